@@ -1,0 +1,20 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_URL_ROOT?: string;
+  readonly VITE_URL_APP_ROOT?: string;
+  readonly VITE_APP_LOGIN_KEY?: string;
+  readonly VITE_APP_LOGIN_SECRET?: string;
+  readonly VITE_APP_MINIPROGRAM_ID?: string;
+  readonly VITE_WEBVIEW_TRUSTED_HOSTS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

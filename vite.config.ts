@@ -9,6 +9,11 @@ const PACKAGES = ['subPackages', 'pageContract', 'pageUser'];
 export default defineConfig({
   plugins: [vue()],
   base: './',
+  define: {
+    __VUE_I18N_FULL_INSTALL__: true,
+    __VUE_I18N_LEGACY_API__: false,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -83,3 +83,20 @@ export interface Route {
   entry: boolean;
   nativeDrawn: boolean;
 }
+
+/** A page on the stack as pages and helpers see it. */
+export interface PageInstance {
+  id: number;
+  /** Route path without a leading "/". */
+  route: string;
+  /** The query fields the page was opened with, decoded once. */
+  options: Record<string, string>;
+}
+
+/** What a page hands over when it is shared as a card. */
+export interface ShareContent {
+  title?: string;
+  path?: string;
+  imageUrl?: string;
+  [field: string]: unknown;
+}

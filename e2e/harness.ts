@@ -1,0 +1,65 @@
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startSim } from '../sim/server';
+
+type Sim = Awaited<ReturnType<typeof startSim>>;
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+/** Finds chromium on PATH or in CHROMIUM_PATH; users' browsers may live anywhere. */
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) {
+    if (!existsSync(fromEnv)) throw new Error(`CHROMIUM_PATH points at ${fromEnv}, which does not exist`);
+    return fromEnv;
+  }
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // not on PATH, try the next name
+    }
+  }
+  throw new Error('No chromium found: install Debian\'s chromium (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  sim: Sim;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Address of a route on the app: "#/" + route path + query. */
+  at(route?: string): string;
+  close(): Promise<void>;
+}
+
+/** Starts a fresh simulated market serving the built app, and a phone-sized browser page. */
+export async function startJourney(): Promise<Journey> {
+  if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" before the journeys');
+  const sim = await startSim({ port: 0, staticDir: DIST });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return {
+    sim,
+    browser,
+    context,
+    page,
+    at: (route) => `${sim.url}/${route ? `#/${route}` : ''}`,
+    async close() {
+      await context.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await sim.close();
+      if (errors.length) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`);
+    },
+  };
+}

@@ -1,0 +1,516 @@
+// Members: sign-in and session, accounts, phones and WeChat bindings, sign-in and trade
+// passwords, identity verification with its reference data, and feedback.
+//
+// The acting member always comes from the session token. Where a command names an account
+// (an account switch, a binding, a password reset), the account must be one the caller has
+// proven: the signed-in phone's, or the phone whose SMS code was given.
+import { randomBytes } from 'node:crypto';
+import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
+import type { Member, SimState } from '../state';
+
+export interface EssentialInfo {
+  isPerfect: string;
+  CHECKFLAG: string;
+  rejectedReason: string;
+  detail: Record<string, unknown>;
+}
+
+interface MemberTables {
+  /** Temporary identity → FIRMID, kept by every account or SMS sign-in for the silent renewal. */
+  identities: Map<string, string>;
+  /** WeChat identity → FIRMID. */
+  wechat: Map<string, string>;
+  /** One-time tokens of a WeChat sign-in without a bound account → the WeChat identity. */
+  onceTokens: Map<string, string>;
+  profiles: Map<string, EssentialInfo>;
+  feedback: { firmId: string; text: string }[];
+}
+
+declare module '../state' {
+  interface SimState {
+    memberTables: MemberTables;
+  }
+}
+
+defineSeed((state) => {
+  const profiles = new Map<string, EssentialInfo>();
+  for (const m of state.members.values()) profiles.set(m.FIRMID, approvedProfile(m));
+  state.memberTables = { identities: new Map(), wechat: new Map(), onceTokens: new Map(), profiles, feedback: [] };
+});
+
+function approvedProfile(m: Member): EssentialInfo {
+  return {
+    isPerfect: '1',
+    CHECKFLAG: '2',
+    rejectedReason: '',
+    detail: { FIRMKIND: m.FIRMKIND, FIRMNAME: m.FIRMNAME, name: m.FIRMNAME, MOVETEL: m.MOVETEL, IMAGE: [], EXTENDDATA: {} },
+  };
+}
+
+function tables(state: SimState): MemberTables {
+  return state.memberTables;
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function need(ctx: CommandContext): Member {
+  if (!ctx.member) throw new Refusal('GB2006', '登录已失效，请重新登录');
+  return ctx.member;
+}
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+function checkPhone(phone: string): void {
+  if (!PHONE.test(phone)) throw new Refusal('MT0001', '手机号码格式不正确');
+}
+
+function checkCaptcha(state: SimState, token: unknown, code: unknown): void {
+  if (!state.checkCaptcha(text(token), text(code))) throw new Refusal('MT0002', '图形验证码错误');
+}
+
+function checkSms(state: SimState, phone: unknown, code: unknown): void {
+  if (!state.checkSmsCode(text(phone), text(code))) throw new Refusal('MT0003', '短信验证码错误');
+}
+
+/** The user record a sign-in answers, with its new session token. */
+export function userRecord(state: SimState, m: Member): Record<string, unknown> {
+  return {
+    FIRMID: m.FIRMID,
+    FIRMKIND: m.FIRMKIND,
+    FIRMNAME: m.FIRMNAME,
+    name: m.FIRMNAME,
+    USERNAME: m.USERNAME,
+    userId: m.USERID,
+    MOVETEL: m.MOVETEL,
+    AUTH_TOKEN: m.AUTH_TOKEN,
+    NICKNAME: m.FIRMNAME,
+    PWDUPDATETIME: '',
+    USERFLAG: '3',
+    BOURSEID: '',
+    token: state.issueToken(m),
+  };
+}
+
+function keepIdentity(state: SimState, identity: unknown, m: Member): void {
+  const id = text(identity);
+  if (id) tables(state).identities.set(id, m.FIRMID);
+}
+
+/** The account of `phone` named by `id` (its USERID or FIRMID), else a wrong-party refusal. */
+function accountOfPhone(state: SimState, phone: string, id: unknown): Member {
+  const wanted = text(id);
+  const found = state.membersByPhone(phone).find((m) => m.USERID === wanted || m.FIRMID === wanted);
+  if (!found) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  return found;
+}
+
+let nextFirm = 100;
+function newMember(state: SimState, phone: string, password: string, kind: '0' | '1', name: string): Member {
+  nextFirm += 1;
+  const n = String(nextFirm).padStart(6, '0');
+  const m: Member = {
+    FIRMID: (kind === '1' ? 'F' : 'P') + n,
+    FIRMKIND: kind,
+    FIRMNAME: name || phone,
+    USERID: 'U' + n,
+    USERNAME: phone,
+    password,
+    MOVETEL: phone,
+    AUTH_TOKEN: 'chat-key-' + n,
+    extra: {},
+  };
+  state.members.set(m.FIRMID, m);
+  tables(state).profiles.set(m.FIRMID, { isPerfect: '0', CHECKFLAG: '0', rejectedReason: '', detail: { FIRMKIND: kind, MOVETEL: phone } });
+  return m;
+}
+
+// The sim's WeChat stand-in: an authorization code "<identity>" (or "code-<identity>") names
+// the WeChat identity directly.
+function wechatIdentity(code: unknown): string {
+  const c = text(code);
+  if (!c) throw new Refusal('WX0001', '微信授权失败');
+  return c.startsWith('code-') ? c.slice(5) : c;
+}
+
+// ---------------------------------------------------------------- sign-in and session
+
+defineCommand(
+  'MT1100',
+  ({ fields, state }) => {
+    checkCaptcha(state, fields.CAPTCHA_TOKEN, fields.VERIFYCODE);
+    const m = state.memberByAccount(text(fields.account));
+    if (!m || m.password !== text(fields.pwd)) throw new Refusal('MT1101', '账号或密码错误');
+    keepIdentity(state, fields.TEMP_IDENTITY, m);
+    return userRecord(state, m);
+  },
+  { auth: false },
+);
+
+defineCommand('MT1002', ({ state }) => ({ CAPTCHA_TOKEN: state.newCaptcha().token }), { auth: false });
+
+defineCommand(
+  'PA9998',
+  ({ fields, state }) => {
+    const phone = text(fields.USERNAME);
+    checkPhone(phone);
+    checkCaptcha(state, fields.CAPTCHA_TOKEN, fields.VERIFYCODE);
+    if (state.membersByPhone(phone).length === 0) throw new Refusal('PA9901', '该手机号未注册');
+    state.sendSmsCode(phone);
+    return null;
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'PA9999',
+  ({ fields, state }) => {
+    const phone = text(fields.USERNAME);
+    checkPhone(phone);
+    const [m] = state.membersByPhone(phone);
+    if (!m) throw new Refusal('PA9901', '该手机号未注册');
+    checkSms(state, phone, fields.VERI_CODE);
+    keepIdentity(state, fields.TEMP_IDENTITY, m);
+    return userRecord(state, m);
+  },
+  { auth: false },
+);
+
+// Sign-in by an outside key: a temporary identity kept by an earlier sign-in, or a bound
+// WeChat identity. A USERNAME that names another member than the key's is refused.
+defineCommand(
+  'PA0005',
+  ({ fields, state }) => {
+    const key = text(fields.OTHERKEY);
+    const firmId = tables(state).identities.get(key) ?? tables(state).wechat.get(key);
+    const m = firmId ? state.memberById(firmId) : undefined;
+    if (!key || !m) throw new Refusal('PA0501', '登录凭证无效');
+    const name = text(fields.USERNAME);
+    if (name && name !== m.FIRMID && name !== m.USERNAME) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+    return { TOKEN: state.issueToken(m) };
+  },
+  { auth: false },
+);
+
+// The token to sign in with travels as the field; it is the credential itself.
+defineCommand(
+  'PA1000',
+  ({ fields, state }) => {
+    const token = text(fields.TOKEN);
+    const m = state.memberOf(token);
+    if (!m) throw new Refusal('GB2006', '登录已失效，请重新登录');
+    return { ...userRecord(state, m), token };
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'WX1000',
+  ({ fields, state }) => ({ OPENSTATUS: tables(state).wechat.has(text(fields.OPENID)) ? '1' : '0' }),
+  { auth: false },
+);
+
+defineCommand('MT1120', (ctx) => {
+  const m = need(ctx);
+  return { essentialInfo: tables(ctx.state).profiles.get(m.FIRMID) ?? approvedProfile(m) };
+});
+
+const AGREEMENTS: Record<string, { TITLE: string; HTML: string }> = {
+  '101': { TITLE: '用户服务协议', HTML: '<p>欢迎使用本交易市场。请在注册前仔细阅读本协议。</p>' },
+  '102': { TITLE: '隐私政策', HTML: '<p>我们仅为提供交易服务收集必要的信息。</p>' },
+};
+
+defineCommand(
+  'FD0312',
+  ({ fields }) => {
+    const id = text(fields.EXLINKID);
+    const a = AGREEMENTS[id];
+    return { DATA: a ? [{ KEYID: id, TITLE: a.TITLE, HTML: a.HTML }] : [], COUNT: a ? 1 : 0 };
+  },
+  { auth: false },
+);
+
+defineCommand('PA9996', (ctx) => {
+  const me = need(ctx);
+  const target = accountOfPhone(ctx.state, me.MOVETEL, ctx.fields.USER_ID);
+  return { token: ctx.state.issueToken(target) };
+});
+
+defineCommand('PA9994', (ctx) => {
+  const me = need(ctx);
+  const rows = ctx.state.membersByPhone(me.MOVETEL).map((m) => ({ USERID: m.USERID, USERNAME: m.USERNAME }));
+  return { DATA: rows, COUNT: rows.length };
+});
+
+// ---------------------------------------------------------------- accounts, phones and WeChat
+
+defineCommand(
+  'MT1128',
+  ({ fields, state }) => {
+    const phone = text(fields.MOVETEL);
+    checkPhone(phone);
+    checkSms(state, phone, fields.verifyCode);
+    // The code is used up by the check; the page goes on with the chosen account and the
+    // same code, so it is kept for that one next step.
+    state.sendSmsCode(phone);
+    const rows = state.membersByPhone(phone).map((m) => ({ USERID: m.USERID, USERNAME: m.USERNAME }));
+    return { DATA: rows, COUNT: rows.length };
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'MT1301',
+  ({ fields, state }) => {
+    const phone = text(fields.phoneNumber);
+    checkPhone(phone);
+    checkCaptcha(state, fields.CAPTCHA_TOKEN, fields.CAPTCHA);
+    state.sendSmsCode(phone);
+    return null;
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'MT1305',
+  ({ fields, state }) => {
+    const phone = text(fields.phoneNumber);
+    checkPhone(phone);
+    if (!text(fields.password)) throw new Refusal('MT1306', '请输入密码');
+    checkSms(state, phone, fields.verifyCode);
+    const kind = text(fields.FIRMKIND) === '1' ? '1' : '0';
+    const m = newMember(state, phone, text(fields.password), kind, text(fields.FIRMNAME));
+    const openId = text(fields.OPENID);
+    if (openId) tables(state).wechat.set(openId, m.FIRMID);
+    return null;
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'MA1000',
+  ({ fields, state }) => {
+    const phone = text(fields.phoneNumber);
+    checkPhone(phone);
+    if (!text(fields.pwd)) throw new Refusal('MA1001', '请输入密码');
+    checkSms(state, phone, fields.VERIFYCODE);
+    accountOfPhone(state, phone, fields.userId).password = text(fields.pwd);
+    return null;
+  },
+  { auth: false },
+);
+
+defineCommand('MT1103', (ctx) => {
+  const m = need(ctx);
+  if (m.password !== text(ctx.fields.pwd)) throw new Refusal('MT1104', '原密码错误');
+  if (!text(ctx.fields.newPwd)) throw new Refusal('MT1105', '请输入新密码');
+  m.password = text(ctx.fields.newPwd);
+  return null;
+});
+
+defineCommand(
+  'MTS1101',
+  ({ fields, state }) => {
+    const openId = wechatIdentity(fields.AUTH_CODE);
+    const firmId = tables(state).wechat.get(openId);
+    const m = firmId ? state.memberById(firmId) : undefined;
+    if (m) return { BIND_STATE: '1', TOKEN: state.issueToken(m) };
+    const once = randomBytes(16).toString('hex');
+    tables(state).onceTokens.set(once, openId);
+    return { BIND_STATE: '0', ONETIME_AUTH_TOKEN: once, PHONE_INFO: { phoneNumber: '' } };
+  },
+  { auth: false },
+);
+
+function takeOnceToken(state: SimState, once: unknown): string {
+  const key = text(once);
+  const openId = tables(state).onceTokens.get(key);
+  if (!openId) throw new Refusal('MTS0001', '授权已失效，请重新登录');
+  tables(state).onceTokens.delete(key);
+  return openId;
+}
+
+defineCommand(
+  'MTS1102',
+  ({ fields, state }) => {
+    const phone = text(fields.PHONE);
+    checkPhone(phone);
+    const openId = takeOnceToken(state, fields.ONETIME_AUTH_TOKEN);
+    const m = newMember(state, phone, text(fields.PASSWORD), '0', '');
+    tables(state).wechat.set(openId, m.FIRMID);
+    return { TOKEN: state.issueToken(m) };
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'MTS1104',
+  ({ fields, state }) => {
+    let m: Member | undefined;
+    if (text(fields.BIND_TYPE) === '1') {
+      const phone = text(fields.PHONE);
+      checkPhone(phone);
+      checkSms(state, phone, fields.VERIFY_CODE);
+      m = accountOfPhone(state, phone, fields.FIRMID);
+    } else if (text(fields.BIND_TYPE) === '2') {
+      const id = text(fields.FIRMID);
+      m = state.memberById(id) ?? state.memberByAccount(id);
+      if (!m || m.password !== text(fields.PASSWORD)) throw new Refusal('MT1101', '账号或密码错误');
+    } else {
+      throw new Refusal('MTS0002', '绑定方式不正确');
+    }
+    const openId = takeOnceToken(state, fields.ONETIME_AUTH_TOKEN);
+    tables(state).wechat.set(openId, m.FIRMID);
+    return { TOKEN: state.issueToken(m) };
+  },
+  { auth: false },
+);
+
+defineCommand('MTS1105', (ctx) => {
+  const m = need(ctx);
+  const phone = text(ctx.fields.PHONE);
+  checkPhone(phone);
+  if (!text(ctx.fields.PASSWORD)) throw new Refusal('MTS1106', '请输入密码');
+  checkSms(ctx.state, phone, ctx.fields.VERIFY_CODE);
+  m.MOVETEL = phone;
+  m.password = text(ctx.fields.PASSWORD);
+  const profile = tables(ctx.state).profiles.get(m.FIRMID);
+  if (profile) profile.detail.MOVETEL = phone;
+  return null;
+});
+
+defineCommand('MTS1106', (ctx) => {
+  const m = need(ctx);
+  const openId = wechatIdentity(ctx.fields.AUTH_CODE);
+  const owner = tables(ctx.state).wechat.get(openId);
+  if (owner && owner !== m.FIRMID) throw new Refusal('MTS0003', '该微信已绑定其他账号');
+  tables(ctx.state).wechat.set(openId, m.FIRMID);
+  return null;
+});
+
+// Binds a WeChat identity to an account proven by its phone and SMS code.
+defineCommand(
+  'WX1012',
+  ({ fields, state }) => {
+    const phone = text(fields.MOVETEL);
+    checkPhone(phone);
+    checkSms(state, phone, fields.verifyCode);
+    const m = accountOfPhone(state, phone, fields.BFIRMID);
+    const openId = text(fields.KEYID);
+    if (!openId) throw new Refusal('WX0001', '微信授权失败');
+    tables(state).wechat.set(openId, m.FIRMID);
+    return null;
+  },
+  { auth: false },
+);
+
+defineCommand('WX1013', (ctx) => {
+  const m = need(ctx);
+  const key = text(ctx.fields.KEYID);
+  const owner = tables(ctx.state).wechat.get(key);
+  if (owner !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  tables(ctx.state).wechat.delete(key);
+  return null;
+});
+
+defineCommand('WX1014', (ctx) => {
+  const m = need(ctx);
+  const rows = [...tables(ctx.state).wechat.entries()]
+    .filter(([, firmId]) => firmId === m.FIRMID)
+    .map(([KEYID]) => ({ OTHERTYPE: 'WX_APP', KEYID }));
+  return { DATA: rows, COUNT: rows.length };
+});
+
+// ---------------------------------------------------------------- identity verification
+
+defineCommand('MT111E', (ctx) => {
+  const m = need(ctx);
+  const f = ctx.fields;
+  if (!text(f.name)) throw new Refusal('MT1112', '请输入名称');
+  if (!text(f.idNumber)) throw new Refusal('MT1113', '请输入证件号码');
+  let extend: unknown = {};
+  if (f.EXTENDDATA !== undefined) {
+    try {
+      extend = JSON.parse(text(f.EXTENDDATA));
+    } catch {
+      throw new Refusal('MT1114', '扩展信息格式错误');
+    }
+  }
+  const detail: Record<string, unknown> = { ...f, EXTENDDATA: extend, FIRMKIND: m.FIRMKIND, FIRMNAME: text(f.name) };
+  delete detail.PROTOCAL_KEYS;
+  delete detail.SOURCE;
+  tables(ctx.state).profiles.set(m.FIRMID, { isPerfect: '1', CHECKFLAG: '1', rejectedReason: '', detail });
+  return null;
+});
+
+defineCommand('MT1017', (ctx) => {
+  need(ctx);
+  let key = '';
+  try {
+    const para: unknown = JSON.parse(text(ctx.fields.PARADATA));
+    if (para && typeof para === 'object') key = text((para as Record<string, unknown>).searchKey);
+  } catch {
+    throw new Refusal('MT1018', '查询参数错误');
+  }
+  if (!key) throw new Refusal('MT1018', '查询参数错误');
+  return {
+    Data: {
+      Name: key.length === 18 ? '青岭粮油贸易有限公司' : key,
+      CreditCode: key.length === 18 ? key : '91370200MA3C000001',
+      OperName: '周承远',
+      Address: '山东省青岛市市南区香港中路 1 号',
+      AreaCode: '370202',
+      BankInfo: { BankAccount: '6222000000000001', Bank: '中国工商银行青岛分行' },
+    },
+  };
+});
+
+defineCommand('WZSB002', (ctx) => {
+  need(ctx);
+  if (!text(ctx.fields.imgPath)) throw new Refusal('WZ0001', '识别失败');
+  return text(ctx.fields.type) === 'A'
+    ? { idcard: '370202199001011234', address: '山东省青岛市市南区', name: ctx.member?.FIRMNAME ?? '' }
+    : {};
+});
+
+defineCommand('WZSB001', (ctx) => {
+  need(ctx);
+  if (!text(ctx.fields.imgPath)) throw new Refusal('WZ0001', '识别失败');
+  return { bank_card_number: '6222000000000001', bank_name: '中国工商银行' };
+});
+
+defineCommand('MO1000', () => ({
+  values: [
+    {
+      AREAID: '370000',
+      AREANAME: '山东省',
+      SUBS: [
+        { AREAID: '370200', AREANAME: '青岛市', SUBS: [{ AREAID: '370202', AREANAME: '市南区', SUBS: [] }] },
+        { AREAID: '370100', AREANAME: '济南市', SUBS: [{ AREAID: '370102', AREANAME: '历下区', SUBS: [] }] },
+      ],
+    },
+    { AREAID: '320000', AREANAME: '江苏省', SUBS: [{ AREAID: '320100', AREANAME: '南京市', SUBS: [] }] },
+  ],
+}));
+
+defineCommand('MO1002', () => ({
+  values: [
+    { LOOKUP_KEY: '102', LOOKUP_VALUE: '中国工商银行' },
+    { LOOKUP_KEY: '103', LOOKUP_VALUE: '中国农业银行' },
+    { LOOKUP_KEY: '105', LOOKUP_VALUE: '中国建设银行' },
+  ],
+}));
+
+defineCommand('MO0061', ({ fields }) => ({
+  FILENAME: 'market-entry-agreement.pdf',
+  ORDERKEY: text(fields.INFOTYPE) || '501',
+  DATE: '20240101',
+  MODULE: text(fields.MODULE) || 'B2B',
+}));
+
+defineCommand('BP0230', (ctx) => {
+  const m = need(ctx);
+  const content = text(ctx.fields.SUGGMESS);
+  if (!content) throw new Refusal('BP0231', '请输入反馈内容');
+  tables(ctx.state).feedback.push({ firmId: m.FIRMID, text: content });
+  return null;
+});

@@ -1,0 +1,147 @@
+// News articles, system messages, and the app service's pictures and extra settings.
+import { defineAppService, defineCommand, defineSeed, Refusal, ownFirmId, type CommandContext } from '../registry';
+
+export interface Article {
+  ID: string;
+  ITEMSCODE: string;
+  TITLE: string;
+  PIC1: string;
+  ADDTIME: string;
+  CONTENT: string;
+}
+
+export interface SystemMessage {
+  MESSAGID: string;
+  TITLE: string;
+  CONTENT: string;
+  CREATETIME: string;
+  ISREADED: '0' | '1';
+}
+
+interface NewsTables {
+  articles: Article[];
+  /** FIRMID → that member's system messages. */
+  messages: Map<string, SystemMessage[]>;
+}
+
+declare module '../state' {
+  interface SimState {
+    news: NewsTables;
+  }
+}
+
+const CATEGORIES: [string, string][] = [
+  ['101001', '市场资讯'],
+  ['90019', '行业动态'],
+  ['90020', '政策解读'],
+];
+
+defineSeed((state) => {
+  const articles: Article[] = [];
+  let n = 0;
+  for (const [code, name] of CATEGORIES) {
+    for (let i = 1; i <= 14; i += 1) {
+      n += 1;
+      articles.push({
+        ID: String(1000 + n),
+        ITEMSCODE: code,
+        TITLE: `${name}第${i}期：豆粕现货行情综述`,
+        PIC1: '',
+        ADDTIME: `2024-03-${String(((n - 1) % 28) + 1).padStart(2, '0')} 09:00:00`,
+        CONTENT: `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p>`,
+      });
+    }
+  }
+  const messages = new Map<string, SystemMessage[]>();
+  for (const m of state.members.values()) {
+    const rows: SystemMessage[] = [];
+    for (let i = 1; i <= 12; i += 1) {
+      rows.push({
+        MESSAGID: `${m.FIRMID}-M${i}`,
+        TITLE: i % 3 ? '合同提醒' : '系统通知',
+        CONTENT: `您有一条新的消息（${i}）`,
+        CREATETIME: `2024-03-${String(i).padStart(2, '0')} 08:30:00`,
+        ISREADED: i > 3 ? '1' : '0',
+      });
+    }
+    messages.set(m.FIRMID, rows);
+  }
+  state.news = { articles, messages };
+});
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function page<T>(rows: T[], start: unknown, size: unknown, fallback = 20): T[] {
+  const from = Math.max(0, Number(start) || 0);
+  const n = Number(size) > 0 ? Number(size) : fallback;
+  return rows.slice(from, from + n);
+}
+
+defineCommand(
+  'FD0002',
+  ({ fields, state }) => {
+    const title = text(fields.TITLE);
+    const rows = state.news.articles
+      .filter((a) => !text(fields.ITEMSCODE) || a.ITEMSCODE === text(fields.ITEMSCODE))
+      .filter((a) => !title || a.TITLE.includes(title));
+    return {
+      DATA: page(rows, fields.PAGESTART, fields.PAGESIZE).map(({ CONTENT: _c, ...row }) => row),
+      COUNT: rows.length,
+    };
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'FD0003',
+  ({ fields, state }) => {
+    const a = state.news.articles.find((x) => x.ID === text(fields.ID));
+    if (!a) throw new Refusal('FD0004', '资讯不存在');
+    return { ...a };
+  },
+  { auth: false },
+);
+
+function ownMessages(ctx: CommandContext): SystemMessage[] {
+  const firmId = ownFirmId(ctx, 'USERCODE');
+  return ctx.state.news.messages.get(firmId) ?? [];
+}
+
+defineCommand('UCS0504', (ctx) => {
+  const isRead = text(ctx.fields.ISREADED);
+  const rows = ownMessages(ctx).filter((m) => !isRead || m.ISREADED === isRead);
+  return { DATA: page(rows, ctx.fields.PAGESTART, ctx.fields.PAGESIZE, 10), COUNT: rows.length };
+});
+
+defineCommand('UCS0501', (ctx) => {
+  const msg = ownMessages(ctx).find((m) => m.MESSAGID === text(ctx.fields.MESSAGID));
+  if (!msg) throw new Refusal('UCS0502', '消息不存在');
+  msg.ISREADED = '1';
+  return null;
+});
+
+// App service: pictures by position number, and a few settings of the app.
+const PICTURES: Record<string, { pic_url: string; title: string }[]> = {
+  '004': [{ pic_url: '/static/sim/me-banner.png', title: '会员中心' }],
+  '04': [{ pic_url: '/static/sim/contact.png', title: '联系我们' }],
+};
+
+defineAppService('picture/list', ({ fields }) => {
+  const items = PICTURES[fields.pcno ?? ''] ?? [];
+  return { items, total: items.length };
+});
+
+const EXTRA: Record<string, string> = {
+  wxlogin: '0',
+  wechat: 'quorvane-market',
+  m_desc: '大宗商品现货交易服务平台',
+  comp_addr: '山东省青岛市市南区香港中路 1 号',
+  hotline: '400-000-0000',
+  fax: '0532-00000000',
+};
+
+defineAppService('appdiss/list', ({ fields }) => {
+  const type = fields.type ?? '';
+  if (!(type in EXTRA)) return { items: [] };
+  return { items: [{ app_type: type, app_value: EXTRA[type] }] };
+});

@@ -1,0 +1,116 @@
+// Test control of the simulated market: make a command (or a path) refuse, wait,
+// drop the connection or answer an HTTP status, and end sessions.
+//
+// A rule is keyed by a command code ("MT1113") or, for any request, by its path
+// prefixed "path:" ("path:/app-service/app/picture/list").
+import type { SimState } from './state';
+
+export type Rule =
+  | { kind: 'refuse'; result: string; msg: string; times: number }
+  | { kind: 'delay'; ms: number; times: number }
+  | { kind: 'drop'; times: number }
+  | { kind: 'status'; httpStatus: number; body: unknown; times: number };
+
+/** What the server should do with one request. */
+export interface Plan {
+  delayMs: number;
+  drop: boolean;
+  refuse?: { result: string; msg: string };
+  status?: { httpStatus: number; body: unknown };
+}
+
+export class SimControl {
+  private rules = new Map<string, Rule[]>();
+
+  constructor(private readonly state: SimState) {}
+
+  private add(key: string, rule: Rule): void {
+    const list = this.rules.get(key) ?? [];
+    // A new rule of the same kind replaces the old one; kinds combine (delay then refuse).
+    this.rules.set(key, [...list.filter((r) => r.kind !== rule.kind), rule]);
+  }
+
+  /** Answer `{ result, msg }` instead of running the handler, `times` times. */
+  refuse(code: string, result: string, msg: string, times = Infinity): void {
+    this.add(code, { kind: 'refuse', result, msg, times });
+  }
+
+  /** Hold the answer back by `ms` milliseconds. */
+  delay(code: string, ms: number, times = Infinity): void {
+    this.add(code, { kind: 'delay', ms, times });
+  }
+
+  /** Close the connection without answering. */
+  drop(code: string, times = Infinity): void {
+    this.add(code, { kind: 'drop', times });
+  }
+
+  /** Answer with this HTTP status (and body: a text as-is, anything else as JSON; none → empty). */
+  status(code: string, httpStatus: number, body?: unknown, times = Infinity): void {
+    this.add(code, { kind: 'status', httpStatus, body, times });
+  }
+
+  /** End the session of `token`, or every session: later commands that need one answer "GB2006". */
+  endSession(token?: string): void {
+    this.state.endSession(token);
+  }
+
+  /** Forget every rule. */
+  reset(): void {
+    this.rules.clear();
+  }
+
+  /** The plan for a request with command code `code` (if any) at `path`; uses up counted rules. */
+  take(code: string | undefined, path: string): Plan {
+    const plan: Plan = { delayMs: 0, drop: false };
+    for (const key of [code, `path:${path}`]) {
+      if (!key) continue;
+      const list = this.rules.get(key);
+      if (!list) continue;
+      for (const rule of list) {
+        if (rule.times <= 0) continue;
+        rule.times -= 1;
+        if (rule.kind === 'delay') plan.delayMs = Math.max(plan.delayMs, rule.ms);
+        else if (rule.kind === 'drop') plan.drop = true;
+        else if (rule.kind === 'refuse') plan.refuse ??= { result: rule.result, msg: rule.msg };
+        else plan.status ??= { httpStatus: rule.httpStatus, body: rule.body };
+      }
+      this.rules.set(key, list.filter((r) => r.times > 0));
+    }
+    return plan;
+  }
+
+  /** Carries out a control request of the HTTP interface (`POST /__sim/control`). */
+  apply(body: Record<string, unknown>): void {
+    const text = (name: string): string => {
+      const v = body[name];
+      if (typeof v !== 'string' || v === '') throw new Error(`"${name}" must be a non-empty text`);
+      return v;
+    };
+    const num = (name: string, fallback?: number): number => {
+      const v = body[name];
+      if (v === undefined || v === null) {
+        if (fallback === undefined) throw new Error(`"${name}" is required`);
+        return fallback;
+      }
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) throw new Error(`"${name}" must be a number ≥ 0`);
+      return v;
+    };
+    switch (body.action) {
+      case 'refuse':
+        return this.refuse(text('code'), text('result'), typeof body.msg === 'string' ? body.msg : '', num('times', Infinity));
+      case 'delay':
+        return this.delay(text('code'), num('ms'), num('times', Infinity));
+      case 'drop':
+        return this.drop(text('code'), num('times', Infinity));
+      case 'status':
+        return this.status(text('code'), num('httpStatus'), body.body, num('times', Infinity));
+      case 'endSession':
+        return this.endSession(typeof body.token === 'string' && body.token !== '' ? body.token : undefined);
+      case 'reset':
+        return this.reset();
+      default:
+        throw new Error(`unknown action ${JSON.stringify(body.action)}`);
+    }
+  }
+}

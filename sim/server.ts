@@ -1,0 +1,621 @@
+// The simulated market back end: one origin serving the built app and everything
+// the app talks to (commands, app service, captcha, files, quotes, chat, AI stand-in).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
+import { existsSync } from 'node:fs';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import busboy from 'busboy';
+import { SimState } from './state';
+import { SimControl, type Plan } from './control';
+import {
+  Refusal,
+  SESSION_ENDED,
+  SESSION_ENDED_MSG,
+  findAppService,
+  findBasisQuote,
+  findCommand,
+  findQuote,
+  findUpgrade,
+  type RequestInfo,
+  type ServiceContext,
+} from './registry';
+import { commonKey, gpKey, readKey, type StoredFile } from './files';
+import {
+  BodyTooLarge,
+  bearerToken,
+  headerRecord,
+  isLoopback,
+  parseFormBody,
+  readBody,
+  safeHost,
+  searchToRecord,
+  send,
+  sendJson,
+  sendText,
+} from './http';
+import { serveStatic } from './static';
+import { captchaSvg } from './captcha';
+import { completionAnswer, extractDeliveryFields, pastedPart } from './ai';
+import { loadCommands } from './commands/index';
+
+export const BAD_REQUEST = 'GB0001';
+export const BAD_REQUEST_MSG = '请求格式错误';
+export const UNKNOWN_COMMAND = 'GB0404';
+export const INTERNAL_ERROR = 'GB9999';
+export const INTERNAL_ERROR_MSG = '系统繁忙，请稍后再试';
+/** Key the AI stand-in accepts unless told another. */
+export const DEFAULT_AI_KEY = 'sim-ai-key';
+/** Largest file the file service takes. */
+export const MAX_UPLOAD = 20 * 1024 * 1024;
+
+export interface SimOptions {
+  port?: number;
+  host?: string;
+  /** Folder of the built app; '/' serves its index.html. */
+  staticDir?: string;
+  /** Changes to the seed data, run after the families' seeders (and again on reset). */
+  seed?: (state: SimState) => void;
+  /** Bearer key of the AI stand-in. */
+  aiKey?: string;
+  /** Print one line per request (never tokens, passwords or query strings). */
+  log?: boolean;
+}
+
+export interface RecordedFile {
+  field: string;
+  name: string;
+  size: number;
+}
+
+export interface RecordedRequest {
+  at: number;
+  method: string;
+  path: string;
+  /** Command code of a command request. */
+  code?: string;
+  /** The directive's params for a command; form or query fields otherwise. */
+  fields: Record<string, unknown>;
+  /** The `TOKEN` field as sent ('' when none). */
+  token: string;
+  /** The Authorization header as sent ('' when none). */
+  authorization: string;
+  headers: Record<string, string>;
+  files?: RecordedFile[];
+}
+
+export interface Sim {
+  url: string;
+  port: number;
+  server: Server;
+  state: SimState;
+  control: SimControl;
+  requests(): RecordedRequest[];
+  clearRequests(): void;
+  /** Seed data, control rules and the request record back to the start. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const SIM_DIR = fileURLToPath(new URL('.', import.meta.url));
+let extensionsLoaded: Promise<void> | null = null;
+
+/** Loads the command families and, when present, the chat socket module. */
+function loadExtensions(): Promise<void> {
+  extensionsLoaded ??= (async () => {
+    await loadCommands();
+    const chat = `${SIM_DIR}chat.ts`;
+    if (existsSync(chat)) await import(pathToFileURL(chat).href);
+  })();
+  return extensionsLoaded;
+}
+
+type Kind = 'command' | 'app' | 'file' | 'quote' | 'basis' | 'other';
+
+function refusalBody(kind: Kind, result: string, msg: string): unknown {
+  if (kind === 'command') return [{ result, msg }];
+  if (kind === 'app' || kind === 'quote') return { code: /^-?\d+$/.test(result) ? Number(result) : result, msg };
+  return { result, msg };
+}
+
+function parseDirective(text: string | undefined): { code: string; params: Record<string, unknown> } | null {
+  if (typeof text !== 'string') return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  const first: unknown = Array.isArray(parsed) ? parsed[0] : undefined;
+  if (!first || typeof first !== 'object') return null;
+  const { api, params } = first as { api?: unknown; params?: unknown };
+  if (typeof api !== 'string' || api === '') return null;
+  if (params !== undefined && params !== null && (typeof params !== 'object' || Array.isArray(params))) return null;
+  return { code: api, params: (params as Record<string, unknown> | null | undefined) ?? {} };
+}
+
+interface Upload {
+  fields: Record<string, string>;
+  file?: { field: string; name: string; data: Buffer; truncated: boolean };
+}
+
+function readMultipart(req: IncomingMessage): Promise<Upload> {
+  return new Promise((resolve, reject) => {
+    let bb: busboy.Busboy;
+    try {
+      // Browsers send file names as UTF-8; busboy would read them as Latin-1.
+      bb = busboy({ headers: req.headers, defParamCharset: 'utf8', limits: { fileSize: MAX_UPLOAD, files: 1, fields: 50, fieldSize: 64 * 1024 } });
+    } catch (e) {
+      reject(e instanceof Error ? e : new Error(String(e)));
+      return;
+    }
+    const out: Upload = { fields: {} };
+    bb.on('field', (name, value) => {
+      out.fields[name] = value;
+    });
+    bb.on('file', (field, stream, info) => {
+      const chunks: Buffer[] = [];
+      let truncated = false;
+      stream.on('data', (c: Buffer) => chunks.push(c));
+      stream.on('limit', () => {
+        truncated = true;
+      });
+      stream.on('end', () => {
+        out.file = { field, name: info.filename || 'file', data: Buffer.concat(chunks), truncated };
+      });
+    });
+    bb.on('error', (e) => reject(e instanceof Error ? e : new Error(String(e))));
+    bb.on('close', () => resolve(out));
+    req.pipe(bb);
+  });
+}
+
+function serveFile(res: ServerResponse, found: { file: StoredFile; data: Buffer } | undefined, download: boolean): void {
+  if (!found) {
+    sendText(res, 404, 'not found');
+    return;
+  }
+  const { file, data } = found;
+  const disposition = `${download ? 'attachment' : 'inline'}; filename*=UTF-8''${encodeURIComponent(file.name)}`;
+  send(res, 200, data, file.mime, {
+    'content-length': String(data.length),
+    'content-disposition': disposition,
+    // Stored files come from members: never let one run as a page of this origin.
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': "default-src 'none'; img-src data:; style-src 'unsafe-inline'; sandbox",
+  });
+}
+
+export async function startSim(opts: SimOptions = {}): Promise<Sim> {
+  await loadExtensions();
+  const host = opts.host ?? '127.0.0.1';
+  const aiKey = opts.aiKey ?? DEFAULT_AI_KEY;
+  const state = new SimState({ seed: opts.seed });
+  const control = new SimControl(state);
+  let recorded: RecordedRequest[] = [];
+  const timers = new Set<NodeJS.Timeout>();
+  const upgraded = new Set<Duplex>();
+  let fallbackHost = `${host}:0`;
+
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const t = setTimeout(() => {
+        timers.delete(t);
+        resolve();
+      }, ms);
+      timers.add(t);
+    });
+
+  /** Carries out the control rules; true when they settled the request. */
+  async function obey(plan: Plan, kind: Kind, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
+    if (plan.delayMs > 0) await sleep(plan.delayMs);
+    if (plan.drop) {
+      req.socket.destroy();
+      return true;
+    }
+    if (plan.status) {
+      const { httpStatus, body } = plan.status;
+      if (body === undefined) send(res, httpStatus, '', 'text/plain; charset=utf-8');
+      else if (typeof body === 'string') send(res, httpStatus, body, 'text/plain; charset=utf-8');
+      else sendJson(res, httpStatus, body);
+      return true;
+    }
+    if (plan.refuse) {
+      sendJson(res, 200, refusalBody(kind, plan.refuse.result, plan.refuse.msg));
+      return true;
+    }
+    return false;
+  }
+
+  function requestInfo(req: IncomingMessage, path: string): RequestInfo {
+    return { method: req.method ?? 'GET', path, headers: headerRecord(req), host: safeHost(req, fallbackHost) };
+  }
+
+  async function handleCommand(req: IncomingMessage, res: ServerResponse, path: string, rec: RecordedRequest): Promise<void> {
+    const form = parseFormBody(await readBody(req), req.headers['content-type'] ?? '');
+    rec.token = form.TOKEN ?? '';
+    rec.fields = { ...form };
+    const directive = parseDirective(form.directives);
+    if (!directive) {
+      if (await obey(control.take(undefined, path), 'command', req, res)) return;
+      sendJson(res, 200, [{ result: BAD_REQUEST, msg: BAD_REQUEST_MSG, data: null }]);
+      return;
+    }
+    const { code, params } = directive;
+    rec.code = code;
+    rec.fields = params;
+    if (await obey(control.take(code, path), 'command', req, res)) return;
+    const entry = findCommand(code);
+    if (!entry) {
+      sendJson(res, 200, [{ result: UNKNOWN_COMMAND, msg: `未知的指令: ${code}` }]);
+      return;
+    }
+    // The acting member comes from the token alone; no field of the request names it.
+    const token = bearerToken(req.headers.authorization) || form.TOKEN || '';
+    const session = state.sessionOf(token);
+    const member = session ? state.memberOf(token) : null;
+    if (entry.auth && !member) {
+      sendJson(res, 200, [{ result: SESSION_ENDED, msg: SESSION_ENDED_MSG }]);
+      return;
+    }
+    try {
+      const data = await entry.handler({ code, fields: params, form, token, session, member, state, sim, request: requestInfo(req, path) });
+      sendJson(res, 200, [{ result: '000000', msg: '', data: data ?? null }]);
+    } catch (e) {
+      if (e instanceof Refusal) {
+        sendJson(res, 200, [e.data === undefined ? { result: e.result, msg: e.message } : { result: e.result, msg: e.message, data: e.data }]);
+        return;
+      }
+      console.error(`[sim] command ${code} failed:`, e);
+      sendJson(res, 500, [{ result: INTERNAL_ERROR, msg: INTERNAL_ERROR_MSG }]);
+    }
+  }
+
+  async function serviceFields(req: IncomingMessage, url: URL): Promise<Record<string, string>> {
+    const query = searchToRecord(url.searchParams);
+    if (req.method !== 'POST') return query;
+    return { ...query, ...parseFormBody(await readBody(req), req.headers['content-type'] ?? '') };
+  }
+
+  function serviceContext(req: IncomingMessage, sub: string, path: string, fields: Record<string, string>): ServiceContext {
+    const token = bearerToken(req.headers.authorization) || fields.TOKEN || '';
+    return { path: sub, fields, token, member: state.memberOf(token), state, sim, request: requestInfo(req, path) };
+  }
+
+  async function handleAppService(req: IncomingMessage, res: ServerResponse, url: URL, sub: string, rec: RecordedRequest): Promise<void> {
+    const fields = await serviceFields(req, url);
+    rec.fields = fields;
+    rec.token = fields.TOKEN ?? '';
+    const handler = findAppService(sub);
+    if (!handler) {
+      sendText(res, 404, 'not found');
+      return;
+    }
+    try {
+      const data = await handler(serviceContext(req, sub, url.pathname, fields));
+      sendJson(res, 200, { code: 0, msg: '', data: data ?? null });
+    } catch (e) {
+      if (e instanceof Refusal) {
+        sendJson(res, 200, refusalBody('app', e.result, e.message));
+        return;
+      }
+      console.error(`[sim] app service ${sub} failed:`, e);
+      sendJson(res, 500, { code: 500, msg: INTERNAL_ERROR_MSG });
+    }
+  }
+
+  async function handleQuote(req: IncomingMessage, res: ServerResponse, url: URL, sub: string, rec: RecordedRequest): Promise<void> {
+    const fields = await serviceFields(req, url);
+    rec.fields = fields;
+    const handler = findQuote(sub);
+    if (!handler) {
+      sendJson(res, 200, { code: -1, msg: 'unknown' });
+      return;
+    }
+    try {
+      sendJson(res, 200, (await handler(serviceContext(req, sub, url.pathname, fields))) ?? null);
+    } catch (e) {
+      if (e instanceof Refusal) {
+        sendJson(res, 200, refusalBody('quote', e.result, e.message));
+        return;
+      }
+      console.error(`[sim] quote ${sub} failed:`, e);
+      sendJson(res, 500, { code: -1, msg: INTERNAL_ERROR_MSG });
+    }
+  }
+
+  async function handleBasis(req: IncomingMessage, res: ServerResponse, url: URL, sub: string, rec: RecordedRequest): Promise<void> {
+    const fields = await serviceFields(req, url);
+    rec.fields = fields;
+    const handler = findBasisQuote(sub);
+    if (!handler) {
+      sendText(res, 200, '');
+      return;
+    }
+    try {
+      sendText(res, 200, await handler(serviceContext(req, sub, url.pathname, fields)));
+    } catch (e) {
+      console.error(`[sim] basis quote ${sub} failed:`, e);
+      sendText(res, 500, '');
+    }
+  }
+
+  function uploadToken(req: IncomingMessage, fields: Record<string, string>): string {
+    return fields.TOKEN || bearerToken(req.headers.authorization);
+  }
+
+  async function handleUpload(req: IncomingMessage, res: ServerResponse, url: URL, which: 'gp' | 'open', rec: RecordedRequest): Promise<void> {
+    let upload: Upload;
+    try {
+      upload = await readMultipart(req);
+    } catch {
+      sendJson(res, 200, { result: BAD_REQUEST, msg: BAD_REQUEST_MSG });
+      return;
+    }
+    // Chat pictures name their record in the query; attachment uploads in the form.
+    const fields = { ...searchToRecord(url.searchParams), ...upload.fields };
+    rec.fields = fields;
+    rec.token = fields.TOKEN ?? '';
+    if (upload.file) rec.files = [{ field: upload.file.field, name: upload.file.name, size: upload.file.data.length }];
+    const member = state.memberOf(uploadToken(req, fields));
+    if (!member) {
+      sendJson(res, 200, { result: SESSION_ENDED, msg: SESSION_ENDED_MSG });
+      return;
+    }
+    const file = upload.file;
+    if (!file || file.data.length === 0) {
+      sendJson(res, 200, { result: BAD_REQUEST, msg: '未收到文件' });
+      return;
+    }
+    if (file.truncated) {
+      sendJson(res, 200, { result: 'GB0413', msg: '文件过大' });
+      return;
+    }
+    const storedName = state.files.newStoredName(file.name);
+    if (which === 'gp') {
+      const missing = ['ORDERKEY', 'DATE', 'MODULE'].filter((k) => !fields[k]);
+      if (missing.length) {
+        sendJson(res, 200, { result: BAD_REQUEST, msg: `缺少参数: ${missing.join(', ')}` });
+        return;
+      }
+      const ref = { file_name: storedName, ORDERKEY: fields.ORDERKEY, DATE: fields.DATE, MODULE: fields.MODULE };
+      state.files.put(gpKey(ref), ['gp', ref.MODULE, ref.ORDERKEY, ref.DATE], { name: file.name, data: file.data, owner: member.FIRMID });
+      sendJson(res, 200, { result: '000000', msg: '', data: { file_name: storedName } });
+      return;
+    }
+    const index = fields.index ?? '';
+    const linkUrl = `open/${index.replace(/[^A-Za-z0-9_-]/g, '_') || '_'}/${storedName}`;
+    state.files.put(readKey(linkUrl), ['open', index], { name: file.name, data: file.data, owner: member.FIRMID });
+    sendJson(res, 200, { result: '000000', msg: '', data: { values: [{ path: linkUrl }] } });
+  }
+
+  function handleRead(res: ServerResponse, url: URL, which: string, rec: RecordedRequest): void {
+    const q = searchToRecord(url.searchParams);
+    rec.fields = q;
+    if (which === 'gp_read') {
+      const ref = { file_name: q.file_name ?? '', ORDERKEY: q.ORDERKEY ?? '', DATE: q.DATE ?? '', MODULE: q.MODULE ?? '' };
+      serveFile(res, state.files.read(gpKey(ref)), q.action === 'download');
+    } else if (which === 'read') {
+      serveFile(res, state.files.read(readKey(q.LINKURL ?? '')), q.action === 'download');
+    } else {
+      serveFile(res, state.files.read(commonKey(q.type ?? '', q.path ?? '')), q.action === 'download');
+    }
+  }
+
+  async function handleAi(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest): Promise<void> {
+    const body = await readBody(req);
+    if (bearerToken(req.headers.authorization) !== aiKey) {
+      sendJson(res, 401, { error: { message: 'Invalid API key', type: 'invalid_request_error' } });
+      return;
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(body.toString('utf8'));
+    } catch {
+      sendJson(res, 400, { error: { message: 'body is not JSON', type: 'invalid_request_error' } });
+      return;
+    }
+    const request = (parsed && typeof parsed === 'object' ? parsed : {}) as { model?: unknown; messages?: unknown };
+    rec.fields = request as Record<string, unknown>;
+    const messages = Array.isArray(request.messages) ? (request.messages as unknown[]) : [];
+    const user = messages
+      .filter((m): m is { role: string; content: unknown } => !!m && typeof m === 'object' && (m as { role?: unknown }).role === 'user')
+      .pop();
+    if (!user || typeof user.content !== 'string') {
+      sendJson(res, 400, { error: { message: 'no user message', type: 'invalid_request_error' } });
+      return;
+    }
+    const fields = extractDeliveryFields(pastedPart(user.content));
+    sendJson(res, 200, completionAnswer(typeof request.model === 'string' ? request.model : 'sim', JSON.stringify(fields)));
+  }
+
+  async function handleSimControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+    // Test control and the request record (which holds tokens) are for this machine only.
+    if (!isLoopback(req)) {
+      sendText(res, 403, 'forbidden');
+      return;
+    }
+    if (path === '/__sim/requests' && req.method === 'GET') {
+      sendJson(res, 200, recorded);
+      return;
+    }
+    if (path === '/__sim/reset' && req.method === 'POST') {
+      sim.reset();
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    if (path === '/__sim/control' && req.method === 'POST') {
+      let body: unknown;
+      try {
+        body = JSON.parse((await readBody(req)).toString('utf8'));
+      } catch {
+        sendJson(res, 400, { ok: false, error: 'body is not JSON' });
+        return;
+      }
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        sendJson(res, 400, { ok: false, error: 'body must be a JSON object' });
+        return;
+      }
+      try {
+        control.apply(body as Record<string, unknown>);
+      } catch (e) {
+        sendJson(res, 400, { ok: false, error: e instanceof Error ? e.message : String(e) });
+        return;
+      }
+      sendJson(res, 200, { ok: true });
+      return;
+    }
+    sendText(res, 404, 'not found');
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sim.local');
+    } catch {
+      sendText(res, 400, 'bad address');
+      return;
+    }
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    if (path.startsWith('/__sim/')) {
+      await handleSimControl(req, res, path);
+      return;
+    }
+    const rec: RecordedRequest = {
+      at: Date.now(),
+      method,
+      path,
+      fields: {},
+      token: '',
+      authorization: req.headers.authorization ?? '',
+      headers: headerRecord(req),
+    };
+    recorded.push(rec);
+    if (opts.log) {
+      res.on('finish', () => console.log(`[sim] ${method} ${path}${rec.code ? ` ${rec.code}` : ''} → ${res.statusCode}`));
+    }
+
+    if (path === '/merx-service/api') {
+      if (method !== 'POST') return sendText(res, 405, 'method not allowed');
+      return handleCommand(req, res, path, rec);
+    }
+    const plan = control.take(undefined, path);
+    let m: RegExpExecArray | null;
+    if ((m = /^\/app-service\/app\/(.+)$/.exec(path))) {
+      if (await obey(plan, 'app', req, res)) return;
+      return handleAppService(req, res, url, m[1], rec);
+    }
+    if (path === '/merx-service/captcha' && method === 'GET') {
+      if (await obey(plan, 'other', req, res)) return;
+      const q = searchToRecord(url.searchParams);
+      rec.fields = q;
+      const captcha = state.captchas.get(q.value ?? '');
+      if (!captcha) return sendText(res, 404, 'not found');
+      return send(res, 200, captchaSvg(captcha.code), 'image/svg+xml');
+    }
+    if ((m = /^\/merx-service\/upload\/(gp|open)$/.exec(path)) && method === 'POST') {
+      if (await obey(plan, 'file', req, res)) return;
+      return handleUpload(req, res, url, m[1] as 'gp' | 'open', rec);
+    }
+    if ((m = /^\/merx-service\/upload\/(gp_read|read|common_read)$/.exec(path)) && (method === 'GET' || method === 'HEAD')) {
+      if (await obey(plan, 'file', req, res)) return;
+      return handleRead(res, url, m[1], rec);
+    }
+    if ((m = /^\/innovate-service\/gp\/([A-Za-z0-9_-]+)$/.exec(path))) {
+      if (await obey(plan, 'quote', req, res)) return;
+      return handleQuote(req, res, url, m[1], rec);
+    }
+    if ((m = /^\/go-service\/v2\/market\/([A-Za-z0-9_-]+)$/.exec(path))) {
+      if (await obey(plan, 'basis', req, res)) return;
+      return handleBasis(req, res, url, m[1], rec);
+    }
+    if (path === '/ai/api/v3/bots/chat/completions' && method === 'POST') {
+      if (await obey(plan, 'other', req, res)) return;
+      return handleAi(req, res, rec);
+    }
+    if (await obey(plan, 'other', req, res)) return;
+    if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, req, res, path);
+    sendText(res, 404, 'not found');
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLarge) {
+        sendText(res, 413, 'body too large');
+        return;
+      }
+      console.error('[sim] request failed:', e);
+      if (!res.headersSent) sendText(res, 500, 'internal error');
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req: IncomingMessage, socket, head: Buffer) => {
+    let pathname = '/';
+    try {
+      pathname = new URL(req.url ?? '/', 'http://sim.local').pathname;
+    } catch {
+      socket.destroy();
+      return;
+    }
+    recorded.push({
+      at: Date.now(),
+      method: req.method ?? 'GET',
+      path: pathname,
+      fields: {},
+      token: '',
+      authorization: req.headers.authorization ?? '',
+      headers: headerRecord(req),
+    });
+    const handler = findUpgrade(pathname);
+    if (!handler) {
+      socket.destroy();
+      return;
+    }
+    // Upgraded sockets leave the server's own connection tracking; close() ends them.
+    upgraded.add(socket);
+    socket.once('close', () => upgraded.delete(socket));
+    handler(req, socket, head, sim);
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+  fallbackHost = `${urlHost}:${port}`;
+
+  const sim: Sim = {
+    url: `http://${urlHost}:${port}`,
+    port,
+    server,
+    state,
+    control,
+    requests: () => [...recorded],
+    clearRequests: () => {
+      recorded = [];
+    },
+    reset: () => {
+      control.reset();
+      state.reset();
+      recorded = [];
+    },
+    close: async () => {
+      for (const t of timers) clearTimeout(t);
+      timers.clear();
+      for (const s of upgraded) s.destroy();
+      upgraded.clear();
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      state.files.clear();
+    },
+  };
+  return sim;
+}

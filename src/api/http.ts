@@ -1,0 +1,388 @@
+// The one client through which the app reaches its own servers: the command endpoint of the
+// middleware and the app service. It wraps fields into the envelope, adds the session token,
+// shows the loading indicator when asked, reports refusals to the user itself and hands the
+// caller only the answer's data. It also ends or silently renews the session when the back end
+// says the session is no longer valid.
+//
+// The stores are reached through a small session port rather than imported, so that the client,
+// the login store and the user store never import one another in a cycle. The default port loads
+// the stores lazily on first use; tests install a fake with `installSession`.
+
+import { config } from '@/config';
+import { request as networkRequest } from '@/platform/network';
+import { hideLoading, showLoading as showLoadingIndicator, showModal, showToast } from '@/platform/ui';
+
+export const CONTENT_TYPE = {
+  JSON: 'application/json;charset=UTF-8',
+  FORM_URLENCODED: 'application/x-www-form-urlencoded',
+  FORM_DATA: 'multipart/form-data;charset=UTF-8',
+} as const;
+
+export type ContentTypeKey = keyof typeof CONTENT_TYPE;
+
+export interface RequestOptions {
+  /** Command code (middleware) or path (app service). */
+  code?: string;
+  method?: 'GET' | 'POST';
+  showLoading?: boolean;
+  /** A key of CONTENT_TYPE; the empty text sends an empty content type. */
+  contentType?: ContentTypeKey | '';
+  headers?: Record<string, string>;
+  data?: Record<string, unknown>;
+  haveToken?: boolean;
+  showError?: boolean;
+  /** Explicit address; the body comes back unchanged. */
+  url?: string;
+  isAppService?: boolean;
+}
+
+export type ShortcutOptions = Omit<RequestOptions, 'url'>;
+
+/** Element 0 of a command answer. */
+export interface CommandReply<T = unknown> {
+  result?: string;
+  msg?: string;
+  data?: T;
+}
+
+/** The answer of the app service. */
+export interface AppServiceReply<T = unknown> {
+  code?: number | string;
+  msg?: string;
+  data?: T;
+}
+
+/** The HTTP answer as the platform gives it. */
+export interface HttpAnswer {
+  statusCode: number;
+  data: unknown;
+  header: Record<string, string>;
+}
+
+/**
+ * A request that got an HTTP answer but did not succeed. It carries that answer, so callers can
+ * still look at the status and the body.
+ */
+export class CommandFailure extends Error {
+  readonly statusCode: number;
+  readonly data: unknown;
+  readonly header: Record<string, string>;
+  constructor(
+    readonly code: string,
+    readonly answer: HttpAnswer,
+  ) {
+    super(`command ${code || '(address)'} failed`);
+    this.name = 'CommandFailure';
+    this.statusCode = answer.statusCode;
+    this.data = answer.data;
+    this.header = answer.header;
+  }
+}
+
+/** What the client needs of the session stores. */
+export interface SessionPort {
+  /** The session token held now ('' when signed out). */
+  token(): string;
+  /** `FIRMID` of the user record, if any. */
+  firmId(): string | undefined;
+  /** Keeps a sign-in answer as the user record and its token as the session token. */
+  setUserInfoAndToken(answer: Record<string, unknown>): void;
+  /** The stored temporary identity ('' when none). */
+  localAuthorCode(): string;
+  /** The sign-out. */
+  handleLogOut(): void | Promise<void>;
+  /** The device name sent as SOURCE. */
+  source(): string;
+  /** The placeholder address sent as LOGINIP. */
+  ip(): string;
+  /** OTHE_TYPE of the renewal ("AUTH_MP"). */
+  otheType(): string;
+}
+
+let installedSession: SessionPort | null = null;
+let defaultSession: SessionPort | null = null;
+
+async function loadDefaultSession(): Promise<SessionPort> {
+  if (defaultSession) return defaultSession;
+  const [{ useUserStore }, { useLoginStore }, system] = await Promise.all([
+    import('@/store/user'),
+    import('@/store/login'),
+    import('@/common/utils/system'),
+  ]);
+  defaultSession = {
+    token: () => useUserStore().token || '',
+    firmId: () => {
+      const info = useUserStore().userInfo as Record<string, unknown> | null | undefined;
+      const id = info && typeof info === 'object' ? info.FIRMID : undefined;
+      return id === undefined || id === null ? undefined : String(id);
+    },
+    setUserInfoAndToken: (answer) => useUserStore().setUserInfoAndToken(answer as never),
+    localAuthorCode: () => {
+      const v = system.getStorageSync('localAuthorCode');
+      return typeof v === 'string' ? v : v ? String(v) : '';
+    },
+    handleLogOut: () => useLoginStore().handleLogOut(),
+    source: () => useLoginStore().source || '',
+    ip: () => useLoginStore().ip || '',
+    otheType: () => useLoginStore().otheType || 'AUTH_MP',
+  };
+  return defaultSession;
+}
+
+async function session(): Promise<SessionPort> {
+  return installedSession ?? loadDefaultSession();
+}
+
+/** The device name the sign-ins send as SOURCE, read now from the login store. */
+export async function sessionSource(): Promise<string> {
+  return (await session()).source();
+}
+
+/** Tests: replace the session stores by a fake. */
+export function installSession(port: SessionPort): void {
+  installedSession = port;
+}
+
+/** Tests: back to the real stores. */
+export function resetSession(): void {
+  installedSession = null;
+  isLogging = false;
+  generation = 0;
+}
+
+// A silent renewal is running.
+let isLogging = false;
+
+// Bumped by every sign-out. A renewal remembers the generation it started in and, when that has
+// moved on by the time an answer arrives, stores nothing and signs nobody out: the user it was
+// renewing for has already left, and may have signed in again meanwhile.
+let generation = 0;
+
+/** The current session generation. */
+export function getSessionGeneration(): number {
+  return generation;
+}
+
+/**
+ * Called by the sign-out: voids a renewal still running so that it stores nothing when it ends,
+ * and lets the next session start a renewal of its own.
+ */
+export function voidSessionRenewal(): void {
+  generation += 1;
+  isLogging = false;
+}
+
+/** Whether a silent renewal is running. */
+export function isRenewing(): boolean {
+  return isLogging;
+}
+
+function hasBody(body: unknown): boolean {
+  return !(body === undefined || body === null || body === '');
+}
+
+function withoutAbsent(data: Record<string, unknown>): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) if (v !== undefined) out[k] = v;
+  return out;
+}
+
+function refusalBox(msg: unknown): void {
+  void showModal({
+    title: '提示',
+    content: msg === undefined || msg === null ? '失败' : String(msg),
+    showCancel: false,
+  });
+}
+
+// The sign-out reports its own trouble; what the caller sees is the refused request.
+async function signOut(port: SessionPort): Promise<void> {
+  try {
+    await port.handleLogOut();
+  } catch {
+    /* nothing more to do here */
+  }
+}
+
+function replyOf(body: unknown): CommandReply {
+  if (Array.isArray(body) && body[0] && typeof body[0] === 'object') return body[0] as CommandReply;
+  return {};
+}
+
+// The funds movement answer may carry U+0002 characters that make it invalid JSON.
+function cleanFundsBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  return JSON.parse(body.split('\u0002').join(''));
+}
+
+export class Http {
+  async request<T = unknown>(options: RequestOptions = {}): Promise<T> {
+    const {
+      code = '',
+      method = 'POST',
+      showLoading = false,
+      contentType = 'FORM_URLENCODED',
+      headers = {},
+      data = {},
+      haveToken = true,
+      showError = true,
+      url = '',
+      isAppService = false,
+    } = options;
+
+    const port = await session();
+    const token = port.token();
+
+    if (showLoading) showLoadingIndicator({ title: '', mask: true });
+
+    let address: string;
+    if (url) address = url;
+    else if (isAppService) address = `${config.URL_APP_ROOT}/app/${code}`;
+    else address = `${config.URL_API_ROOT}/api`;
+
+    let fields: Record<string, unknown>;
+    if (isAppService) {
+      fields = withoutAbsent(data);
+    } else {
+      fields = { directives: JSON.stringify([{ api: code, params: data }]) };
+      if (haveToken) fields.TOKEN = token;
+    }
+
+    const header: Record<string, string> = {
+      Authorization: token ? `Bearer ${token}` : '',
+      'content-type': contentType ? CONTENT_TYPE[contentType] : '',
+    };
+    for (const [k, v] of Object.entries(headers)) {
+      for (const existing of Object.keys(header)) {
+        if (existing.toLowerCase() === k.toLowerCase()) delete header[existing];
+      }
+      header[k] = v;
+    }
+
+    let answer: HttpAnswer;
+    try {
+      answer = await networkRequest({ url: address, method, data: fields, header });
+    } catch (err) {
+      if (showLoading) hideLoading();
+      throw err;
+    }
+    if (showLoading) hideLoading();
+
+    return this.handleAnswer<T>(answer, { code, showError, url, isAppService }, port);
+  }
+
+  private async handleAnswer<T>(
+    answer: HttpAnswer,
+    o: { code: string; showError: boolean; url: string; isAppService: boolean },
+    port: SessionPort,
+  ): Promise<T> {
+    if (answer.statusCode !== 200) {
+      if (o.showError) showToast({ title: '系统错误！', icon: 'none' });
+      throw new CommandFailure(o.code, answer);
+    }
+
+    if (o.url) return answer.data as T;
+
+    const body = answer.data;
+
+    if (o.isAppService && hasBody(body)) {
+      const reply = (typeof body === 'object' ? body : {}) as AppServiceReply;
+      if (reply.code === 0 || reply.code === '0') {
+        return (reply.data === undefined ? '' : reply.data) as T;
+      }
+      // The app service's refusals are told whatever the caller asked.
+      refusalBox(reply.msg);
+      return Promise.reject(undefined);
+    }
+
+    let reply: CommandReply = {};
+    if (!o.isAppService && hasBody(body)) {
+      if (o.code === 'ZB0108') {
+        let cleaned: unknown;
+        try {
+          cleaned = cleanFundsBody(body);
+        } catch {
+          // Still not JSON once cleaned: there is nothing to give back.
+          throw new CommandFailure(o.code, answer);
+        }
+        return replyOf(cleaned).data as T;
+      }
+      reply = replyOf(body);
+      if (o.code === 'PA1000' && reply.result !== '000000') {
+        const identity = port.localAuthorCode();
+        if (identity) void this.doLogin(identity);
+        else await signOut(port);
+        throw new CommandFailure(o.code, answer);
+      }
+      if (reply.result === '000000') return reply.data as T;
+      if (reply.result === 'GB2006' || reply.result === 'GB2004') {
+        await signOut(port);
+        throw new CommandFailure(o.code, answer);
+      }
+    }
+
+    if (o.showError) refusalBox(reply.msg);
+    throw new CommandFailure(o.code, answer);
+  }
+
+  /** POST without the loading indicator. */
+  POST<T = unknown>(options: ShortcutOptions = {}): Promise<T> {
+    return this.request<T>({ method: 'POST', showLoading: false, ...options, url: '' });
+  }
+
+  /** POST with the masked loading indicator. */
+  CMD<T = unknown>(options: ShortcutOptions = {}): Promise<T> {
+    return this.request<T>({ method: 'POST', showLoading: true, ...options, url: '' });
+  }
+
+  /** GET with the loading indicator. */
+  GET<T = unknown>(options: ShortcutOptions = {}): Promise<T> {
+    return this.request<T>({ method: 'GET', showLoading: true, ...options, url: '' });
+  }
+
+  /**
+   * The silent renewal: signs in again with the temporary identity, one renewal at a time.
+   * Never fails towards its caller; a failed renewal signs the user out.
+   */
+  async doLogin(identity: string): Promise<void> {
+    if (isLogging) return;
+    isLogging = true;
+    const started = generation;
+    const current = () => started === generation;
+    const port = await session();
+    try {
+      const first = await this.POST<Record<string, unknown> | null | undefined>({
+        code: 'PA0005',
+        data: {
+          USERNAME: port.firmId(),
+          OTHERKEY: identity,
+          LOAD_AUTH: '0',
+          SOURCE: port.source(),
+          LOGINIP: port.ip(),
+          OTHE_TYPE: port.otheType(),
+          MODULE: '',
+        },
+      });
+      if (!current()) return;
+      const newToken = first && typeof first === 'object' ? first.TOKEN : undefined;
+      if (newToken === undefined || newToken === null || newToken === '') {
+        throw new Error('renewal answered no token');
+      }
+      const signIn = await this.POST<Record<string, unknown>>({
+        code: 'PA1000',
+        data: { TOKEN: newToken },
+      });
+      if (!current()) return;
+      port.setUserInfoAndToken(signIn && typeof signIn === 'object' ? signIn : {});
+      isLogging = false;
+    } catch {
+      if (!current()) return;
+      isLogging = false;
+      await signOut(port);
+    }
+  }
+}
+
+export const http = new Http();
+
+export default http;

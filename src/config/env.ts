@@ -1,0 +1,41 @@
+/**
+ * Deployment settings, read once at build time from VITE_* variables.
+ * This is the only module that reads `import.meta.env`; secrets have no
+ * built-in value and stay '' when a deployment does not set them.
+ */
+
+function text(value: string | undefined): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+function withoutTrailingSlash(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+function ownOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+const URL_ROOT = withoutTrailingSlash(text(import.meta.env.VITE_URL_ROOT) || ownOrigin());
+const URL_APP_ROOT = withoutTrailingSlash(text(import.meta.env.VITE_URL_APP_ROOT) || URL_ROOT + '/app-service');
+
+export interface Env {
+  /** Root of the market's services (command, files, quotes). */
+  readonly URL_ROOT: string;
+  /** Root of the app service (pictures, announcements, upgrades). */
+  readonly URL_APP_ROOT: string;
+  readonly APP_LOGIN_KEY: string;
+  readonly APP_LOGIN_SECRET: string;
+  readonly APP_MINIPROGRAM_ID: string;
+  /** Comma list of the hosts whose web pages may receive the session token or a script. */
+  readonly WEBVIEW_TRUSTED_HOSTS: string;
+}
+
+export const env: Env = Object.freeze({
+  URL_ROOT,
+  URL_APP_ROOT,
+  APP_LOGIN_KEY: text(import.meta.env.VITE_APP_LOGIN_KEY),
+  APP_LOGIN_SECRET: text(import.meta.env.VITE_APP_LOGIN_SECRET),
+  APP_MINIPROGRAM_ID: text(import.meta.env.VITE_APP_MINIPROGRAM_ID),
+  WEBVIEW_TRUSTED_HOSTS: text(import.meta.env.VITE_WEBVIEW_TRUSTED_HOSTS),
+});

@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest';
+import { defineComponent } from 'vue';
+import { mount } from '@vue/test-utils';
+import { createTranslation, en, i18n, messages, resolveLocale, t, zhHans, zhHant } from '@/locale';
+import { manifest } from '@/manifest';
+
+const zhKeys = Object.keys(zhHans);
+
+function namespaceCounts(table: Readonly<Record<string, string>>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const key of Object.keys(table)) {
+    const ns = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
+    out[ns] = (out[ns] ?? 0) + 1;
+  }
+  return out;
+}
+
+describe('translation tables', () => {
+  it('have 353, 320 and 22 keys, joined in the order en, zh-Hans, zh-Hant', () => {
+    expect(Object.keys(messages)).toEqual(['en', 'zh-Hans', 'zh-Hant']);
+    expect(zhKeys).toHaveLength(353);
+    expect(Object.keys(en)).toHaveLength(320);
+    expect(Object.keys(zhHant)).toHaveLength(22);
+  });
+
+  it('split into namespaces as stated', () => {
+    expect(namespaceCounts(zhHans)).toEqual({
+      i18n: 51, '': 3, new: 6, login: 8, bind: 1, register: 2, home: 27, 'fixed-price': 5,
+      'basis-spread': 10, bidding: 6, 'ykj-detail': 19, 'jj-detail': 1, 'buy-sure': 25,
+      'basis-spread-buy': 17, 'basis-spread-detail': 7, 'basis-spread-todo': 22, 'basis-spread-trade': 143,
+    });
+    expect(namespaceCounts(en)).toMatchObject({ i18n: 50, '': 1, 'basis-spread': 9, 'buy-sure': 24,
+      'basis-spread-buy': 14, 'basis-spread-detail': 6, 'basis-spread-trade': 120 });
+    expect(Object.keys(zhHans).filter((k) => !k.includes('.'))).toEqual(['forget-pwd', 'vedeo-all', 'vedeo-history']);
+  });
+
+  it('keep every key of en and zh-Hant in zh-Hans; en lacks exactly the 33 untranslated keys', () => {
+    for (const key of [...Object.keys(en), ...Object.keys(zhHant)]) expect(zhHans, key).toHaveProperty([key]);
+    const lacking = zhKeys.filter((k) => !(k in en));
+    expect(lacking).toHaveLength(33);
+    expect(lacking).toEqual(expect.arrayContaining([
+      'i18n.register-btn', 'jj-detail.bond', 'basis-spread-trade.ddj-order.contprice', 'basis-spread-trade.ddj.tab.s',
+      'vedeo-all', 'vedeo-history',
+    ]));
+    expect(Object.values(en).filter((v) => v === '--')).toHaveLength(39);
+  });
+
+  it('hold placeholders only in i18n.login-tip of en and zh-Hant', () => {
+    const withBraces = Object.entries(messages).flatMap(([locale, table]) =>
+      Object.entries(table).filter(([, text]) => /[{}]/.test(text)).map(([key]) => `${locale}:${key}`));
+    expect(withBraces.sort()).toEqual(['en:i18n.login-tip', 'zh-Hant:i18n.login-tip']);
+    expect(zhHant['i18n.login-tip']).toBe('我已阅读并同意{agreement1}和{agreement2}');
+  });
+
+  it('zh-Hant equals zh-Hans except the agreement line and titles', () => {
+    const differing = Object.keys(zhHant).filter((k) => zhHant[k] !== zhHans[k]);
+    expect(differing.sort()).toEqual(['i18n.login-tip', 'i18n.privacy-policy', 'i18n.service-agreement']);
+    expect(Object.keys(zhHant)).not.toContain('i18n.pwd-input-tip');
+  });
+
+  it('are the same tables that the application settings carry', () => {
+    for (const locale of ['en', 'zh-Hans', 'zh-Hant']) {
+      expect(Object.entries(manifest.locales[locale])).toEqual(Object.entries(messages[locale]));
+    }
+    expect(manifest.locale).toEqual({ default: 'zh-Hans', fallback: 'en' });
+  });
+});
+
+describe('translation set-up', () => {
+  it('runs in zh-Hans and shows every zh-Hans text exactly as written', () => {
+    expect(i18n.global.locale.value).toBe('zh-Hans');
+    for (const key of zhKeys) expect(t(key), key).toBe(zhHans[key]);
+  });
+
+  it.each([
+    ['i18n.login-btn', '登 录'],
+    ['basis-spread.detail', '详情 >'],
+    ['i18n.login-tip', '我已阅读并同意'],
+    ['basis-spread-trade.ddj-order', '待点价单'],
+    ['basis-spread-trade.ddj-order.contprice', '成交价'],
+    ['basis-spread-trade.dj-price-cannot-less-min-tips', '当前输入的点价价格超出参考商品涨最低限价板限制'],
+    ['basis-spread-trade.dj-price-cannot-more-max-tips', '当前输入的点价价格超出参考商品涨最低限价板限制'],
+    ['basis-spread-trade.yjs-price-cannot-less-min-tips', '当前输入的交收暂定价超出参考商品涨最低限价板限制'],
+    ['basis-spread-trade.yjs-price-cannot-more-max-tips', '当前输入的交收暂定价超出参考商品涨最低限价板限制'],
+    ['basis-spread-trade', 'basis-spread-trade'],
+    ['basis-spread-trade.ddj-order.missing', 'basis-spread-trade.ddj-order.missing'],
+  ])('t(%s) shows %s', (key, text) => {
+    expect(t(key)).toBe(text);
+  });
+
+  it('takes the reported locale, or zh-Hans when none is reported', () => {
+    expect(resolveLocale('en')).toBe('en');
+    for (const none of [undefined, null, '', '  ', 42]) expect(resolveLocale(none)).toBe('zh-Hans');
+  });
+
+  it.each([
+    ['en', 'Login'],
+    ['', '登 录'],
+    ['zh-hans', 'i18n.login-btn'],
+  ])('reads the locale the platform reports (%j) once, when loaded', async (appLanguage, shown) => {
+    vi.resetModules();
+    const device = await import('@/platform/device');
+    const real = device.createBrowserDevice();
+    device.installDevice({ getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), appLanguage }) });
+    try {
+      const fresh = await import('@/locale');
+      expect(fresh.i18n.global.locale.value).toBe(appLanguage || 'zh-Hans');
+      expect(fresh.t('i18n.login-btn')).toBe(shown);
+    } finally {
+      device.resetDevice();
+    }
+  });
+
+  it.each(['zh-hans', 'ZH-HANS', 'zh-Hans-CN', 'zh', 'en-US', 'fr'])(
+    'shows the key itself under a locale that names no table (%s)',
+    (locale) => {
+      const { global } = createTranslation(locale);
+      expect(global.t('i18n.login-btn')).toBe('i18n.login-btn');
+      expect(global.t('i18n.login')).toBe('i18n.login');
+    },
+  );
+
+  it('looks up only the current table: no fallback to zh-Hans or en', () => {
+    const english = createTranslation('en').global;
+    expect(english.t('i18n.login-btn')).toBe('Login');
+    expect(english.t('i18n.register-btn')).toBe('i18n.register-btn');
+    expect(english.t('i18n.login-tip', { agreement1: 'A', agreement2: 'B' })).toBe(
+      'Login/registration means that you have read and agreed AB',
+    );
+    const hant = createTranslation('zh-Hant').global;
+    expect(hant.t('i18n.get-sms')).toBe('获取验证码');
+    expect(hant.t('i18n.pwd-input-tip')).toBe('i18n.pwd-input-tip');
+  });
+
+  it('gives every template the global $t without set-up', () => {
+    const Page = defineComponent({ template: '<p>{{ $t("i18n.login-btn") }}|{{ $t("no.such") }}</p>' });
+    const wrapper = mount(Page, { global: { plugins: [i18n] } });
+    expect(wrapper.text()).toBe('登 录|no.such');
+  });
+});

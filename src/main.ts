@@ -1,0 +1,18 @@
+// Creates the application: stores, translations, the screen over the page configuration.
+// The rendered root is the screen's shell; it renders the application object (App.vue)
+// invisibly, so App.vue's setup registers the launch and other app hooks, and the launch
+// runs once the shell is mounted, before the first page opens.
+import { createApp } from 'vue';
+import { createPinia } from 'pinia';
+import 'vant/lib/index.css';
+import App from './App.vue';
+import { i18n } from '@/locale';
+import { pagesJson } from './pagesJson';
+import { createScreen } from '@/platform/screen';
+import { loadPage } from '@/platform/screen/pageLoader';
+import AppShell from '@/platform/screen/AppShell.vue';
+
+const screen = createScreen(pagesJson, loadPage);
+const pinia = createPinia();
+
+createApp(AppShell, { screen, app: App }).use(pinia).use(i18n).mount('#app');

@@ -1,0 +1,141 @@
+// The browser's address and history as the screen framework uses them. The framework
+// only talks to this interface, so tests run it over an in-memory history.
+
+export interface HistoryLocation {
+  /** The address fragment without "#", e.g. "/pages/login/login?needBack=1". */
+  hash: string;
+  /** The position stamped on the entry by the framework; null for entries it did not make. */
+  position: number | null;
+}
+
+export interface ScreenHistory {
+  current(): HistoryLocation;
+  push(hash: string, position: number): void;
+  replace(hash: string, position: number): void;
+  /** Moves by delta entries; the move is reported to the listeners like a user's move. */
+  go(delta: number): void;
+  listen(cb: (to: HistoryLocation) => void): () => void;
+}
+
+interface StampedState {
+  qvPosition?: unknown;
+}
+
+function positionOf(state: unknown): number | null {
+  const p = (state as StampedState | null)?.qvPosition;
+  return typeof p === 'number' && Number.isFinite(p) ? p : null;
+}
+
+export function createBrowserHistory(win: Window = window): ScreenHistory {
+  const readHash = () => win.location.hash.replace(/^#/, '');
+  return {
+    current: () => ({ hash: readHash(), position: positionOf(win.history.state) }),
+    push(hash, position) {
+      win.history.pushState({ qvPosition: position }, '', `#${hash}`);
+    },
+    replace(hash, position) {
+      win.history.replaceState({ qvPosition: position }, '', `#${hash}`);
+    },
+    go(delta) {
+      win.history.go(delta);
+    },
+    listen(cb) {
+      const onPop = (e: PopStateEvent) => cb({ hash: readHash(), position: positionOf(e.state) });
+      win.addEventListener('popstate', onPop);
+      return () => win.removeEventListener('popstate', onPop);
+    },
+  };
+}
+
+export interface MemoryHistory extends ScreenHistory {
+  readonly entries: HistoryLocation[];
+  readonly index: number;
+  /** The user's Back button. */
+  back(): void;
+  forward(): void;
+  /** The user typing or following a link to another fragment of the same document. */
+  visit(hash: string): void;
+}
+
+/** An in-memory history that reports moves asynchronously, as a browser does. */
+export function createMemoryHistory(initialHash = '', initialPosition: number | null = null): MemoryHistory {
+  const entries: HistoryLocation[] = [{ hash: initialHash, position: initialPosition }];
+  let index = 0;
+  const listeners = new Set<(to: HistoryLocation) => void>();
+  const report = () => {
+    const to = { ...entries[index] };
+    queueMicrotask(() => listeners.forEach((cb) => cb(to)));
+  };
+  const history: MemoryHistory = {
+    get entries() {
+      return entries;
+    },
+    get index() {
+      return index;
+    },
+    current: () => ({ ...entries[index] }),
+    push(hash, position) {
+      entries.splice(index + 1, entries.length, { hash, position });
+      index = entries.length - 1;
+    },
+    replace(hash, position) {
+      entries[index] = { hash, position };
+    },
+    go(delta) {
+      const next = Math.min(entries.length - 1, Math.max(0, index + delta));
+      if (next === index) return;
+      index = next;
+      report();
+    },
+    listen(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+    back: () => history.go(-1),
+    forward: () => history.go(1),
+    visit(hash) {
+      entries.splice(index + 1, entries.length, { hash, position: null });
+      index = entries.length - 1;
+      report();
+    },
+  };
+  return history;
+}
+
+/** Whether the app is in the foreground. */
+export interface VisibilitySource {
+  hidden(): boolean;
+  listen(cb: (hidden: boolean) => void): () => void;
+}
+
+export function createDocumentVisibility(doc: Document = document): VisibilitySource {
+  return {
+    hidden: () => doc.visibilityState === 'hidden',
+    listen(cb) {
+      const onChange = () => cb(doc.visibilityState === 'hidden');
+      doc.addEventListener('visibilitychange', onChange);
+      return () => doc.removeEventListener('visibilitychange', onChange);
+    },
+  };
+}
+
+export interface ManualVisibility extends VisibilitySource {
+  set(hidden: boolean): void;
+}
+
+export function createManualVisibility(hidden = false): ManualVisibility {
+  let state = hidden;
+  const listeners = new Set<(hidden: boolean) => void>();
+  return {
+    hidden: () => state,
+    listen(cb) {
+      listeners.add(cb);
+      return () => listeners.delete(cb);
+    },
+    set(next) {
+      if (next === state) return;
+      state = next;
+      listeners.forEach((cb) => cb(next));
+    },
+  };
+}

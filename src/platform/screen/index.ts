@@ -1,0 +1,60 @@
+// The screen framework: routes, the page stack, page and app life-cycle, bars, events.
+export * from './types';
+export {
+  routes,
+  installRoutes,
+  createScreen,
+  resetScreen,
+  currentScreen,
+  isTabRoute,
+  findRoute,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  unloadApp,
+  stopPullDownRefresh,
+  startPullDownRefresh,
+  pageScrollTo,
+  getShareContent,
+  setNavigationBarTitle,
+  setNavigationBarColor,
+  setTabBarStyle,
+  setTabBarItem,
+  setTabBarBadge,
+  removeTabBarBadge,
+} from './api';
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onPullDownRefresh,
+  onReachBottom,
+  onPageScroll,
+  onShareAppMessage,
+  onBackPress,
+  onNavigationBarButtonTap,
+  onLaunch,
+  onAppShow,
+  onAppHide,
+  onAppUnload,
+  usePageContext,
+} from './lifecycle';
+export { eventBus, createEventBus, type EventBus, type EventListener } from './eventBus';
+export { Screen, DEFAULT_REACH_BOTTOM_DISTANCE, type PageLoader, type ScreenOptions, type LaunchOptions } from './screen';
+export { resolveAddress, parseQuery, buildRoutes } from './routes';
+export {
+  createBrowserHistory,
+  createMemoryHistory,
+  createDocumentVisibility,
+  createManualVisibility,
+  type ScreenHistory,
+  type MemoryHistory,
+  type HistoryLocation,
+  type VisibilitySource,
+  type ManualVisibility,
+} from './history';

@@ -1,0 +1,583 @@
+// The page stack: navigation, page life-cycle, address mirroring, bars.
+import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+import NotBuilt from './NotBuilt.vue';
+import { createReachBottomWatcher, type PageHook, type PageHookName, type PageRecord } from './context';
+import {
+  createBrowserHistory,
+  createDocumentVisibility,
+  type HistoryLocation,
+  type ScreenHistory,
+  type VisibilitySource,
+} from './history';
+import { buildRoutes, resolveAddress } from './routes';
+import type { PagesJson, Route, ShareContent } from './types';
+
+/** Gives the page component of a route path; undefined when the route has no page file yet. */
+export type PageLoader = (routePath: string) => Component | Promise<Component> | undefined;
+
+export interface ScreenOptions {
+  history?: ScreenHistory;
+  visibility?: VisibilitySource;
+  /** Height of the status bar area above the platform bar, in px (0 on the web). */
+  statusBarHeight?: number;
+}
+
+export type AppHookName = 'launch' | 'appShow' | 'appHide' | 'appUnload';
+export interface LaunchOptions {
+  path: string;
+  query: Record<string, string>;
+}
+
+/** Bottom-reached distance of routes that name none. */
+export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
+/** Time after which a history move that never got reported is taken as not made. */
+const HISTORY_MOVE_WAIT_MS = 1000;
+
+// App hooks belong to the application object, which outlives any one screen in tests.
+const appHooks = new Map<AppHookName, Set<PageHook>>();
+export function addAppHook(name: AppHookName, fn: PageHook): () => void {
+  let set = appHooks.get(name);
+  if (!set) appHooks.set(name, (set = new Set()));
+  set.add(fn);
+  return () => set.delete(fn);
+}
+export function runAppHooks(name: AppHookName, ...args: unknown[]): void {
+  for (const fn of [...(appHooks.get(name) ?? [])]) {
+    try {
+      fn(...args);
+    } catch (err) {
+      console.error(`app ${name} hook failed`, err);
+    }
+  }
+}
+export function clearAppHooks(): void {
+  appHooks.clear();
+}
+
+interface Target {
+  route: Route;
+  query: Record<string, string>;
+  queryString: string;
+}
+
+export interface TabItemState {
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+  /** null: no badge. */
+  badge: string | null;
+}
+
+export interface TabBarState {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderColor: string;
+  height: string;
+  fontSize: string;
+  iconWidth: string;
+  spacing: string;
+  items: TabItemState[];
+}
+
+function frontColorOf(style: Route['style']): string {
+  return style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000';
+}
+
+export function hashOf(rec: PageRecord): string {
+  return `/${rec.route.path}${rec.queryString ? `?${rec.queryString}` : ''}`;
+}
+
+const TIMING: Record<string, string> = { easeIn: 'ease-in', easeOut: 'ease-out', easeInOut: 'ease-in-out', linear: 'linear' };
+
+export class Screen {
+  readonly routes: Route[];
+  /** The page stack, bottom to top. */
+  readonly stack = shallowReactive<PageRecord[]>([]);
+  /** Every page that is loaded and not yet unloaded (the stack plus kept tab pages). */
+  readonly alive = shallowReactive<PageRecord[]>([]);
+  readonly tabBar: TabBarState;
+  readonly statusBarHeight: number;
+  readonly entryRoute: Route;
+
+  private readonly byPath = new Map<string, Route>();
+  private readonly tabPages = new Map<number, PageRecord>();
+  private readonly history: ScreenHistory;
+  private readonly visibility: VisibilitySource;
+  private readonly stops: (() => void)[] = [];
+  private nextId = 1;
+  private queue: Promise<unknown> = Promise.resolve();
+  /** Position of the current history entry, and of the entry of the stack's bottom page. */
+  private position = 0;
+  private base = 0;
+  private pendingMove: { position: number; done: () => void } | null = null;
+  private launchedFlag = false;
+
+  constructor(
+    readonly pagesJson: PagesJson,
+    private readonly loader: PageLoader,
+    options: ScreenOptions = {},
+  ) {
+    this.routes = buildRoutes(pagesJson);
+    for (const r of this.routes) this.byPath.set(r.path, r);
+    if (this.routes.length === 0) throw new Error('the page configuration names no page');
+    this.entryRoute = this.routes[0];
+    this.history = options.history ?? createBrowserHistory();
+    this.visibility = options.visibility ?? createDocumentVisibility();
+    this.statusBarHeight = options.statusBarHeight ?? 0;
+    const tb = pagesJson.tabBar;
+    this.tabBar = reactive({
+      color: tb.color,
+      selectedColor: tb.selectedColor,
+      backgroundColor: tb.backgroundColor,
+      borderColor: tb.borderColor,
+      height: tb.height,
+      fontSize: tb.fontSize,
+      iconWidth: tb.iconWidth,
+      spacing: tb.spacing,
+      items: tb.list.map((item) => ({
+        text: item.text,
+        iconPath: item.iconPath ?? '',
+        selectedIconPath: item.selectedIconPath ?? '',
+        badge: null,
+      })),
+    });
+  }
+
+  get top(): PageRecord | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  get launched(): boolean {
+    return this.launchedFlag;
+  }
+
+  findRoute(path: string): Route | undefined {
+    return this.byPath.get(path);
+  }
+
+  // ---- start and stop ----
+
+  /** Runs the app's launch, then opens the page the address names (the entry page otherwise). */
+  launch(): Promise<void> {
+    if (this.launchedFlag) return Promise.resolve();
+    this.launchedFlag = true;
+    const at = this.history.current();
+    const target = this.targetOfHash(at.hash) ?? { route: this.entryRoute, query: {}, queryString: '' };
+    this.position = at.position ?? 0;
+    this.base = this.position;
+    this.stops.push(this.history.listen((to) => this.onHistoryMove(to)));
+    this.stops.push(this.visibility.listen((hidden) => this.onVisibility(hidden)));
+    const opts: LaunchOptions = { path: target.route.path, query: { ...target.query } };
+    runAppHooks('launch', opts);
+    if (!this.visibility.hidden()) runAppHooks('appShow', opts);
+    return this.enqueue(() => this.doRelaunch(target, false));
+  }
+
+  dispose(): void {
+    this.stops.splice(0).forEach((stop) => stop());
+  }
+
+  // ---- navigation ----
+
+  navigateTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url, 'navigateTo');
+      if (target.route.tabIndex !== undefined) throw new Error(`navigateTo:fail can not navigateTo a tab page: ${target.route.path}`);
+      await this.doPush(target, true);
+    });
+  }
+
+  redirectTo(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url, 'redirectTo');
+      if (target.route.tabIndex !== undefined) throw new Error(`redirectTo:fail can not redirectTo a tab page: ${target.route.path}`);
+      await this.doRedirect(target);
+    });
+  }
+
+  reLaunch(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      await this.doRelaunch(this.resolve(url, 'reLaunch'), true);
+    });
+  }
+
+  switchTab(url: string): Promise<void> {
+    return this.enqueue(async () => {
+      const target = this.resolve(url, 'switchTab');
+      if (target.route.tabIndex === undefined) throw new Error(`switchTab:fail not a tab page: ${target.route.path}`);
+      await this.doSwitchTab(target, true);
+    });
+  }
+
+  navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(async () => {
+      const steps = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, this.stack.length - 1);
+      if (steps <= 0) return;
+      this.popPages(steps);
+      await this.moveHistoryBack(steps);
+    });
+  }
+
+  /** A back press from the bar's arrow: the top page may keep it. */
+  pressBack(): Promise<void> {
+    const top = this.top;
+    if (!top || this.backPressKept(top)) return Promise.resolve();
+    return this.navigateBack(1);
+  }
+
+  getCurrentPages() {
+    return this.stack.map((rec) => rec.instance);
+  }
+
+  // ---- page events ----
+
+  fire(rec: PageRecord, name: PageHookName, ...args: unknown[]): unknown[] {
+    const results: unknown[] = [];
+    for (const fn of [...(rec.hooks.get(name) ?? [])]) {
+      try {
+        results.push(fn(...args));
+      } catch (err) {
+        console.error(`page ${rec.route.path}: ${name} hook failed`, err);
+      }
+    }
+    return results;
+  }
+
+  onScroll(rec: PageRecord, el: HTMLElement): void {
+    this.fire(rec, 'pageScroll', { scrollTop: el.scrollTop });
+    if (rec.reachBottom.check({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight })) {
+      this.fire(rec, 'reachBottom');
+    }
+  }
+
+  /** The user pulled the page down (only offered on routes that enable it). */
+  onPullDown(rec: PageRecord): void {
+    if (rec.route.style.enablePullDownRefresh !== true) return;
+    rec.state.refreshing = true;
+    this.fire(rec, 'pullDownRefresh');
+  }
+
+  setRefreshing(rec: PageRecord, refreshing: boolean): void {
+    rec.state.refreshing = refreshing;
+  }
+
+  attachScrollContainer(rec: PageRecord, el: HTMLElement | null): void {
+    rec.scrollEl = el;
+  }
+
+  startPullDownRefresh(): void {
+    const top = this.top;
+    if (!top || top.route.style.enablePullDownRefresh !== true || top.state.refreshing) return;
+    this.onPullDown(top);
+  }
+
+  stopPullDownRefresh(): void {
+    const top = this.top;
+    if (top) top.state.refreshing = false;
+  }
+
+  pageScrollTo(scrollTop: number, duration?: number): void {
+    const el = this.top?.scrollEl;
+    if (!el) return;
+    const top = Math.max(0, scrollTop);
+    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration === 0 ? 'auto' : 'smooth' });
+    else el.scrollTop = top;
+  }
+
+  shareContent(): ShareContent | undefined {
+    const top = this.top;
+    if (!top) return undefined;
+    let content: ShareContent | undefined;
+    for (const r of this.fire(top, 'shareAppMessage')) if (r && typeof r === 'object') content = r as ShareContent;
+    return content;
+  }
+
+  tapNavigationBarButton(index: number): void {
+    const top = this.top;
+    if (top) this.fire(top, 'navigationBarButtonTap', { index });
+  }
+
+  // ---- bars ----
+
+  setNavigationBarTitle(title: string): void {
+    const top = this.top;
+    if (top) top.state.bar.title = title;
+  }
+
+  setNavigationBarColor(o: { frontColor: string; backgroundColor: string; animation?: { duration: number; timingFunc?: string } }): void {
+    const top = this.top;
+    if (!top) return;
+    const bar = top.state.bar;
+    if (o.animation && o.animation.duration > 0) {
+      const ease = TIMING[o.animation.timingFunc ?? 'linear'] ?? 'linear';
+      const d = `${o.animation.duration}ms ${ease}`;
+      bar.transition = `background-color ${d}, color ${d}`;
+    } else {
+      bar.transition = 'none';
+    }
+    bar.frontColor = o.frontColor;
+    bar.backgroundColor = o.backgroundColor;
+  }
+
+  // ---- internals ----
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private resolve(url: string, op: string): Target {
+    let resolved;
+    try {
+      resolved = resolveAddress(url, this.top?.route.path);
+    } catch (err) {
+      throw new Error(`${op}:fail ${(err as Error).message}`);
+    }
+    const route = this.byPath.get(resolved.path);
+    if (!route) throw new Error(`${op}:fail page "${resolved.path}" is not found`);
+    return { route, query: resolved.query, queryString: resolved.queryString };
+  }
+
+  private targetOfHash(hash: string): Target | null {
+    if (!hash.startsWith('/')) return null;
+    try {
+      const r = resolveAddress(hash);
+      const route = this.byPath.get(r.path);
+      return route ? { route, query: r.query, queryString: r.queryString } : null;
+    } catch {
+      return null;
+    }
+  }
+
+  private async loadComponent(route: Route): Promise<Component> {
+    const found = await this.loader(route.path);
+    return markRaw((found ?? NotBuilt) as object) as Component;
+  }
+
+  private createRecord(target: Target, component: Component): PageRecord {
+    const { route } = target;
+    const style = route.style;
+    const id = this.nextId++;
+    const options = { ...target.query };
+    return {
+      id,
+      route,
+      options,
+      queryString: target.queryString,
+      component,
+      instance: { id, route: route.path, options },
+      hooks: new Map(),
+      state: reactive({
+        bar: {
+          title: style.navigationBarTitleText ?? '',
+          frontColor: style.navigationBarTitleColor ?? frontColorOf(style),
+          backgroundColor: style.navigationBarBackgroundColor,
+          transition: 'none',
+        },
+        refreshing: false,
+      }),
+      reachBottom: createReachBottomWatcher(style.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE),
+      scrollEl: null,
+      shown: false,
+      unloaded: false,
+    };
+  }
+
+  /** Renders a page already placed on the stack, then gives it load, show and ready. */
+  private async open(rec: PageRecord): Promise<void> {
+    this.alive.push(rec);
+    await nextTick();
+    if (rec.unloaded) return;
+    this.fire(rec, 'load', { ...rec.options });
+    this.show(rec);
+    await nextTick();
+    if (!rec.unloaded) this.fire(rec, 'ready');
+  }
+
+  private show(rec: PageRecord): void {
+    if (rec.shown || rec.unloaded) return;
+    rec.shown = true;
+    this.fire(rec, 'show');
+  }
+
+  private hide(rec: PageRecord): void {
+    if (!rec.shown) return;
+    rec.shown = false;
+    this.fire(rec, 'hide');
+  }
+
+  private unload(rec: PageRecord): void {
+    if (rec.unloaded) return;
+    rec.shown = false;
+    this.fire(rec, 'unload');
+    rec.unloaded = true;
+    const i = this.alive.indexOf(rec);
+    if (i >= 0) this.alive.splice(i, 1);
+    if (rec.route.tabIndex !== undefined && this.tabPages.get(rec.route.tabIndex) === rec) this.tabPages.delete(rec.route.tabIndex);
+  }
+
+  private popPages(steps: number): void {
+    for (let i = 0; i < steps; i++) {
+      const rec = this.stack.pop();
+      if (rec) this.unload(rec);
+    }
+    const top = this.top;
+    if (top) this.show(top);
+  }
+
+  private backPressKept(rec: PageRecord): boolean {
+    return this.fire(rec, 'backPress').some((r) => r === true);
+  }
+
+  private async doPush(target: Target, withHistory: boolean): Promise<void> {
+    const component = await this.loadComponent(target.route);
+    const below = this.top;
+    if (below) this.hide(below);
+    const rec = this.createRecord(target, component);
+    this.stack.push(rec);
+    if (withHistory) this.history.push(hashOf(rec), ++this.position);
+    await this.open(rec);
+  }
+
+  private async doRedirect(target: Target): Promise<void> {
+    const component = await this.loadComponent(target.route);
+    const old = this.stack.pop();
+    // A tab page stays alive until relaunch; it is only hidden when replaced.
+    if (old) {
+      if (old.route.tabIndex !== undefined) this.hide(old);
+      else this.unload(old);
+    }
+    const rec = this.createRecord(target, component);
+    this.stack.push(rec);
+    this.history.replace(hashOf(rec), this.position);
+    await this.open(rec);
+  }
+
+  private async doRelaunch(target: Target, withHistory: boolean): Promise<void> {
+    const component = await this.loadComponent(target.route);
+    const steps = this.stack.length - 1;
+    const closing = [...this.stack].reverse();
+    for (const rec of [...this.tabPages.values()].sort((a, b) => (a.route.tabIndex ?? 0) - (b.route.tabIndex ?? 0))) {
+      if (!closing.includes(rec)) closing.push(rec);
+    }
+    this.stack.splice(0);
+    closing.forEach((rec) => this.unload(rec));
+    if (withHistory) await this.moveHistoryBack(steps);
+    const rec = this.createRecord(target, component);
+    if (target.route.tabIndex !== undefined) this.tabPages.set(target.route.tabIndex, rec);
+    this.stack.push(rec);
+    this.history.replace(hashOf(rec), this.position);
+    this.base = this.position;
+    await this.open(rec);
+  }
+
+  private async doSwitchTab(target: Target, withHistory: boolean): Promise<void> {
+    const index = target.route.tabIndex as number;
+    const kept = this.tabPages.get(index);
+    if (kept && this.stack.length === 1 && this.top === kept) return;
+    // Tab pages take no query: a kept tab page has loaded already.
+    const tabTarget: Target = { route: target.route, query: {}, queryString: '' };
+    const component = kept ? null : await this.loadComponent(target.route);
+    const steps = this.stack.length - 1;
+    for (const rec of [...this.stack].reverse()) {
+      if (rec.route.tabIndex === undefined) this.unload(rec);
+      else if (rec !== kept) this.hide(rec);
+    }
+    this.stack.splice(0);
+    if (withHistory) await this.moveHistoryBack(steps);
+    this.base = this.position;
+    if (kept) {
+      this.stack.push(kept);
+      this.history.replace(hashOf(kept), this.position);
+      this.show(kept);
+      return;
+    }
+    const rec = this.createRecord(tabTarget, component as Component);
+    this.tabPages.set(index, rec);
+    this.stack.push(rec);
+    this.history.replace(hashOf(rec), this.position);
+    await this.open(rec);
+  }
+
+  /** Moves the browser back over the entries of pages just closed, waiting for the move. */
+  private moveHistoryBack(steps: number): Promise<void> {
+    const n = Math.min(steps, this.position - this.base);
+    if (n <= 0) return Promise.resolve();
+    const target = this.position - n;
+    return new Promise<void>((resolve) => {
+      const finish = (moved: boolean) => {
+        clearTimeout(timer);
+        this.pendingMove = null;
+        if (moved) this.position = target;
+        this.base = this.position - (this.stack.length - 1);
+        resolve();
+      };
+      const timer = setTimeout(() => finish(false), HISTORY_MOVE_WAIT_MS);
+      this.pendingMove = { position: target, done: () => finish(true) };
+      this.history.go(-n);
+    });
+  }
+
+  private onHistoryMove(to: HistoryLocation): void {
+    if (this.pendingMove && to.position === this.pendingMove.position) {
+      this.pendingMove.done();
+      return;
+    }
+    this.enqueue(() => this.followUserMove(to)).catch((err) => console.error('history move failed', err));
+  }
+
+  /** The user moved in the browser's history (Back, Forward, or a typed address). */
+  private async followUserMove(to: HistoryLocation): Promise<void> {
+    const top = this.top;
+    if (!top) return;
+    if (to.position !== null && to.position < this.position) {
+      if (this.backPressKept(top)) {
+        // The page keeps the press: put its entry back.
+        this.position = to.position + 1;
+        this.history.push(hashOf(top), this.position);
+        this.base = this.position - (this.stack.length - 1);
+        return;
+      }
+      const steps = Math.min(this.position - to.position, this.stack.length - 1);
+      this.position = to.position;
+      if (steps > 0) this.popPages(steps);
+      // At the bottom nothing closes (a tab page stays); the entry mirrors the page shown.
+      this.base = this.position - (this.stack.length - 1);
+      this.history.replace(hashOf(this.top as PageRecord), this.position);
+      return;
+    }
+    // Forward, or an address the framework did not make: open what it names.
+    this.position = to.position ?? this.position + 1;
+    const target = this.targetOfHash(to.hash);
+    if (target && target.route.tabIndex !== undefined) {
+      await this.doSwitchTab(target, false);
+    } else if (target) {
+      await this.doPush(target, false);
+    }
+    this.base = this.position - (this.stack.length - 1);
+    this.history.replace(hashOf(this.top as PageRecord), this.position);
+  }
+
+  private onVisibility(hidden: boolean): void {
+    const top = this.top;
+    if (hidden) {
+      if (top) this.hide(top);
+      runAppHooks('appHide');
+    } else {
+      runAppHooks('appShow', top ? { path: top.route.path, query: { ...top.options } } : undefined);
+      if (top) this.show(top);
+    }
+  }
+
+  // ---- tab bar ----
+
+  tabItem(index: number): TabItemState | undefined {
+    if (!Number.isInteger(index) || index < 0 || index >= this.tabBar.items.length) {
+      console.warn(`tab bar: no tab ${index}`);
+      return undefined;
+    }
+    return this.tabBar.items[index];
+  }
+}

@@ -1,0 +1,77 @@
+/**
+ * Which addresses a web view may show, and which of them may receive the
+ * session token or a script: only http(s) addresses, and for the token and
+ * scripts only hosts on the allow-list (settings plus the app's own root).
+ */
+import { env } from '@/config/env';
+
+function parse(url: string): URL | null {
+  if (typeof url !== 'string') return null;
+  const text = url.trim();
+  // Only absolute addresses: a relative text must not be resolved against the app's own page.
+  if (!/^https?:\/\//i.test(text)) return null;
+  try {
+    const u = new URL(text);
+    if ((u.protocol !== 'http:' && u.protocol !== 'https:') || !u.hostname) return null;
+    return u;
+  } catch {
+    return null;
+  }
+}
+
+/** True only for an absolute http: or https: address with a host. */
+export function isWebAddress(url: string): boolean {
+  return parse(url) !== null;
+}
+
+function hostOf(entry: string): string {
+  const text = entry.trim().toLowerCase();
+  if (!text) return '';
+  const u = parse(text);
+  if (u) return u.host;
+  return text.replace(/\/.*$/, '');
+}
+
+let hostOverride: string[] | null = null;
+
+/** Test hook: replaces the configured allow-list. */
+export function setTrustedHostsForTest(hosts: string[] | null): void {
+  hostOverride = hosts;
+}
+
+/**
+ * The allow-listed hosts: the comma list of VITE_WEBVIEW_TRUSTED_HOSTS and the
+ * host of the configured URL_ROOT. An entry with a port only matches that port.
+ */
+export function trustedHosts(): string[] {
+  const entries = hostOverride ?? [...env.WEBVIEW_TRUSTED_HOSTS.split(','), env.URL_ROOT];
+  const hosts = new Set<string>();
+  for (const e of entries) {
+    const h = hostOf(e);
+    if (h) hosts.add(h);
+  }
+  return [...hosts];
+}
+
+function isTrusted(url: string): boolean {
+  const u = parse(url);
+  if (!u) return false;
+  const hosts = trustedHosts();
+  // Exact match on host:port, or on the bare host name when the entry names no port.
+  return hosts.includes(u.host.toLowerCase()) || hosts.includes(u.hostname.toLowerCase());
+}
+
+/** May the session token be put into this address or sent to its page? */
+export function mayReceiveToken(url: string): boolean {
+  return isTrusted(url);
+}
+
+/** May the app run a script in (or post a message to) this page? */
+export function mayRunScript(url: string): boolean {
+  return isTrusted(url);
+}
+
+/** The origin of an http(s) address, '' for anything else. */
+export function originOf(url: string): string {
+  return parse(url)?.origin ?? '';
+}

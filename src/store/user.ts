@@ -1,0 +1,226 @@
+// The signed-in user: session token, user record, profile, verification type, the accounts of the
+// same phone and the remembered account. Everything but the flags is saved in local storage so
+// that a restart finds the session again.
+
+import { defineStore } from 'pinia';
+import { MT1113, PA9994 } from '@/api';
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
+import { getSecret, removeSecret, setSecret } from '@/platform/credentials';
+
+/** The signed-in user record: the answer of the token or account sign-in, kept whole. */
+export interface UserInfo {
+  FIRMID?: string;
+  /** "0" person, "1" firm. */
+  FIRMKIND?: string;
+  FIRMNAME?: string;
+  name?: string;
+  USERNAME?: string;
+  userId?: string;
+  MOVETEL?: string;
+  /** The key with which the chat connection signs in. */
+  AUTH_TOKEN?: string;
+  NICKNAME?: string;
+  PWDUPDATETIME?: string;
+  USERFLAG?: string;
+  BOURSEID?: string;
+  token?: string;
+  TOKEN?: string;
+  [field: string]: unknown;
+}
+
+/** The profile answer of the member (`essentialInfo` of its answer). */
+export interface EssentialInfo {
+  /** "1" when the profile is complete. */
+  isPerfect?: string;
+  /** "0" not verified, "1" under review, "2" approved, "3" rejected. */
+  CHECKFLAG?: string;
+  rejectedReason?: string;
+  detail?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** One account under the signed-in phone. */
+export interface AccountRow {
+  USERID: string;
+  USERNAME: string;
+  [field: string]: unknown;
+}
+
+/** The remembered account of the account sign-in page. */
+export interface RememberedAccount {
+  account: string;
+  pwd: string;
+}
+
+export type CustomerRzType = 'GR' | 'QY' | '';
+
+/** Name of the remembered-account record and of its password in credential storage. */
+export const LOGIN_HISTORY = 'loginHistory';
+
+/** The user record sign-out leaves behind. */
+export function blankUserInfo(): UserInfo {
+  return {
+    FIRMID: '',
+    AUTH_TOKEN: '',
+    FIRMKIND: '',
+    MOVETEL: '',
+    NICKNAME: '',
+    PWDUPDATETIME: '',
+    USERFLAG: '',
+    BOURSEID: '',
+  };
+}
+
+type Rec = Record<string, unknown>;
+
+function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function storedRecord<T extends Rec>(name: string): T {
+  const v = getStorageSync(name);
+  return (isRecord(v) ? v : {}) as T;
+}
+
+function storedText(name: string): string {
+  const v = getStorageSync(name);
+  return typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v);
+}
+
+function storedList<T>(name: string): T[] {
+  const v = getStorageSync(name);
+  return Array.isArray(v) ? (v as T[]) : [];
+}
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null && v !== '';
+}
+
+/** The session token of a sign-in answer: `token`, or `TOKEN` when `token` is absent. */
+export function tokenOf(answer: unknown): string {
+  if (!isRecord(answer)) return '';
+  const t = answer.token !== undefined && answer.token !== null ? answer.token : answer.TOKEN;
+  return t === undefined || t === null ? '' : String(t);
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    userInfo: storedRecord<UserInfo>('userInfo'),
+    token: storedText('token'),
+    isAllowPersonRegister: false,
+    accountList: storedList<AccountRow>('accountList'),
+    isFilter: '1',
+    isCont: '1',
+    mt1120UserInfo: storedRecord<Rec>('mt1120UserInfo'),
+    customerRzType: storedText('customerRzType') as CustomerRzType,
+  }),
+
+  getters: {
+    hasLogin: (state): boolean => state.token !== '',
+    hasBindPhone: (state): boolean =>
+      present(state.mt1120UserInfo?.MOVETEL) || present(state.userInfo?.MOVETEL),
+  },
+
+  actions: {
+    setUserInfo(info: UserInfo | Rec | null | undefined) {
+      const record = (isRecord(info) ? info : {}) as UserInfo;
+      this.userInfo = record;
+      setStorageSync('userInfo', record);
+    },
+
+    setToken(token: string | null | undefined) {
+      const text = token === undefined || token === null ? '' : String(token);
+      this.token = text;
+      setStorageSync('token', text);
+    },
+
+    /** Keeps a sign-in answer as the user record and its token as the session token. */
+    setUserInfoAndToken(answer: UserInfo | Rec | null | undefined) {
+      this.setUserInfo(answer);
+      this.setToken(tokenOf(answer));
+    },
+
+    setMT1120UserInfo(detail: Rec | null | undefined) {
+      const record = isRecord(detail) ? detail : {};
+      this.mt1120UserInfo = record;
+      setStorageSync('mt1120UserInfo', record);
+    },
+
+    setCustomerRzType(type: CustomerRzType) {
+      this.customerRzType = type;
+      setStorageSync('customerRzType', type);
+    },
+
+    /**
+     * Remembers the account with its password, or forgets both when no account is given. The
+     * password goes only to protected credential storage.
+     */
+    async saveAccountAndPwd(account?: string | number | null, pwd?: string | null): Promise<void> {
+      if (account === undefined || account === null || account === '') {
+        removeStorageSync(LOGIN_HISTORY);
+        await removeSecret(LOGIN_HISTORY);
+        return;
+      }
+      setStorageSync(LOGIN_HISTORY, { account: String(account) });
+      if (pwd) await setSecret(LOGIN_HISTORY, String(pwd));
+      else await removeSecret(LOGIN_HISTORY);
+    },
+
+    /** The remembered account and its password, or null when none is remembered. */
+    async getRememberedAccount(): Promise<RememberedAccount | null> {
+      const stored = getStorageSync(LOGIN_HISTORY);
+      let account = '';
+      if (isRecord(stored) && present(stored.account)) account = String(stored.account);
+      else if (typeof stored === 'string' || typeof stored === 'number') account = String(stored);
+      if (!account) return null;
+      let pwd = '';
+      try {
+        pwd = await getSecret(LOGIN_HISTORY);
+      } catch {
+        // An unreadable secret leaves the password field empty; the account is still offered.
+      }
+      return { account, pwd };
+    },
+
+    /** Whether persons may open accounts, from the system parameters. */
+    async getSysParams(): Promise<void> {
+      const answer = await MT1113<Rec>();
+      if (!isRecord(answer) || !isRecord(answer.OOO)) return;
+      const v = answer.OOO['141061'];
+      this.isAllowPersonRegister = !(v !== undefined && v !== null && Number(v) === 0);
+    },
+
+    /** The accounts under the signed-in phone. */
+    async queryAccountList(): Promise<void> {
+      const answer = await PA9994<Rec>();
+      const rows = isRecord(answer) && Array.isArray(answer.DATA) ? (answer.DATA as AccountRow[]) : [];
+      this.accountList = rows;
+      setStorageSync('accountList', rows);
+    },
+
+    /**
+     * Whether the user counts as a person: from the chosen verification type when set, else from
+     * the firm kind of the user record; undefined when neither tells.
+     */
+    setIsPersonUser(): boolean | undefined {
+      if (this.customerRzType) {
+        if (this.customerRzType === 'GR') return true;
+        if (this.customerRzType === 'QY') return false;
+        return undefined;
+      }
+      const kind = this.userInfo?.FIRMKIND;
+      if (kind === '0') return true;
+      if (kind === '1') return false;
+      return undefined;
+    },
+
+    /** Sign-out: forgets the held copies of the session records (the records are removed by the caller). */
+    clearSessionCopies() {
+      this.accountList = [];
+      this.mt1120UserInfo = {};
+      this.customerRzType = '';
+    },
+  },
+});
+
+export type UserStore = ReturnType<typeof useUserStore>;

@@ -8,11 +8,12 @@ import 'vant/lib/index.css';
 import App from './App.vue';
 import { i18n } from '@/locale';
 import { pagesJson } from './pagesJson';
+import { getSystemInfoSync } from '@/platform/device';
 import { createScreen } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
 import AppShell from '@/platform/screen/AppShell.vue';
 
-const screen = createScreen(pagesJson, loadPage);
+const screen = createScreen(pagesJson, loadPage, { statusBarHeight: getSystemInfoSync().statusBarHeight });
 const pinia = createPinia();
 
 createApp(AppShell, { screen, app: App }).use(pinia).use(i18n).mount('#app');

@@ -36,7 +36,7 @@ function fakeNetwork() {
         params = d[0].params;
       }
       sent.push({ ...o, code, params });
-      const key = code ?? o.url;
+      const key = code || o.url;
       const queue = script.get(key);
       const reply = queue && queue.length > 1 ? queue.shift() : queue?.[0];
       if (!reply) return ok(null);

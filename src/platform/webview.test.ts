@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isWebAddress, mayReceiveToken, mayRunScript, setTrustedHostsForTest, trustedHosts } from './webview';
+import { isMessageFromPage, isWebAddress, mayReceiveToken, mayRunScript, postToPage, setTrustedHostsForTest, trustedHosts } from './webview';
 
 describe('isWebAddress', () => {
   it.each([
@@ -47,5 +47,36 @@ describe('allow-list for token and scripts', () => {
     setTrustedHostsForTest(['example.com', ' https://pay.partner.cn:9000/base ', '']);
     expect(mayReceiveToken(url)).toBe(expected);
     expect(mayRunScript(url)).toBe(expected);
+  });
+});
+
+describe('messages between the app and a page', () => {
+  afterEach(() => setTrustedHostsForTest(null));
+
+  function fakeFrame(): Window & { posted: unknown[][] } {
+    const posted: unknown[][] = [];
+    return { posted, postMessage: (...args: unknown[]) => void posted.push(args) } as unknown as Window & { posted: unknown[][] };
+  }
+
+  it('accepts a message only from the frame itself and the page origin', () => {
+    const frame = fakeFrame();
+    const other = fakeFrame();
+    const src = 'https://pages.example.com/fund/#/x';
+    expect(isMessageFromPage({ source: frame, origin: 'https://pages.example.com' }, frame, src)).toBe(true);
+    expect(isMessageFromPage({ source: frame, origin: 'https://evil.example.net' }, frame, src)).toBe(false);
+    expect(isMessageFromPage({ source: other, origin: 'https://pages.example.com' }, frame, src)).toBe(false);
+    expect(isMessageFromPage({ source: frame, origin: 'null' }, frame, 'javascript:1')).toBe(false);
+    expect(isMessageFromPage({ source: frame, origin: 'https://pages.example.com' }, null, src)).toBe(false);
+  });
+
+  it.each([
+    ['https://pages.example.com/f', [[{ cmd: 'pageSettings' }, 'https://pages.example.com']]],
+    ['https://other.example.org/f', []],
+    ['javascript:alert(1)', []],
+  ])('posts to %s only when trusted, addressed to its origin', (src, expected) => {
+    setTrustedHostsForTest(['pages.example.com']);
+    const frame = fakeFrame();
+    expect(postToPage(frame, src, { cmd: 'pageSettings' })).toBe(expected.length > 0);
+    expect(frame.posted).toEqual(expected);
   });
 });

@@ -75,3 +75,17 @@ export function mayRunScript(url: string): boolean {
 export function originOf(url: string): string {
   return parse(url)?.origin ?? '';
 }
+
+/** Whether a window message comes from the page shown at `src`, inside the given frame. */
+export function isMessageFromPage(e: Pick<MessageEvent, 'source' | 'origin'>, frame: Window | null | undefined, src: string): boolean {
+  if (!frame || e.source !== frame) return false;
+  const origin = originOf(src);
+  return origin !== '' && e.origin === origin;
+}
+
+/** Posts to the page shown at `src` when it is trusted; false when nothing was sent. */
+export function postToPage(frame: Window | null | undefined, src: string, data: unknown): boolean {
+  if (!frame || !mayRunScript(src)) return false;
+  frame.postMessage(data, originOf(src));
+  return true;
+}

@@ -126,8 +126,8 @@ export function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
 
 const Blank = defineComponent({ render: () => null });
 
-/** Fresh platform fakes, a fresh pinia and a running screen at the home tab. */
-export async function setupPlatform(device: Partial<SystemInfo> = {}) {
+/** Fresh platform fakes, a fresh pinia and a screen, launched at the home tab unless told not to. */
+export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch = true } = {}) {
   const backend = fakeBackend();
   const storage = createMemoryStorage();
   const credentials = createMemoryCredentials();
@@ -138,10 +138,12 @@ export async function setupPlatform(device: Partial<SystemInfo> = {}) {
   installUi(ui);
   installDevice({ getSystemInfoSync: () => systemInfo(device) });
   resetSession();
-  setActivePinia(createPinia());
+  const pinia = createPinia();
+  setActivePinia(pinia);
   const screen = createScreen(pagesJson, () => Blank, { history: createMemoryHistory(), visibility: createManualVisibility() });
-  await screen.launch();
+  if (launch) await screen.launch();
   return {
+    pinia,
     backend,
     storage,
     credentials,

@@ -100,7 +100,7 @@ async function restartChat(): Promise<void> {
   try {
     const store = await chat();
     store.closeSocket();
-    store.onMessage();
+    Promise.resolve(store.onMessage()).catch(ignore);
   } catch {
     // The chat is a convenience; a sign-in does not fail because of it.
   }
@@ -108,7 +108,8 @@ async function restartChat(): Promise<void> {
 
 async function openChat(): Promise<void> {
   try {
-    (await chat()).onMessage();
+    const store = await chat();
+    Promise.resolve(store.onMessage()).catch(ignore);
   } catch {
     // as above
   }

@@ -46,6 +46,9 @@ function timeOf(t: string | undefined | null): number {
 const subscribed = new WeakSet<WebSocketClient>();
 // A client is created once per address read, even when several callers wait for the address.
 let pendingSocket: Promise<void> | null = null;
+// Raised by `closeSocket`: an address read that was waiting when the connection was dropped
+// creates no client for a member who has gone.
+let generation = 0;
 
 export const useWebsocketStore = defineStore('websocket', {
   state: () => ({
@@ -63,21 +66,23 @@ export const useWebsocketStore = defineStore('websocket', {
         await pendingSocket;
         return;
       }
+      const started = generation;
       const run = async () => {
         log('initwebxocket');
         const global = useGlobalStore();
         if (!global.websocketUrl) {
           await global.getMarketConfig();
-          if (this.socketTask) return;
+          if (this.socketTask || started !== generation) return;
         }
         // Kept raw: the client holds sockets and timers and is compared by identity.
         this.socketTask = markRaw(new WebSocketClient({ url: global.websocketUrl || '' }));
       };
-      pendingSocket = run();
+      const pending = run();
+      pendingSocket = pending;
       try {
-        await pendingSocket;
+        await pending;
       } finally {
-        pendingSocket = null;
+        if (pendingSocket === pending) pendingSocket = null;
       }
     },
 
@@ -146,6 +151,8 @@ export const useWebsocketStore = defineStore('websocket', {
 
     /** Drops the connection and everything it brought. */
     closeSocket(): void {
+      generation += 1;
+      pendingSocket = null;
       const client = this.socketTask;
       this.socketTask = null;
       client?.close();

@@ -8,6 +8,7 @@ import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/
 import { navigateTo } from '@/platform/screen';
 import { wechat } from '@/platform/wechat';
 import { log } from '@/platform/log';
+import { makeJsonParams } from '@/common/utils/system';
 import { useGlobalStore } from '@/store/global';
 import { usePermissionStore } from '@/store/permission';
 
@@ -145,11 +146,7 @@ export async function previewContractPdf(WSETNO: string): Promise<void> {
 /** Opens the document page for a PDF address, with a download button. */
 export function previewPdf(url: string): void {
   const params = { pdfUrl: url, url: '', title: '合同详情', isShowDownLoad: true };
-  ignore(
-    navigateTo({
-      url: `/subPackages/webview/webview?params=${encodeURIComponent(JSON.stringify(params))}`,
-    }),
-  );
+  ignore(navigateTo({ url: `/subPackages/webview/webview?${makeJsonParams(params)}` }));
 }
 
 /** Opens the picture preview over the whole list at `index`, when that entry holds an address. */

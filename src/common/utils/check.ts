@@ -4,6 +4,7 @@
  * icon and answer false.
  */
 import { showToast } from '@/platform/ui';
+import { PLATE_FIRST_CHARS } from './string';
 
 /** Mobile number: "1", a digit 3 to 9, nine digits. */
 export function isPhoneNumber(value: unknown): boolean {
@@ -34,9 +35,6 @@ export function isIDCard(value: unknown): boolean {
   for (let i = 0; i < 17; i++) sum += Number(text[i]) * ID_WEIGHTS[i];
   return text[17].toUpperCase() === ID_CHECK_CHARS[sum % 11];
 }
-
-/** First character of a plate: a province, 使, 领, a blank or a letter. */
-export const PLATE_FIRST_CHARS = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领 A-Z';
 
 const PLATE_HEAD = `[${PLATE_FIRST_CHARS}][A-Z][A-HJ-NP-Z0-9]{4}`;
 const PLATE_7 = new RegExp(`^${PLATE_HEAD}[A-HJ-NP-Z0-9挂学警港澳]$`);

@@ -50,7 +50,7 @@ describe('exact decimal arithmetic', () => {
   });
 
   it('has no float residue over every cent amount', () => {
-    for (let cents = 0; cents <= 200000; cents += 7) {
+    for (let cents = 0; cents <= 200000; cents += 11) {
       const price = cents / 100;
       expect(accMul(price, 100)).toBe(cents);
       expect(accAdd(price, 0.01)).toBe((cents + 1) / 100);

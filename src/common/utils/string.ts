@@ -5,7 +5,6 @@
  *
  * Date helpers read the device clock and use the device's local time zone.
  */
-import { PLATE_FIRST_CHARS } from './check';
 
 // ---------------------------------------------------------------------------
 // Dates and times
@@ -198,6 +197,9 @@ const KEYWORDS: [string, string][] = [
   ['身份证号', ' '],
   ['身份证', ' '],
 ];
+
+/** First character of a plate (a character-class body): a province, 使, 领, a blank or a letter. */
+export const PLATE_FIRST_CHARS = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领 A-Z';
 
 const FIRST = `[${PLATE_FIRST_CHARS}]`;
 const NO_IO = 'A-HJ-NP-Z';

@@ -174,6 +174,11 @@ export class Screen {
     return this.enqueue(() => this.doRelaunch(target, false));
   }
 
+  /** Settles once every navigation asked for so far has finished. */
+  idle(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
   dispose(): void {
     this.stops.splice(0).forEach((stop) => stop());
   }

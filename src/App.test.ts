@@ -1,0 +1,129 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { mount } from '@vue/test-utils';
+import { setStorageSync } from '@/common/utils/system';
+import { installUpdateService, type UpdatePackage } from '@/platform/update';
+import { unloadApp } from '@/platform/screen';
+import type { SystemInfo } from '@/platform/device';
+import { ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
+import App, { checkVer } from './App.vue';
+
+afterEach(() => {
+  vi.useRealTimers();
+  teardownPlatform();
+});
+
+const USER = { FIRMID: 'F1001', FIRMKIND: '1', AUTH_TOKEN: 'chat-key' };
+
+/** Mounts the application object and launches the screen, as the shell does. */
+async function launch(device: Partial<SystemInfo> = {}, before?: (env: Awaited<ReturnType<typeof setupPlatform>>) => void) {
+  const env = await setupPlatform(device, { launch: false });
+  env.backend.command('PA1000', (p) => ok({ ...USER, token: p.TOKEN }));
+  env.backend.other('upgrade/file', () => ({ code: 0, data: {} }));
+  before?.(env);
+  const wrapper = mount(App, { global: { plugins: [env.pinia] } });
+  await env.screen.launch();
+  return { ...env, wrapper };
+}
+
+/** Commands and app-service paths in the order sent (the basis quote addresses left out). */
+function commands(env: { backend: { codes(): string[] } }): string[] {
+  return env.backend.codes().filter((c) => !c.startsWith('http'));
+}
+
+describe('launch', () => {
+  it('with a stored token starts every step in order, each without waiting for the others', async () => {
+    const env = await launch({ platform: 'android' }, () => setStorageSync('token', 'T-stored'));
+    await vi.waitFor(() => expect(commands(env)).toContain('MT1120'));
+
+    expect(commands(env)).toEqual([
+      'BM0106',
+      'MT1113',
+      'PA1000',
+      'GP0051',
+      'GP900A',
+      'GP9001',
+      'GP9004',
+      'GP9008',
+      'GP9013',
+      'GP2458',
+      'upgrade/file',
+      'MT1113',
+      'MT1120',
+    ]);
+    expect(env.backend.find('PA1000')!.params).toEqual({ TOKEN: 'T-stored' });
+    expect(env.backend.find('upgrade/file')!.params).toMatchObject({ tp: 'a', flag: '2007', ver: '1.0.0' });
+  });
+
+  it('without a stored token signs nobody in, and off Android checks for no update', async () => {
+    const env = await launch({ platform: 'ios', osName: 'ios' });
+    await vi.waitFor(() => expect(commands(env).filter((c) => c === 'MT1113')).toHaveLength(2));
+    expect(commands(env)).not.toContain('PA1000');
+    expect(commands(env)).not.toContain('upgrade/file');
+  });
+
+  it('a refused stored token without a temporary identity ends on the SMS sign-in page', async () => {
+    const env = await launch({}, (e) => {
+      setStorageSync('token', 'T-expired');
+      e.backend.command('PA1000', () => refuse('GB2006', ''));
+    });
+    await vi.waitFor(() => expect(env.stack()).toEqual(['pages/login/login']));
+    expect(env.ui.modals).toEqual([]);
+  });
+
+  it('polls the open state until the application object unloads', async () => {
+    const env = await setupPlatform({}, { launch: false });
+    vi.useFakeTimers();
+    mount(App, { global: { plugins: [env.pinia] } });
+    await env.screen.launch();
+    await vi.advanceTimersByTimeAsync(0);
+    const count = (code: string) => env.backend.codes().filter((c) => c === code).length;
+    const polls = count('GP0051');
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(count('GP0051')).toBe(polls + 1);
+
+    unloadApp();
+    const [open, clock] = [count('GP0051'), count('GP2458')];
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(count('GP0051')).toBe(open);
+    expect(count('GP2458')).toBe(clock);
+  });
+});
+
+describe('update check', () => {
+  async function check(answer: Record<string, unknown>, tellUpToDate = false, device: Partial<SystemInfo> = {}) {
+    const env = await setupPlatform({ platform: 'android', ...device }, { launch: false });
+    const installed: UpdatePackage[] = [];
+    installUpdateService({ installUpdate: async (p) => void installed.push(p) });
+    env.backend.other('upgrade/file', () => ({ code: 0, data: answer }));
+    await checkVer(tellUpToDate);
+    return { env, installed };
+  }
+
+  it.each([
+    { force: '1', forced: true },
+    { force: 1, forced: true },
+    { force: '0', forced: false },
+    { force: undefined, forced: false },
+  ])('hands a newer package to the update facility (force $force)', async ({ force, forced }) => {
+    const { installed } = await check({ file: 'pkg/app-2.apk', version: '2.0.0', remark: '修复', force });
+    expect(installed).toEqual([
+      { url: expect.stringMatching(/\/app\/pkg\/app-2\.apk$/), version: '2.0.0', notes: '修复', force: forced },
+    ]);
+  });
+
+  it('tells the user the app is up to date only when asked to', async () => {
+    const silent = await check({ file: '', version: '' });
+    expect(silent.env.ui.toasts).toEqual([]);
+    teardownPlatform();
+    const told = await check({}, true);
+    expect(told.env.ui.toasts).toEqual([{ title: '当前已是最新版本!', icon: 'none', duration: 3000 }]);
+    expect(told.installed).toEqual([]);
+  });
+
+  it('does nothing on iOS, also when asked to tell', async () => {
+    const { env, installed } = await check({ file: 'x.apk', version: '2' }, true, { platform: 'ios' });
+    expect(env.backend.sent).toEqual([]);
+    expect(env.ui.toasts).toEqual([]);
+    expect(installed).toEqual([]);
+  });
+});

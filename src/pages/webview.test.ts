@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { defineComponent, h, type Component } from 'vue';
+import AppShell from '@/platform/screen/AppShell.vue';
+import {
+  createManualVisibility,
+  createMemoryHistory,
+  createScreen,
+  navigateTo,
+  resetScreen,
+  type Screen,
+} from '@/platform/screen';
+import { createMemoryStorage, installStorage, resetStorage } from '@/platform/storage';
+import { createBrowserDevice, installDevice, resetDevice, type PlatformName } from '@/platform/device';
+import { installNetwork, resetNetwork, type NetworkService } from '@/platform/network';
+import { createFakeUi, installUi, resetUi } from '@/platform/ui';
+import { installLogSink, resetLogSink } from '@/platform/log';
+import { makeJsonParams } from '@/common/utils/system';
+import { pagesJson } from '@/pagesJson';
+import WebviewPage from './webview.vue';
+import PdfOnlineView from './pdf-online-view.vue';
+import ContractWebview from '@/pageContract/pages/webview.vue';
+import DocumentPage from '@/subPackages/webview/webview.vue';
+
+const PAGES: Record<string, Component> = {
+  'pages/webview': WebviewPage,
+  'pages/pdf-online-view': PdfOnlineView,
+  'pageContract/pages/webview': ContractWebview,
+  'subPackages/webview/webview': DocumentPage,
+};
+const Blank = defineComponent({ render: () => h('div') });
+
+function onPlatform(platform: PlatformName) {
+  const browser = createBrowserDevice();
+  installDevice({ getSystemInfoSync: () => ({ ...browser.getSystemInfoSync(), platform }) });
+}
+
+interface Opened {
+  screen: Screen;
+  wrapper: VueWrapper;
+  frameSrc(): string | undefined;
+}
+
+async function open(url: string): Promise<Opened> {
+  const screen = createScreen(pagesJson, (path) => PAGES[path] ?? Blank, {
+    history: createMemoryHistory(),
+    visibility: createManualVisibility(),
+  });
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia] }, attachTo: document.body });
+  await screen.idle();
+  await navigateTo({ url });
+  await screen.idle();
+  await flushPromises();
+  const frameSrc = () => {
+    const frames = wrapper.findAll('iframe');
+    return frames.length ? frames[frames.length - 1].attributes('src') : undefined;
+  };
+  return { screen, wrapper, frameSrc };
+}
+
+describe('web-view pages', () => {
+  let opened: Opened | null = null;
+
+  beforeEach(() => {
+    installStorage(createMemoryStorage());
+    installUi(createFakeUi());
+    const quiet = () => undefined;
+    installLogSink({ log: quiet, warn: quiet, error: quiet });
+  });
+  afterEach(() => {
+    opened?.wrapper.unmount();
+    opened = null;
+    resetScreen();
+    resetDevice();
+    resetNetwork();
+    resetUi();
+    resetStorage();
+    resetLogSink();
+  });
+
+  describe('document page', () => {
+    const pdf = 'https://files.example.com/gp_read?action=view&file_name=a.pdf';
+
+    it('shows a PDF through the built-in viewer with the address encoded, and colours the bar by theme', async () => {
+      onPlatform('android');
+      const params = { pdfUrl: pdf, url: '', title: '合同详情', isShowDownLoad: true, theme: 'dark' };
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams(params)}`);
+      const src = opened.frameSrc() ?? '';
+      expect(src).toBe(`${window.location.origin}/hybrid/html/pdf-plugin/web/viewer.html?file=${encodeURIComponent(pdf)}`);
+      expect(opened.screen.top?.state.bar).toMatchObject({ title: '合同详情', frontColor: '#ffffff', backgroundColor: '#000000' });
+      expect(opened.wrapper.find('[data-test="title"]').text()).toBe('合同详情');
+      expect(opened.wrapper.findAll('[data-test="button"]')).toHaveLength(1);
+    });
+
+    it('shows the PDF address itself on iOS, and no download button unless asked', async () => {
+      onPlatform('ios');
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`);
+      expect(opened.frameSrc()).toBe(pdf);
+      expect(opened.wrapper.findAll('[data-test="button"]')).toHaveLength(0);
+    });
+
+    it.each([
+      ['https://e.example.com/sign?id=1', /^https:\/\/e\.example\.com\/sign\?id=1&timestemp=\d{4}-\d\d-\d\d%20\d\d%3A\d\d%3A\d\d$/],
+      ['https://e.example.com/sign', /^https:\/\/e\.example\.com\/sign\?timestemp=\d{4}-\d\d-\d\d%20/],
+    ])('opens %s with a fresh time stamp', async (url, expected) => {
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url, title: '签署' })}`);
+      expect(opened.frameSrc()).toMatch(expected);
+    });
+
+    it.each(['javascript:alert(1)', 'file:///etc/passwd'])('loads nothing for %s', async (bad) => {
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: bad, isShowDownLoad: true })}`);
+      expect(opened.frameSrc()).toBeUndefined();
+      opened.wrapper.unmount();
+      resetScreen();
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url: bad })}`);
+      expect(opened.frameSrc()).toBeUndefined();
+    });
+
+    it('opens the downloaded PDF in the document viewer only for status 200', async () => {
+      const opens: string[] = [];
+      let status = 200;
+      const net: NetworkService = {
+        request: async () => ({ statusCode: 200, data: '', header: {} }),
+        uploadFile: async () => ({ statusCode: 200, data: '' }),
+        downloadFile: async () => ({ statusCode: status, tempFilePath: 'blob:pdf', blob: new Blob() }),
+        openDocument: async (o) => void opens.push(o.filePath),
+        saveImageToPhotosAlbum: async () => undefined,
+        saveFile: async () => undefined,
+      };
+      installNetwork(net);
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, isShowDownLoad: true })}`);
+      await opened.wrapper.get('[data-test="button"]').trigger('click');
+      await flushPromises();
+      expect(opens).toEqual(['blob:pdf']);
+      status = 404;
+      await opened.wrapper.get('[data-test="button"]').trigger('click');
+      await flushPromises();
+      expect(opens).toEqual(['blob:pdf']);
+    });
+  });
+
+  describe('web pages', () => {
+    it('takes a plain url over params and titles the bar, "附件" by default', async () => {
+      const url = 'https://verify.example.com/auth?x=1';
+      opened = await open(`/pages/webview?url=${encodeURIComponent(url)}&${makeJsonParams({ url: 'https://other.example.com', title: 'p' })}`);
+      expect(opened.frameSrc()).toBe(url);
+      expect(opened.screen.top?.state.bar.title).toBe('附件');
+    });
+
+    it('reads url and title from params when no plain url is given', async () => {
+      const url = 'https://verify.example.com/auth';
+      opened = await open(`/pages/webview?${makeJsonParams({ url, title: '实名认证' })}`);
+      expect(opened.frameSrc()).toBe(url);
+      expect(opened.screen.top?.state.bar.title).toBe('实名认证');
+    });
+
+    it('stays blank without url and refuses an address that is not http(s)', async () => {
+      opened = await open('/pages/webview');
+      expect(opened.frameSrc()).toBeUndefined();
+      opened.wrapper.unmount();
+      resetScreen();
+      opened = await open(`/pages/webview?url=${encodeURIComponent('javascript:alert(1)')}`);
+      expect(opened.frameSrc()).toBeUndefined();
+    });
+
+    it('signing page: default title and a home button that relaunches the me tab', async () => {
+      opened = await open(`/pageContract/pages/webview?${makeJsonParams({ url: 'https://sign.example.com/s' })}`);
+      expect(opened.screen.top?.state.bar.title).toBe('e签宝注册');
+      opened.screen.tapNavigationBarButton(0);
+      await opened.screen.idle();
+      expect(opened.screen.getCurrentPages().map((p) => p.route)).toEqual(['pages/user/user']);
+    });
+  });
+
+  it('pdf-online-view shows the viewer for pdfUrl and an empty frame without it', async () => {
+    const pdf = 'https://files.example.com/a.pdf';
+    opened = await open(`/pages/pdf-online-view?pdfUrl=${encodeURIComponent(pdf)}`);
+    expect(opened.frameSrc()).toBe(`${window.location.origin}/hybrid/html/pdf-plugin/web/viewer.html?file=${encodeURIComponent(pdf)}`);
+    opened.wrapper.unmount();
+    resetScreen();
+    opened = await open('/pages/pdf-online-view');
+    expect(opened.wrapper.find('[data-test="pdf-frame"]').exists()).toBe(true);
+    expect(opened.frameSrc()).toBeUndefined();
+  });
+});

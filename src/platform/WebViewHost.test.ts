@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import WebViewHost from './WebViewHost.vue';
+
+describe('web view host', () => {
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/hosts', '/pages/a'])(
+    'shows no frame and the error text for %j',
+    (src) => {
+      const w = mount(WebViewHost, { props: { src } });
+      expect(w.find('iframe').exists()).toBe(false);
+      expect(w.text()).toBe('无法打开该地址');
+      w.unmount();
+    },
+  );
+});

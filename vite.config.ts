@@ -22,13 +22,12 @@ export default defineConfig({
     chunkSizeWarningLimit: 900,
     rollupOptions: {
       output: {
-        manualChunks(id: string) {
-          if (id.includes('node_modules')) {
-            if (id.includes('/vant/') || id.includes('/@vant/')) return 'vendor-vant';
-            return 'vendor';
-          }
-          for (const p of PACKAGES) if (id.includes(`/src/${p}/`)) return `pkg-${p}`;
-          return undefined;
+        codeSplitting: {
+          groups: [
+            { name: 'vendor-vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 30 },
+            { name: 'vendor', test: /node_modules[\\/]/, priority: 20 },
+            ...PACKAGES.map((p) => ({ name: `pkg-${p}`, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10 })),
+          ],
         },
       },
     },

@@ -8,7 +8,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     environment: 'happy-dom',
-    environmentMatchGlobs: undefined,
     restoreMocks: true,
     testTimeout: 10000,
   },

@@ -22,7 +22,7 @@ describe('the app shell in a phone-sized browser', () => {
     await j.page.goto(j.at());
     const bar = j.page.locator('[data-testid="tab-bar"]');
     await bar.waitFor();
-    expect(await bar.locator('[data-testid="tab-item"]').allInnerTexts()).toEqual(TABS.map(([text]) => text));
+    expect(await bar.locator('[data-testid="tab-item"] .qv-tabbar__text').allInnerTexts()).toEqual(TABS.map(([text]) => text));
     await j.page.waitForFunction(() => location.hash.startsWith('#/pages/index/home'));
   });
 
@@ -40,7 +40,7 @@ describe('the app shell in a phone-sized browser', () => {
     await j.page.locator('[data-testid="tab-bar"]').waitFor();
     expect(await j.page.evaluate(() => location.hash)).toBe('#/pages/news/news');
     const selected = j.page.locator('[data-testid="tab-item"][aria-selected="true"]');
-    expect(await selected.innerText()).toBe('资讯');
+    expect(await selected.locator('.qv-tabbar__text').innerText()).toBe('资讯');
   });
 
   it('opens a page named by a link, and the browser Back returns', async () => {

@@ -25,9 +25,9 @@ async function launch(device: Partial<SystemInfo> = {}, before?: (env: Awaited<R
   return { ...env, wrapper };
 }
 
-/** Commands and app-service paths in the order sent (the basis quote addresses left out). */
+/** Commands and app-service paths in the order sent; requests to the basis quote services read "basis". */
 function commands(env: { backend: { codes(): string[] } }): string[] {
-  return env.backend.codes().filter((c) => !c.startsWith('http'));
+  return env.backend.codes().map((c) => (c.includes('/go-service/') ? 'basis' : c));
 }
 
 describe('launch', () => {
@@ -35,7 +35,9 @@ describe('launch', () => {
     const env = await launch({ platform: 'android' }, () => setStorageSync('token', 'T-stored'));
     await vi.waitFor(() => expect(commands(env)).toContain('MT1120'));
 
-    expect(commands(env)).toEqual([
+    // What answers start later (the profile after the token sign-in, the basis tables that need
+    // the field layout) follows the steps the launch itself started.
+    expect(commands(env).slice(0, 15)).toEqual([
       'BM0106',
       'MT1113',
       'PA1000',
@@ -46,12 +48,16 @@ describe('launch', () => {
       'GP9008',
       'GP9013',
       'GP2458',
+      'basis',
+      'basis',
+      'basis',
       'upgrade/file',
       'MT1113',
-      'MT1120',
     ]);
     expect(env.backend.find('PA1000')!.params).toEqual({ TOKEN: 'T-stored' });
     expect(env.backend.find('upgrade/file')!.params).toMatchObject({ tp: 'a', flag: '2007', ver: '1.0.0' });
+    expect(env.logs).toContain('[quorvane] App Launch');
+    expect(env.logs.join('\n')).not.toMatch(/T-stored|chat-key/);
   });
 
   it('without a stored token signs nobody in, and off Android checks for no update', async () => {

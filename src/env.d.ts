@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_LOGIN_SECRET?: string;
   readonly VITE_APP_MINIPROGRAM_ID?: string;
   readonly VITE_WEBVIEW_TRUSTED_HOSTS?: string;
+  readonly VITE_FUND_PWD_CIPHER_KEY?: string;
 }
 
 interface ImportMeta {

@@ -12,8 +12,17 @@ import { getSystemInfoSync } from '@/platform/device';
 import { createScreen } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
 import AppShell from '@/platform/screen/AppShell.vue';
+import WebViewHost from '@/platform/WebViewHost.vue';
+import { setAppInfo } from '@/platform/device';
+import { installViewKit } from '@/components';
+import { manifest } from './manifest';
+
+setAppInfo({ version: manifest.versionName, versionCode: manifest.versionCode, locale: manifest.locale.default });
 
 const screen = createScreen(pagesJson, loadPage, { statusBarHeight: getSystemInfoSync().statusBarHeight });
 const pinia = createPinia();
 
-createApp(AppShell, { screen, app: App }).use(pinia).use(i18n).mount('#app');
+const app = createApp(AppShell, { screen, app: App }).use(pinia).use(i18n);
+installViewKit(app);
+app.component('platform-web-view', WebViewHost);
+app.mount('#app');

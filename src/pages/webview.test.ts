@@ -49,7 +49,7 @@ async function open(url: string): Promise<Opened> {
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia] }, attachTo: document.body });
+  const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia] } });
   await screen.idle();
   await navigateTo({ url });
   await screen.idle();

@@ -14,6 +14,7 @@ import { resetWeChat } from '@/platform/wechat';
 import { resetUpdateService } from '@/platform/update';
 import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPages, resetScreen } from '@/platform/screen';
 import { resetSession } from '@/api/http';
+import { installLogSink, resetLogSink } from '@/platform/log';
 
 export interface SentRequest {
   /** Command code, app-service path, or the whole address of any other request. */
@@ -132,6 +133,9 @@ export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch =
   const storage = createMemoryStorage();
   const credentials = createMemoryCredentials();
   const ui = createFakeUi();
+  const logs: string[] = [];
+  const record = (...args: unknown[]) => void logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+  installLogSink({ log: record, warn: record, error: record });
   installNetwork(backend.service);
   installStorage(storage);
   installCredentials(credentials);
@@ -144,6 +148,8 @@ export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch =
   if (launch) await screen.launch();
   return {
     pinia,
+    /** Every log line written, as text. */
+    logs,
     backend,
     storage,
     credentials,
@@ -164,6 +170,7 @@ export function teardownPlatform(): void {
   resetWeChat();
   resetUpdateService();
   resetSession();
+  resetLogSink();
 }
 
 /** Lets every pending answer and its follow-ups run. */

@@ -102,6 +102,7 @@ describe('account and SMS sign-in', () => {
     expect(user.userInfo.FIRMID).toBe('F1001');
     expect(getStorageSync('token')).toBe('T-acc');
     expect(getStorageSync('localAuthorCode')).toBe(sent.params.TEMP_IDENTITY);
+    expect(env.logs.join('\n')).not.toMatch(/secret-pw|T-acc|mobile1380/);
   });
 
   it('a refused account sign-in fails and keeps nothing', async () => {

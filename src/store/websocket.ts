@@ -5,7 +5,7 @@
 // the command client, the login store and this store can reach each other without a cycle.
 
 import { defineStore } from 'pinia';
-import { markRaw } from 'vue';
+import { markRaw, type Raw } from 'vue';
 import { WebSocketClient, FAILURE_CODES, type ChatPush, type MessageBean } from '@/common/utils/websocket';
 import { log } from '@/platform/log';
 import { useUserStore } from '@/store/user';
@@ -52,7 +52,8 @@ let generation = 0;
 
 export const useWebsocketStore = defineStore('websocket', {
   state: () => ({
-    socketTask: null as WebSocketClient | null,
+    /** Raw: the client holds sockets and timers and is compared by identity. */
+    socketTask: null as Raw<WebSocketClient> | null,
     contactList: [] as MessageBean[],
     unreadmsgMap: {} as Record<string, MessageBean>,
     unreadMsgCount: 0,
@@ -74,7 +75,6 @@ export const useWebsocketStore = defineStore('websocket', {
           await global.getMarketConfig();
           if (this.socketTask || started !== generation) return;
         }
-        // Kept raw: the client holds sockets and timers and is compared by identity.
         this.socketTask = markRaw(new WebSocketClient({ url: global.websocketUrl || '' }));
       };
       const pending = run();
@@ -184,13 +184,14 @@ export const useWebsocketStore = defineStore('websocket', {
     /** A first-history answer: the newest record becomes its contact's last message. */
     contactListUnshiftMsg(push: Readonly<ChatPush>): void {
       const data = push?.DATA;
-      const newest = Array.isArray(data) ? data[0] : data;
-      if (!isRecord(newest)) return;
+      const first: unknown = Array.isArray(data) ? data[0] : data;
+      if (!isRecord(first)) return;
+      const newest = first as MessageBean;
       const firmId = myFirmId();
       const who = counterpartOf(newest, firmId);
       for (const contact of this.contactList) {
         if (contactKeyOf(contact, firmId) !== who) continue;
-        for (const k of ['M', 'RT', 'ST', 'TID', 'MT', 'SN', 'RN', 'S', 'R'] as const) contact[k] = newest[k];
+        for (const k of ['M', 'RT', 'ST', 'TID', 'MT', 'SN', 'RN', 'S', 'R'] as const) (contact as Rec)[k] = newest[k];
       }
       this.refreshContactCounts();
     },

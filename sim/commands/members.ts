@@ -4,7 +4,6 @@
 // The acting member always comes from the session token. Where a command names an account
 // (an account switch, a binding, a password reset), the account must be one the caller has
 // proven: the signed-in phone's, or the phone whose SMS code was given.
-import { randomBytes } from 'node:crypto';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
 import type { Member, SimState } from '../state';
 
@@ -203,12 +202,6 @@ defineCommand(
   { auth: false },
 );
 
-defineCommand(
-  'WX1000',
-  ({ fields, state }) => ({ OPENSTATUS: tables(state).wechat.has(text(fields.OPENID)) ? '1' : '0' }),
-  { auth: false },
-);
-
 defineCommand('MT1120', (ctx) => {
   const m = need(ctx);
   return { essentialInfo: tables(ctx.state).profiles.get(m.FIRMID) ?? approvedProfile(m) };
@@ -242,21 +235,7 @@ defineCommand('PA9994', (ctx) => {
 });
 
 // ---------------------------------------------------------------- accounts, phones and WeChat
-
-defineCommand(
-  'MT1128',
-  ({ fields, state }) => {
-    const phone = text(fields.MOVETEL);
-    checkPhone(phone);
-    checkSms(state, phone, fields.verifyCode);
-    // The code is used up by the check; the page goes on with the chosen account and the
-    // same code, so it is kept for that one next step.
-    state.sendSmsCode(phone);
-    const rows = state.membersByPhone(phone).map((m) => ({ USERID: m.USERID, USERNAME: m.USERNAME }));
-    return { DATA: rows, COUNT: rows.length };
-  },
-  { auth: false },
-);
+// (the WeChat sign-in, the bindings and the accounts of a phone are in ./binding)
 
 defineCommand(
   'MT1301',
@@ -307,77 +286,6 @@ defineCommand('MT1103', (ctx) => {
   return null;
 });
 
-defineCommand(
-  'MTS1101',
-  ({ fields, state }) => {
-    const openId = wechatIdentity(fields.AUTH_CODE);
-    const firmId = tables(state).wechat.get(openId);
-    const m = firmId ? state.memberById(firmId) : undefined;
-    if (m) return { BIND_STATE: '1', TOKEN: state.issueToken(m) };
-    const once = randomBytes(16).toString('hex');
-    tables(state).onceTokens.set(once, openId);
-    return { BIND_STATE: '0', ONETIME_AUTH_TOKEN: once, PHONE_INFO: { phoneNumber: '' } };
-  },
-  { auth: false },
-);
-
-function takeOnceToken(state: SimState, once: unknown): string {
-  const key = text(once);
-  const openId = tables(state).onceTokens.get(key);
-  if (!openId) throw new Refusal('MTS0001', '授权已失效，请重新登录');
-  tables(state).onceTokens.delete(key);
-  return openId;
-}
-
-defineCommand(
-  'MTS1102',
-  ({ fields, state }) => {
-    const phone = text(fields.PHONE);
-    checkPhone(phone);
-    const openId = takeOnceToken(state, fields.ONETIME_AUTH_TOKEN);
-    const m = newMember(state, phone, text(fields.PASSWORD), '0', '');
-    tables(state).wechat.set(openId, m.FIRMID);
-    return { TOKEN: state.issueToken(m) };
-  },
-  { auth: false },
-);
-
-defineCommand(
-  'MTS1104',
-  ({ fields, state }) => {
-    let m: Member | undefined;
-    if (text(fields.BIND_TYPE) === '1') {
-      const phone = text(fields.PHONE);
-      checkPhone(phone);
-      checkSms(state, phone, fields.VERIFY_CODE);
-      m = accountOfPhone(state, phone, fields.FIRMID);
-    } else if (text(fields.BIND_TYPE) === '2') {
-      const id = text(fields.FIRMID);
-      m = state.memberById(id) ?? state.memberByAccount(id);
-      if (!m || m.password !== text(fields.PASSWORD)) throw new Refusal('MT1101', '账号或密码错误');
-    } else {
-      throw new Refusal('MTS0002', '绑定方式不正确');
-    }
-    const openId = takeOnceToken(state, fields.ONETIME_AUTH_TOKEN);
-    tables(state).wechat.set(openId, m.FIRMID);
-    return { TOKEN: state.issueToken(m) };
-  },
-  { auth: false },
-);
-
-defineCommand('MTS1105', (ctx) => {
-  const m = need(ctx);
-  const phone = text(ctx.fields.PHONE);
-  checkPhone(phone);
-  if (!text(ctx.fields.PASSWORD)) throw new Refusal('MTS1106', '请输入密码');
-  checkSms(ctx.state, phone, ctx.fields.VERIFY_CODE);
-  m.MOVETEL = phone;
-  m.password = text(ctx.fields.PASSWORD);
-  const profile = tables(ctx.state).profiles.get(m.FIRMID);
-  if (profile) profile.detail.MOVETEL = phone;
-  return null;
-});
-
 defineCommand('MTS1106', (ctx) => {
   const m = need(ctx);
   const openId = wechatIdentity(ctx.fields.AUTH_CODE);
@@ -386,22 +294,6 @@ defineCommand('MTS1106', (ctx) => {
   tables(ctx.state).wechat.set(openId, m.FIRMID);
   return null;
 });
-
-// Binds a WeChat identity to an account proven by its phone and SMS code.
-defineCommand(
-  'WX1012',
-  ({ fields, state }) => {
-    const phone = text(fields.MOVETEL);
-    checkPhone(phone);
-    checkSms(state, phone, fields.verifyCode);
-    const m = accountOfPhone(state, phone, fields.BFIRMID);
-    const openId = text(fields.KEYID);
-    if (!openId) throw new Refusal('WX0001', '微信授权失败');
-    tables(state).wechat.set(openId, m.FIRMID);
-    return null;
-  },
-  { auth: false },
-);
 
 defineCommand('WX1013', (ctx) => {
   const m = need(ctx);

@@ -90,7 +90,8 @@ export function userRecord(state: SimState, m: Member): Record<string, unknown> 
   };
 }
 
-function keepIdentity(state: SimState, identity: unknown, m: Member): void {
+/** Keeps the temporary identity of a sign-in, with which the app later renews its session. */
+export function keepIdentity(state: SimState, identity: unknown, m: Member): void {
   const id = text(identity);
   if (id) tables(state).identities.set(id, m.FIRMID);
 }
@@ -133,46 +134,7 @@ function wechatIdentity(code: unknown): string {
 
 // ---------------------------------------------------------------- sign-in and session
 
-defineCommand(
-  'MT1100',
-  ({ fields, state }) => {
-    checkCaptcha(state, fields.CAPTCHA_TOKEN, fields.VERIFYCODE);
-    const m = state.memberByAccount(text(fields.account));
-    if (!m || m.password !== text(fields.pwd)) throw new Refusal('MT1101', '账号或密码错误');
-    keepIdentity(state, fields.TEMP_IDENTITY, m);
-    return userRecord(state, m);
-  },
-  { auth: false },
-);
-
-defineCommand('MT1002', ({ state }) => ({ CAPTCHA_TOKEN: state.newCaptcha().token }), { auth: false });
-
-defineCommand(
-  'PA9998',
-  ({ fields, state }) => {
-    const phone = text(fields.USERNAME);
-    checkPhone(phone);
-    checkCaptcha(state, fields.CAPTCHA_TOKEN, fields.VERIFYCODE);
-    if (state.membersByPhone(phone).length === 0) throw new Refusal('PA9901', '该手机号未注册');
-    state.sendSmsCode(phone);
-    return null;
-  },
-  { auth: false },
-);
-
-defineCommand(
-  'PA9999',
-  ({ fields, state }) => {
-    const phone = text(fields.USERNAME);
-    checkPhone(phone);
-    const [m] = state.membersByPhone(phone);
-    if (!m) throw new Refusal('PA9901', '该手机号未注册');
-    checkSms(state, phone, fields.VERI_CODE);
-    keepIdentity(state, fields.TEMP_IDENTITY, m);
-    return userRecord(state, m);
-  },
-  { auth: false },
-);
+// The captcha, the sign-in SMS code and the account and SMS sign-ins are in ./signin.
 
 // Sign-in by an outside key: a temporary identity kept by an earlier sign-in, or a bound
 // WeChat identity. A USERNAME that names another member than the key's is refused.

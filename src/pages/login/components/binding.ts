@@ -1,0 +1,166 @@
+// The work the binding pages share: the picture captcha and the SMS code that prove a phone, the
+// choice among the accounts of that phone, and the closing sign-in with the token a binding
+// answers. Each page calls these in its own setup, so every page has its own state.
+import { ref, type Ref } from 'vue';
+import { MT1301 } from '@/api';
+import { useCaptcha } from '@/hooks/useCaptcha';
+import { useCountDown } from '@/hooks/useCountDown';
+import { t } from '@/locale';
+import { verifyCodeEmpty, verifyPhoneEmpty } from '@/common/utils/check';
+import { onShow, reLaunch } from '@/platform/screen';
+import { showToast } from '@/platform/ui';
+import { HOME_PAGE, useLoginStore } from '@/store/login';
+import { useWebsocketStore } from '@/store/websocket';
+
+type Rec = Record<string, unknown>;
+
+/** How long after a page appears its captcha is fetched. */
+export const CAPTCHA_DELAY_MS = 200;
+/** How long the page waits after a binding's success toast before it moves on. */
+export const AFTER_BIND_MS = 1000;
+
+export const BIND_SUCCESS = '绑定成功';
+export const NO_TOKEN = '未获取到TOKEN';
+
+export function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+export function isRecord(v: unknown): v is Rec {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The success toast of a binding: success icon, screen masked for its 1500 ms. */
+export function showBindSuccess(): void {
+  showToast({ title: BIND_SUCCESS, icon: 'success', mask: true, duration: 1500 });
+}
+
+/**
+ * The proof of a phone: picture captcha (fetched 200 ms after every show of the page), the SMS
+ * code request with its resend count-down, and the checks of the phone and the picture code.
+ * `phone` may hold no value (an untouched field): it is then read as a text that is no number.
+ */
+export function useSmsProof(phone: Ref<string | null | undefined>) {
+  const { captchToken, captchImg, getCaptchToken } = useCaptcha();
+  const { countdown, maxCountdown, startTimer } = useCountDown();
+  const captchaCode = ref('');
+  const smsCode = ref('');
+
+  onShow(() => {
+    setTimeout(() => void getCaptchToken(), CAPTCHA_DELAY_MS);
+  });
+
+  const phoneText = (): string => text(phone.value);
+
+  /** The phone must be a mobile number, then the picture code must be typed. */
+  function verifyPhoneAndCaptcha(): boolean {
+    if (!verifyPhoneEmpty(phoneText(), t('i18n.phone-input-tip'))) return false;
+    return verifyCodeEmpty(captchaCode.value, t('i18n.captcha-input-tip'));
+  }
+
+  async function handleGetSmsCode(): Promise<void> {
+    if (countdown.value !== maxCountdown) return;
+    if (!verifyPhoneAndCaptcha()) return;
+    try {
+      await MT1301({ phone: phoneText(), captcha: captchaCode.value, captchaToken: captchToken.value });
+    } catch {
+      // The command client has shown the refusal; the used captcha is replaced.
+      void getCaptchToken();
+      return;
+    }
+    startTimer();
+  }
+
+  return { captchaCode, captchToken, captchImg, smsCode, countdown, maxCountdown, getCaptchToken, handleGetSmsCode, verifyPhoneAndCaptcha, phoneText };
+}
+
+/** One account of a phone as the accounts query answers it, with the page's own choice mark. */
+export interface AccountChoiceRow {
+  USERID?: string;
+  USERNAME?: string;
+  /** True on the chosen row only. */
+  disabled: boolean;
+  [field: string]: unknown;
+}
+
+/** The account rows of an accounts answer (`DATA`), each unmarked. */
+export function accountRows(answer: unknown): AccountChoiceRow[] {
+  const data = isRecord(answer) && Array.isArray(answer.DATA) ? answer.DATA : [];
+  return data.filter(isRecord).map((row) => ({ ...row, disabled: false }) as AccountChoiceRow);
+}
+
+/**
+ * The account-choice popup's state and the binding to the chosen account. `bindChosen` sends
+ * the page's binding command once at a time: a second tap while one is under way does nothing.
+ */
+export function useAccountChoice() {
+  const list = ref<AccountChoiceRow[]>([]);
+  const selectUserId = ref('');
+  const showPopup = ref(false);
+  const binding = ref(false);
+
+  function handleSelectAccount(row: AccountChoiceRow): void {
+    if (!text(row.USERID)) return;
+    for (const r of list.value) r.disabled = r === row;
+    selectUserId.value = text(row.USERID);
+  }
+
+  /**
+   * Unless `single`, a row must be chosen ("请选择账号"). Then `send`; on success the success
+   * toast, the popup closed, and `after` with the answer 1000 ms later. A refusal (shown by the
+   * command client) leaves the popup and its marks as they are.
+   */
+  async function bindChosen(single: boolean, send: () => Promise<unknown>, after: (answer: unknown) => unknown): Promise<void> {
+    if (!single && !list.value.some((r) => r.disabled)) {
+      showToast({ title: '请选择账号', icon: 'none' });
+      return;
+    }
+    if (binding.value) return;
+    binding.value = true;
+    let answer: unknown;
+    try {
+      answer = await send();
+    } catch {
+      binding.value = false;
+      return;
+    }
+    showBindSuccess();
+    showPopup.value = false;
+    setTimeout(() => void after(answer), AFTER_BIND_MS);
+  }
+
+  return { list, selectUserId, showPopup, binding, handleSelectAccount, bindChosen };
+}
+
+/**
+ * The closing sign-in with the token a binding answered: the token sign-in, the chat connection
+ * reopened for it, and the application relaunched at the home tab. An empty token stops with
+ * "未获取到TOKEN"; a failed sign-in has been handled by the login store and the command client.
+ */
+export function useTokenSignIn() {
+  const login = useLoginStore();
+  const chat = useWebsocketStore();
+
+  async function loginByToken(token: unknown): Promise<void> {
+    const value = text(token);
+    if (!value) {
+      showToast({ title: NO_TOKEN, icon: 'none' });
+      return;
+    }
+    try {
+      await login.handleTokenLogin(value);
+    } catch {
+      return;
+    }
+    chat.closeSocket();
+    Promise.resolve(chat.onMessage()).catch(() => undefined);
+    await reLaunch({ url: HOME_PAGE }).catch(() => undefined);
+  }
+
+  return { loginByToken };
+}
+
+/** `TOKEN` of a binding's answer, "" when absent. */
+export function tokenOfAnswer(answer: unknown): string {
+  return isRecord(answer) ? text(answer.TOKEN) : '';
+}

@@ -67,10 +67,6 @@ function checkCaptcha(state: SimState, token: unknown, code: unknown): void {
   if (!state.checkCaptcha(text(token), text(code))) throw new Refusal('MT0002', '图形验证码错误');
 }
 
-function checkSms(state: SimState, phone: unknown, code: unknown): void {
-  if (!state.checkSmsCode(text(phone), text(code))) throw new Refusal('MT0003', '短信验证码错误');
-}
-
 /** The user record a sign-in answers, with its new session token. */
 export function userRecord(state: SimState, m: Member): Record<string, unknown> {
   return {
@@ -104,26 +100,6 @@ function accountOfPhone(state: SimState, phone: string, id: unknown): Member {
   return found;
 }
 
-let nextFirm = 100;
-function newMember(state: SimState, phone: string, password: string, kind: '0' | '1', name: string): Member {
-  nextFirm += 1;
-  const n = String(nextFirm).padStart(6, '0');
-  const m: Member = {
-    FIRMID: (kind === '1' ? 'F' : 'P') + n,
-    FIRMKIND: kind,
-    FIRMNAME: name || phone,
-    USERID: 'U' + n,
-    USERNAME: phone,
-    password,
-    MOVETEL: phone,
-    AUTH_TOKEN: 'chat-key-' + n,
-    extra: {},
-  };
-  state.members.set(m.FIRMID, m);
-  tables(state).profiles.set(m.FIRMID, { isPerfect: '0', CHECKFLAG: '0', rejectedReason: '', detail: { FIRMKIND: kind, MOVETEL: phone } });
-  return m;
-}
-
 // The sim's WeChat stand-in: an authorization code "<identity>" (or "code-<identity>") names
 // the WeChat identity directly.
 function wechatIdentity(code: unknown): string {
@@ -134,6 +110,7 @@ function wechatIdentity(code: unknown): string {
 
 // ---------------------------------------------------------------- sign-in and session
 
+// Registration, the password reset and the agreements are in ./register.
 // The captcha, the sign-in SMS code and the account and SMS sign-ins are in ./signin.
 
 // Sign-in by an outside key: a temporary identity kept by an earlier sign-in, or a bound
@@ -169,21 +146,6 @@ defineCommand('MT1120', (ctx) => {
   return { essentialInfo: tables(ctx.state).profiles.get(m.FIRMID) ?? approvedProfile(m) };
 });
 
-const AGREEMENTS: Record<string, { TITLE: string; HTML: string }> = {
-  '101': { TITLE: '用户服务协议', HTML: '<p>欢迎使用本交易市场。请在注册前仔细阅读本协议。</p>' },
-  '102': { TITLE: '隐私政策', HTML: '<p>我们仅为提供交易服务收集必要的信息。</p>' },
-};
-
-defineCommand(
-  'FD0312',
-  ({ fields }) => {
-    const id = text(fields.EXLINKID);
-    const a = AGREEMENTS[id];
-    return { DATA: a ? [{ KEYID: id, TITLE: a.TITLE, HTML: a.HTML }] : [], COUNT: a ? 1 : 0 };
-  },
-  { auth: false },
-);
-
 defineCommand('PA9996', (ctx) => {
   const me = need(ctx);
   const target = accountOfPhone(ctx.state, me.MOVETEL, ctx.fields.USER_ID);
@@ -206,35 +168,6 @@ defineCommand(
     checkPhone(phone);
     checkCaptcha(state, fields.CAPTCHA_TOKEN, fields.CAPTCHA);
     state.sendSmsCode(phone);
-    return null;
-  },
-  { auth: false },
-);
-
-defineCommand(
-  'MT1305',
-  ({ fields, state }) => {
-    const phone = text(fields.phoneNumber);
-    checkPhone(phone);
-    if (!text(fields.password)) throw new Refusal('MT1306', '请输入密码');
-    checkSms(state, phone, fields.verifyCode);
-    const kind = text(fields.FIRMKIND) === '1' ? '1' : '0';
-    const m = newMember(state, phone, text(fields.password), kind, text(fields.FIRMNAME));
-    const openId = text(fields.OPENID);
-    if (openId) tables(state).wechat.set(openId, m.FIRMID);
-    return null;
-  },
-  { auth: false },
-);
-
-defineCommand(
-  'MA1000',
-  ({ fields, state }) => {
-    const phone = text(fields.phoneNumber);
-    checkPhone(phone);
-    if (!text(fields.pwd)) throw new Refusal('MA1001', '请输入密码');
-    checkSms(state, phone, fields.VERIFYCODE);
-    accountOfPhone(state, phone, fields.userId).password = text(fields.pwd);
     return null;
   },
   { auth: false },

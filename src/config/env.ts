@@ -29,6 +29,8 @@ export interface Env {
   readonly APP_MINIPROGRAM_ID: string;
   /** Comma list of the hosts whose web pages may receive the session token or a script. */
   readonly WEBVIEW_TRUSTED_HOSTS: string;
+  /** Key of the fund-password cipher, shared with the back end; a secret, never logged. */
+  readonly FUND_PWD_CIPHER_KEY: string;
 }
 
 export const env: Env = Object.freeze({
@@ -38,4 +40,5 @@ export const env: Env = Object.freeze({
   APP_LOGIN_SECRET: text(import.meta.env.VITE_APP_LOGIN_SECRET),
   APP_MINIPROGRAM_ID: text(import.meta.env.VITE_APP_MINIPROGRAM_ID),
   WEBVIEW_TRUSTED_HOSTS: text(import.meta.env.VITE_WEBVIEW_TRUSTED_HOSTS),
+  FUND_PWD_CIPHER_KEY: text(import.meta.env.VITE_FUND_PWD_CIPHER_KEY),
 });

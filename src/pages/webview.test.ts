@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
@@ -42,14 +42,16 @@ interface Opened {
   frameSrc(): string | undefined;
 }
 
-async function open(url: string): Promise<Opened> {
+/** `attach` puts the app into the document, so that frames get a document of their own. */
+async function open(url: string, attach = false): Promise<Opened> {
   const screen = createScreen(pagesJson, (path) => PAGES[path] ?? Blank, {
     history: createMemoryHistory(),
     visibility: createManualVisibility(),
   });
   const pinia = createPinia();
   setActivePinia(pinia);
-  const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia] } });
+  const host = attach ? document.body.appendChild(document.createElement('div')) : undefined;
+  const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia] }, attachTo: host });
   await screen.idle();
   await navigateTo({ url });
   await screen.idle();
@@ -97,7 +99,7 @@ describe('web-view pages', () => {
 
     it('shows the PDF address itself on iOS, and no download button unless asked', async () => {
       onPlatform('ios');
-      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`);
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`, true);
       expect(opened.frameSrc()).toBe(pdf);
       expect(opened.wrapper.findAll('[data-test="button"]')).toHaveLength(0);
     });
@@ -139,6 +141,58 @@ describe('web-view pages', () => {
       await opened.wrapper.get('[data-test="button"]').trigger('click');
       await flushPromises();
       expect(opens).toEqual(['blob:pdf']);
+    });
+  });
+
+  describe('document page and the shown page', () => {
+    const pdf = 'https://files.example.com/gp_read?action=view&file_name=a.pdf';
+
+    function shownFrame(o: Opened): HTMLIFrameElement {
+      return o.wrapper.get('[data-test="document-frame"] iframe').element as HTMLIFrameElement;
+    }
+
+    async function pageLoaded(o: Opened, title: string): Promise<Document> {
+      const doc = shownFrame(o).contentDocument!;
+      doc.title = title;
+      shownFrame(o).dispatchEvent(new Event('load'));
+      await flushPromises();
+      return doc;
+    }
+
+    it.each([
+      ['takes the title of the shown page when it has none of its own', {}, 'PDF'],
+      ['keeps its own title over that of the shown page', { title: '合同详情' }, '合同详情'],
+    ])('%s', async (_name, extra, expected) => {
+      onPlatform('android');
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, ...extra })}`, true);
+      await pageLoaded(opened, 'PDF');
+      expect(opened.wrapper.find('[data-test="title"]').text()).toBe(expected);
+      expect(opened.screen.top?.state.bar.title).toBe(expected);
+    });
+
+    describe('zoom', () => {
+      beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
+      afterEach(() => vi.useRealTimers());
+
+      const viewport = (doc: Document) => doc.head.querySelector('meta[name="viewport"]')?.getAttribute('content');
+
+      it('makes the built-in viewer zoomable 300 ms after mounting', async () => {
+        onPlatform('android');
+        opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`, true);
+        const doc = shownFrame(opened).contentDocument!;
+        await vi.advanceTimersByTimeAsync(299);
+        expect(viewport(doc)).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(viewport(doc)).toBe('width=device-width, initial-scale=1, user-scalable=yes, minimum-scale=0.5, maximum-scale=2');
+        expect(opened.wrapper.get('[data-test="document-frame"]').classes()).toContain('zoomable');
+      });
+
+      it('leaves a page of a host that is not allow-listed untouched', async () => {
+        opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url: 'https://e.example.com/sign', title: 't' })}`, true);
+        await vi.advanceTimersByTimeAsync(300);
+        const doc = await pageLoaded(opened, 'x');
+        expect(viewport(doc)).toBeUndefined();
+      });
     });
   });
 

@@ -183,6 +183,11 @@ describe('toFixed, formatDecimal and the other number texts', () => {
     [5, 2, 5],
     [-1.239, 2, -1.23],
     ['1.5', 0, 1],
+    // Numbers whose text carries an exponent are cut in their plain form, not to NaN.
+    [1.5e-7, 2, 0],
+    [-1.5e-7, 7, -1e-7],
+    ['2.5e-3', 3, 0.002],
+    [1.25e21, 2, 1.25e21],
   ])('formatDecimal(%j, %j) cuts to %j', (value, decimals, want) => {
     expect(formatDecimal(value, decimals)).toBe(want);
   });

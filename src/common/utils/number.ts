@@ -312,7 +312,13 @@ export function toFixed<T>(value: T, decimals = 0): string | T {
  * -1.239 gives -1.23.
  */
 export function formatDecimal(value: NumberLike, decimals: number): number {
-  const text = String(value);
+  let text = String(value);
+  // A very small or large number writes itself with an exponent ("1.5e-7"); cutting that text
+  // would keep "1.5e" and answer NaN, so it is cut in its plain decimal form instead.
+  if (/e/i.test(text)) {
+    const d = readDec(value);
+    if (d !== null) text = decToShortText(d);
+  }
   const point = text.indexOf('.');
   if (point < 0) return Number(text);
   const keep = Math.max(0, Math.trunc(decimals) || 0);

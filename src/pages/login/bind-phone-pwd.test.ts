@@ -1,0 +1,251 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getStorageSync } from '@/common/utils/system';
+import { useUserStore } from '@/store/user';
+import { ok, openPage, refuse, type OpenedPage } from './components/binding.testkit';
+
+const chat = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('@/store/websocket', () => ({
+  useWebsocketStore: () => ({
+    onMessage: () => chat.calls.push('onMessage'),
+    closeSocket: () => chat.calls.push('closeSocket'),
+  }),
+}));
+
+const PAGE = '/pages/login/bind-phone-pwd';
+const SIGNED_IN = { token: 'T-session', userInfo: { FIRMID: 'P9', FIRMNAME: '林若禾' } };
+const ONE = [{ USERID: 'U1', USERNAME: 'demo_person' }];
+const TWO = [
+  { USERID: 'U1', USERNAME: 'demo_person' },
+  { USERID: 'U2', USERNAME: 'demo_firm' },
+];
+
+let page: OpenedPage;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  chat.calls.length = 0;
+});
+afterEach(() => {
+  page?.close();
+  vi.useRealTimers();
+});
+
+async function fill(p: OpenedPage, fields: Partial<Record<'phone' | 'captcha' | 'sms' | 'pwd', string>>) {
+  for (const [k, v] of Object.entries(fields)) await p.type(k, v);
+}
+
+const ALL = { phone: '13800000001', captcha: '1234', sms: '123456', pwd: 'Secret@1' };
+
+describe('opening the page', () => {
+  it('fills the phone WeChat gave and locks it; without one the field is empty and open', async () => {
+    page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1', phoneNumber: '13900000002' } });
+    expect(page.value('phone')).toBe('13900000002');
+    expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeDefined();
+    page.close();
+
+    page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1' } });
+    expect(page.value('phone')).toBe('');
+    expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeUndefined();
+  });
+
+  it('fetches a captcha 200 ms after it shows, and a new one on a tap of the picture', async () => {
+    page = await openPage(PAGE);
+    expect(page.sent('MT1002')).toHaveLength(0);
+    await page.advance(200);
+    expect(page.sent('MT1002')).toHaveLength(1);
+    expect(page.wrapper.find('[data-test="captcha-img"]').attributes('src')).toMatch(/\/merx-service\/captcha\?value=cap-1$/);
+    await page.tap('captcha-img');
+    expect(page.wrapper.find('[data-test="captcha-img"]').attributes('src')).toMatch(/value=cap-2$/);
+  });
+});
+
+describe('checks before anything is sent', () => {
+  it.each([
+    ['no phone', {}, '请输入手机号'],
+    ['a phone that is no mobile number', { phone: '1380000' }, '请输入手机号'],
+    ['no picture code', { phone: '13800000001' }, '请输入图形验证码'],
+    ['no password', { phone: '13800000001', captcha: '1234' }, '请输入密码'],
+  ])('stops at %s', async (_name, fields, message) => {
+    page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1' } });
+    await page.advance(200);
+    await fill(page, fields);
+    await page.tap('submit');
+    expect(page.ui.toasts).toEqual([{ title: message, icon: 'none' }]);
+    expect(page.sent('MT1128')).toHaveLength(0);
+  });
+
+  it('sends an empty SMS code as ""', async () => {
+    page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1' } });
+    page.backend.command('MT1128', () => ok({ DATA: [] }));
+    await fill(page, { phone: '13800000001', captcha: '1234', pwd: 'Secret@1' });
+    await page.tap('submit');
+    expect(page.sent('MT1128')).toEqual([{ MOVETEL: '13800000001', verifyCode: '' }]);
+  });
+});
+
+describe('the SMS code request', () => {
+  it('sends the phone with the captcha shown, then counts down from 59 and offers the button again after 60 s', async () => {
+    page = await openPage(PAGE);
+    await page.advance(200);
+    await fill(page, { phone: '13800000001', captcha: '4321' });
+    await page.tap('sms-button');
+    expect(page.sent('MT1301')).toEqual([
+      { phoneNumber: '13800000001', CAPTCHA: '4321', CAPTCHA_TOKEN: 'cap-1', CAPTCHA_ACTION: 'RANDOMCODE', TPLID: '', marketId: '' },
+    ]);
+    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
+    await page.advance(1000);
+    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('59秒');
+    await page.tap('sms-button');
+    expect(page.sent('MT1301')).toHaveLength(1);
+    await page.advance(59000);
+    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
+  });
+
+  it('keeps the typed picture code but shows a new picture when the request is refused', async () => {
+    page = await openPage(PAGE);
+    page.backend.command('MT1301', () => refuse('MT0002', '图形验证码错误'));
+    await page.advance(200);
+    await fill(page, { phone: '13800000001', captcha: '9999' });
+    await page.tap('sms-button');
+    expect(page.ui.modals.map((m) => m.content)).toEqual(['图形验证码错误']);
+    expect(page.sent('MT1002')).toHaveLength(2);
+    expect(page.value('captcha')).toBe('9999');
+    await page.advance(1000);
+    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
+  });
+});
+
+describe('signed in: binding phone and password', () => {
+  it.each([
+    ['with goId "SMRZ", relaunches the identity page', `${PAGE}?goId=SMRZ`, ['pageUser/my-info/index']],
+    ['without it, goes back one page', PAGE, ['pages/index/home']],
+  ])('%s', async (_name, url, stack) => {
+    page = await openPage(url, { signedIn: SIGNED_IN });
+    page.backend.command('MT1120', () => ok({ essentialInfo: { detail: { MOVETEL: '13800000001', FIRMKIND: '0' } } }));
+    page.backend.command('PA9994', () => ok({ DATA: ONE }));
+    await page.advance(200);
+    await fill(page, ALL);
+    await page.tap('submit');
+    expect(page.sent('MTS1105')).toEqual([{ PHONE: '13800000001', VERIFY_CODE: '123456', PASSWORD: 'Secret@1' }]);
+    expect(page.ui.toasts).toEqual([{ title: '绑定成功', icon: 'success', mask: true, duration: 1500 }]);
+    expect(getStorageSync('mt1120UserInfo')).toEqual({ MOVETEL: '13800000001', FIRMKIND: '0' });
+    expect(page.backend.codes()).toContain('PA9994');
+    expect(page.sent('MT1128')).toHaveLength(0);
+    await page.advance(999);
+    expect(page.stack()).toEqual(['pages/index/home', 'pages/login/bind-phone-pwd']);
+    await page.advance(1);
+    expect(page.stack()).toEqual(stack);
+  });
+
+  it('stays with the button free again when the binding is refused', async () => {
+    page = await openPage(PAGE, { signedIn: SIGNED_IN });
+    page.backend.command('MTS1105', () => refuse('MT0003', '短信验证码错误'));
+    await fill(page, ALL);
+    await page.tap('submit');
+    expect(page.ui.toasts).toEqual([]);
+    expect(page.backend.codes()).not.toContain('MT1120');
+    await page.advance(2000);
+    expect(page.stack()).toEqual(['pages/index/home', 'pages/login/bind-phone-pwd']);
+    expect(page.wrapper.find('[data-test="submit"]').classes()).not.toContain('van-button--loading');
+  });
+
+  it('stays on the page after the success toast when the profile cannot be read', async () => {
+    page = await openPage(PAGE, { signedIn: SIGNED_IN });
+    page.backend.command('MT1120', () => refuse('E1', '系统繁忙'));
+    await fill(page, ALL);
+    await page.tap('submit');
+    expect(page.toastTitles()).toEqual(['绑定成功']);
+    await page.advance(2000);
+    expect(page.stack()).toEqual(['pages/index/home', 'pages/login/bind-phone-pwd']);
+  });
+});
+
+describe('after a WeChat sign-in without a bound account', () => {
+  async function wechatPage(rows: unknown[]) {
+    page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1' } });
+    page.backend.command('MT1128', () => ok({ DATA: rows }));
+    page.backend.command('MTS1104', () => ok({ TOKEN: 'T-bound' }));
+    page.backend.command('MTS1102', () => ok({ TOKEN: 'T-new' }));
+    await page.advance(200);
+    await fill(page, ALL);
+    return page;
+  }
+
+  it('binds straight to the one account of the phone once the question is confirmed, then signs in', async () => {
+    await wechatPage(ONE);
+    await page.tap('submit');
+    expect(page.ui.modals).toEqual([{ title: '提示', content: '该手机号已注册，确定要绑定吗？', showCancel: true }]);
+    expect(page.sent('MTS1104')).toEqual([
+      { BIND_TYPE: '1', ONETIME_AUTH_TOKEN: 'once-1', PHONE: '13800000001', FIRMID: 'U1', VERIFY_CODE: '123456', PASSWORD: 'Secret@1', ID_TYPE: 'UNIONID' },
+    ]);
+    expect(page.wrapper.find('[data-test="account-row"]').exists()).toBe(false);
+    expect(page.toastTitles()).toEqual(['绑定成功']);
+    expect(page.sent('PA1000')).toHaveLength(0);
+    await page.advance(1000);
+    expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-bound' }]);
+    expect(useUserStore().token).toBe('T-bound');
+    expect(chat.calls).toEqual(['closeSocket', 'onMessage']);
+    expect(page.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('sends nothing and keeps every field when the question is cancelled', async () => {
+    await wechatPage(ONE);
+    page.ui.modalAnswers.push(false);
+    await page.tap('submit');
+    expect(page.backend.codes().filter((c) => c.startsWith('MTS'))).toEqual([]);
+    expect([page.value('phone'), page.value('captcha'), page.value('sms'), page.value('pwd')]).toEqual(Object.values(ALL));
+  });
+
+  it('with several accounts asks for a choice, marks one row only, and binds the chosen one', async () => {
+    await wechatPage(TWO);
+    await page.tap('submit');
+    const rows = () => page.wrapper.findAll('[data-test="account-row"]');
+    expect(rows().map((r) => r.text())).toEqual(['demo_person', 'demo_firm']);
+    await page.tap('account-confirm');
+    expect(page.toastTitles()).toEqual(['请选择账号']);
+    expect(page.sent('MTS1104')).toHaveLength(0);
+
+    await rows()[0].trigger('click');
+    await rows()[1].trigger('click');
+    expect(rows().map((r) => r.attributes('aria-checked'))).toEqual(['false', 'true']);
+    await page.tap('account-confirm');
+    expect(page.sent('MTS1104').map((f) => f.FIRMID)).toEqual(['U2']);
+    expect(page.wrapper.find('[data-test="account-choice"]').isVisible()).toBe(false);
+    await page.advance(1000);
+    expect(page.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('keeps the popup and its mark when the binding is refused, and sends it once per tap', async () => {
+    await wechatPage(TWO);
+    page.backend.command('MTS1104', () => refuse('MTS0001', '授权已失效，请重新登录'));
+    await page.tap('submit');
+    await page.wrapper.findAll('[data-test="account-row"]')[0].trigger('click');
+    await page.tap('account-confirm');
+    expect(page.ui.modals.map((m) => m.content)).toContain('授权已失效，请重新登录');
+    expect(page.wrapper.find('[data-test="account-choice"]').isVisible()).toBe(true);
+    expect(page.wrapper.findAll('[data-test="account-row"]')[0].attributes('aria-checked')).toBe('true');
+    expect(page.toastTitles()).toEqual([]);
+    await page.advance(2000);
+    expect(page.sent('PA1000')).toHaveLength(0);
+  });
+
+  it('opens a new account with the typed password for a phone without any, without asking, and signs in', async () => {
+    await wechatPage([]);
+    await page.tap('submit');
+    expect(page.ui.modals).toEqual([]);
+    expect(page.sent('MTS1102')).toEqual([
+      { ONETIME_AUTH_TOKEN: 'once-1', THIRD_TYPE: 'WX_APP', ID_TYPE: 'UNIONID', PHONE: '13800000001', PASSWORD: 'Secret@1', TJFIRMID: '' },
+    ]);
+    expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-new' }]);
+    expect(page.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('tells "未获取到TOKEN" and stays when the new account comes without a token', async () => {
+    await wechatPage([]);
+    page.backend.command('MTS1102', () => ok({}));
+    await page.tap('submit');
+    expect(page.toastTitles()).toEqual(['未获取到TOKEN']);
+    expect(page.sent('PA1000')).toHaveLength(0);
+    expect(page.stack()).toEqual(['pages/index/home', 'pages/login/bind-phone-pwd']);
+  });
+});

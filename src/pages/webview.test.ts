@@ -17,6 +17,7 @@ import { installNetwork, resetNetwork, type NetworkService } from '@/platform/ne
 import { createFakeUi, installUi, resetUi } from '@/platform/ui';
 import { installLogSink, resetLogSink } from '@/platform/log';
 import { makeJsonParams } from '@/common/utils/system';
+import { setTrustedHostsForTest } from '@/platform/webview';
 import { pagesJson } from '@/pagesJson';
 import WebviewPage from './webview.vue';
 import PdfOnlineView from './pdf-online-view.vue';
@@ -51,6 +52,7 @@ async function open(url: string, attach = false): Promise<Opened> {
   const pinia = createPinia();
   setActivePinia(pinia);
   const host = attach ? document.body.appendChild(document.createElement('div')) : undefined;
+  host?.setAttribute('data-test-host', '');
   const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia] }, attachTo: host });
   await screen.idle();
   await navigateTo({ url });
@@ -75,6 +77,7 @@ describe('web-view pages', () => {
   afterEach(() => {
     opened?.wrapper.unmount();
     opened = null;
+    document.querySelectorAll('[data-test-host]').forEach((host) => host.remove());
     resetScreen();
     resetDevice();
     resetNetwork();
@@ -188,10 +191,16 @@ describe('web-view pages', () => {
       });
 
       it('leaves a page of a host that is not allow-listed untouched', async () => {
-        opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url: 'https://e.example.com/sign', title: 't' })}`, true);
-        await vi.advanceTimersByTimeAsync(300);
-        const doc = await pageLoaded(opened, 'x');
-        expect(viewport(doc)).toBeUndefined();
+        setTrustedHostsForTest(['trusted.example.com']);
+        try {
+          onPlatform('android');
+          opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`, true);
+          await vi.advanceTimersByTimeAsync(300);
+          const doc = await pageLoaded(opened, 'x');
+          expect(viewport(doc)).toBeUndefined();
+        } finally {
+          setTrustedHostsForTest(null);
+        }
       });
     });
   });

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/common/utils/system';
 import { useUserStore } from '@/store/user';
-import { ok, openPage, refuse, type OpenedPage } from './components/binding.testkit';
+import { useLoginStore } from '@/store/login';
+import { fakeWeChat, ok, openPage, refuse, type OpenedPage } from './components/binding.testkit';
 
 const chat = vi.hoisted(() => ({ calls: [] as string[] }));
 vi.mock('@/store/websocket', () => ({
@@ -215,7 +216,7 @@ describe('after a WeChat sign-in without a bound account', () => {
     expect(page.stack()).toEqual(['pages/index/home']);
   });
 
-  it('keeps the popup and its mark when the binding is refused, and sends it once per tap', async () => {
+  it('keeps the popup and its mark when the binding is refused', async () => {
     await wechatPage(TWO);
     page.backend.command('MTS1104', () => refuse('MTS0001', '授权已失效，请重新登录'));
     await page.tap('submit');
@@ -227,6 +228,24 @@ describe('after a WeChat sign-in without a bound account', () => {
     expect(page.toastTitles()).toEqual([]);
     await page.advance(2000);
     expect(page.sent('PA1000')).toHaveLength(0);
+    await page.tap('account-cancel');
+    expect(page.wrapper.find('[data-test="account-choice"]').isVisible()).toBe(false);
+    expect(page.sent('MTS1104')).toHaveLength(1);
+  });
+
+  it('sends one binding however often "确定" is tapped while it is under way', async () => {
+    await wechatPage(TWO);
+    let answer: (v: unknown) => void = () => undefined;
+    page.backend.command('MTS1104', () => new Promise((r) => (answer = r)));
+    await page.tap('submit');
+    await page.wrapper.findAll('[data-test="account-row"]')[0].trigger('click');
+    await page.tap('account-confirm');
+    await page.tap('account-confirm');
+    expect(page.sent('MTS1104')).toHaveLength(1);
+    answer(ok({ TOKEN: 'T-bound' }));
+    await page.advance(1000);
+    expect(page.toastTitles()).toEqual(['绑定成功']);
+    expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-bound' }]);
   });
 
   it('opens a new account with the typed password for a phone without any, without asking, and signs in', async () => {
@@ -247,5 +266,38 @@ describe('after a WeChat sign-in without a bound account', () => {
     expect(page.toastTitles()).toEqual(['未获取到TOKEN']);
     expect(page.sent('PA1000')).toHaveLength(0);
     expect(page.stack()).toEqual(['pages/index/home', 'pages/login/bind-phone-pwd']);
+  });
+});
+
+describe('reached from the WeChat sign-in', () => {
+  // The sign-in page stands in as a blank page here; the WeChat entry starts the login store's sign-in.
+  async function signInByWeChat(answer: Record<string, unknown>) {
+    const weChat = fakeWeChat();
+    weChat.codes.push('auth-code-1');
+    page = await openPage('/pages/login/login', { wechat: weChat });
+    page.backend.command('MTS1101', () => ok(answer));
+    page.backend.command('MT1128', () => ok({ DATA: ONE }));
+    page.backend.command('MTS1104', () => ok({ TOKEN: 'T-bound' }));
+    await useLoginStore().loginByWx();
+    await page.advance(200);
+  }
+
+  it('an unbound answer opens this page with the phone WeChat gave, and the binding signs in', async () => {
+    await signInByWeChat({ BIND_STATE: '0', ONETIME_AUTH_TOKEN: 'once-wx', PHONE_INFO: { phoneNumber: '13800000001' } });
+    expect(page.stack()).toEqual(['pages/index/home', 'pages/login/login', 'pages/login/bind-phone-pwd']);
+    expect(page.value('phone')).toBe('13800000001');
+    await fill(page, { captcha: '1234', sms: '123456', pwd: 'Secret@1' });
+    await page.tap('submit');
+    expect(page.sent('MTS1104')).toMatchObject([{ ONETIME_AUTH_TOKEN: 'once-wx', PHONE: '13800000001', FIRMID: 'U1' }]);
+    await page.advance(1000);
+    expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-bound' }]);
+    expect(page.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('a bound answer signs in at once and never opens this page', async () => {
+    await signInByWeChat({ BIND_STATE: '1', TOKEN: 'T-wx' });
+    expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-wx' }]);
+    expect(page.stack()).toEqual(['pages/index/home']);
+    expect(page.sent('MT1002')).toEqual([]);
   });
 });

@@ -17,8 +17,8 @@ import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, SESSION_E
 import type { Member, SimState } from '../state';
 
 interface BindingTables {
-  /** Phones proven by an SMS code on the accounts query, waiting for the binding that follows. */
-  provenPhones: Set<string>;
+  /** Phones proven by an SMS code on the accounts query → when, waiting for the binding that follows. */
+  provenPhones: Map<string, number>;
 }
 
 declare module '../state' {
@@ -28,12 +28,14 @@ declare module '../state' {
 }
 
 defineSeed((state) => {
-  state.bindingTables = { provenPhones: new Set() };
+  state.bindingTables = { provenPhones: new Map() };
 });
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 const PHONE = /^1[3-9]\d{9}$/;
+/** How long a phone proven on the accounts query may open a new account. */
+const PROOF_LIFETIME_MS = 10 * 60 * 1000;
 export const SIM_WECHAT_PREFIX = 'sim-wx-';
 
 function checkPhone(phone: string): void {
@@ -126,7 +128,7 @@ defineCommand(
     // accounts, so the code stays good for that one next step; a new account for the phone
     // (which carries no code) may follow this proof once.
     state.sendSmsCode(phone);
-    state.bindingTables.provenPhones.add(phone);
+    state.bindingTables.provenPhones.set(phone, Date.now());
     const rows = state.membersByPhone(phone).map((m) => ({ USERID: m.USERID, USERNAME: m.USERNAME }));
     return { DATA: rows, COUNT: rows.length };
   },
@@ -157,7 +159,8 @@ defineCommand(
     const phone = text(fields.PHONE);
     checkPhone(phone);
     if (!text(fields.PASSWORD)) throw new Refusal('MTS1103', '请输入密码');
-    if (!state.bindingTables.provenPhones.has(phone)) throw new Refusal('MT0003', '短信验证码错误');
+    const provenAt = state.bindingTables.provenPhones.get(phone);
+    if (provenAt === undefined || Date.now() - provenAt > PROOF_LIFETIME_MS) throw new Refusal('MT0003', '短信验证码错误');
     const openId = takeOnceToken(state, fields.ONETIME_AUTH_TOKEN);
     state.bindingTables.provenPhones.delete(phone);
     state.smsCodes.delete(phone);

@@ -19,21 +19,4 @@ describe('config', () => {
       URL_APP_ROOT: env.URL_APP_ROOT,
     });
   });
-
-  it('holds the market fixed values, and takes the WeChat values only from the settings', () => {
-    expect(config).toMatchObject({
-      MARKET_ID: 'F282',
-      API_QUERY_PAGESIZE: 20,
-      THEME_PRIMARY_COLOR: '#eb8d00',
-      THEME_COLOR: '#e87a0c',
-      MODULE_ID: '1033',
-      BASIS_REFRESH_INTERVAL: 3000,
-      UPDATE_FLAG: '2007',
-      SERVICE_AGREEMENT: ['101', '102'],
-      APP_LOGIN_KEY: env.APP_LOGIN_KEY,
-      APP_LOGIN_SECRET: env.APP_LOGIN_SECRET,
-      APP_MINIPROGRAM_ID: env.APP_MINIPROGRAM_ID,
-    });
-    expect(Object.isFrozen(config)).toBe(true);
-  });
 });

@@ -21,12 +21,18 @@ export default defineConfig({
     target: 'es2020',
     chunkSizeWarningLimit: 900,
     rollupOptions: {
+      // The privacy page is a page of its own beside the app, at /static/html/privacy/.
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        privacy: fileURLToPath(new URL('./static/html/privacy/index.html', import.meta.url)),
+      },
       output: {
         codeSplitting: {
           groups: [
+            { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
             { name: 'vendor-vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 30 },
             { name: 'vendor', test: /node_modules[\\/]/, priority: 20 },
-            ...PACKAGES.map((p) => ({ name: `pkg-${p}`, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10 })),
+            ...PACKAGES.map((p) => ({ name: `pkg-${p}`, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10, includeDependenciesRecursively: false })),
           ],
         },
       },

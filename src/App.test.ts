@@ -67,14 +67,19 @@ describe('launch', () => {
     expect(commands(env)).not.toContain('upgrade/file');
   });
 
-  it('a refused stored token without a temporary identity ends on the SMS sign-in page', async () => {
-    const env = await launch({}, (e) => {
-      setStorageSync('token', 'T-expired');
-      e.backend.command('PA1000', () => refuse('GB2006', ''));
-    });
-    await vi.waitFor(() => expect(env.stack()).toEqual(['pages/login/login']));
-    expect(env.ui.modals).toEqual([]);
-  });
+  it.each(['PA1001', 'GB2006'])(
+    'a stored token refused with %s and no temporary identity ends on the SMS sign-in page, silently',
+    async (result) => {
+      const env = await launch({}, (e) => {
+        setStorageSync('token', 'T-expired');
+        e.backend.command('PA1000', () => refuse(result, '令牌失效'));
+      });
+      await vi.waitFor(() => expect(env.stack()).toEqual(['pages/login/login']));
+      expect(env.ui.modals).toEqual([]);
+      expect(commands(env)).not.toContain('PA0005');
+      expect(commands(env)).not.toContain('MT1120');
+    },
+  );
 
   it('polls the open state until the application object unloads', async () => {
     const env = await setupPlatform({}, { launch: false });
@@ -124,6 +129,17 @@ describe('update check', () => {
     const told = await check({}, true);
     expect(told.env.ui.toasts).toEqual([{ title: '当前已是最新版本!', icon: 'none', duration: 3000 }]);
     expect(told.installed).toEqual([]);
+  });
+
+  it('a refused check is told by the command client and installs nothing', async () => {
+    const env = await setupPlatform({ platform: 'android' }, { launch: false });
+    const installed: UpdatePackage[] = [];
+    installUpdateService({ installUpdate: async (p) => void installed.push(p) });
+    env.backend.other('upgrade/file', () => ({ code: 1, msg: '服务维护中' }));
+    await expect(checkVer(true)).resolves.toBeUndefined();
+    expect(env.ui.modals.map((m) => m.content)).toEqual(['服务维护中']);
+    expect(env.ui.toasts).toEqual([]);
+    expect(installed).toEqual([]);
   });
 
   it('does nothing on iOS, also when asked to tell', async () => {

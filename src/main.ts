@@ -2,7 +2,7 @@
 // The rendered root is the screen's shell; it renders the application object (App.vue)
 // invisibly, so App.vue's setup registers the launch and other app hooks, and the launch
 // runs once the shell is mounted, before the first page opens.
-import { createApp } from 'vue';
+import { createApp as createVueApp, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import 'vant/lib/index.css';
 import App from './App.vue';
@@ -19,10 +19,22 @@ import { manifest } from './manifest';
 
 setAppInfo({ version: manifest.versionName, versionCode: manifest.versionCode, locale: manifest.locale.default });
 
-const screen = createScreen(pagesJson, loadPage, { statusBarHeight: getSystemInfoSync().statusBarHeight });
-const pinia = createPinia();
+/**
+ * Builds the application from the application object, with one store facility for every
+ * store, the translation set-up and the page wrapper `themeConfig` registered for all pages,
+ * and gives it back unmounted; the caller mounts it as the root of the client.
+ */
+export function createApp(): { app: VueApp } {
+  const screen = createScreen(pagesJson, loadPage, { statusBarHeight: getSystemInfoSync().statusBarHeight });
+  const app = createVueApp(AppShell, { screen, app: App });
+  app.use(createPinia());
+  app.use(i18n);
+  installViewKit(app);
+  app.component('platform-web-view', WebViewHost);
+  return { app };
+}
 
-const app = createApp(AppShell, { screen, app: App }).use(pinia).use(i18n);
-installViewKit(app);
-app.component('platform-web-view', WebViewHost);
-app.mount('#app');
+// The page of the client holds the mount point; without one (a test importing this module)
+// nothing is mounted.
+const root = typeof document !== 'undefined' ? document.getElementById('app') : null;
+if (root) createApp().app.mount(root);

@@ -178,12 +178,19 @@ defineCommand('JS0002_1', (ctx) => {
   return { DATA: rows.slice((index - 1) * size, index * size).map((c) => contractRow(ctx, c)), COUNT: rows.length };
 });
 
+// The to-do counts: "100" contracts awaiting confirmation, "101" contracts in force without a
+// delivery application, "1" applications awaiting confirmation. Codes without items are left out.
 defineCommand('JS0031', (ctx) => {
   const m = need(ctx);
-  const mine = ctx.state.contractsCore.contracts.filter(sideFilter(m, text(ctx.fields.SEARCHTYPE)));
-  const counts = new Map<string, number>();
-  for (const c of mine) counts.set(c.MAINSTATE, (counts.get(c.MAINSTATE) ?? 0) + 1);
-  return { DATA: [...counts.entries()].map(([SETSTATE, NUM]) => ({ SETSTATE, NUM })) };
+  const t = ctx.state.contractsCore;
+  const mine = t.contracts.filter(sideFilter(m, text(ctx.fields.SEARCHTYPE)));
+  const applied = (c: CoreContract) => t.applications.some((a) => a.WSETNO === c.WSETNO && a.SETSTATE !== '9');
+  const counts: [string, number][] = [
+    ['100', mine.filter((c) => c.MAINSTATE === '1').length],
+    ['101', mine.filter((c) => c.MAINSTATE === '2' && !applied(c)).length],
+    ['1', t.applications.filter((a) => a.SETSTATE === '0' && mine.some((c) => c.WSETNO === a.WSETNO)).length],
+  ];
+  return { DATA: counts.filter(([, n]) => n > 0).map(([SETSTATE, NUM]) => ({ SETSTATE, NUM })) };
 });
 
 // The answer is the bare list of pick-up rows.

@@ -16,11 +16,15 @@ export interface FundAccount {
   FRZMONEY: number;
 }
 
+/** One row of a fund flow, with the back end's field names; FTIME is the time "hhmmss". */
 export interface FundMovement {
-  FTIME: string;
-  FUNDTYPENAME: string;
-  AMOUNT: number;
+  WATERID: string;
+  FUNDTYPENAME_SYS: string;
+  INOUTMONEY: number;
+  YESMONEY: number;
   BALANCE: number;
+  FTIME: string;
+  MEMO: string;
 }
 
 interface FundTables {
@@ -47,16 +51,31 @@ defineSeed((state) => {
   let i = 0;
   for (const m of state.members.values()) {
     i += 1;
+    // "20100" is the credit line the trade pages consult before they offer credit deposits: the
+    // firm has one, the person none.
+    const credit = m.FIRMKIND === '1' ? 200000 : 0;
     funds.accounts.set(
       m.FIRMID,
       new Map([
         ['10100', { MKNO: '10100', MKNAME: '资金账户', USEMONEY: 500000 * i, STARTMONEY: 500000 * i, FRZMONEY: 0 }],
+        ['20100', { MKNO: '20100', MKNAME: '信用额度', USEMONEY: credit, STARTMONEY: credit, FRZMONEY: 0 }],
         ['20102', { MKNO: '20102', MKNAME: '授信账户', USEMONEY: 100000, STARTMONEY: 100000, FRZMONEY: 0 }],
       ]),
     );
     const moves: FundMovement[] = [];
+    let balance = 500000 * i;
     for (let d = 1; d <= 12; d += 1) {
-      moves.push({ FTIME: `2024-03-${String(d).padStart(2, '0')} 10:00:00`, FUNDTYPENAME: d % 2 ? '入金' : '货款支付', AMOUNT: d % 2 ? 10000 : -5000, BALANCE: 500000 * i + d * 1000 });
+      const amount = d % 2 ? 10000 : -5000;
+      moves.push({
+        WATERID: `W${m.FIRMID}${String(d).padStart(4, '0')}`,
+        FUNDTYPENAME_SYS: d % 2 ? '入金' : '货款支付',
+        INOUTMONEY: amount,
+        YESMONEY: balance,
+        BALANCE: balance + amount,
+        FTIME: `${String(8 + (d % 10)).padStart(2, '0')}${String((d * 7) % 60).padStart(2, '0')}00`,
+        MEMO: d % 2 ? '银行转入' : `合同HT2024${String(d).padStart(4, '0')}货款`,
+      });
+      balance += amount;
     }
     funds.movements.set(m.FIRMID, new Map([['10100', moves]]));
     funds.passwords.set(m.FIRMID, DEMO_FUND_PASSWORD);
@@ -101,12 +120,28 @@ function ownAccount(ctx: CommandContext, id: unknown): FundAccount {
 
 defineCommand('ZB0102', (ctx) => {
   const a = ownAccount(ctx, ctx.fields.COMPANY_ID);
-  return { DATA: [{ ...a }], COUNT: 1 };
+  const m = need(ctx);
+  const row = {
+    TRANDT: '20240315',
+    FIRMID: m.FIRMID,
+    STARTMONEY: a.STARTMONEY,
+    BANKINMONEY: 0,
+    BANKOUTMONEY: 0,
+    LASTMONEY: a.STARTMONEY,
+    FRZMONEY: a.FRZMONEY,
+    OUTABLEMONEY: a.USEMONEY,
+    USEMONEY: a.USEMONEY,
+    OTHOUTMONEY: 0,
+    OTHINMONEY: 0,
+    HOLDLOSS: 0,
+    SUMMONEY: a.USEMONEY + a.FRZMONEY,
+  };
+  return { DATA: [row], COUNT: 1 };
 });
 
 defineCommand('ZB0103', (ctx) => {
   const m = need(ctx);
-  const rows = [...(ctx.state.funds.accounts.get(m.FIRMID)?.values() ?? [])].map((a) => ({ ...a }));
+  const rows = [...(ctx.state.funds.accounts.get(m.FIRMID)?.values() ?? [])].map((a) => ({ MKNO: a.MKNO, MKNAME: a.MKNAME }));
   return { DATA: rows, COUNT: rows.length };
 });
 

@@ -120,14 +120,16 @@ defineCommand('UCS0501', (ctx) => {
   return null;
 });
 
-// App service: pictures by position number, and a few settings of the app.
-const PICTURES: Record<string, { pic_url: string; title: string }[]> = {
-  '004': [{ pic_url: '/static/sim/me-banner.png', title: '会员中心' }],
-  '04': [{ pic_url: '/static/sim/contact.png', title: '联系我们' }],
+// App service: pictures by position number, and a few settings of the app. The pictures are
+// the app's own static files, so they are given as full addresses on the sim's host (a relative
+// address would be read against the app service, which serves no files).
+const PICTURES: Record<string, { file: string; title: string }[]> = {
+  '004': [{ file: '/static/share-image.jpg', title: '会员中心' }],
+  '04': [{ file: '/static/logo.png', title: '联系我们' }],
 };
 
-defineAppService('picture/list', ({ fields }) => {
-  const items = PICTURES[fields.pcno ?? ''] ?? [];
+defineAppService('picture/list', ({ fields, request }) => {
+  const items = (PICTURES[fields.pcno ?? ''] ?? []).map((p) => ({ pic_url: `http://${request.host}${p.file}`, title: p.title }));
   return { items, total: items.length };
 });
 

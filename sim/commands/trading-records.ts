@@ -3,8 +3,10 @@
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
 import type { Member } from '../state';
 
+// Deals and bids travel as texts, as the back end sends them.
 export interface Deal {
   CONTRACTNO: string;
+  CONTNO: string;
   FDATE: string;
   FIRMID: string;
   BUYORSAL: 'B' | 'S';
@@ -12,9 +14,16 @@ export interface Deal {
   ORDMOD: string;
   WAREID: string;
   WARENAME: string;
-  CONTPRICE: number;
-  CONTNUM: number;
-  TBAILMONEY: number;
+  LMID: string;
+  LMNAME: string;
+  CONTPRICE: string;
+  CONTNUM: string;
+  CONTMONEY: string;
+  TBAILMONEY: string;
+  TRADECOMM: string;
+  BFFIRMNAME: string;
+  OLDSERIALNO: string;
+  OLDFDATE: string;
   ATTRIB: string;
 }
 
@@ -26,16 +35,24 @@ export interface Bid {
   OLDSERIALNO: string;
   BUYORSAL: 'B' | 'S';
   WARENAME: string;
-  PRICE: number;
+  PRICE: string;
   ISPRICEEXT: string;
-  PRICEEXT: number;
-  NUM: number;
+  PRICEEXT: string;
+  NUM: string;
+  /** "A" open, "B" partly dealt, "C" fully dealt, "D" cancelled. */
   STATUS: string;
-  CONTNUM: number;
+  CONTNUM: string;
+  /** For a cancelled bid: "Y" cancelled automatically, "N" by hand. */
   DISTYPE: string;
   ORDMOD: string;
   ATTRIB: string;
 }
+
+/**
+ * Negotiation and offer states as the app reads them: "E" open; "B" taker confirmed, "F" lister
+ * confirmed; "C" taker revoked, "D" lister revoked; "G" taker refused, "H" lister refused.
+ */
+export const TALK_OPEN = 'E';
 
 export interface Offer {
   FDATE: string;
@@ -44,7 +61,6 @@ export interface Offer {
   PUNIT: string;
   QUNIT: string;
   PICKNUM: number;
-  /** "N" open, "A" accepted, "B" refused or revoked. */
   STATE: string;
   /** The firm that made the offer. */
   INFIRM: string;
@@ -55,6 +71,7 @@ export interface Negotiation {
   ORDDATE: string;
   WAREID: string;
   WARENAME: string;
+  /** The latest offered price and quantity. */
   PRICE: number;
   PUNIT: string;
   QUNIT: string;
@@ -73,6 +90,8 @@ interface TradingTables {
   deals: Deal[];
   bids: Bid[];
   negotiations: Negotiation[];
+  /** Number of the last offer made; kept in the state so that a reset starts it again. */
+  lastOffer: number;
 }
 
 declare module '../state' {
@@ -81,7 +100,16 @@ declare module '../state' {
   }
 }
 
-const ATTRIB = '蛋白=43u0001水分=12.5u0001产地=山东';
+const ATTRIB = 'QUNIT=吨u0001PUNIT=元u0001BRAND=B01u0001BRAND_V=青岭u0001SETMODE_V=先款后货u0001蛋白=43u0001水分=12.5u0001产地=山东';
+
+// Bid states in turn: open, partly dealt, fully dealt, cancelled automatically, cancelled by hand.
+const BID_STATES: readonly { STATUS: string; CONTNUM: string; DISTYPE: string }[] = [
+  { STATUS: 'A', CONTNUM: '0', DISTYPE: '' },
+  { STATUS: 'B', CONTNUM: '20', DISTYPE: '' },
+  { STATUS: 'C', CONTNUM: '50', DISTYPE: '' },
+  { STATUS: 'D', CONTNUM: '0', DISTYPE: 'Y' },
+  { STATUS: 'D', CONTNUM: '10', DISTYPE: 'N' },
+];
 
 defineSeed((state) => {
   const [a, b] = [...state.members.values()];
@@ -90,36 +118,47 @@ defineSeed((state) => {
   const negotiations: Negotiation[] = [];
   if (a && b) {
     for (const [i, m] of [a, b].entries()) {
+      const other = m === a ? b : a;
       for (let k = 1; k <= 12; k += 1) {
+        const day = `202403${String(k).padStart(2, '0')}`;
+        const price = 3200 + k;
+        const num = 100 * k;
         deals.push({
           CONTRACTNO: `HT2024${i}${String(k).padStart(4, '0')}`,
-          FDATE: `202403${String(k).padStart(2, '0')}`,
+          CONTNO: String(k),
+          FDATE: day,
           FIRMID: m.FIRMID,
           BUYORSAL: k % 2 ? 'B' : 'S',
           HANGTYPE: k % 3 ? 'S' : 'B',
           ORDMOD: k % 4 ? '0' : '1',
           WAREID: 'W001',
           WARENAME: '豆粕',
-          CONTPRICE: 3200 + k,
-          CONTNUM: 100 * k,
-          TBAILMONEY: 10000 * k,
+          LMID: 'K01',
+          LMNAME: '豆粕',
+          CONTPRICE: String(price),
+          CONTNUM: String(num),
+          CONTMONEY: String(price * num),
+          TBAILMONEY: String(10000 * k),
+          TRADECOMM: String(5 * k),
+          BFFIRMNAME: other.FIRMNAME,
+          OLDSERIALNO: `L${String(k).padStart(5, '0')}`,
+          OLDFDATE: '20240301',
           ATTRIB,
         });
+        const bidState = BID_STATES[(k - 1) % BID_STATES.length];
         bids.push({
           FIRMID: m.FIRMID,
-          FDATE: `202403${String(k).padStart(2, '0')}`,
+          FDATE: day,
           SERIALNO: `B${i}${String(k).padStart(5, '0')}`,
           OLDFDATE: '20240301',
           OLDSERIALNO: `L${String(k).padStart(5, '0')}`,
           BUYORSAL: 'B',
           WARENAME: '豆粕',
-          PRICE: 3150 + k,
-          ISPRICEEXT: '0',
-          PRICEEXT: 0,
-          NUM: 50,
-          STATUS: k % 2 ? '1' : '2',
-          CONTNUM: k % 2 ? 0 : 50,
-          DISTYPE: '1',
+          PRICE: String(3150 + k),
+          ISPRICEEXT: 'N',
+          PRICEEXT: '',
+          NUM: '50',
+          ...bidState,
           ORDMOD: '1',
           ATTRIB,
         });
@@ -134,15 +173,15 @@ defineSeed((state) => {
       PUNIT: '元',
       QUNIT: '吨',
       PICKNUM: 200,
-      STATE: 'N',
+      STATE: TALK_OPEN,
       GPPRICE: 3260,
       SURPLUSNUM: 800,
       OPPFIRMID: b.FIRMID,
       PKFID: a.FIRMID,
-      offers: [{ FDATE: '20240305', SERIANO: 'O000001', PRICE: 3250, PUNIT: '元', QUNIT: '吨', PICKNUM: 200, STATE: 'N', INFIRM: a.FIRMID }],
+      offers: [{ FDATE: '20240305', SERIANO: 'O000001', PRICE: 3250, PUNIT: '元', QUNIT: '吨', PICKNUM: 200, STATE: TALK_OPEN, INFIRM: a.FIRMID }],
     });
   }
-  state.trading = { deals, bids, negotiations };
+  state.trading = { deals, bids, negotiations, lastOffer: 100 };
 });
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -173,7 +212,8 @@ defineCommand('GP0056', (ctx) => {
       (modes.length === 0 || modes.includes(d.ORDMOD)) &&
       (!text(f.WAREID) || d.WAREID === text(f.WAREID)) &&
       (!text(f.DATESTART) || d.FDATE >= text(f.DATESTART)) &&
-      (!text(f.DATEEND) || d.FDATE <= text(f.DATEEND)),
+      (!text(f.DATEEND) || d.FDATE <= text(f.DATEEND)) &&
+      (!text(f.WARENAME) || d.WARENAME.includes(text(f.WARENAME))),
   );
   return { DATA: page(rows, f.PAGESTART, f.PAGESIZE).map(({ FIRMID: _f, ...d }) => d), COUNT: rows.length };
 });
@@ -182,7 +222,14 @@ defineCommand('GP0145', (ctx) => {
   const m = need(ctx);
   const f = ctx.fields;
   const rows = ctx.state.trading.bids.filter(
-    (b) => b.FIRMID === m.FIRMID && (!text(f.ORDMOD) || b.ORDMOD === text(f.ORDMOD)) && (!text(f.BUYORSAL) || b.BUYORSAL === text(f.BUYORSAL)),
+    (b) =>
+      b.FIRMID === m.FIRMID &&
+      (!text(f.ORDMOD) || b.ORDMOD === text(f.ORDMOD)) &&
+      (!text(f.BUYORSAL) || b.BUYORSAL === text(f.BUYORSAL)) &&
+      // FDATE filters by the listing's publish date, the date range by the bid's own date.
+      (!text(f.FDATE) || b.OLDFDATE === text(f.FDATE)) &&
+      (!text(f.DATESTART) || b.FDATE >= text(f.DATESTART)) &&
+      (!text(f.DATEEND) || b.FDATE <= text(f.DATEEND)),
   );
   return { DATA: page(rows, f.PAGESTART, f.PAGESIZE).map(({ FIRMID: _f, ...b }) => b), COUNT: rows.length };
 });
@@ -209,11 +256,20 @@ function ownNegotiation(ctx: CommandContext, m: Member, ordNo: unknown): Negotia
   return n;
 }
 
+// The taker is named by its firm id (from the list) or by its user id (from the listing detail).
+function isTaker(ctx: CommandContext, n: Negotiation, picker: string): boolean {
+  if (picker === n.PKFID) return true;
+  return ctx.state.memberById(n.PKFID)?.USERID === picker;
+}
+
 defineCommand('GP2455', (ctx) => {
   const m = need(ctx);
+  // A listing nobody has negotiated yet has no offers: a taker about to make the first one
+  // polls this list before there is anything to show.
+  if (!ctx.state.trading.negotiations.some((x) => x.ORDNO === text(ctx.fields.SERIALNO))) return { DATA: [], COUNT: 0 };
   const n = ownNegotiation(ctx, m, ctx.fields.SERIALNO);
   const picker = text(ctx.fields.PICKFIRMID);
-  if (picker && picker !== n.PKFID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  if (picker && !isTaker(ctx, n, picker)) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   const rows = n.offers.map((o) => ({ ...o, PKFNAME: nameOf(ctx, n.PKFID), OPPFIRMNAME: nameOf(ctx, n.OPPFIRMID) }));
   return { DATA: rows, COUNT: rows.length };
 });
@@ -226,21 +282,26 @@ defineCommand('GP2425', (ctx) => {
   const offer = n?.offers.find((o) => o.SERIANO === text(f.SERIALNO) && o.FDATE === text(f.FDATE));
   if (!n || !offer) throw new Refusal('GP2401', '议价记录不存在');
   if (!isParty(n, m)) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
-  if (offer.STATE !== 'N') throw new Refusal('GP2402', '该报价已处理');
+  if (offer.STATE !== TALK_OPEN) throw new Refusal('GP2402', '该报价已处理');
   const status = text(f.STATUS);
+  const byTaker = n.PKFID === m.FIRMID;
+  const ownOffer = offer.INFIRM === m.FIRMID;
+  let next: string;
   if (status === 'A') {
-    if (offer.INFIRM === m.FIRMID) throw new Refusal('GP2403', '不能接受自己的报价');
-    offer.STATE = 'A';
-    n.STATE = 'A';
+    if (ownOffer) throw new Refusal('GP2403', '不能接受自己的报价');
+    next = byTaker ? 'B' : 'F';
   } else if (status === 'B') {
-    offer.STATE = 'B';
+    // "B" revokes one's own offer and refuses the other side's.
+    if (ownOffer) next = byTaker ? 'C' : 'D';
+    else next = byTaker ? 'G' : 'H';
   } else {
     throw new Refusal('GP2404', '操作类型不正确');
   }
+  offer.STATE = next;
+  n.STATE = next;
   return null;
 });
 
-let nextOffer = 100;
 defineCommand('GP2424', (ctx) => {
   const m = need(ctx);
   const f = ctx.fields;
@@ -250,8 +311,21 @@ defineCommand('GP2424', (ctx) => {
   const prc = Number(f.PRC);
   const num = Number(f.NUM);
   if (!Number.isInteger(prc) || prc <= 0 || !Number.isInteger(num) || num <= 0) throw new Refusal('GP2405', '价格或数量不正确');
-  nextOffer += 1;
-  n.offers.push({ FDATE: text(f.OPPORDDATE) || n.ORDDATE, SERIANO: `O${String(nextOffer).padStart(6, '0')}`, PRICE: prc / 100, PUNIT: n.PUNIT, QUNIT: n.QUNIT, PICKNUM: num / 10000, STATE: 'N', INFIRM: m.FIRMID });
+  ctx.state.trading.lastOffer += 1;
+  const offer: Offer = {
+    FDATE: text(f.OPPORDDATE) || n.ORDDATE,
+    SERIANO: `O${String(ctx.state.trading.lastOffer).padStart(6, '0')}`,
+    PRICE: prc / 100,
+    PUNIT: n.PUNIT,
+    QUNIT: n.QUNIT,
+    PICKNUM: num / 10000,
+    STATE: TALK_OPEN,
+    INFIRM: m.FIRMID,
+  };
+  n.offers.push(offer);
+  n.PRICE = offer.PRICE;
+  n.PICKNUM = offer.PICKNUM;
+  n.STATE = TALK_OPEN;
   return null;
 });
 

@@ -325,6 +325,18 @@ describe('sign-out', () => {
     expect(env.backend.sent).toEqual([]);
   });
 
+  it('leaves no account list of the old session to the next SMS sign-in', async () => {
+    env.backend.command('PA9994', () => ok({ DATA: [{ USERID: '1', USERNAME: 'old' }] }));
+    env.backend.command('PA9999', () => ok({ TOKEN: 'T-next' }));
+    const user = useUserStore();
+    await user.queryAccountList();
+    await useLoginStore().handleLogOut();
+    await useLoginStore().handlePhoneLogin({ phone: '13900000000', smsCode: '1' });
+    expect(user.token).toBe('T-next');
+    expect(user.accountList).toEqual([]);
+    expect(getStorageSync('accountList')).toBe('');
+  });
+
   it('voids a renewal still running, so that it stores nothing when its answer comes', async () => {
     setStorageSync('localAuthorCode', 'mobile1');
     let answerRenewal: (v: unknown) => void = () => undefined;

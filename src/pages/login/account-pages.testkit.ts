@@ -95,7 +95,7 @@ export async function setupAccountPages(backend: FakeBackend = accountBackend())
   installCredentials(credentials);
   installUi(ui);
   installDevice({ getSystemInfoSync: () => systemInfo() });
-  installSocket(fakeSocketService());
+  installSocket(fakeSocketService().service);
   const quiet = () => undefined;
   installLogSink({ log: quiet, warn: quiet, error: quiet });
   resetSession();

@@ -87,7 +87,7 @@ export async function setupSignIn(backend: FakeBackend = signInBackend()): Promi
   installCredentials(credentials);
   installUi(ui);
   installDevice({ getSystemInfoSync: () => systemInfo() });
-  installSocket(fakeSocketService());
+  installSocket(fakeSocketService().service);
   const quiet = () => undefined;
   installLogSink({ log: quiet, warn: quiet, error: quiet });
   resetSession();

@@ -1,0 +1,145 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startSim, type Sim } from '../server';
+import { NOT_YOURS } from '../registry';
+import { DEMO_SMS_CODE } from '../state';
+
+interface Reply {
+  result: string;
+  msg?: string;
+  data?: unknown;
+}
+
+let sim: Sim;
+
+async function command(code: string, params: Record<string, unknown> = {}): Promise<Reply> {
+  const res = await fetch(`${sim.url}/merx-service/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]) }).toString(),
+  });
+  expect(res.status).toBe(200);
+  return ((await res.json()) as Reply[])[0];
+}
+
+/** Proves `phone` as the pages do: a captcha, then the SMS code sent to the phone. */
+async function sendSms(phone: string): Promise<void> {
+  const { data } = await command('MT1002');
+  const token = (data as { CAPTCHA_TOKEN: string }).CAPTCHA_TOKEN;
+  const code = sim.state.captchas.get(token)?.code ?? '';
+  expect(await command('MT1301', { phoneNumber: phone, CAPTCHA: code, CAPTCHA_TOKEN: token })).toMatchObject({ result: '000000' });
+}
+
+async function signIn(account: string, pwd: string): Promise<Reply> {
+  const { data } = await command('MT1002');
+  const token = (data as { CAPTCHA_TOKEN: string }).CAPTCHA_TOKEN;
+  return command('MT1100', { account, pwd, VERIFYCODE: sim.state.captchas.get(token)?.code, CAPTCHA_TOKEN: token });
+}
+
+const registration = (over: Record<string, unknown> = {}) => ({
+  phoneNumber: '13700000011',
+  password: 'Reg@1234',
+  verifyCode: DEMO_SMS_CODE,
+  VERIFYCODE_TOKEN: 'any',
+  OPENID: '',
+  BOURSEID: '',
+  FIRMKIND: '1',
+  FIRMNAME: '青禾粮贸',
+  CARDIDTYPE: '28',
+  OTHERTYPE: '',
+  PROTOCAL_KEYS: '101=用户服务协议',
+  SOURCE: 'MP',
+  ...over,
+});
+
+beforeAll(async () => {
+  sim = await startSim({ port: 0 });
+});
+afterEach(() => sim.reset());
+afterAll(async () => {
+  await sim.close();
+});
+
+describe('agreements', () => {
+  it('answers an agreement by number without a session, and no rows for an unknown one', async () => {
+    const privacy = await command('FD0312', { EXLINKID: '102', ISHTML: 'Y' });
+    expect(privacy).toMatchObject({ result: '000000', data: { DATA: [{ KEYID: '102', TITLE: '隐私政策' }] } });
+    expect(await command('FD0312', { EXLINKID: '999' })).toMatchObject({ result: '000000', data: { DATA: [] } });
+  });
+});
+
+describe('registration', () => {
+  it('opens an account for the proven phone, which then signs in with its password', async () => {
+    await sendSms('13700000011');
+    expect(await command('MT1305', registration())).toMatchObject({ result: '000000' });
+    const reply = await signIn('13700000011', 'Reg@1234');
+    expect(reply).toMatchObject({ result: '000000', data: { FIRMKIND: '1', FIRMNAME: '青禾粮贸', MOVETEL: '13700000011' } });
+  });
+
+  it.each([
+    ['a wrong SMS code', {}, { verifyCode: '000000' }, 'MT0003'],
+    ['no code sent to this phone', { skipSms: true }, {}, 'MT0003'],
+    ['a malformed phone', {}, { phoneNumber: '1370000001' }, 'MT0001'],
+    ['no name', {}, { FIRMNAME: ' ' }, 'MT1307'],
+    ['no password', {}, { password: '' }, 'MT1306'],
+    ['an unknown kind', {}, { FIRMKIND: '7' }, 'MT1309'],
+    ['a phone that already names an account', { existing: true }, {}, 'MT1308'],
+    ['a WeChat identity bound to another member', { boundWx: true }, { OPENID: 'wx-taken' }, 'MTS0003'],
+  ])('refuses %s and opens nothing', async (_n, setup: { skipSms?: boolean; existing?: boolean; boundWx?: boolean }, over, result) => {
+    if (setup.existing) {
+      await sendSms('13700000011');
+      await command('MT1305', registration());
+    }
+    if (setup.boundWx) sim.state.memberTables.wechat.set('wx-taken', 'P000001');
+    if (!setup.skipSms) await sendSms('13700000011');
+    const before = sim.state.members.size;
+    const reply = await command('MT1305', registration(over));
+    expect(reply.result).toBe(result);
+    expect(reply.msg).toBeTruthy();
+    expect(sim.state.members.size).toBe(before);
+  });
+
+  it('binds a new WeChat identity handed over to the new account', async () => {
+    await sendSms('13700000011');
+    await command('MT1305', registration({ OPENID: 'wx-new', OTHERTYPE: 'WX' }));
+    const firmId = sim.state.memberTables.wechat.get('wx-new');
+    expect(sim.state.memberById(String(firmId))?.MOVETEL).toBe('13700000011');
+  });
+});
+
+describe('password reset', () => {
+  it('sets the new password of the chosen account of the proven phone', async () => {
+    await sendSms('13800000001');
+    expect(await command('MA1000', { phoneNumber: '13800000001', pwd: 'New@1234', VERIFYCODE: DEMO_SMS_CODE, userId: 'U000001', operType: 'U', USERFLAG: '3' })).toMatchObject({ result: '000000' });
+    expect((await signIn('demo_person', 'Person@123')).result).toBe('MT1101');
+    expect((await signIn('demo_person', 'New@1234')).result).toBe('000000');
+  });
+
+  it('resets the only account of the phone when none is named', async () => {
+    await sendSms('13800000001');
+    expect(await command('MA1000', { phoneNumber: '13800000001', pwd: 'New@1234', VERIFYCODE: DEMO_SMS_CODE, userId: '' })).toMatchObject({ result: '000000' });
+    expect(sim.state.memberById('P000001')?.password).toBe('New@1234');
+  });
+
+  it.each([
+    ['a wrong SMS code', { VERIFYCODE: '000000' }, 'MT0003'],
+    ['an account of another phone', { userId: 'U000002' }, NOT_YOURS],
+    ['an unregistered phone', { phoneNumber: '13700000099' }, 'MA1002'],
+    ['an empty password', { pwd: '' }, 'MA1001'],
+  ])('refuses %s and changes no password', async (_n, over, result) => {
+    await sendSms('13800000001');
+    await sendSms('13700000099');
+    const reply = await command('MA1000', { phoneNumber: '13800000001', pwd: 'New@1234', VERIFYCODE: DEMO_SMS_CODE, userId: 'U000001', ...over });
+    expect(reply.result).toBe(result);
+    expect(sim.state.memberById('P000001')?.password).toBe('Person@123');
+    expect(sim.state.memberById('F000002')?.password).toBe('Firm@12345');
+  });
+
+  it('asks for a choice when the phone holds several accounts', async () => {
+    const firm = sim.state.memberById('F000002');
+    if (!firm) throw new Error('seed changed');
+    sim.state.members.set('F000003', { ...structuredClone(firm), FIRMID: 'F000003', USERID: 'U000003', USERNAME: 'second', MOVETEL: '13800000001' });
+    await sendSms('13800000001');
+    expect((await command('MA1000', { phoneNumber: '13800000001', pwd: 'x', VERIFYCODE: DEMO_SMS_CODE })).result).toBe('MA1003');
+  });
+});

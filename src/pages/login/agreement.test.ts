@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { installLogSink } from '@/platform/log';
+import { useLoginStore, type ServiceAgreement } from '@/store/login';
+import { setupAccountPages, type AccountRig } from './account-pages.testkit';
+
+let rig: AccountRig;
+afterEach(() => rig?.close());
+
+async function openAgreement(query: string, list: ServiceAgreement[]) {
+  rig = await setupAccountPages();
+  useLoginStore().serviceAgreementList = list;
+  await rig.open('/pages/login/choose-login-type');
+  await rig.open(`/pages/login/agreement${query}`);
+  return rig;
+}
+
+const TERMS: ServiceAgreement = { KEYID: '101', TITLE: '用户服务协议', HTML: '<h3>条款</h3><p>第一条</p>' };
+const PRIVACY: ServiceAgreement = { KEYID: '102', TITLE: '隐私政策', HTML: '<p>隐私</p>' };
+
+describe('agreement page', () => {
+  it('shows the agreement of its key under its title, without the button', async () => {
+    await openAgreement('?type=102', [TERMS, PRIVACY]);
+    expect(rig.screen.top?.state.bar.title).toBe('隐私政策');
+    expect(rig.text('agreement-content')).toBe('隐私');
+    expect(rig.has('agree-button')).toBe(false);
+  });
+
+  it('matches a key kept as a number', async () => {
+    await openAgreement('?type=101', [{ ...TERMS, KEYID: 101 as unknown as string }]);
+    expect(rig.screen.top?.state.bar.title).toBe('用户服务协议');
+  });
+
+  it.each([
+    ['"1"', '&showBtn=1', false],
+    ['"0"', '&showBtn=0', true],
+  ])('with showBtn %s the button "同意" is shown: %s', async (_n, extra, shown) => {
+    await openAgreement(`?type=101${extra}`, [TERMS]);
+    expect(rig.has('agree-button')).toBe(shown);
+    if (!shown) return;
+    expect(rig.text('agree-button')).toBe('同意');
+    await rig.tap('agree-button');
+    expect(rig.stack().at(-1)).toBe('pages/login/choose-login-type');
+  });
+
+  it('stays empty under an empty title when the list has not arrived, and logs why', async () => {
+    rig = await setupAccountPages();
+    const errors: unknown[][] = [];
+    installLogSink({ log: () => undefined, warn: () => undefined, error: (...a) => void errors.push(a) });
+    await rig.open('/pages/login/agreement?type=101&showBtn=0');
+    expect(rig.screen.top?.state.bar.title).toBe('');
+    expect(rig.top().querySelector('[data-test="agreement-content"]')?.innerHTML).toBe('');
+    expect(rig.has('agree-button')).toBe(false);
+    expect(errors.some((a) => a.includes('No servicecontent found'))).toBe(true);
+  });
+  // The sanitising itself is checked in the browser journeys: the test DOM cannot run DOMPurify.
+});
+
+describe('sign-in choice page', () => {
+  it.each([
+    ['choose-register', '注册新账号', 'pages/login/bind-phone-pwd'],
+    ['choose-bind', '绑定已有账号', 'pages/login/bind-account'],
+  ])('%s opens its page', async (target, title, route) => {
+    rig = await setupAccountPages();
+    await rig.open('/pages/login/choose-login-type');
+    expect(rig.screen.top?.state.bar.title).toBe('注册或绑定');
+    expect(rig.text(target)).toContain(title);
+    await rig.tap(target);
+    expect(rig.stack().slice(-2)).toEqual(['pages/login/choose-login-type', route]);
+    expect(rig.backend.sent).toHaveLength(0);
+  });
+});

@@ -7,6 +7,8 @@ export default defineConfig({
     environment: 'node',
     testTimeout: 60000,
     hookTimeout: 60000,
+    // The browser and the sim share the machine with other journeys: give polls room.
+    expect: { poll: { timeout: 10000, interval: 50 } },
     // One browser per file is plenty; files run side by side on separate sims.
     maxWorkers: 4,
   },

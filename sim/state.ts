@@ -46,16 +46,8 @@ export interface SmsCode {
 /** The one SMS code the demo market "sends". */
 export const DEMO_SMS_CODE = '123456';
 
-export interface SeedMember {
-  FIRMID: string;
-  FIRMKIND: '0' | '1';
-  FIRMNAME: string;
-  USERID: string;
-  USERNAME: string;
-  password: string;
-  MOVETEL: string;
-  AUTH_TOKEN: string;
-}
+/** A member as the seed writes it: the further fields start empty. */
+export type SeedMember = Omit<Member, 'extra'>;
 
 /** The demo market's members; deterministic so that tests and the demo can name them. */
 export const SEED_MEMBERS: readonly SeedMember[] = [

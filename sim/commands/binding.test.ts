@@ -1,31 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
 import { NOT_YOURS, SESSION_ENDED } from '../registry';
 import { DEMO_SMS_CODE } from '../state';
 
-interface Reply {
-  result: string;
-  msg?: string;
-  data?: unknown;
-}
 
-let sim: Sim;
-
-async function command(code: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token ? `Bearer ${token}` : '' },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
-  });
-  return ((await res.json()) as Reply[])[0];
-}
-
-async function data<T = Record<string, unknown>>(code: string, params: Record<string, unknown> = {}, token = ''): Promise<T> {
-  const reply = await command(code, params, token);
-  expect(reply, `${code}: ${reply.msg ?? ''}`).toMatchObject({ result: '000000' });
-  return reply.data as T;
-}
+const rig = useSim();
+const { command, data } = rig;
 
 /** A WeChat sign-in that finds no account: its one-time token. */
 async function unboundWeChat(code = 'sim-wx-alice'): Promise<string> {
@@ -38,14 +19,6 @@ async function memberOfToken(token: string): Promise<unknown> {
   return (await data<{ FIRMID: string }>('PA1000', { TOKEN: token })).FIRMID;
 }
 
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-afterEach(() => sim.reset());
-afterAll(async () => {
-  await sim.close();
-});
-
 describe('WeChat sign-in by authorization code', () => {
   it('refuses a code that is not the stand-in WeChat\'s', async () => {
     expect((await command('MTS1101', { AUTH_CODE: 'made-up' })).result).toBe('WX0001');
@@ -55,7 +28,7 @@ describe('WeChat sign-in by authorization code', () => {
   it('answers an unbound identity with a one-time token and the phone WeChat gives, then a bound one with a session', async () => {
     const first = await data('MTS1101', { AUTH_CODE: 'sim-wx-alice+13800000001' });
     expect(first).toMatchObject({ BIND_STATE: '0', PHONE_INFO: { phoneNumber: '13800000001' } });
-    sim.state.sendSmsCode('13800000001');
+    rig.sim.state.sendSmsCode('13800000001');
     const bound = await data<{ TOKEN: string }>('MTS1104', {
       BIND_TYPE: '1',
       ONETIME_AUTH_TOKEN: first.ONETIME_AUTH_TOKEN,
@@ -77,9 +50,9 @@ describe('binding a WeChat identity to an existing account', () => {
     ['no account named', { PHONE: '13800000001', FIRMID: '', VERIFY_CODE: DEMO_SMS_CODE }, NOT_YOURS],
   ])('by phone, refuses %s and binds nothing', async (_n, fields, result) => {
     const once = await unboundWeChat();
-    sim.state.sendSmsCode('13800000001');
+    rig.sim.state.sendSmsCode('13800000001');
     expect((await command('MTS1104', { BIND_TYPE: '1', ONETIME_AUTH_TOKEN: once, ...fields })).result).toBe(result);
-    expect(sim.state.memberTables.wechat.size).toBe(0);
+    expect(rig.sim.state.memberTables.wechat.size).toBe(0);
   });
 
   it('by account, needs the password, and takes each one-time token once', async () => {
@@ -90,7 +63,7 @@ describe('binding a WeChat identity to an existing account', () => {
     expect(await memberOfToken(ok.TOKEN)).toBe('F000002');
     const replay = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: 'demo_person', PASSWORD: 'Person@123' });
     expect(replay.result).toBe('MTS0001');
-    expect(sim.state.memberTables.wechat.get('sim-wx-alice')).toBe('F000002');
+    expect(rig.sim.state.memberTables.wechat.get('sim-wx-alice')).toBe('F000002');
   });
 });
 
@@ -100,12 +73,12 @@ describe('a new account for a WeChat identity', () => {
     const unproven = await command('MTS1102', { ONETIME_AUTH_TOKEN: once, PHONE: '13700000077', PASSWORD: 'New@1234' });
     expect(unproven.result).toBe('MT0003');
 
-    sim.state.sendSmsCode('13700000077');
+    rig.sim.state.sendSmsCode('13700000077');
     expect(await data('MT1128', { MOVETEL: '13700000077', verifyCode: DEMO_SMS_CODE })).toEqual({ DATA: [], COUNT: 0 });
     const made = await data<{ TOKEN: string }>('MTS1102', { ONETIME_AUTH_TOKEN: once, PHONE: '13700000077', PASSWORD: 'New@1234' });
     const user = await data<{ FIRMID: string; MOVETEL: string }>('PA1000', { TOKEN: made.TOKEN });
     expect(user.MOVETEL).toBe('13700000077');
-    expect(sim.state.memberById(user.FIRMID)?.password).toBe('New@1234');
+    expect(rig.sim.state.memberById(user.FIRMID)?.password).toBe('New@1234');
 
     const second = await unboundWeChat('sim-wx-bob');
     expect((await command('MTS1102', { ONETIME_AUTH_TOKEN: second, PHONE: '13700000077', PASSWORD: 'x' })).result).toBe('MT0003');
@@ -116,11 +89,11 @@ describe('phone and password for the signed-in account', () => {
   it('needs a session and the phone\'s SMS code, then keeps both', async () => {
     const params = { PHONE: '13700000055', VERIFY_CODE: DEMO_SMS_CODE, PASSWORD: 'Next@123' };
     expect((await command('MTS1105', params)).result).toBe(SESSION_ENDED);
-    const m = sim.state.memberById('F000002');
+    const m = rig.sim.state.memberById('F000002');
     if (!m) throw new Error('seed member missing');
-    const token = sim.state.issueToken(m);
+    const token = rig.sim.state.issueToken(m);
     expect((await command('MTS1105', params, token)).result).toBe('MT0003');
-    sim.state.sendSmsCode('13700000055');
+    rig.sim.state.sendSmsCode('13700000055');
     await data('MTS1105', params, token);
     expect(m).toMatchObject({ MOVETEL: '13700000055', password: 'Next@123' });
   });
@@ -129,16 +102,16 @@ describe('phone and password for the signed-in account', () => {
 describe('the older open-id flow', () => {
   it('reports an unbound identity as "9999" and, once bound by phone, as "2"', async () => {
     expect(await data('WX1000', { OPENID: 'union-1' })).toEqual({ OPENSTATUS: '9999' });
-    sim.state.sendSmsCode('13800000001');
+    rig.sim.state.sendSmsCode('13800000001');
     await data('WX1012', { KEYID: 'union-1', MOVETEL: '13800000001', OTHERTYPE: 'WX', verifyCode: DEMO_SMS_CODE, BFIRMID: 'U000001' });
     expect(await data('WX1000', { OPENID: 'union-1' })).toEqual({ OPENSTATUS: '2' });
   });
 
   it('refuses to move an identity bound to one account onto another', async () => {
-    sim.state.memberTables.wechat.set('union-1', 'P000001');
-    sim.state.sendSmsCode('13900000002');
+    rig.sim.state.memberTables.wechat.set('union-1', 'P000001');
+    rig.sim.state.sendSmsCode('13900000002');
     const reply = await command('WX1012', { KEYID: 'union-1', MOVETEL: '13900000002', OTHERTYPE: 'WX', verifyCode: DEMO_SMS_CODE, BFIRMID: 'F000002' });
     expect(reply.result).toBe('MTS0003');
-    expect(sim.state.memberTables.wechat.get('union-1')).toBe('P000001');
+    expect(rig.sim.state.memberTables.wechat.get('union-1')).toBe('P000001');
   });
 });

@@ -1,34 +1,15 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
 
-let sim: Sim;
+
+const rig = useSim();
 
 async function counts(actor: string): Promise<unknown> {
-  const m = sim.state.memberById(actor);
-  if (!m) throw new Error(`no member ${actor}`);
-  const token = sim.state.issueToken(m);
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: 'JS0031', params: { SEARCHTYPE: 'B' } }]), TOKEN: token }).toString(),
-  });
-  const [reply] = (await res.json()) as { result: string; data?: { DATA?: unknown } }[];
+  const reply = await rig.command<{ DATA?: unknown }>('JS0031', { SEARCHTYPE: 'B' }, rig.tokenOf(actor));
   expect(reply.result).toBe('000000');
   return reply.data?.DATA;
 }
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-
-afterEach(() => {
-  sim.reset();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
 
 describe('contract to-do counts', () => {
   it('counts by the to-do codes the contract tab reads, not by contract state', async () => {
@@ -42,7 +23,7 @@ describe('contract to-do counts', () => {
   });
 
   it('leaves out an application once it is revoked', async () => {
-    sim.state.contractsCore.applications[0].SETSTATE = '9';
+    rig.sim.state.contractsCore.applications[0].SETSTATE = '9';
     expect(await counts('F000002')).toEqual([
       { SETSTATE: '100', NUM: 3 },
       { SETSTATE: '101', NUM: 2 },

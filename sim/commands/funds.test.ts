@@ -1,36 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
 
-interface Reply {
-  result: string;
-  msg?: string;
-  data?: unknown;
-}
 
-let sim: Sim;
-
-async function data<T = Record<string, unknown>>(code: string, params: Record<string, unknown>, actor: string): Promise<T> {
-  const m = sim.state.memberById(actor);
-  if (!m) throw new Error(`no member ${actor}`);
-  const token = sim.state.issueToken(m);
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
-  });
-  const [reply] = (await res.json()) as Reply[];
-  expect(reply, `${code}: ${reply.msg ?? ''}`).toMatchObject({ result: '000000' });
-  return reply.data as T;
-}
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-
-afterAll(async () => {
-  await sim.close();
-});
+const rig = useSim({}, { reset: false });
+const data = <T = Record<string, unknown>>(code: string, params: Record<string, unknown>, actor: string) =>
+  rig.data<T>(code, params, rig.tokenOf(actor));
 
 describe('fund accounts', () => {
   it('answers a page of the fund flow with the fields the fund page shows, the balances chained', async () => {

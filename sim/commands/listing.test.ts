@@ -1,20 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
 import { SEED_MEMBERS } from '../state';
 
-let sim: Sim;
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-afterAll(() => sim.close());
-beforeEach(() => sim.reset());
+const rig = useSim({}, { reset: false });
+beforeEach(() => rig.sim.reset());
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 async function post(path: string, fields: Record<string, string>, headers: Record<string, string> = {}) {
-  const res = await fetch(`${sim.url}${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
+  const res = await fetch(`${rig.sim.url}${path}`, { method: 'POST', headers: { ...FORM, ...headers }, body: new URLSearchParams(fields).toString() });
   return { status: res.status, text: await res.text() };
 }
 
@@ -28,11 +23,7 @@ async function command(code: string, token = '') {
   return (JSON.parse(text) as { result: string; msg: string; data: Record<string, unknown> }[])[0];
 }
 
-function signIn(firmId: string): string {
-  const member = sim.state.members.get(firmId);
-  if (!member) throw new Error(`no member ${firmId}`);
-  return sim.state.issueToken(member);
-}
+const signIn = (firmId: string): string => rig.tokenOf(firmId);
 
 describe('listing reference commands', () => {
   it('answer the start-up commands without a session', async () => {
@@ -50,8 +41,8 @@ describe('listing reference commands', () => {
   it('tells the server time as "yyyy-MM-dd hh:mm:ss", fixed when the state says so', async () => {
     const first = (await command('GP2458')).data.DATA as { SYSTIME: string }[];
     expect(first[0].SYSTIME).toMatch(/^\d{4}-\d{2}-\d{2} ([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/);
-    sim.state.listingMarket.sysTime = '2024-12-31 23:59:58';
-    sim.state.listingMarket.tradeState = 'A';
+    rig.sim.state.listingMarket.sysTime = '2024-12-31 23:59:58';
+    rig.sim.state.listingMarket.tradeState = 'A';
     expect((await command('GP2458')).data.DATA).toEqual([{ SYSTIME: '2024-12-31 23:59:58' }]);
     expect((await command('GP0051')).data.TRADESTA).toBe('A');
   });
@@ -78,7 +69,7 @@ describe('quote services', () => {
   it('answers the basis market state with the state after the last "=" piece', async () => {
     const { text } = await post('/go-service/v2/market/state', { mid: 'JC', kid: 'ZCE' });
     expect(text.split('\n')[0].split('#')[0].split('|').at(-1)).toBe('STATE=4');
-    sim.state.quoteMarket.basisState = '6';
+    rig.sim.state.quoteMarket.basisState = '6';
     expect((await post('/go-service/v2/market/state', { mid: 'JC', kid: 'ZCE' })).text).toContain('STATE=6#');
   });
 
@@ -114,9 +105,9 @@ describe('quote services', () => {
   });
 
   it('records the quote posts, so tests can check that they carry no token', async () => {
-    sim.clearRequests();
+    rig.sim.clearRequests();
     await post('/innovate-service/gp/query', { mid: 'GP', pid: '680C' });
-    const [rec] = sim.requests();
+    const [rec] = rig.sim.requests();
     expect(rec.fields).toEqual({ mid: 'GP', pid: '680C' });
     expect(rec.token).toBe('');
   });

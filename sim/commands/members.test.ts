@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { createCipheriv } from 'node:crypto';
-import { startSim, type Sim } from '../server';
+import { useSim } from '../testkit';
 import { NOT_YOURS } from '../registry';
 import { DEMO_SMS_CODE } from '../state';
 import { DEMO_FUND_PASSWORD } from './funds';
@@ -19,53 +19,12 @@ const OUTSIDER = {
   extra: {},
 };
 
-interface Reply {
-  result: string;
-  msg?: string;
-  data?: unknown;
-}
 
-let sim: Sim;
-
-async function command(code: string, params: Record<string, unknown> = {}, token = ''): Promise<Reply> {
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token ? `Bearer ${token}` : '' },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
-  });
-  expect(res.status).toBe(200);
-  const body = (await res.json()) as Reply[];
-  return body[0];
-}
-
-async function data<T = Record<string, unknown>>(code: string, params: Record<string, unknown> = {}, token = ''): Promise<T> {
-  const reply = await command(code, params, token);
-  expect(reply, `${code}: ${reply.msg ?? ''}`).toMatchObject({ result: '000000' });
-  return reply.data as T;
-}
-
-async function captcha(): Promise<{ token: string; code: string }> {
-  const { CAPTCHA_TOKEN } = await data<{ CAPTCHA_TOKEN: string }>('MT1002');
-  return { token: CAPTCHA_TOKEN, code: sim.state.captchas.get(CAPTCHA_TOKEN)?.code ?? '' };
-}
-
-function tokenOf(firmId: string): string {
-  const m = sim.state.memberById(firmId);
-  if (!m) throw new Error(`no member ${firmId}`);
-  return sim.state.issueToken(m);
-}
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0, seed: (state) => void state.members.set(OUTSIDER.FIRMID, { ...OUTSIDER }) });
-});
+const rig = useSim({ seed: (state) => void state.members.set(OUTSIDER.FIRMID, { ...OUTSIDER }) });
+const { command, data, captcha, tokenOf } = rig;
 
 afterEach(() => {
-  sim.reset();
   delete process.env.FUND_PWD_CIPHER_KEY;
-});
-
-afterAll(async () => {
-  await sim.close();
 });
 
 describe('sign-in and the silent renewal', () => {
@@ -169,6 +128,6 @@ describe('fund password change', () => {
     process.env.FUND_PWD_CIPHER_KEY = KEY;
     expect((await command('MF1903', { ...fields, CUSTMONEYPWD: encipher('wrong') }, token)).result).toBe('MF1906');
     await data('MF1903', fields, token);
-    expect(sim.state.funds.passwords.get('P000001')).toBe('pw0-new');
+    expect(rig.sim.state.funds.passwords.get('P000001')).toBe('pw0-new');
   });
 });

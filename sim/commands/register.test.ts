@@ -1,39 +1,22 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSim, type Reply } from '../testkit';
 import { NOT_YOURS } from '../registry';
 import { DEMO_SMS_CODE } from '../state';
 
-interface Reply {
-  result: string;
-  msg?: string;
-  data?: unknown;
-}
 
-let sim: Sim;
-
-async function command(code: string, params: Record<string, unknown> = {}): Promise<Reply> {
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]) }).toString(),
-  });
-  expect(res.status).toBe(200);
-  return ((await res.json()) as Reply[])[0];
-}
+const rig = useSim();
+const { command, captcha } = rig;
 
 /** Proves `phone` as the pages do: a captcha, then the SMS code sent to the phone. */
 async function sendSms(phone: string): Promise<void> {
-  const { data } = await command('MT1002');
-  const token = (data as { CAPTCHA_TOKEN: string }).CAPTCHA_TOKEN;
-  const code = sim.state.captchas.get(token)?.code ?? '';
+  const { token, code } = await captcha();
   expect(await command('MT1301', { phoneNumber: phone, CAPTCHA: code, CAPTCHA_TOKEN: token })).toMatchObject({ result: '000000' });
 }
 
 async function signIn(account: string, pwd: string): Promise<Reply> {
-  const { data } = await command('MT1002');
-  const token = (data as { CAPTCHA_TOKEN: string }).CAPTCHA_TOKEN;
-  return command('MT1100', { account, pwd, VERIFYCODE: sim.state.captchas.get(token)?.code, CAPTCHA_TOKEN: token });
+  const c = await captcha();
+  return command('MT1100', { account, pwd, VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token });
 }
 
 const registration = (over: Record<string, unknown> = {}) => ({
@@ -50,14 +33,6 @@ const registration = (over: Record<string, unknown> = {}) => ({
   PROTOCAL_KEYS: '101=用户服务协议',
   SOURCE: 'MP',
   ...over,
-});
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-afterEach(() => sim.reset());
-afterAll(async () => {
-  await sim.close();
 });
 
 describe('agreements', () => {
@@ -90,20 +65,20 @@ describe('registration', () => {
       await sendSms('13700000011');
       await command('MT1305', registration());
     }
-    if (setup.boundWx) sim.state.memberTables.wechat.set('wx-taken', 'P000001');
+    if (setup.boundWx) rig.sim.state.memberTables.wechat.set('wx-taken', 'P000001');
     if (!setup.skipSms) await sendSms('13700000011');
-    const before = sim.state.members.size;
+    const before = rig.sim.state.members.size;
     const reply = await command('MT1305', registration(over));
     expect(reply.result).toBe(result);
     expect(reply.msg).toBeTruthy();
-    expect(sim.state.members.size).toBe(before);
+    expect(rig.sim.state.members.size).toBe(before);
   });
 
   it('binds a new WeChat identity handed over to the new account', async () => {
     await sendSms('13700000011');
     await command('MT1305', registration({ OPENID: 'wx-new', OTHERTYPE: 'WX' }));
-    const firmId = sim.state.memberTables.wechat.get('wx-new');
-    expect(sim.state.memberById(String(firmId))?.MOVETEL).toBe('13700000011');
+    const firmId = rig.sim.state.memberTables.wechat.get('wx-new');
+    expect(rig.sim.state.memberById(String(firmId))?.MOVETEL).toBe('13700000011');
   });
 });
 
@@ -118,7 +93,7 @@ describe('password reset', () => {
   it('resets the only account of the phone when none is named', async () => {
     await sendSms('13800000001');
     expect(await command('MA1000', { phoneNumber: '13800000001', pwd: 'New@1234', VERIFYCODE: DEMO_SMS_CODE, userId: '' })).toMatchObject({ result: '000000' });
-    expect(sim.state.memberById('P000001')?.password).toBe('New@1234');
+    expect(rig.sim.state.memberById('P000001')?.password).toBe('New@1234');
   });
 
   it.each([
@@ -131,14 +106,14 @@ describe('password reset', () => {
     await sendSms('13700000099');
     const reply = await command('MA1000', { phoneNumber: '13800000001', pwd: 'New@1234', VERIFYCODE: DEMO_SMS_CODE, userId: 'U000001', ...over });
     expect(reply.result).toBe(result);
-    expect(sim.state.memberById('P000001')?.password).toBe('Person@123');
-    expect(sim.state.memberById('F000002')?.password).toBe('Firm@12345');
+    expect(rig.sim.state.memberById('P000001')?.password).toBe('Person@123');
+    expect(rig.sim.state.memberById('F000002')?.password).toBe('Firm@12345');
   });
 
   it('asks for a choice when the phone holds several accounts', async () => {
-    const firm = sim.state.memberById('F000002');
+    const firm = rig.sim.state.memberById('F000002');
     if (!firm) throw new Error('seed changed');
-    sim.state.members.set('F000003', { ...structuredClone(firm), FIRMID: 'F000003', USERID: 'U000003', USERNAME: 'second', MOVETEL: '13800000001' });
+    rig.sim.state.members.set('F000003', { ...structuredClone(firm), FIRMID: 'F000003', USERID: 'U000003', USERNAME: 'second', MOVETEL: '13800000001' });
     await sendSms('13800000001');
     expect((await command('MA1000', { phoneNumber: '13800000001', pwd: 'x', VERIFYCODE: DEMO_SMS_CODE })).result).toBe('MA1003');
   });

@@ -1,38 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
 import { DEMO_SMS_CODE } from '../state';
 
-interface Reply {
-  result: string;
-  msg?: string;
-  data?: Record<string, unknown> | null;
-}
 
-let sim: Sim;
-
-async function command(code: string, params: Record<string, unknown> = {}): Promise<Reply> {
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: '' }).toString(),
-  });
-  return ((await res.json()) as Reply[])[0];
-}
-
-async function captcha(): Promise<{ token: string; code: string }> {
-  const reply = await command('MT1002');
-  const token = String(reply.data?.CAPTCHA_TOKEN);
-  return { token, code: sim.state.captchas.get(token)?.code ?? '' };
-}
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-afterEach(() => sim.reset());
-afterAll(async () => {
-  await sim.close();
-});
+const rig = useSim();
+const { captcha } = rig;
+const command = (code: string, params: Record<string, unknown> = {}) => rig.command<Record<string, unknown> | null>(code, params);
 
 describe('account sign-in', () => {
   it.each([
@@ -42,8 +16,8 @@ describe('account sign-in', () => {
     const c = await captcha();
     const reply = await command('MT1100', { account, pwd, VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'id-1' });
     expect(reply).toMatchObject({ result: '000000', data: { FIRMID: firmId } });
-    expect(sim.state.memberOf(String(reply.data?.token))?.FIRMID).toBe(firmId);
-    expect(sim.state.memberTables.identities.get('id-1')).toBe(firmId);
+    expect(rig.sim.state.memberOf(String(reply.data?.token))?.FIRMID).toBe(firmId);
+    expect(rig.sim.state.memberTables.identities.get('id-1')).toBe(firmId);
   });
 
   it.each([
@@ -54,7 +28,7 @@ describe('account sign-in', () => {
     const c = await captcha();
     const reply = await command('MT1100', { ...fields, VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token });
     expect(reply.result).toBe(result);
-    expect(sim.state.sessions.size).toBe(0);
+    expect(rig.sim.state.sessions.size).toBe(0);
   });
 
   it('takes a captcha once: a second sign-in with the same token is refused', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startSim, type Sim } from '../server';
+import { describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
 import { NOT_YOURS } from '../registry';
 
 // The seeded negotiation N000001: P000001 (user U000001) takes the listing of F000002 and has
@@ -9,48 +9,16 @@ const TAKER = 'P000001';
 const LISTER = 'F000002';
 const OFFER = { FDATE: '20240305', SERIALNO: 'O000001' };
 
-interface Reply {
-  result: string;
-  msg?: string;
-  data?: unknown;
-}
 
-let sim: Sim;
-
-async function command(code: string, params: Record<string, unknown>, actor: string): Promise<Reply> {
-  const m = sim.state.memberById(actor);
-  if (!m) throw new Error(`no member ${actor}`);
-  const token = sim.state.issueToken(m);
-  const res = await fetch(`${sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
-  });
-  return ((await res.json()) as Reply[])[0];
-}
-
-async function data<T = Record<string, unknown>>(code: string, params: Record<string, unknown>, actor: string): Promise<T> {
-  const reply = await command(code, params, actor);
-  expect(reply, `${code}: ${reply.msg ?? ''}`).toMatchObject({ result: '000000' });
-  return reply.data as T;
-}
+const rig = useSim();
+const command = (code: string, params: Record<string, unknown>, actor: string) => rig.command(code, params, rig.tokenOf(actor));
+const data = <T = Record<string, unknown>>(code: string, params: Record<string, unknown>, actor: string) =>
+  rig.data<T>(code, params, rig.tokenOf(actor));
 
 type Row = Record<string, unknown>;
 
 const offers = (actor: string, PICKFIRMID = '') =>
   data<{ DATA: Row[] }>('GP2455', { FDATE: '20240305', SERIALNO: 'N000001', PICKFIRMID, WAREID: 'W001' }, actor).then((d) => d.DATA);
-
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-
-afterEach(() => {
-  sim.reset();
-});
-
-afterAll(async () => {
-  await sim.close();
-});
 
 describe('negotiation states', () => {
   it('shows a seeded negotiation and its offer as open ("E") to both sides', async () => {
@@ -87,7 +55,7 @@ describe('negotiation states', () => {
     const send = () => data('GP2424', { OPPFIRM: LISTER, OPPORDDATE: '20240305', OPPORDNO: 'N000001', PRC: '100', NUM: '10000', PUTMODE: 'B' }, TAKER);
     await send();
     const first = (await offers(TAKER))[1].SERIANO;
-    sim.reset();
+    rig.sim.reset();
     await send();
     expect((await offers(TAKER))[1].SERIANO).toBe(first);
   });

@@ -3,7 +3,8 @@ import { config } from '@/config';
 import { installNetwork, resetNetwork, type NetworkService, type RequestOptions } from '@/platform/network';
 import { aes128EcbDecryptBase64 } from '@/platform/cipher';
 import { createFakeUi, installUi, resetUi, type FakeUi } from '@/platform/ui';
-import { installSession, resetSession, type SessionPort } from './http';
+import { installSession, resetSession } from './http';
+import { fakeSession } from '@/store/fakeBackend.testkit';
 import * as api from './index';
 
 interface Sent {
@@ -20,16 +21,7 @@ let sent: Sent[];
 let ui: FakeUi;
 let replyResult: string;
 
-const port: SessionPort = {
-  token: () => 'tok',
-  firmId: () => 'F000002',
-  setUserInfoAndToken: () => undefined,
-  localAuthorCode: () => '',
-  handleLogOut: () => undefined,
-  source: () => 'IOS',
-  ip: () => '10.0.0.1',
-  otheType: () => 'AUTH_MP',
-};
+const port = fakeSession('tok', 'F000002', { source: () => 'IOS', ip: () => '10.0.0.1' });
 
 beforeEach(() => {
   sent = [];

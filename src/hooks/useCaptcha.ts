@@ -1,9 +1,10 @@
 // The picture captcha of the sign-in, registration, password and binding pages. Token and
 // picture address always come from the same answer, so the picture shown and the token sent
 // with the page's command belong together.
-import { ref, type Ref } from 'vue';
+import { onUnmounted, ref, type Ref } from 'vue';
 import { MT1002 } from '@/api';
 import { config } from '@/config';
+import { onShow } from '@/platform/screen';
 
 export interface Captcha {
   /** `CAPTCHA_TOKEN` of the captcha now shown. */
@@ -37,4 +38,22 @@ export function useCaptcha(): Captcha {
   }
 
   return { captchToken, captchImg, getCaptchToken };
+}
+
+/**
+ * Fetches a new captcha `delayMs` after every show of the calling page. A show while one is
+ * pending starts the wait again, and a page that is left fetches none.
+ */
+export function refreshCaptchaOnShow(getCaptchToken: () => Promise<void>, delayMs = 200): void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  onShow(() => {
+    if (timer !== null) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      void getCaptchToken();
+    }, delayMs);
+  });
+  onUnmounted(() => {
+    if (timer !== null) clearTimeout(timer);
+  });
 }

@@ -14,7 +14,8 @@ import { resetWeChat } from '@/platform/wechat';
 import { resetUpdateService } from '@/platform/update';
 import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPages, resetScreen } from '@/platform/screen';
 import { resetSession } from '@/api/http';
-import { installLogSink, resetLogSink } from '@/platform/log';
+import { installLogSink, resetLogSink, type LogSink } from '@/platform/log';
+import type { SessionPort } from '@/api/http';
 
 export interface SentRequest {
   /** Command code, app-service path, or the whole address of any other request. */
@@ -127,21 +128,55 @@ export function systemInfo(over: Partial<SystemInfo> = {}): SystemInfo {
 
 const Blank = defineComponent({ render: () => null });
 
-/** Fresh platform fakes, a fresh pinia and a screen, launched at the home tab unless told not to. */
-export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch = true } = {}) {
-  const backend = fakeBackend();
+const quietLog: LogSink = { log: () => undefined, warn: () => undefined, error: () => undefined };
+
+/**
+ * Installs recording fakes of network (answered by `backend`), storage, credentials, view
+ * services, device and log, and drops any session. `log` defaults to a sink that keeps nothing.
+ */
+export function installPlatformFakes(backend: FakeBackend, { device = {}, log = quietLog }: { device?: Partial<SystemInfo>; log?: LogSink } = {}) {
   const storage = createMemoryStorage();
   const credentials = createMemoryCredentials();
   const ui = createFakeUi();
-  const logs: string[] = [];
-  const record = (...args: unknown[]) => void logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
-  installLogSink({ log: record, warn: record, error: record });
+  installLogSink(log);
   installNetwork(backend.service);
   installStorage(storage);
   installCredentials(credentials);
   installUi(ui);
   installDevice({ getSystemInfoSync: () => systemInfo(device) });
   resetSession();
+  return { storage, credentials, ui };
+}
+
+/** Installs a log sink that keeps each line as its arguments in text, joined by spaces; answers the lines. */
+export function recordLogLines(): string[] {
+  const lines: string[] = [];
+  const record = (...args: unknown[]) => void lines.push(args.map(String).join(' '));
+  installLogSink({ log: record, warn: record, error: record });
+  return lines;
+}
+
+/** A signed-in session port: `token` and `firmId`, the rest of the fields as an Android app sends them. */
+export function fakeSession(token: string, firmId: string, over: Partial<SessionPort> = {}): SessionPort {
+  return {
+    token: () => token,
+    firmId: () => firmId,
+    setUserInfoAndToken: () => undefined,
+    localAuthorCode: () => '',
+    handleLogOut: () => undefined,
+    source: () => 'AND',
+    ip: () => '',
+    otheType: () => 'AUTH_MP',
+    ...over,
+  };
+}
+
+/** Fresh platform fakes, a fresh pinia and a screen, launched at the home tab unless told not to. */
+export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch = true } = {}) {
+  const backend = fakeBackend();
+  const logs: string[] = [];
+  const record = (...args: unknown[]) => void logs.push(args.map((a) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '));
+  const { storage, credentials, ui } = installPlatformFakes(backend, { device, log: { log: record, warn: record, error: record } });
   const pinia = createPinia();
   setActivePinia(pinia);
   const screen = createScreen(pagesJson, () => Blank, { history: createMemoryHistory(), visibility: createManualVisibility() });

@@ -8,23 +8,11 @@ import { ok, refuse, settle, setupPlatform, teardownPlatform } from './fakeBacke
 import { SESSION_RECORDS, useLoginStore } from './login';
 import { blankUserInfo, useUserStore } from './user';
 import { useGlobalStore } from './global';
+import { chat, wx } from '@/store/mocks.testkit';
 
-const chat = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@/store/websocket', () => ({
-  useWebsocketStore: () => ({
-    onMessage: () => chat.calls.push('onMessage'),
-    closeSocket: () => chat.calls.push('closeSocket'),
-  }),
-}));
+vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
 
-const wx = vi.hoisted(() => ({ key: 'wx-app-id', secret: 'wx-app-secret' }));
-vi.mock('@/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/config')>();
-  const config = Object.create(actual.config) as typeof actual.config;
-  Object.defineProperty(config, 'APP_LOGIN_KEY', { get: () => wx.key });
-  Object.defineProperty(config, 'APP_LOGIN_SECRET', { get: () => wx.secret });
-  return { ...actual, config, default: config };
-});
+vi.mock('@/config', () => import('@/store/mocks.testkit').then((m) => m.wxConfigModule()));
 
 type Env = Awaited<ReturnType<typeof setupPlatform>>;
 let env: Env;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installSession, type SessionPort } from '@/api/http';
+import { installSession } from '@/api/http';
 import { config } from '@/config';
 import { installNetwork, type RequestOptions } from '@/platform/network';
-import { installLogSink, resetLogSink } from '@/platform/log';
-import { setupPlatform, settle, teardownPlatform } from './fakeBackend.testkit';
+import { resetLogSink } from '@/platform/log';
+import { fakeSession, recordLogLines, settle, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
 import {
   basisQuotation,
   loadBasisQuotation,
@@ -21,16 +21,7 @@ type Env = Awaited<ReturnType<typeof setupPlatform>>;
 let env: Env;
 let logLines: string[];
 
-const session: SessionPort = {
-  token: () => 'tok-9',
-  firmId: () => 'P000001',
-  setUserInfoAndToken: () => undefined,
-  localAuthorCode: () => '',
-  handleLogOut: () => undefined,
-  source: () => 'AND',
-  ip: () => '',
-  otheType: () => 'AUTH_MP',
-};
+const session = fakeSession('tok-9', 'P000001');
 
 const DICTIONARIES = [
   row('6032=WAREID', 'MUNIT', 'SONEMINNUM', 'MINPRICE'),
@@ -58,9 +49,7 @@ function tableOf(o: RequestOptions): string {
 beforeEach(async () => {
   env = await setupPlatform();
   installSession(session);
-  logLines = [];
-  const record = (...args: unknown[]) => logLines.push(args.map(String).join(' '));
-  installLogSink({ log: record, warn: record, error: record });
+  logLines = recordLogLines();
   answers = { state: () => 'JC|ZCE|STATE=4#093000' };
   for (const [id, body] of Object.entries(TABLES)) answers[id] = () => body;
   failing = new Set();

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installSession, type SessionPort } from '@/api/http';
+import { installSession } from '@/api/http';
 import { config } from '@/config';
 import { installNetwork, type RequestAnswer, type RequestOptions } from '@/platform/network';
-import { installLogSink, resetLogSink } from '@/platform/log';
-import { ok, refuse, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
+import { resetLogSink } from '@/platform/log';
+import { fakeSession, ok, recordLogLines, refuse, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
 import { parseSysTime, useTradeStore } from './trade';
 import { usePageParamsStore } from './pageParams';
 
@@ -12,16 +12,7 @@ let env: Env;
 let logLines: string[];
 
 // A signed-in session, so that the tests see whether the quote query keeps the token to itself.
-const session: SessionPort = {
-  token: () => 'tok-1',
-  firmId: () => 'P000001',
-  setUserInfoAndToken: () => undefined,
-  localAuthorCode: () => '',
-  handleLogOut: () => undefined,
-  source: () => 'AND',
-  ip: () => '',
-  otheType: () => 'AUTH_MP',
-};
+const session = fakeSession('tok-1', 'P000001');
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const count = (code: string) => env.backend.codes().filter((c) => c === code).length;
@@ -29,9 +20,7 @@ const count = (code: string) => env.backend.codes().filter((c) => c === code).le
 beforeEach(async () => {
   env = await setupPlatform();
   installSession(session);
-  logLines = [];
-  const record = (...args: unknown[]) => logLines.push(args.map(String).join(' '));
-  installLogSink({ log: record, warn: record, error: record });
+  logLines = recordLogLines();
   vi.useFakeTimers();
 });
 

@@ -1,22 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installSession, type SessionPort } from '@/api/http';
+import { installSession } from '@/api/http';
 import { installNetwork } from '@/platform/network';
-import { ok, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
+import { fakeSession, ok, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import { GP0051, GP0163, GP2458, GP900A, GP9008, GP9013, QueryGp } from './index';
 
 type Env = Awaited<ReturnType<typeof setupPlatform>>;
 let env: Env;
 
-const session: SessionPort = {
-  token: () => 'tok-2',
-  firmId: () => 'P000001',
-  setUserInfoAndToken: () => undefined,
-  localAuthorCode: () => '',
-  handleLogOut: () => undefined,
-  source: () => 'AND',
-  ip: () => '',
-  otheType: () => 'AUTH_MP',
-};
+const session = fakeSession('tok-2', 'P000001');
 
 beforeEach(async () => {
   env = await setupPlatform();

@@ -14,7 +14,8 @@ import {
   currentScreen,
   resetScreen,
 } from '@/platform/screen';
-import { installSession, resetSession, type SessionPort } from '@/api/http';
+import { installSession, resetSession } from '@/api/http';
+import { fakeSession } from '@/store/fakeBackend.testkit';
 import { pagesJson } from '@/pagesJson';
 import { config } from '@/config';
 import { getJsonParams } from './system';
@@ -74,16 +75,7 @@ function fakeNetwork(): FakeNet {
   return net;
 }
 
-const session: SessionPort = {
-  token: () => 'tok',
-  firmId: () => 'F1',
-  setUserInfoAndToken: () => undefined,
-  localAuthorCode: () => '',
-  handleLogOut: () => undefined,
-  source: () => 'AND',
-  ip: () => '',
-  otheType: () => 'AUTH_MP',
-};
+const session = fakeSession('tok', 'F1');
 
 function topPage() {
   const top = currentScreen()?.top;

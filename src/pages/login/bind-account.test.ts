@@ -1,30 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ok, openPage, refuse, type OpenedPage } from './components/binding.testkit';
+import { describe, expect, it, vi } from 'vitest';
+import { closePagesAfterEach, ok, openPage, refuse, TWO_ACCOUNTS as TWO, type OpenedPage } from './components/binding.testkit';
+import { chat } from '@/store/mocks.testkit';
 
-const chat = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@/store/websocket', () => ({
-  useWebsocketStore: () => ({
-    onMessage: () => chat.calls.push('onMessage'),
-    closeSocket: () => chat.calls.push('closeSocket'),
-  }),
-}));
+vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
 
 const PAGE = '/pages/login/bind-account';
-const TWO = [
-  { USERID: 'U1', USERNAME: 'demo_person' },
-  { USERID: 'U2', USERNAME: 'demo_firm' },
-];
 
 let page: OpenedPage;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  chat.calls.length = 0;
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
-});
+closePagesAfterEach(() => page);
 
 async function open(rows: unknown[] = []) {
   page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-7' } });

@@ -1,35 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/common/utils/system';
 import { useUserStore } from '@/store/user';
 import { useLoginStore } from '@/store/login';
-import { fakeWeChat, ok, openPage, refuse, type OpenedPage } from './components/binding.testkit';
+import { fakeWeChat, closePagesAfterEach, ok, openPage, refuse, TWO_ACCOUNTS as TWO, type OpenedPage } from './components/binding.testkit';
+import { chat } from '@/store/mocks.testkit';
 
-const chat = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@/store/websocket', () => ({
-  useWebsocketStore: () => ({
-    onMessage: () => chat.calls.push('onMessage'),
-    closeSocket: () => chat.calls.push('closeSocket'),
-  }),
-}));
+vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
 
 const PAGE = '/pages/login/bind-phone-pwd';
 const SIGNED_IN = { token: 'T-session', userInfo: { FIRMID: 'P9', FIRMNAME: '林若禾' } };
 const ONE = [{ USERID: 'U1', USERNAME: 'demo_person' }];
-const TWO = [
-  { USERID: 'U1', USERNAME: 'demo_person' },
-  { USERID: 'U2', USERNAME: 'demo_firm' },
-];
 
 let page: OpenedPage;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  chat.calls.length = 0;
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
-});
+closePagesAfterEach(() => page);
 
 async function fill(p: OpenedPage, fields: Partial<Record<'phone' | 'captcha' | 'sms' | 'pwd', string>>) {
   for (const [k, v] of Object.entries(fields)) await p.type(k, v);

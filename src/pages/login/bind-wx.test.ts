@@ -1,43 +1,21 @@
 // The older WeChat flow: binding the identity it is handed (bind-phone) and binding the identity
 // WeChat gives to the signed-in account (bind-wx).
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useUserStore } from '@/store/user';
-import { fakeWeChat, ok, openPage, refuse, type FakeWeChat, type OpenedPage } from './components/binding.testkit';
+import { fakeWeChat, closePagesAfterEach, ok, openPage, refuse, TWO_ACCOUNTS as TWO, type FakeWeChat, type OpenedPage } from './components/binding.testkit';
+import { chat, wx } from '@/store/mocks.testkit';
 
-const chat = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('@/store/websocket', () => ({
-  useWebsocketStore: () => ({
-    onMessage: () => chat.calls.push('onMessage'),
-    closeSocket: () => chat.calls.push('closeSocket'),
-  }),
-}));
+vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
 
-const wx = vi.hoisted(() => ({ key: 'wx-app-id', secret: 'wx-app-secret' }));
-vi.mock('@/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('@/config')>();
-  const config = Object.create(actual.config) as typeof actual.config;
-  Object.defineProperty(config, 'APP_LOGIN_KEY', { get: () => wx.key });
-  Object.defineProperty(config, 'APP_LOGIN_SECRET', { get: () => wx.secret });
-  return { ...actual, config, default: config };
-});
+vi.mock('@/config', () => import('@/store/mocks.testkit').then((m) => m.wxConfigModule()));
 
 const ACCESS_TOKEN = 'https://api.weixin.qq.com/sns/oauth2/access_token';
-const TWO = [
-  { USERID: 'U1', USERNAME: 'demo_person' },
-  { USERID: 'U2', USERNAME: 'demo_firm' },
-];
 
 let page: OpenedPage;
-
+closePagesAfterEach(() => page);
 beforeEach(() => {
-  vi.useFakeTimers();
-  chat.calls.length = 0;
   wx.key = 'wx-app-id';
   wx.secret = 'wx-app-secret';
-});
-afterEach(() => {
-  page?.close();
-  vi.useRealTimers();
 });
 
 async function proof(p: OpenedPage, sms = '123456') {

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pagesJson } from '@/pagesJson';
 import { buildRoutes, parseQuery, resolveAddress } from './routes';
 import type { PagesJson } from './types';
+import { twoTabBar } from './screen.testkit';
 
 const fixture: PagesJson = {
   globalStyle: {
@@ -16,15 +17,7 @@ const fixture: PagesJson = {
     { path: 'pages/user/user', style: { navigationBarTitleText: '我的' } },
   ],
   subPackages: [{ root: 'pageUser', pages: [{ path: 'logout/index', style: {} }] }],
-  tabBar: {
-    position: 'bottom', height: '70px', fontSize: '15px', iconWidth: '24px', spacing: '3px',
-    color: '#67677b', selectedColor: '#e87a0c', backgroundColor: '#ffffff', borderStyle: 'black',
-    borderColor: 'rgba(0,0,0,0.4)', blurEffect: 'none', iconfontSrc: '',
-    list: [
-      { pagePath: 'pages/index/home', text: '首页' },
-      { pagePath: 'pages/user/user', text: '我的' },
-    ],
-  },
+  tabBar: twoTabBar(),
 };
 
 describe('buildRoutes', () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
+import { twoTabBar } from './screen.testkit';
 import {
   createManualVisibility,
   createMemoryHistory,
@@ -63,15 +64,7 @@ const fixture: PagesJson = {
       ],
     },
   ],
-  tabBar: {
-    position: 'bottom', height: '70px', fontSize: '15px', iconWidth: '24px', spacing: '3px',
-    color: '#67677b', selectedColor: '#e87a0c', backgroundColor: '#ffffff', borderStyle: 'black',
-    borderColor: 'rgba(0,0,0,0.4)', blurEffect: 'none', iconfontSrc: '',
-    list: [
-      { pagePath: 'pages/index/home', text: '首页' },
-      { pagePath: 'pages/user/user', text: '我的' },
-    ],
-  },
+  tabBar: twoTabBar(),
 };
 
 const log: string[] = [];

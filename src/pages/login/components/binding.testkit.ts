@@ -1,33 +1,18 @@
 // Opens a binding page inside the real screen framework, over fakes of the platform: a recording
 // command back end, a recording UI, memory storage and a fake WeChat. Time is the test's fake
 // clock: `advance(ms)` runs timers and lets every pending answer and its follow-ups settle.
-import { vi } from 'vitest';
-import { mount, type VueWrapper } from '@vue/test-utils';
+import { afterEach, beforeEach, vi } from 'vitest';
+import type { VueWrapper } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, h, type Component } from 'vue';
-import AppShell from '@/platform/screen/AppShell.vue';
-import {
-  createManualVisibility,
-  createMemoryHistory,
-  createScreen,
-  currentScreen,
-  getCurrentPages,
-  navigateTo,
-  resetScreen,
-} from '@/platform/screen';
-import { createMemoryStorage, installStorage, resetStorage } from '@/platform/storage';
-import { createMemoryCredentials, installCredentials, resetCredentials } from '@/platform/credentials';
-import { createFakeUi, installUi, resetUi, type FakeUi } from '@/platform/ui';
-import { installDevice, resetDevice } from '@/platform/device';
-import { installNetwork, resetNetwork } from '@/platform/network';
-import { installWeChat, resetWeChat, type WeChatService } from '@/platform/wechat';
-import { installLogSink, resetLogSink } from '@/platform/log';
-import { resetSession } from '@/api/http';
-import { i18n } from '@/locale';
-import { pagesJson } from '@/pagesJson';
-import { fakeBackend, ok, systemInfo, type FakeBackend } from '@/store/fakeBackend.testkit';
+import type { Component } from 'vue';
+import { currentScreen, getCurrentPages, navigateTo } from '@/platform/screen';
+import type { FakeUi } from '@/platform/ui';
+import type { WeChatService } from '@/platform/wechat';
+import { fakeBackend, ok, type FakeBackend } from '@/store/fakeBackend.testkit';
 import { useLoginStore } from '@/store/login';
 import { useUserStore } from '@/store/user';
+import { chat } from '@/store/mocks.testkit';
+import { installPageFakes, mountScreen, resetPageFakes } from '../login-pages.testkit';
 import BindPhonePwd from '../bind-phone-pwd.vue';
 import BindAccount from '../bind-account.vue';
 import BindPhone from '../bind-phone.vue';
@@ -41,7 +26,27 @@ const PAGES: Record<string, Component> = {
   'pages/login/bind-phone': BindPhone,
   'pages/login/bind-wx': BindWx,
 };
-const Blank = defineComponent({ render: () => h('div') });
+
+/** Two accounts of one phone, as the accounts query answers them. */
+export const TWO_ACCOUNTS = [
+  { USERID: 'U1', USERNAME: 'demo_person' },
+  { USERID: 'U2', USERNAME: 'demo_firm' },
+];
+
+/**
+ * Runs each test of the file on the fake clock with an empty chat record, and closes the page
+ * the test opened (`opened()`) after it.
+ */
+export function closePagesAfterEach(opened: () => OpenedPage | undefined): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    chat.calls.length = 0;
+  });
+  afterEach(() => {
+    opened()?.close();
+    vi.useRealTimers();
+  });
+}
 
 export interface FakeWeChat extends WeChatService {
   /** Codes (or failures) given to the next authorization requests, in order. */
@@ -108,17 +113,7 @@ export function standardAnswers(backend: FakeBackend): void {
 export async function openPage(url: string, options: OpenOptions = {}): Promise<OpenedPage> {
   const backend = fakeBackend();
   standardAnswers(backend);
-  const ui = createFakeUi();
-  const storage = createMemoryStorage();
-  installNetwork(backend.service);
-  installStorage(storage);
-  installCredentials(createMemoryCredentials());
-  installUi(ui);
-  installDevice({ getSystemInfoSync: () => systemInfo() });
-  installWeChat(options.wechat ?? fakeWeChat());
-  const quiet = () => undefined;
-  installLogSink({ log: quiet, warn: quiet, error: quiet });
-  resetSession();
+  const { ui } = installPageFakes(backend, { wechat: options.wechat ?? fakeWeChat() });
 
   const pinia = createPinia();
   setActivePinia(pinia);
@@ -137,11 +132,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
     login.phoneNumber = options.wechatSignIn.phoneNumber ?? '';
   }
 
-  const screen = createScreen(pagesJson, (path) => PAGES[path] ?? Blank, {
-    history: createMemoryHistory(),
-    visibility: createManualVisibility(),
-  });
-  const wrapper = mount(AppShell, { props: { screen }, global: { plugins: [pinia, i18n] }, attachTo: document.body });
+  const { wrapper } = mountScreen(PAGES, pinia);
 
   const advance = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
@@ -180,15 +171,7 @@ export async function openPage(url: string, options: OpenOptions = {}): Promise<
     sent: (code) => backend.sent.filter((s) => s.code === code).map((s) => s.params),
     close() {
       wrapper.unmount();
-      resetScreen();
-      resetNetwork();
-      resetStorage();
-      resetCredentials();
-      resetUi();
-      resetDevice();
-      resetWeChat();
-      resetLogSink();
-      resetSession();
+      resetPageFakes();
     },
   };
 }

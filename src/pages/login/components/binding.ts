@@ -2,7 +2,7 @@
 // choice among the accounts of that phone, and the closing sign-in with the token a binding
 // answers. Each page calls these in its own setup, so every page has its own state.
 import { ref, type Ref } from 'vue';
-import { MT1301 } from '@/api';
+import { MT1128, MT1301, MTS1104, type MTS1104Args } from '@/api';
 import { useCaptcha } from '@/hooks/useCaptcha';
 import { useCountDown } from '@/hooks/useCountDown';
 import { t } from '@/locale';
@@ -90,6 +90,28 @@ export function accountRows(answer: unknown): AccountChoiceRow[] {
 }
 
 /**
+ * The accounts of a phone proven by its SMS code, with `loading` on while they are asked for;
+ * null when the query was refused (the command client has told the user).
+ */
+export async function accountsOfPhone(phone: string, smsCode: string, loading: Ref<boolean>): Promise<AccountChoiceRow[] | null> {
+  loading.value = true;
+  let answer: unknown;
+  try {
+    answer = await MT1128(phone, smsCode);
+  } catch {
+    return null;
+  } finally {
+    loading.value = false;
+  }
+  return accountRows(answer);
+}
+
+/** Binds the identity of the last WeChat sign-in, by its one-time token, to an existing account. */
+export function bindWeChatSignIn(onceToken: string, proof: Omit<MTS1104Args, 'ONETIME_AUTH_TOKEN' | 'ID_TYPE'>): Promise<unknown> {
+  return MTS1104({ ...proof, ONETIME_AUTH_TOKEN: onceToken || '', ID_TYPE: 'UNIONID' });
+}
+
+/**
  * The account-choice popup's state and the binding to the chosen account. `bindChosen` sends
  * the page's binding command once at a time: a second tap while one is under way does nothing.
  */
@@ -129,7 +151,18 @@ export function useAccountChoice() {
     setTimeout(() => void after(answer), AFTER_BIND_MS);
   }
 
-  return { list, selectUserId, showPopup, binding, handleSelectAccount, bindChosen };
+  /** Offers the accounts of a phone: a single one is chosen and bound at once, several open the choice. */
+  async function offerAccounts(rows: AccountChoiceRow[], bind: (single: boolean) => Promise<void>): Promise<void> {
+    list.value = rows;
+    if (rows.length === 1) {
+      selectUserId.value = text(rows[0].USERID);
+      await bind(true);
+    } else {
+      showPopup.value = true;
+    }
+  }
+
+  return { list, selectUserId, showPopup, binding, handleSelectAccount, bindChosen, offerAccounts };
 }
 
 /**

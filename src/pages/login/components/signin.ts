@@ -1,4 +1,9 @@
-// Small rules shared by the account and SMS sign-in pages.
+// Small rules and the page logic shared by the account and SMS sign-in pages.
+import { ref, type Ref } from 'vue';
+import { queryExtraInfo } from '@/api';
+import { navigateTo, redirectTo } from '@/platform/screen';
+import { useLoginStore } from '@/store/login';
+import { agreementsAccepted, markAgreementsRead } from './agreement';
 
 /**
  * The account as the sign-in command carries it: digits without a leading zero travel as a
@@ -32,4 +37,56 @@ export function signInReturnAddress(page: string, needBack: string, fromPage: st
   let url = `${page}?needBack=${encodeURIComponent(needBack)}`;
   if (fromPage) url += `&fromPage=${encodeURIComponent(fromPage)}`;
   return url;
+}
+
+const ignore = () => undefined;
+
+/**
+ * What both sign-in pages do around the sign-in itself: where to go after it (`needBack`,
+ * `fromPage` from the page's query), the WeChat entry (shown by the app service's switch, and
+ * only after the agreements are ticked in `isSaveSign`), the move to the other sign-in page and
+ * the links to the other login pages.
+ */
+export function useSignInPage(isSaveSign: Ref<boolean>) {
+  const login = useLoginStore();
+  const needBack = ref('0');
+  const fromPage = ref('');
+  const isShowAppWxLogin = ref(false);
+
+  /** Takes where to go after the sign-in from the page's query. */
+  function readReturnQuery(query: Record<string, string | undefined>): void {
+    if (query.needBack) needBack.value = query.needBack;
+    // The screen framework hands query values over decoded once already.
+    if (query.fromPage !== undefined) fromPage.value = query.fromPage;
+  }
+
+  async function queryShowWxLogin(): Promise<void> {
+    try {
+      isShowAppWxLogin.value = isWxLoginShown(await queryExtraInfo<Record<string, unknown>>({ api: 'app', type: 'wxlogin' }));
+    } catch {
+      isShowAppWxLogin.value = false;
+    }
+  }
+
+  function wxLoginForApp(): void {
+    if (!agreementsAccepted(isSaveSign.value)) return;
+    markAgreementsRead();
+    void login.loginByWx();
+  }
+
+  /** Replaces this page by the other sign-in page, handing on where to go after the sign-in. */
+  function switchSignIn(page: string): void {
+    redirectTo({ url: signInReturnAddress(page, needBack.value, fromPage.value) }).catch(ignore);
+  }
+
+  function navTo(url: string): void {
+    navigateTo({ url }).catch(ignore);
+  }
+
+  /** Goes where the sign-in was asked for from. */
+  function afterSignIn(): Promise<void> {
+    return login.afterSignIn({ needBack: needBack.value, fromPage: fromPage.value }).catch(ignore);
+  }
+
+  return { needBack, fromPage, isShowAppWxLogin, readReturnQuery, queryShowWxLogin, wxLoginForApp, switchSignIn, navTo, afterSignIn };
 }

@@ -93,9 +93,12 @@ describe('SMS sign-in', () => {
     expect(await stored(page, 'hasReadAgreementFlag')).toBe(true);
     // The identity kept for renewals is the one the sim recorded with the sign-in.
     expect(await stored(page, 'localAuthorCode')).toBe(signIn.fields.TEMP_IDENTITY);
-    // Every command after the token sign-in carries the new session token.
-    const after = j.sim.requests().filter((r) => r.code && r.at >= (commands('PA1000')[0]?.at ?? Infinity) && r.code !== 'PA1000');
-    expect(after.map((r) => r.code)).toContain('MT1120');
+    // Every command from the profile read on (it is sent once the token sign-in has answered and
+    // the token is kept) carries the new session token; a poll that left while the token sign-in
+    // was still out rightly carries none.
+    const profile = commands('MT1120')[0];
+    expect(profile).toBeDefined();
+    const after = j.sim.requests().filter((r) => r.code && (r === profile || r.at > profile.at));
     for (const r of after) expect(r.token, r.code).toBe(token);
   });
 

@@ -139,6 +139,8 @@ describe('forgotten password', () => {
     const { page } = j;
     await page.goto(j.at('pages/login/account-login'));
     await top(page, 'account-login-page').waitFor();
+    // The sign-in page fetches a new captcha each time it shows again: remember this one.
+    const before = await captchaCode(page);
     await top(page, 'forget-pwd').click();
     await top(page, 'forget-pwd-page').waitFor();
 
@@ -163,7 +165,7 @@ describe('forgotten password', () => {
 
     // Back on the account sign-in page, with a new captcha.
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/account-login'));
-    const again = await captchaCode(page, captcha.token);
+    const again = await captchaCode(page, before.token);
     await type(page, 'account-input', 'demo_person');
     await type(page, 'password-input', 'New@5678');
     await type(page, 'captcha-input', again.code);

@@ -40,24 +40,35 @@ export interface Journey {
 export async function startJourney(): Promise<Journey> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" before the journeys');
   const sim = await startSim({ port: 0, staticDir: DIST });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
+  let browser: Browser | undefined;
+  let context: BrowserContext;
+  let page: Page;
+  try {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    page = await context.newPage();
+  } catch (e) {
+    // A journey that cannot start must not leave its server or browser running behind it.
+    await browser?.close().catch(() => undefined);
+    await sim.close();
+    throw e;
+  }
+  const started = browser;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
   return {
     sim,
-    browser,
+    browser: started,
     context,
     page,
     at: (route) => `${sim.url}/${route ? `#/${route}` : ''}`,
     async close() {
       await context.close().catch(() => undefined);
-      await browser.close().catch(() => undefined);
+      await started.close().catch(() => undefined);
       await sim.close();
       if (errors.length) throw new Error(`uncaught errors in the page:\n${errors.join('\n')}`);
     },

@@ -122,6 +122,11 @@ describe('update check', () => {
     ]);
   });
 
+  it('encodes each segment of the package path it was given', async () => {
+    const { installed } = await check({ file: 'pkg/app 2?x=1#y.apk', version: '2.0.0' });
+    expect(installed[0]?.url).toMatch(/\/app\/pkg\/app%202%3Fx%3D1%23y\.apk$/);
+  });
+
   it('tells the user the app is up to date only when asked to', async () => {
     const silent = await check({ file: '', version: '' });
     expect(silent.env.ui.toasts).toEqual([]);

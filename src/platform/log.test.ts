@@ -30,6 +30,15 @@ describe('redact', () => {
     expect(input.user.token).toBe('t-2');
   });
 
+  it.each(['TEMP_IDENTITY', 'OTHERKEY', 'ONETIME_AUTH_TOKEN', 'CUSTMONEYPWD', 'NCUSTMONEYPWD'])(
+    'hides the command field %s, which carries an identity or a password',
+    (key) => {
+      expect(redact({ data: { [key]: 'mobile1380000000017000000000123456789', COMPID: 'E001' } })).toEqual({
+        data: { [key]: '***', COMPID: 'E001' },
+      });
+    },
+  );
+
   it('copes with cycles and primitives', () => {
     const a: Record<string, unknown> = { token: 'x' };
     a.self = a;

@@ -4,7 +4,11 @@
  */
 
 export const REDACTED = '***';
-const SECRET_KEYS = new Set(['token', 'TOKEN', 'pwd', 'password', 'PASSWORD', 'AUTH_TOKEN', 'localAuthorCode', 'secret']);
+const SECRET_KEYS = new Set([
+  'token', 'TOKEN', 'pwd', 'password', 'PASSWORD', 'AUTH_TOKEN', 'localAuthorCode', 'secret',
+  // The fields under which commands carry the temporary identity, one-time keys and fund passwords.
+  'TEMP_IDENTITY', 'OTHERKEY', 'ONETIME_AUTH_TOKEN', 'CUSTMONEYPWD', 'NCUSTMONEYPWD',
+]);
 const PREFIX = '[quorvane]';
 
 export function isSecretKey(key: string): boolean {

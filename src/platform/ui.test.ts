@@ -101,6 +101,38 @@ describe('modal', () => {
     shown[0].click();
     await expect(p).resolves.toEqual({ confirm: true, cancel: false });
   });
+
+  function shownMessage(): string | undefined {
+    const box = Array.from(document.querySelectorAll<HTMLElement>('.van-dialog')).find((e) => e.style.display !== 'none');
+    return box?.querySelector('.van-dialog__message')?.textContent?.trim();
+  }
+
+  it('shows a box asked for while another is up after it, and answers both', async () => {
+    const ui = createVantUi();
+    const page = ui.showModal({ title: '提示', content: '该手机号已注册，确定要绑定吗？' });
+    const refusal = ui.showModal({ title: '提示', content: '失败', showCancel: false });
+    await flush();
+    expect(shownMessage()).toBe('该手机号已注册，确定要绑定吗？');
+    buttons()[1].click();
+    await expect(page).resolves.toEqual({ confirm: true, cancel: false });
+    await flush();
+    expect(shownMessage()).toBe('失败');
+    buttons()[0].click();
+    await expect(refusal).resolves.toEqual({ confirm: true, cancel: false });
+  });
+
+  it('answers cancel when the box closes without a tap, and the next box still shows', async () => {
+    const ui = createVantUi();
+    const first = ui.showModal({ title: '提示', content: 'a' });
+    await flush();
+    closeDialog();
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    const second = ui.showModal({ title: '提示', content: 'b' });
+    await flush();
+    expect(shownMessage()).toBe('b');
+    buttons()[1].click();
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false });
+  });
 });
 
 describe('action sheet', () => {

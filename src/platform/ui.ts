@@ -14,7 +14,7 @@ import {
   showLoadingToast as vantLoadingToast,
   showToast as vantToast,
 } from 'vant';
-import type { ToastOptions, ToastType } from 'vant';
+import type { DialogOptions, ToastOptions, ToastType } from 'vant';
 
 export { default as DatePickerPopup } from './ui/DatePickerPopup.vue';
 export { default as DateRangePopup } from './ui/DateRangePopup.vue';
@@ -88,6 +88,36 @@ export function createVantUi(): UiService {
   // What the one Vant toast currently shows.
   let showing: 'toast' | 'loading' | null = null;
 
+  // Vant has one dialog: a box opened while another is up would take its place, and the
+  // first would never be answered. Boxes therefore wait their turn.
+  let modalTurn: Promise<unknown> = Promise.resolve();
+
+  function openModal(o: ModalOptions): Promise<ModalAnswer> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer = (confirm: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve({ confirm, cancel: !confirm });
+      };
+      const options: DialogOptions & { onClosed: () => void } = {
+        title: o.title ?? '',
+        message: o.content ?? '',
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        confirmButtonColor: o.confirmColor,
+        cancelButtonColor: o.cancelColor,
+        // Closed without a tap (the browser's Back closes it): that is a cancel.
+        onClosed: () => answer(false),
+      };
+      const shown = o.showCancel === false ? vantDialog(options) : vantConfirmDialog(options);
+      shown.then(
+        () => answer(true),
+        () => answer(false),
+      );
+    });
+  }
+
   return {
     showToast(o) {
       showing = 'toast';
@@ -105,22 +135,10 @@ export function createVantUi(): UiService {
       showing = null;
       vantCloseToast();
     },
-    async showModal(o) {
-      const options = {
-        title: o.title ?? '',
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor,
-        cancelButtonColor: o.cancelColor,
-      };
-      try {
-        if (o.showCancel === false) await vantDialog(options);
-        else await vantConfirmDialog(options);
-        return { confirm: true, cancel: false };
-      } catch {
-        return { confirm: false, cancel: true };
-      }
+    showModal(o) {
+      const turn = modalTurn.then(() => openModal(o));
+      modalTurn = turn;
+      return turn;
     },
     showLoading(o = {}) {
       showing = 'loading';

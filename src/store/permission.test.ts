@@ -130,6 +130,7 @@ describe('permission store', () => {
     await expect(store.requestPermissionAll(['LOCATION', 'CAMERA'])).rejects.toBeInstanceOf(PermissionRequestError);
     expect(ui.modals).toEqual([{ content: '没有设置这个权限', showCancel: false }]);
     expect(fake.requested).toEqual([]);
+    await expect(store.requestPermissionOne('LOCATION')).rejects.toMatchObject({ unsupported: false });
   });
 
   it('closes the banner on a system error, answers false and does not mark the question', async () => {
@@ -148,6 +149,8 @@ describe('permission store', () => {
   it('fails when the device has no permission facility', async () => {
     const store = usePermissionStore(); // the browser service answers 'unsupported'
     await expect(store.requestPermissionOne('CAMERA')).rejects.toBeInstanceOf(PermissionRequestError);
+    // Callers tell this apart from a refusal: there is nothing to ask for on such a device.
+    await expect(store.requestPermissionOne('CAMERA')).rejects.toMatchObject({ unsupported: true });
     expect(store.isPermissionShow).toBe(false);
   });
 

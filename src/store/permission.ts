@@ -39,9 +39,15 @@ const SETTINGS_NAMES: Record<string, string> = {
 /** A permission request that could not be made at all (unknown name, no permission facility). */
 export class PermissionRequestError extends Error {
   readonly value = false;
-  constructor(message: string) {
+  /**
+   * True when the device has no run-time permissions to ask for (a browser): nothing guards the
+   * camera or the files there, so a caller may go on with its action.
+   */
+  readonly unsupported: boolean;
+  constructor(message: string, unsupported = false) {
     super(message);
     this.name = 'PermissionRequestError';
+    this.unsupported = unsupported;
   }
 }
 
@@ -118,7 +124,7 @@ export const usePermissionStore = defineStore('permission', () => {
       throw new PermissionRequestError(`权限检查失败: ${String(err)}`);
     }
     if (state === 'authorized') return true;
-    if (state === 'unsupported') throw new PermissionRequestError('设备不支持权限申请');
+    if (state === 'unsupported') throw new PermissionRequestError('设备不支持权限申请', true);
 
     if (askedBefore(id)) {
       await pointToSettings(id);
@@ -149,7 +155,7 @@ export const usePermissionStore = defineStore('permission', () => {
       log('授权成功');
       return true;
     }
-    if (answer === 'unsupported') throw new PermissionRequestError('设备不支持权限申请');
+    if (answer === 'unsupported') throw new PermissionRequestError('设备不支持权限申请', true);
     log('拒绝授权');
     return false;
   }

@@ -199,6 +199,19 @@ describe('attachment helpers', () => {
       await clickDownload({ previewUrl: 'https://h/a.png' });
       expect(net.savedImages).toEqual(['blob:temp-1']);
     });
+
+    it('goes on where the device has no run-time permissions, and stops when the permission check itself fails', async () => {
+      // A browser reports itself as Android and answers every permission question "unsupported".
+      useGlobalStore().deviceName = 'AND';
+      resetPermissions();
+      await clickDownload({ previewUrl: 'https://h/a.pdf' });
+      expect(net.savedFiles).toEqual(['blob:temp-1']);
+
+      installPermissions({ ...createFakePermissions(), checkPermission: () => Promise.reject(new Error('broken')) });
+      await clickDownload({ previewUrl: 'https://h/b.pdf' });
+      expect(net.downloads).toHaveLength(1);
+      expect(ui.toasts).toEqual([]);
+    });
   });
 
   describe('previewContractPdf', () => {

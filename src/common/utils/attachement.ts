@@ -10,7 +10,7 @@ import { wechat } from '@/platform/wechat';
 import { log } from '@/platform/log';
 import { makeJsonParams } from '@/common/utils/system';
 import { useGlobalStore } from '@/store/global';
-import { usePermissionStore } from '@/store/permission';
+import { PermissionRequestError, usePermissionStore } from '@/store/permission';
 
 export type { AttachmentItem };
 
@@ -62,8 +62,11 @@ export async function clickDownload(item: AttachmentItem): Promise<void> {
       const answers = await usePermissionStore().requestPermissionAll(['WRITE_EXTERNAL_STORAGE']);
       if (!answers.some(Boolean)) return;
     } catch (err) {
-      log('申请权限失败:', err);
-      return;
+      // Without run-time permissions (a browser) there is nothing to grant and the download goes on.
+      if (!(err instanceof PermissionRequestError && err.unsupported)) {
+        log('申请权限失败:', err);
+        return;
+      }
     }
   }
 

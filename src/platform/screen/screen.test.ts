@@ -473,6 +473,21 @@ describe('scrolling and refresh', () => {
     stopPullDownRefresh();
     expect(b.state.refreshing).toBe(false);
   });
+
+  it('a page left while refreshing is not still refreshing when it shows again', async () => {
+    const { screen } = await start();
+    const home = screen.top!;
+    startPullDownRefresh();
+    expect(home.state.refreshing).toBe(true);
+    await navigateTo({ url: '/pages/a/a' });
+    stopPullDownRefresh(); // the home tab's reload ends while A is on top
+    await navigateBack();
+    expect(screen.top).toBe(home);
+    expect(home.state.refreshing).toBe(false);
+    log.length = 0;
+    startPullDownRefresh();
+    expect(log).toEqual(['home.pullDown']);
+  });
 });
 
 describe('bars', () => {

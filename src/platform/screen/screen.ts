@@ -410,6 +410,10 @@ export class Screen {
   private hide(rec: PageRecord): void {
     if (!rec.shown) return;
     rec.shown = false;
+    // The stop call of a reload that ends while its page is hidden reaches the page then on
+    // top, so a hidden page's indicator is let go here; else it would still spin, and refuse
+    // a new pull, when the page shows again.
+    rec.state.refreshing = false;
     this.fire(rec, 'hide');
   }
 

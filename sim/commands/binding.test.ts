@@ -79,9 +79,22 @@ describe('a new account for a WeChat identity', () => {
     const user = await data<{ FIRMID: string; MOVETEL: string }>('PA1000', { TOKEN: made.TOKEN });
     expect(user.MOVETEL).toBe('13700000077');
     expect(rig.sim.state.memberById(user.FIRMID)?.password).toBe('New@1234');
+    // Its chat key signs in to the chat as this member: nothing guessable from its number.
+    expect(rig.sim.state.memberById(user.FIRMID)?.AUTH_TOKEN).not.toContain(user.FIRMID.slice(1));
 
     const second = await unboundWeChat('sim-wx-bob');
     expect((await command('MTS1102', { ONETIME_AUTH_TOKEN: second, PHONE: '13700000077', PASSWORD: 'x' })).result).toBe('MT0003');
+  });
+
+  it('opens no account for an identity bound to a member since its WeChat sign-in', async () => {
+    const once = await unboundWeChat('sim-wx-dave');
+    rig.sim.state.memberTables.wechat.set('sim-wx-dave', 'P000001');
+    rig.sim.state.sendSmsCode('13700000078');
+    await data('MT1128', { MOVETEL: '13700000078', verifyCode: DEMO_SMS_CODE });
+    const before = rig.sim.state.members.size;
+    expect((await command('MTS1102', { ONETIME_AUTH_TOKEN: once, PHONE: '13700000078', PASSWORD: 'New@1234' })).result).toBe('MTS0003');
+    expect(rig.sim.state.members.size).toBe(before);
+    expect(rig.sim.state.memberTables.wechat.get('sim-wx-dave')).toBe('P000001');
   });
 });
 

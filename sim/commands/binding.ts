@@ -108,7 +108,8 @@ function newPerson(state: SimState, phone: string, password: string): Member {
     USERNAME: phone,
     password,
     MOVETEL: phone,
-    AUTH_TOKEN: 'chat-key-P' + n,
+    // The chat key signs in to the chat as this member: random, never derived from the number.
+    AUTH_TOKEN: 'chat-key-' + randomBytes(16).toString('hex'),
     extra: {},
   };
   state.members.set(m.FIRMID, m);
@@ -162,6 +163,9 @@ defineCommand(
     const provenAt = state.bindingTables.provenPhones.get(phone);
     if (provenAt === undefined || Date.now() - provenAt > PROOF_LIFETIME_MS) throw new Refusal('MT0003', '短信验证码错误');
     const openId = takeOnceToken(state, fields.ONETIME_AUTH_TOKEN);
+    // An identity bound meanwhile is refused before any account is opened: a refusal must not
+    // leave a new account behind.
+    if (wechatBindings(state).has(openId)) throw new Refusal('MTS0003', '该微信已绑定其他账号');
     state.bindingTables.provenPhones.delete(phone);
     state.smsCodes.delete(phone);
     const m = newPerson(state, phone, text(fields.PASSWORD));

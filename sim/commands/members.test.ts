@@ -67,8 +67,31 @@ describe('sign-in and the silent renewal', () => {
     expect((await command('PA9999', { USERNAME: '13800000001', VERI_CODE: DEMO_SMS_CODE })).result).toBe('MT0003');
   });
 
+  it('answers a token sign-in with that same session and opens no other', async () => {
+    const token = tokenOf('P000001');
+    const before = rig.sim.state.sessions.size;
+    expect(await data('PA1000', { TOKEN: token })).toMatchObject({ FIRMID: 'P000001', token });
+    expect(rig.sim.state.sessions.size).toBe(before);
+  });
+
   it('switches only to an account of the signed-in phone', async () => {
     expect((await command('PA9996', { SOURCE: 'AND', USER_ID: 'U000002' }, tokenOf('P000001'))).result).toBe(NOT_YOURS);
+  });
+});
+
+describe('WeChat binding of the signed-in account', () => {
+  it('refuses a code the stand-in WeChat did not give, and binds nothing', async () => {
+    for (const AUTH_CODE of ['', 'forged-identity', 'code-sim-wx-alice']) {
+      expect((await command('MTS1106', { AUTH_CODE, THIRD_TYPE: 'WX_APP' }, tokenOf('P000001'))).result).toBe('WX0001');
+    }
+    expect(rig.sim.state.memberTables.wechat.size).toBe(0);
+  });
+
+  it('binds the identity the code stands for, so that a WeChat sign-in with it reaches the member', async () => {
+    await data('MTS1106', { AUTH_CODE: 'sim-wx-carol+13800000001', THIRD_TYPE: 'WX_APP' }, tokenOf('P000001'));
+    const signIn = await data<{ BIND_STATE: string; TOKEN: string }>('MTS1101', { AUTH_CODE: 'sim-wx-carol', THIRD_TYPE: 'WX_APP' });
+    expect(signIn.BIND_STATE).toBe('1');
+    expect(rig.sim.state.memberOf(signIn.TOKEN)?.FIRMID).toBe('P000001');
   });
 });
 

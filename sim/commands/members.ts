@@ -6,6 +6,7 @@
 // proven: the signed-in phone's, or the phone whose SMS code was given.
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
 import type { Member, SimState } from '../state';
+import { simWeChat } from './binding';
 
 export interface EssentialInfo {
   isPerfect: string;
@@ -67,8 +68,8 @@ function checkCaptcha(state: SimState, token: unknown, code: unknown): void {
   if (!state.checkCaptcha(text(token), text(code))) throw new Refusal('MT0002', '图形验证码错误');
 }
 
-/** The user record a sign-in answers, with its new session token. */
-export function userRecord(state: SimState, m: Member): Record<string, unknown> {
+/** The user record a sign-in answers, with its session token (a new one unless given). */
+export function userRecord(state: SimState, m: Member, token?: string): Record<string, unknown> {
   return {
     FIRMID: m.FIRMID,
     FIRMKIND: m.FIRMKIND,
@@ -82,7 +83,7 @@ export function userRecord(state: SimState, m: Member): Record<string, unknown> 
     PWDUPDATETIME: '',
     USERFLAG: '3',
     BOURSEID: '',
-    token: state.issueToken(m),
+    token: token ?? state.issueToken(m),
   };
 }
 
@@ -98,14 +99,6 @@ function accountOfPhone(state: SimState, phone: string, id: unknown): Member {
   const found = state.membersByPhone(phone).find((m) => m.USERID === wanted || m.FIRMID === wanted);
   if (!found) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   return found;
-}
-
-// The sim's WeChat stand-in: an authorization code "<identity>" (or "code-<identity>") names
-// the WeChat identity directly.
-function wechatIdentity(code: unknown): string {
-  const c = text(code);
-  if (!c) throw new Refusal('WX0001', '微信授权失败');
-  return c.startsWith('code-') ? c.slice(5) : c;
 }
 
 // ---------------------------------------------------------------- sign-in and session
@@ -136,7 +129,8 @@ defineCommand(
     const token = text(fields.TOKEN);
     const m = state.memberOf(token);
     if (!m) throw new Refusal('GB2006', '登录已失效，请重新登录');
-    return { ...userRecord(state, m), token };
+    // The record carries the session it was asked with; no other session is opened.
+    return userRecord(state, m, token);
   },
   { auth: false },
 );
@@ -183,7 +177,9 @@ defineCommand('MT1103', (ctx) => {
 
 defineCommand('MTS1106', (ctx) => {
   const m = need(ctx);
-  const openId = wechatIdentity(ctx.fields.AUTH_CODE);
+  // The same stand-in WeChat as the WeChat sign-in: a forged code is refused, and a code names
+  // the same identity here as there.
+  const { openId } = simWeChat(ctx.fields.AUTH_CODE);
   const owner = tables(ctx.state).wechat.get(openId);
   if (owner && owner !== m.FIRMID) throw new Refusal('MTS0003', '该微信已绑定其他账号');
   tables(ctx.state).wechat.set(openId, m.FIRMID);

@@ -74,6 +74,18 @@ describe('registration', () => {
     expect(rig.sim.state.members.size).toBe(before);
   });
 
+  it('gives each new account a chat key that cannot be told from its member number', async () => {
+    const keys: string[] = [];
+    for (const phone of ['13700000011', '13700000012']) {
+      await sendSms(phone);
+      await command('MT1305', registration({ phoneNumber: phone }));
+      const m = rig.sim.state.membersByPhone(phone)[0];
+      expect(m.AUTH_TOKEN).not.toContain(m.FIRMID.slice(1));
+      keys.push(m.AUTH_TOKEN);
+    }
+    expect(keys[0]).not.toBe(keys[1]);
+  });
+
   it('binds a new WeChat identity handed over to the new account', async () => {
     await sendSms('13700000011');
     await command('MT1305', registration({ OPENID: 'wx-new', OTHERTYPE: 'WX' }));

@@ -3,6 +3,7 @@
 // A new account and a new password are granted only on the proof of the phone: the SMS code
 // sent to that very phone. A reset may only name an account of the proven phone; a
 // registration may not take over a WeChat identity that is already bound to another member.
+import { randomBytes } from 'node:crypto';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal } from '../registry';
 import type { Member, SimState } from '../state';
 import './members';
@@ -94,7 +95,8 @@ defineCommand(
       USERNAME: phone,
       password,
       MOVETEL: phone,
-      AUTH_TOKEN: 'chat-key-' + n,
+      // The chat key signs in to the chat as this member: random, never derived from the number.
+      AUTH_TOKEN: 'chat-key-' + randomBytes(16).toString('hex'),
       extra: {
         CARDIDTYPE: text(fields.CARDIDTYPE),
         PROTOCAL_KEYS: text(fields.PROTOCAL_KEYS),

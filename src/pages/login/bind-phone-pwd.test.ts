@@ -4,6 +4,7 @@ import { useUserStore } from '@/store/user';
 import { useLoginStore } from '@/store/login';
 import { fakeWeChat, closePagesAfterEach, ok, openPage, refuse, TWO_ACCOUNTS as TWO, type OpenedPage } from './components/binding.testkit';
 import { chat } from '@/store/mocks.testkit';
+import { navigateBack } from '@/platform/screen';
 
 vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
 
@@ -40,6 +41,15 @@ describe('opening the page', () => {
     expect(page.wrapper.find('[data-test="captcha-img"]').attributes('src')).toMatch(/\/merx-service\/captcha\?value=cap-1$/);
     await page.tap('captcha-img');
     expect(page.wrapper.find('[data-test="captcha-img"]').attributes('src')).toMatch(/value=cap-2$/);
+  });
+
+  it('fetches no captcha when it is left before the wait is over', async () => {
+    page = await openPage(PAGE);
+    await page.advance(100);
+    await navigateBack({ delta: 1 });
+    await page.advance(200);
+    expect(page.stack()).toEqual(['pages/index/home']);
+    expect(page.sent('MT1002')).toHaveLength(0);
   });
 });
 
@@ -240,6 +250,29 @@ describe('after a WeChat sign-in without a bound account', () => {
     ]);
     expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-new' }]);
     expect(page.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('opens one new account however often "确定" is tapped while it is being opened', async () => {
+    await wechatPage([]);
+    let answer: (v: unknown) => void = () => undefined;
+    page.backend.command('MTS1102', () => new Promise((r) => (answer = r)));
+    await page.tap('submit');
+    expect(page.wrapper.find('[data-test="submit"]').classes()).toContain('van-button--loading');
+    await page.tap('submit');
+    expect(page.sent('MT1128')).toHaveLength(1);
+    expect(page.sent('MTS1102')).toHaveLength(1);
+    answer(ok({ TOKEN: 'T-new' }));
+    await page.advance();
+    expect(page.sent('PA1000')).toEqual([{ TOKEN: 'T-new' }]);
+    expect(page.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('frees the button again when opening the account is refused', async () => {
+    await wechatPage([]);
+    page.backend.command('MTS1102', () => refuse('MTS0001', '授权已失效，请重新登录'));
+    await page.tap('submit');
+    expect(page.ui.modals.map((m) => m.content)).toEqual(['授权已失效，请重新登录']);
+    expect(page.wrapper.find('[data-test="submit"]').classes()).not.toContain('van-button--loading');
   });
 
   it('tells "未获取到TOKEN" and stays when the new account comes without a token', async () => {

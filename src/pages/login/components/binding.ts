@@ -3,11 +3,11 @@
 // answers. Each page calls these in its own setup, so every page has its own state.
 import { ref, type Ref } from 'vue';
 import { MT1128, MT1301, MTS1104, type MTS1104Args } from '@/api';
-import { useCaptcha } from '@/hooks/useCaptcha';
+import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
 import { useCountDown } from '@/hooks/useCountDown';
 import { t } from '@/locale';
 import { verifyCodeEmpty, verifyPhoneEmpty } from '@/common/utils/check';
-import { onShow, reLaunch } from '@/platform/screen';
+import { reLaunch } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { HOME_PAGE, useLoginStore } from '@/store/login';
 import { useWebsocketStore } from '@/store/websocket';
@@ -46,9 +46,8 @@ export function useSmsProof(phone: Ref<string | null | undefined>) {
   const captchaCode = ref('');
   const smsCode = ref('');
 
-  onShow(() => {
-    setTimeout(() => void getCaptchToken(), CAPTCHA_DELAY_MS);
-  });
+  // A page left before its wait is over fetches no captcha (whose indicator would mask the page below).
+  refreshCaptchaOnShow(getCaptchToken, CAPTCHA_DELAY_MS);
 
   const phoneText = (): string => text(phone.value);
 

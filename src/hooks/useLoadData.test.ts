@@ -6,25 +6,21 @@ import { pagesJson } from '@/pagesJson';
 import { useLoadData, type FetchOperation, type LoadContext, type LoadPage } from './useLoadData';
 
 /** A list of `total` rows served a page at a time, like a list command with PAGESTART. */
-function rows(total: number, ctx: LoadContext): LoadPage {
+function rows(total: number, ctx: LoadContext): LoadPage<number> {
   const data = Array.from({ length: Math.max(0, Math.min(ctx.pageSize, total - ctx.pageStart)) }, (_, i) => ctx.pageStart + i);
   return { data, count: total };
 }
 
 interface Deferred {
   ctx: LoadContext;
-  resolve(page: LoadPage): void;
+  resolve(page: LoadPage<number>): void;
   reject(err: unknown): void;
 }
 
-/** A fetch operation whose answers the test gives by hand; it appends like a page does. */
-function manualFetch(list: unknown[]) {
+/** A fetch operation whose answers the test gives by hand. */
+function manualFetch() {
   const calls: Deferred[] = [];
-  const fetch: FetchOperation = (ctx) =>
-    new Promise<LoadPage>((resolve, reject) => calls.push({ ctx, resolve, reject })).then((page) => {
-      if (ctx.isCurrent()) list.push(...(page.data ?? []));
-      return page;
-    });
+  const fetch: FetchOperation<number> = (ctx) => new Promise<LoadPage<number>>((resolve, reject) => calls.push({ ctx, resolve, reject }));
   return { fetch, calls };
 }
 
@@ -51,14 +47,11 @@ describe('useLoadData', () => {
   }
 
   it('pages through 25 rows and stops asking once the offset passes the total', async () => {
-    const loader = useLoadData();
-    const list: number[] = [];
+    const loader = useLoadData<number>();
     let fetched = 0;
-    const fetch: FetchOperation = async (ctx) => {
+    const fetch: FetchOperation<number> = async (ctx) => {
       fetched++;
-      const page = rows(25, ctx);
-      list.push(...(page.data as number[]));
-      return page;
+      return rows(25, ctx);
     };
     const statuses: string[] = [];
     for (const action of ['refresh', 'add', 'add'] as const) {
@@ -66,7 +59,7 @@ describe('useLoadData', () => {
       statuses.push(loader.loadStatus.value);
     }
     expect(statuses).toEqual(['more', 'more', 'noMore']);
-    expect(list).toHaveLength(25);
+    expect(loader.list.value).toEqual(Array.from({ length: 25 }, (_, i) => i));
     expect([loader.pageStart.value, loader.pageIndex.value]).toEqual([30, 4]);
 
     const top = pullDown();
@@ -77,8 +70,8 @@ describe('useLoadData', () => {
   });
 
   it('fetches once more at an offset equal to the total, finds nothing and keeps the offset', async () => {
-    const loader = useLoadData();
-    const fetch: FetchOperation = async (ctx) => rows(20, ctx);
+    const loader = useLoadData<number>();
+    const fetch: FetchOperation<number> = async (ctx) => rows(20, ctx);
     await loader.loadList('refresh', fetch);
     await loader.loadList('add', fetch);
     expect(loader.loadStatus.value).toBe('more');
@@ -89,10 +82,10 @@ describe('useLoadData', () => {
   });
 
   it('shows "noMore" for an empty first page and starts again from the top on refresh', async () => {
-    const loader = useLoadData();
+    const loader = useLoadData<number>();
     expect(loader.loadStatus.value).toBe('empty');
     let total = 0;
-    const fetch: FetchOperation = async (ctx) => rows(total, ctx);
+    const fetch: FetchOperation<number> = async (ctx) => rows(total, ctx);
     await loader.loadList(undefined, fetch);
     expect(loader.loadStatus.value).toBe('noMore');
 
@@ -105,98 +98,96 @@ describe('useLoadData', () => {
     expect(seen[0]).toMatchObject({ pageStart: 0, pageIndex: 1, pageSize: 10 });
   });
 
-  it('drops a second bottom load of the same operation while the first runs', async () => {
-    const loader = useLoadData();
-    const list: number[] = [];
-    const { fetch, calls } = manualFetch(list);
+  it('drops a second bottom load while the first runs, whatever operation it names', async () => {
+    const loader = useLoadData<number>();
+    const { fetch, calls } = manualFetch();
     const first = loader.loadList('add', fetch);
-    const second = loader.loadList('add', fetch);
-    await second;
+    expect(await loader.loadList('add', fetch)).toBeNull();
+    expect(await loader.loadList('add', async (ctx) => rows(30, ctx))).toBeNull();
     expect(calls).toHaveLength(1);
     expect(lines.some((l) => l.includes('正在加载中，跳过重复请求'))).toBe(true);
     calls[0].resolve(rows(30, calls[0].ctx));
-    await first;
-    expect(list).toHaveLength(10);
+    expect(await first).toHaveLength(10);
+    expect(loader.list.value).toHaveLength(10);
     expect(loader.pageStart.value).toBe(10);
   });
 
-  it('lets a refresh supersede a running bottom load: the stale rows never land', async () => {
-    const loader = useLoadData();
-    const list: number[] = [];
-    const { fetch, calls } = manualFetch(list);
-    await (async () => {
-      const p = loader.loadList('refresh', fetch);
-      calls[0].resolve(rows(30, calls[0].ctx));
-      await p;
-    })();
-    expect(list).toHaveLength(10);
+  it('lets a refresh supersede a running load: the stale answer is dropped whole', async () => {
+    const loader = useLoadData<number>();
+    const { fetch, calls } = manualFetch();
+    const p = loader.loadList('refresh', fetch);
+    calls[0].resolve(rows(30, calls[0].ctx));
+    await p;
 
     const add = loader.loadList('add', fetch);
-    list.length = 0; // the page empties its list before a refresh
     const refresh = loader.loadList('refresh', fetch);
+    expect(loader.list.value).toEqual([]); // an older query's rows never stay under a new one
     expect(calls).toHaveLength(3);
     expect(calls[2].ctx.pageStart).toBe(0);
 
-    calls[2].resolve(rows(30, calls[2].ctx));
+    calls[2].resolve({ data: [100, 101], count: 2 });
     await refresh;
     calls[1].resolve(rows(30, calls[1].ctx)); // the old page-two answer arrives last
-    await add;
+    expect(await add).toBeNull();
 
-    expect(list).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
-    expect(loader.pageStart.value).toBe(10);
+    expect(loader.list.value).toEqual([100, 101]);
+    expect(loader.total.value).toBe(2);
+    expect(loader.loadStatus.value).toBe('noMore');
+
+    // A refresh that fails after being superseded does not touch the newer list either.
+    const r1 = loader.loadList('refresh', fetch);
+    const r2 = loader.loadList('refresh', fetch);
+    calls[3].reject(new Error('late failure'));
+    calls[4].resolve(rows(30, calls[4].ctx));
+    expect(await r1).toBeNull();
+    await r2;
     expect(loader.loadStatus.value).toBe('more');
-    // The operation is free again once the current call has ended.
-    const next = loader.loadList('add', fetch);
-    expect(calls).toHaveLength(4);
-    calls[3].resolve(rows(30, calls[3].ctx));
-    await next;
-    expect(list).toHaveLength(20);
+    expect(loader.list.value).toHaveLength(10);
   });
 
-  it('runs the lists of different tabs side by side', async () => {
-    const loader = useLoadData();
-    const a = manualFetch([]);
-    const b = manualFetch([]);
-    void loader.loadList('refresh', a.fetch);
-    void loader.loadList('refresh', b.fetch);
-    expect([a.calls.length, b.calls.length]).toEqual([1, 1]);
+  it('uses the operation it was created with and appends a very large answer', async () => {
+    const big = Array.from({ length: 200_000 }, (_, i) => i);
+    const loader = useLoadData<number>(async () => ({ data: big, count: big.length }));
+    await loader.loadList();
+    expect(loader.list.value).toHaveLength(200_000);
   });
 
-  it('after a failed fetch leaves "loading", stops the pull-down and lets a retry through', async () => {
-    const loader = useLoadData();
+  it('shows a failure as "error", stops the pull-down, and retries the same page', async () => {
+    const loader = useLoadData<number>();
     const top = pullDown();
     const failure = new Error('no connection');
-    await expect(loader.loadList('refresh', () => Promise.reject(failure))).rejects.toBe(failure);
-    expect(loader.loadStatus.value).not.toBe('loading');
-    expect(top.state.refreshing).toBe(false);
-
-    const fetch: FetchOperation = async (ctx) => rows(25, ctx);
-    await loader.loadList('refresh', fetch);
-    expect(loader.loadStatus.value).toBe('more');
-
     let fail = true;
-    const flaky: FetchOperation = async (ctx) => {
+    const flaky: FetchOperation<number> = async (ctx) => {
       if (fail) throw failure;
       return rows(25, ctx);
     };
-    await expect(loader.loadList('add', flaky)).rejects.toBe(failure);
-    expect(loader.loadStatus.value).toBe('more');
-    expect(loader.pageStart.value).toBe(10);
+    await expect(loader.loadList('refresh', flaky)).rejects.toBe(failure);
+    expect(loader.loadStatus.value).toBe('error');
+    expect(top.state.refreshing).toBe(false);
     fail = false;
-    await loader.loadList('add', flaky);
-    expect(loader.pageStart.value).toBe(20);
+    await loader.retry();
+    expect(loader.loadStatus.value).toBe('more');
+
+    fail = true;
+    await expect(loader.loadList('add', flaky)).rejects.toBe(failure);
+    expect(loader.loadStatus.value).toBe('error');
+    expect([loader.pageStart.value, loader.list.value.length]).toEqual([10, 10]);
+    fail = false;
+    await loader.retry();
+    expect([loader.pageStart.value, loader.list.value.length]).toEqual([20, 20]);
+    expect(await loader.retry()).toBeNull(); // nothing failed: nothing to retry
   });
 
   it('stops the pull-down indicator after a successful refresh', async () => {
-    const loader = useLoadData();
+    const loader = useLoadData<number>();
     const top = pullDown();
     await loader.loadList('refresh', async (ctx) => rows(5, ctx));
     expect(top.state.refreshing).toBe(false);
   });
 
   it('reads a total given as text', async () => {
-    const loader = useLoadData();
-    const fetch: FetchOperation = async (ctx) => ({ data: rows(15, ctx).data, count: '15' });
+    const loader = useLoadData<number>();
+    const fetch: FetchOperation<number> = async (ctx) => ({ data: rows(15, ctx).data, count: '15' });
     await loader.loadList('refresh', fetch);
     await loader.loadList('add', fetch);
     let again = 0;

@@ -74,3 +74,37 @@ export async function startJourney(): Promise<Journey> {
     },
   };
 }
+
+/** The market prefix of the app's local-storage records. */
+export const MARKET_PREFIX = 'F282';
+
+/** A local-storage entry as the app keeps it. */
+export function storedEntry(value: unknown): string {
+  return JSON.stringify(typeof value === 'string' ? { t: 'text', v: value } : { t: 'json', v: value });
+}
+
+/**
+ * Opens the app with the session of the seeded member `firmId` already kept, as after an
+ * earlier sign-in, then opens `route` (the home tab when none). Answers the session token.
+ */
+export async function signInAs(j: Journey, firmId: string, route?: string): Promise<string> {
+  const m = j.sim.state.memberById(firmId);
+  if (!m) throw new Error(`no member ${firmId}`);
+  const token = j.sim.state.issueToken(m);
+  if (!j.page.url().startsWith(j.sim.url)) await j.page.goto(j.at());
+  await j.page.evaluate(
+    ([entries]) => {
+      localStorage.clear();
+      for (const [k, v] of entries) localStorage.setItem(k, v);
+    },
+    [
+      [
+        [`${MARKET_PREFIX}_token`, storedEntry(token)],
+        [`${MARKET_PREFIX}_userInfo`, storedEntry({ FIRMID: m.FIRMID, FIRMNAME: m.FIRMNAME, FIRMKIND: m.FIRMKIND, USERID: m.USERID, MOVETEL: m.MOVETEL, token })],
+      ],
+    ] as const,
+  );
+  await j.page.goto(j.at(route));
+  await j.page.reload();
+  return token;
+}

@@ -15,6 +15,7 @@ import {
   showToast as vantToast,
 } from 'vant';
 import type { DialogOptions, ToastOptions, ToastType } from 'vant';
+import { config } from '@/config';
 
 export { default as DatePickerPopup } from './ui/DatePickerPopup.vue';
 export { default as DateRangePopup } from './ui/DateRangePopup.vue';
@@ -105,7 +106,8 @@ export function createVantUi(): UiService {
         message: o.content ?? '',
         confirmButtonText: o.confirmText || '确定',
         cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor,
+        // The app's theme colour unless the caller names one (the library's own is blue).
+        confirmButtonColor: o.confirmColor || config.THEME_COLOR,
         cancelButtonColor: o.cancelColor,
         // Closed without a tap (the browser's Back closes it): that is a cancel.
         onClosed: () => answer(false),

@@ -78,7 +78,7 @@ describe('checks before anything is sent', () => {
 });
 
 describe('the SMS code request', () => {
-  it('sends the phone with the captcha shown, then counts down from 59 and offers the button again after 60 s', async () => {
+  it('sends the phone with the captcha shown, shows 59秒 at once and offers the button again a minute later', async () => {
     page = await openPage(PAGE);
     await page.advance(200);
     await fill(page, { phone: '13800000001', captcha: '4321' });
@@ -86,12 +86,12 @@ describe('the SMS code request', () => {
     expect(page.sent('MT1301')).toEqual([
       { phoneNumber: '13800000001', CAPTCHA: '4321', CAPTCHA_TOKEN: 'cap-1', CAPTCHA_ACTION: 'RANDOMCODE', TPLID: '', marketId: '' },
     ]);
-    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
-    await page.advance(1000);
     expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('59秒');
+    await page.advance(1000);
+    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('58秒');
     await page.tap('sms-button');
     expect(page.sent('MT1301')).toHaveLength(1);
-    await page.advance(59000);
+    await page.advance(58000);
     expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
   });
 

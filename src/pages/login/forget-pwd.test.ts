@@ -64,8 +64,9 @@ describe('forgotten password: the SMS code request', () => {
     expect(rig.sent('MT1301')).toEqual([
       { phoneNumber: '13800000001', CAPTCHA: '4321', CAPTCHA_TOKEN: 'cap-1', CAPTCHA_ACTION: 'RANDOMCODE', TPLID: '', marketId: '' },
     ]);
-    await rig.settle(1000);
     expect(rig.text('sms-button')).toBe('59秒');
+    await rig.settle(1000);
+    expect(rig.text('sms-button')).toBe('58秒');
   });
 
   it('a refused request fetches a new captcha and does not count down', async () => {

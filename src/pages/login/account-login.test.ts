@@ -231,4 +231,36 @@ describe('account sign-in page: WeChat entry', () => {
     expect(rig.backend.find('MTS1101')?.params).toMatchObject({ AUTH_CODE: 'wx-code', THIRD_TYPE: 'WX_APP' });
     expect(rig.stack()).toEqual(['pages/index/home']);
   });
+
+  it('on a device without WeChat says so and sends nothing', async () => {
+    const backend = signInBackend();
+    backend.other('appdiss/list', () => ({ code: 0, msg: '', data: { items: [{ app_value: '1' }] } }));
+    await openPage('', backend);
+    const { resetWeChat } = await import('@/platform/wechat');
+    resetWeChat();
+    await rig.tap('agreement-tick');
+    await rig.tap('wx-login');
+    expect(rig.toasts()).toEqual(['当前设备不支持微信']);
+    expect(sent(rig, 'MTS1101')).toHaveLength(0);
+  });
+
+  it('is busy until the next page has opened: taps meanwhile, on it or on sign-in, start nothing', async () => {
+    const backend = signInBackend();
+    backend.other('appdiss/list', () => ({ code: 0, msg: '', data: { items: [{ app_value: '1' }] } }));
+    let answer: (v: unknown) => void = () => undefined;
+    backend.command('MTS1101', () => new Promise((resolve) => (answer = resolve)));
+    await openPage('', backend);
+    const { installWeChat, browserWeChat } = await import('@/platform/wechat');
+    let asked = 0;
+    installWeChat({ ...browserWeChat, isAvailable: () => true, getAuthCode: async () => (asked++, { code: 'wx-code' }) });
+    await rig.tap('agreement-tick');
+    await fillForm(rig, { account: '10000001', pwd: 'x', captcha: '1234' });
+    await rig.tap('wx-login');
+    await rig.tap('wx-login');
+    await rig.tap('login-button');
+    expect([asked, sent(rig, 'MTS1101').length, sent(rig, 'MT1100').length]).toEqual([1, 1, 0]);
+    answer(ok({ BIND_STATE: '0', ONETIME_AUTH_TOKEN: 'once' }));
+    await rig.settle();
+    expect(rig.stack().at(-1)).toBe('pages/login/bind-phone-pwd');
+  });
 });

@@ -10,7 +10,7 @@ vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m
 
 const PAGE = '/pages/login/bind-phone-pwd';
 const SIGNED_IN = { token: 'T-session', userInfo: { FIRMID: 'P9', FIRMNAME: '林若禾' } };
-const ONE = [{ USERID: 'U1', USERNAME: 'demo_person' }];
+const ONE = [{ USERID: 'U1', USERNAME: '60000001' }];
 
 let page: OpenedPage;
 closePagesAfterEach(() => page);
@@ -194,7 +194,7 @@ describe('after a WeChat sign-in without a bound account', () => {
     await wechatPage(TWO);
     await page.tap('submit');
     const rows = () => page.wrapper.findAll('[data-test="account-row"]');
-    expect(rows().map((r) => r.text())).toEqual(['demo_person', 'demo_firm']);
+    expect(rows().map((r) => r.text())).toEqual(['60000001', '60000002']);
     await page.tap('account-confirm');
     expect(page.toastTitles()).toEqual(['请选择账号']);
     expect(page.sent('MTS1104')).toHaveLength(0);

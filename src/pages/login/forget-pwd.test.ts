@@ -148,7 +148,7 @@ describe('forgotten password: the reset', () => {
     let answer: (v: unknown) => void = () => undefined;
     backend.command('MA1000', () => new Promise((resolve) => (answer = resolve)));
     rig = await setupAccountPages(backend);
-    setStorageSync('loginHistory', { account: 'demo_person' });
+    setStorageSync('loginHistory', { account: '60000001' });
     await rig.credentials.setSecret('loginHistory', 'Old@1234');
     await rig.open('/pages/login/account-login');
     await rig.open(PAGE);

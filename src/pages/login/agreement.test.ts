@@ -52,12 +52,12 @@ describe('agreement page', () => {
 
   it('says so when the back end has no agreement of that key, and logs why', async () => {
     rig = await setupAccountPages();
-    const errors: unknown[][] = [];
-    installLogSink({ log: () => undefined, warn: () => undefined, error: (...a) => void errors.push(a) });
+    const warnings: unknown[][] = [];
+    installLogSink({ log: () => undefined, warn: (...a) => void warnings.push(a), error: () => undefined });
     await rig.open('/pages/login/agreement?type=999&showBtn=0');
     expect(rig.has('agreement-missing')).toBe(true);
     expect(rig.has('agree-button')).toBe(false);
-    expect(errors.some((a) => a.includes('No servicecontent found'))).toBe(true);
+    expect(warnings.some((a) => a.includes('No servicecontent found'))).toBe(true);
   });
   // The sanitising itself is checked in the browser journeys: the test DOM cannot run DOMPurify.
 });

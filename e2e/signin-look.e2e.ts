@@ -98,8 +98,8 @@ describe.each(['light', 'dark'] as const)('the sign-in family in the %s theme', 
       const l = await lookOfShownPage();
       return Math.min(l.ground, l.bar ?? 1);
     };
-    if (theme === 'dark') await expect.poll(darkest, 'a dark ground and bar').toBeLessThan(0.1);
-    else await expect.poll(lightest, 'a light ground and bar').toBeGreaterThan(0.7);
+    if (theme === 'dark') await expect.poll(darkest, { message: 'a dark ground and bar' }).toBeLessThan(0.1);
+    else await expect.poll(lightest, { message: 'a light ground and bar' }).toBeGreaterThan(0.7);
     const look = await lookOfShownPage();
     await page.screenshot({ path: resolve(OUT, `${theme}-${path.split('/').pop()}.png`) });
     if (look.text !== null && look.placeholder !== null) {

@@ -26,11 +26,14 @@ describe('opening the page', () => {
     page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1', phoneNumber: '13900000002' } });
     expect(page.value('phone')).toBe('13900000002');
     expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeDefined();
+    // It looks read-only too: its own look, not that of a field to type in.
+    expect(page.wrapper.find('[data-test="phone"]').classes()).toContain('login-field--readonly');
     page.close();
 
     page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1' } });
     expect(page.value('phone')).toBe('');
     expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeUndefined();
+    expect(page.wrapper.find('[data-test="phone"]').classes()).not.toContain('login-field--readonly');
   });
 
   it('fetches a captcha 200 ms after it shows, and a new one on a tap of the picture', async () => {

@@ -4,7 +4,8 @@
 // vehicle-change requests, pick-up rows and documents. Deterministic apart from the stored file
 // names, which are random so that a document address cannot be guessed.
 import type { SimState } from '../state';
-import { emptyBook, storedName, type BookApplication, type BookContract, type BookPicker, type ContractBook, type ContractStage } from './book';
+import { seedExtras } from './seed-extras';
+import { applicantByState, emptyBook, storedName, type BookApplication, type BookContract, type BookPicker, type ContractBook, type ContractStage } from './book';
 
 export const DEMO_FIRM = 'F000002';
 export const DEMO_PERSON = 'P000001';
@@ -198,6 +199,7 @@ export function makeApplication(book: ContractBook, c: BookContract, spec: Appli
     MEMO: '',
     CREATETIME: created,
     LASTUPDTIME: created.replace('09:', `1${n % 10}:`),
+    applicant: applicantByState(c, spec.req ?? (stage > 0 ? '102' : '101')),
     pickers,
     loads: shipped
       ? pickers.map((p) => ({ DRIVER: p.PICKER, CARNO: p.PLATECODE, PICKERTELNO: p.PICKTEL, PICKERCARDNO: p.PICKCARDNO, SENDNUM: p.MATCHNUM }))
@@ -258,6 +260,8 @@ function seedBook(state: SimState): ContractBook {
   c({ buyer: D, seller: T3, stage: 'open', marks: { CELSTATUS: '102' } });
   c({ buyer: D, seller: T2, stage: 'open', period: ['20241201', '20250228'], platsysid: '20254' });
   c({ buyer: T1, seller: D, stage: 'open', marks: { ISPAYMONEY: '1', ISEDITPRICE: '2' } });
+  c({ buyer: D, seller: P, stage: 'open' });
+  c({ buyer: P, seller: D, stage: 'open' });
 
   // Close-outs by agreement and deposit releases awaiting the other side, and one confirmed.
   const closeA = c({ buyer: D, seller: T1, stage: 'open' });
@@ -330,6 +334,7 @@ function seedBook(state: SimState): ContractBook {
       });
     }
   }
+  seedExtras(book, D, P);
   return book;
 }
 

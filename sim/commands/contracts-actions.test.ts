@@ -166,3 +166,28 @@ describe('changes, agreements and identity', () => {
     expect(other(cc, FIRM)).not.toBe(FIRM);
   });
 });
+
+describe('malformed input', () => {
+  it('is refused with a message, never a server fault, and changes nothing', async () => {
+    const c = contract((x) => x.stage === 'open' && x.B_FIRMID === FIRM && x.SETTYPE === '1' && !book().applications.some((a) => a.WSETNO === x.WSETNO));
+    const { a: paid } = application((x, xc) => x.OPENSEND_CHG === '0' && x.SETSTATE === '201' && xc.B_FIRMID === FIRM);
+    const count = book().applications.length;
+    for (const [code, fields] of [
+      ['JS0006', { WSETNO: c.WSETNO, SETNUM: '10', SETTLEFLAG: '1', MOREPICKER: '[null]' }],
+      ['JS0006', { WSETNO: c.WSETNO, SETNUM: '10', SETTLEFLAG: '1', MOREPICKER: '{' }],
+      ['JS0006', { WSETNO: c.WSETNO, SETNUM: 'abc', SETTLEFLAG: '1' }],
+      ['JS0006', { WSETNO: c.WSETNO, SETTLEFLAG: '9' }],
+      ['JS0916', { WSETNO: c.WSETNO, MORECOST: '[null]', STATE: 'A' }],
+      ['JS0916', { WSETNO: c.WSETNO, MORECOST: [{ MONEY: -5 }], STATE: 'A' }],
+      ['JS0038', { IMGLIST: 'not json' }],
+      ['JS1403', { SETNO: paid.SETNO, MOREPICKER: '{' }],
+      ['JS0012', { SETNO: paid.SETNO, RECNUM: 'x' }],
+    ] as const) {
+      const reply = await send(code, fields, FIRM);
+      expect(reply.result, `${code} ${JSON.stringify(fields)}`).not.toMatch(/^(000000|GB9999)$/);
+      expect(reply.msg).toBeTruthy();
+    }
+    expect(book().applications).toHaveLength(count);
+    expect(book().notes.every((n) => n.WSETNO !== c.WSETNO)).toBe(true);
+  });
+});

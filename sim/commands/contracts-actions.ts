@@ -118,8 +118,8 @@ function pickersOf(raw: unknown): BookApplication['pickers'] {
   } catch {
     throw new Refusal('JS0006', '提货人信息格式错误');
   }
-  if (!Array.isArray(list)) throw new Refusal('JS0006', '提货人信息格式错误');
-  return list.map((p: Record<string, unknown>) => ({
+  if (!Array.isArray(list) || list.some((p) => !p || typeof p !== 'object')) throw new Refusal('JS0006', '提货人信息格式错误');
+  return (list as Record<string, unknown>[]).map((p) => ({
     PICKER: text(p.PICKER),
     PICKTEL: text(p.PICKTEL),
     PICKCARDNO: text(p.PICKCARDNO),

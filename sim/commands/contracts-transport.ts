@@ -27,7 +27,7 @@ function parsePickers(raw: unknown, field: string): Record<string, unknown>[] {
   if (raw === undefined || raw === null || raw === '') return [];
   try {
     const list: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
-    if (Array.isArray(list)) return list as Record<string, unknown>[];
+    if (Array.isArray(list) && list.every((p) => p && typeof p === 'object')) return list as Record<string, unknown>[];
   } catch {
     // fall through to the refusal
   }
@@ -182,6 +182,7 @@ function costLines(raw: unknown): Record<string, unknown>[] {
     throw new Refusal('JS0916', '费用明细格式错误');
   }
   if (!Array.isArray(list) || list.length === 0) throw new Refusal('JS0916', '请添加费用明细');
+  if (list.some((l) => !l || typeof l !== 'object')) throw new Refusal('JS0916', '费用明细格式错误');
   for (const line of list as Record<string, unknown>[]) if (!(Number(line.MONEY ?? line.PAYMONEY) > 0)) throw new Refusal('JS0916', '费用金额必须大于0');
   return list as Record<string, unknown>[];
 }

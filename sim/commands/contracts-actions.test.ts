@@ -55,6 +55,22 @@ describe('deposit payment on confirmation', () => {
   });
 });
 
+describe('electronic signature', () => {
+  it('signs for a verified member only, and the signature shows in the signature state', async () => {
+    const c = contract((x) => x.stage === 'confirm' && x.B_FIRMID === PERSON && !x.buyerSigned && x.S_FIRMID !== FIRM);
+    expect((await send('ES00331302', { CNTID: c.WSETNO, SOURCE: 'H5' }, PERSON)).result).toBe('ES0001');
+    const auth = await send('ES00331304', { BACKURL: '', MOBILE: '13800000001', SOURCE: 'H5' }, PERSON);
+    expect(auth.result).toBe('000000');
+    expect((await send('ES00331304', {}, PERSON)).data).toEqual({ AUTHURL: expect.stringMatching(/^999999/) });
+    const signed = await send('ES00331302', { CNTID: c.WSETNO, SOURCE: 'H5' }, PERSON);
+    const url = String((signed.data as { SIGNURL: string }).SIGNURL);
+    expect((await fetch(url.replace(/^http:\/\/[^/]+/, rig.sim.url))).status).toBe(200);
+    const row = await rig.data<{ DATA: { QZSTATE: string }[] }>('JS0002_1', { SEARCHTYPE: 'B', WSETNO: c.WSETNO }, rig.tokenOf(PERSON));
+    expect(row.DATA[0].QZSTATE).toBe('1,0');
+    expect((await send('ES00331302', { CNTID: c.WSETNO }, FIRM)).result).toBe('GB2010');
+  });
+});
+
 describe('a delivery from application to payment', () => {
   it('moves through the lists, each step by the party whose turn it is', async () => {
     const c = contract((x) => x.stage === 'open' && x.B_FIRMID === FIRM && x.S_FIRMID === PERSON && x.SETTYPE === '1' && !book().applications.some((a) => a.WSETNO === x.WSETNO));

@@ -6,6 +6,7 @@ import { defineCommand, Refusal, type CommandContext } from '../registry';
 import { appliedQuantity, stamp, today, type BookApplication, type BookContract } from '../contracts/book';
 import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
+import { ensureStored } from '../contracts/docs';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
 import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
 
@@ -48,9 +49,14 @@ defineCommand('JS0020_1', (ctx) => {
   return null;
 });
 
-function signUrl(ctx: CommandContext, path: string, fields: Record<string, string>): string {
-  const host = ctx.request.host || '127.0.0.1';
-  return `http://${host}/esign/${path}?${new URLSearchParams(fields).toString()}`;
+/**
+ * A page of the stand-in signature service: the file service's view of a document made for it
+ * (the contract itself for signing), on the host the request came to.
+ */
+function servicePage(ctx: CommandContext, ref: { file_name: string; ORDERKEY: string; DATE: string; MODULE: string }, title: string, lines: string[]): string {
+  ensureStored(ctx.state, ref, 'pdf', title, lines);
+  const q = new URLSearchParams({ action: 'view', ...ref });
+  return `http://${ctx.request.host || '127.0.0.1'}/merx-service/upload/gp_read?${q.toString()}`;
 }
 
 // "ES00331302": the address of the signing page. The outside service's signing is stood in for
@@ -64,7 +70,8 @@ defineCommand('ES00331302', (ctx) => {
   if (isBuyer(c, m.FIRMID)) c.buyerSigned = true;
   else c.sellerSigned = true;
   promote(c);
-  return { SIGNURL: signUrl(ctx, 'sign', { cnt: c.WSETNO }) };
+  const ref = { file_name: c.file.name.replace(/\.png$/, '.pdf'), ORDERKEY: c.WSETNO, DATE: c.file.FDATE, MODULE: `${c.PLATSYSID}-SIGN` };
+  return { SIGNURL: servicePage(ctx, ref, `Contract ${c.WSETNO} signed`, [`Signed by ${m.FIRMID}`, `Amount ${c.SETMONEY} yuan`]) };
 });
 
 // "ES00331304": the verification page; a member already verified gets "999999…".
@@ -73,7 +80,8 @@ defineCommand('ES00331304', (ctx) => {
   const esigned = ctx.state.contractsCore.esigned;
   if (esigned.has(m.FIRMID)) return { AUTHURL: '999999已认证' };
   esigned.add(m.FIRMID);
-  return { AUTHURL: signUrl(ctx, 'auth', { from: 'app' }) };
+  const ref = { file_name: `esign-${m.FIRMID}.pdf`, ORDERKEY: m.FIRMID, DATE: today(), MODULE: 'ESIGN' };
+  return { AUTHURL: servicePage(ctx, ref, 'Signature service account opened', [`Member ${m.FIRMID}`]) };
 });
 
 function amountOf(c: BookContract, qty: number): number {

@@ -39,6 +39,33 @@ describe('redact', () => {
     },
   );
 
+  it.each([
+    'newPwd', 'oldPwd', 'VERIFYCODE', 'smsCode', 'CAPTCHA_TOKEN', 'Authorization', 'authorization', 'TK', 'tk', 'CHAT_TK',
+    'chatTk', 'captcha', 'CAPTCHA', 'apiKey', 'SECRET_KEY', 'clientSecret', 'USERPWD', 'payPassword', 'TEMP_IDENTITY',
+  ])('hides %s by what its name says, at any depth', (key) => {
+    const out = redact({ list: [{ nested: { [key]: 'S3CRET', COMPID: 'E001' } }] });
+    expect(out).toEqual({ list: [{ nested: { [key]: '***', COMPID: 'E001' } }] });
+  });
+
+  it.each(['FIRMID', 'USERNAME', 'STOCKNUM', 'TKIND', 'mobile', 'COMPID', 'title'])('keeps the ordinary field %s', (key) => {
+    expect(redact({ [key]: 'visible' })).toEqual({ [key]: 'visible' });
+  });
+
+  it('reaches inside the directives text of a command', () => {
+    const directives = JSON.stringify([{ api: 'MT1100', params: { USERNAME: '13900000002', PASSWORD: 'pw-1', VERIFYCODE: '1234', smsCode: '5678' } }]);
+    const out = redact({ directives, TOKEN: 'tok-1' }) as { directives: string; TOKEN: string };
+    expect(out.TOKEN).toBe('***');
+    expect(JSON.parse(out.directives)).toEqual([{ api: 'MT1100', params: { USERNAME: '13900000002', PASSWORD: '***', VERIFYCODE: '***', smsCode: '***' } }]);
+    expect(JSON.stringify(out)).not.toMatch(/pw-1|1234|5678|tok-1/);
+  });
+
+  it('blanks secrets carried inside texts: query strings, form bodies and bearer headers', () => {
+    expect(redact('https://h.example/p?TOKEN=abc&page=2&newPwd=x1')).toBe('https://h.example/p?TOKEN=***&page=2&newPwd=***');
+    expect(redact('Bearer eyJhbGciOi.x.y failed')).toBe('Bearer *** failed');
+    expect(redact(new Error('sent TOKEN=abc'))).toMatchObject({ message: 'sent TOKEN=***' });
+    expect(redact('{not json')).toBe('{not json');
+  });
+
   it('copes with cycles and primitives', () => {
     const a: Record<string, unknown> = { token: 'x' };
     a.self = a;

@@ -66,6 +66,13 @@ describe('redact', () => {
     expect(redact('{not json')).toBe('{not json');
   });
 
+  it('writes a very deep value with a marker instead of overflowing', () => {
+    let deep: unknown = { token: 'x' };
+    for (let i = 0; i < 100_000; i += 1) deep = [deep];
+    expect(JSON.stringify(redact(deep))).toContain('[…]');
+    expect(redact(JSON.stringify(nestedArrays(2_000)))).toContain('[…]');
+  });
+
   it('copes with cycles and primitives', () => {
     const a: Record<string, unknown> = { token: 'x' };
     a.self = a;
@@ -92,3 +99,9 @@ describe('log lines', () => {
     expect(sink.lines[2].args[1]).toMatchObject({ message: 'boom' });
   });
 });
+
+function nestedArrays(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i += 1) value = [value];
+  return value;
+}

@@ -41,12 +41,17 @@ function redactText(text: string, seen: WeakMap<object, unknown>): string {
     .replace(BEARER, (_whole, word: string) => `${word} ${REDACTED}`);
 }
 
+// Deeper than this a log line shows a marker: a very deep answer must not overflow the stack.
+const MAX_DEPTH = 64;
+const TOO_DEEP = '[…]';
+
 /** A copy of the value with the values of secret keys replaced, at any depth. */
-export function redact(value: unknown, seen: WeakMap<object, unknown> = new WeakMap()): unknown {
+export function redact(value: unknown, seen: WeakMap<object, unknown> = new WeakMap(), depth = 0): unknown {
   if (typeof value === 'string') return redactText(value, seen);
   if (typeof value !== 'object' || value === null) return value;
+  if (depth >= MAX_DEPTH) return TOO_DEEP;
   if (value instanceof Error) {
-    return { name: value.name, message: redactText(value.message, seen), ...(redact({ ...value }, seen) as object) };
+    return { name: value.name, message: redactText(value.message, seen), ...(redact({ ...value }, seen, depth + 1) as object) };
   }
   if (value instanceof Date || value instanceof RegExp || value instanceof Blob) return value;
   const known = seen.get(value);
@@ -54,12 +59,12 @@ export function redact(value: unknown, seen: WeakMap<object, unknown> = new Weak
   if (Array.isArray(value)) {
     const out: unknown[] = [];
     seen.set(value, out);
-    for (const item of value) out.push(redact(item, seen));
+    for (const item of value) out.push(redact(item, seen, depth + 1));
     return out;
   }
   const out: Record<string, unknown> = {};
   seen.set(value, out);
-  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redact(v, seen);
+  for (const [k, v] of Object.entries(value)) out[k] = isSecretKey(k) ? REDACTED : redact(v, seen, depth + 1);
   return out;
 }
 

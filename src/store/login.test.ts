@@ -65,6 +65,15 @@ describe('agreements', () => {
       { EXLINKID: '102', ISHTML: 'Y', STATE: 'Y', COMPID: 'E001' },
     ]);
   });
+
+  it('takes a very long agreement answer whole', async () => {
+    const rows = Array.from({ length: 200_000 }, (_, i) => ({ KEYID: String(i), TITLE: 't' }));
+    env.backend.command('FD0312', (p) => (p.EXLINKID === '101' ? ok({ DATA: rows }) : ok({ DATA: [{ KEYID: 'last', TITLE: 'x' }] })));
+    const login = useLoginStore();
+    await login.getServiceAgreement();
+    expect(login.serviceAgreementList).toHaveLength(200_001);
+    expect(login.serviceAgreementList.at(-1)).toEqual({ KEYID: 'last', TITLE: 'x' });
+  });
 });
 
 describe('account and SMS sign-in', () => {

@@ -345,7 +345,8 @@ export const useLoginStore = defineStore('login', {
       const list: ServiceAgreement[] = [];
       for (const r of results) {
         if (r.status !== 'fulfilled' || !isRecord(r.value) || !Array.isArray(r.value.DATA)) continue;
-        list.push(...(r.value.DATA as ServiceAgreement[]));
+        // One push per row: spreading a very long answer into one call overflows the stack.
+        for (const row of r.value.DATA as ServiceAgreement[]) list.push(row);
       }
       this.serviceAgreementList = list;
     },

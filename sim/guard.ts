@@ -20,7 +20,7 @@ export class TryLimiter {
   private readonly tries = new Map<string, Tries>();
 
   constructor(
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
     private readonly maxWrong = MAX_WRONG_TRIES,
     private readonly lockMs = LOCK_MS,
   ) {}
@@ -59,7 +59,6 @@ export class TryLimiter {
 
 /** A text safe to print on one log line: control characters are written as escapes. */
 export function printable(value: unknown): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is escaped here
   return String(value).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, (c) => {
     const n = c.charCodeAt(0);
     return n <= 0xff ? `\\x${n.toString(16).padStart(2, '0')}` : `\\u${n.toString(16).padStart(4, '0')}`;

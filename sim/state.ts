@@ -112,7 +112,7 @@ export class SimState {
   ) {
     this.files = opts.files ?? new FileStore();
     this.extraSeed = opts.seed;
-    this.now = opts.now ?? Date.now;
+    this.now = opts.now ?? (() => Date.now());
     this.sessionIdleMs = opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
     this.identityLifetimeMs = opts.identityLifetimeMs ?? DEFAULT_IDENTITY_LIFETIME_MS;
     this.tries = new TryLimiter(this.now);

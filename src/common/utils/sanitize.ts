@@ -66,7 +66,6 @@ function cleanStyle(style: string): string {
 
 /** The address with the characters a browser ignores in a scheme taken out, for the scheme test. */
 function schemeText(value: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what is being removed
   return value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
 }
 

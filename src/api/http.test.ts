@@ -218,6 +218,7 @@ describe('a lost connection', () => {
     net.on('A', new NetworkError('request:fail timeout'));
     net.on('B', new NetworkError('request:fail net::ERR_CONNECTION_REFUSED'));
     const results = await Promise.allSettled([http.CMD({ code: 'A' }), http.POST({ code: 'B' }), http.POST({ code: 'A' })]);
+    await settle();
     expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
     expect(results.every((r) => r.status === 'rejected' && r.reason instanceof NetworkError)).toBe(true);
     expect(ui.toasts).toEqual([offline]);
@@ -232,12 +233,32 @@ describe('a lost connection', () => {
     try {
       clock.mockReturnValue(now);
       await http.POST({ code: 'A' }).catch(() => undefined);
+      await settle();
       clock.mockReturnValue(now + 10_000);
       await http.POST({ code: 'A' }).catch(() => undefined);
+      await settle();
     } finally {
       clock.mockRestore();
     }
     expect(ui.toasts).toEqual([offline, offline]);
+  });
+
+  it('waits for a request with the loading indicator that the caller sends on the failure, which would replace it', async () => {
+    installSession(fakeSession().port);
+    net.on('A', new NetworkError('request:fail timeout'));
+    const captcha = held();
+    net.on('CAPTCHA', captcha.reply);
+    let again: Promise<unknown> | undefined;
+    await http.CMD({ code: 'A' }).catch(() => {
+      again = http.CMD({ code: 'CAPTCHA' });
+    });
+    await settle();
+    expect(ui.loading).not.toBeNull();
+    expect(ui.toasts).toEqual([]);
+    captcha.release(ok({ CAPTCHA_TOKEN: 't' }));
+    await again;
+    expect(ui.loading).toBeNull();
+    expect(ui.toasts).toEqual([offline]);
   });
 
   it.each([
@@ -247,6 +268,7 @@ describe('a lost connection', () => {
     installSession(fakeSession().port);
     net.on('A', err);
     await expect(http.POST({ code: 'A', ...options })).rejects.toBe(err);
+    await settle();
     expect(ui.toasts).toEqual([]);
   });
 });

@@ -149,6 +149,8 @@ export function resetSession(): void {
   isLogging = false;
   generation = 0;
   lastOfflineToast = Number.NEGATIVE_INFINITY;
+  offlinePending = false;
+  loadingRequests = 0;
 }
 
 /** What the user is told when a command got no answer (no connection, time-out). */
@@ -157,12 +159,25 @@ export const OFFLINE_TOAST = '网络连接失败，请稍后重试';
 // Requests that fail together (the start-up sends a dozen at once) tell the user once.
 const OFFLINE_TOAST_QUIET_MS = 3000;
 let lastOfflineToast = Number.NEGATIVE_INFINITY;
+// The toast and the loading indicator are one indicator: a request with the indicator that the
+// caller sends on the failure (a new captcha, say) would replace the toast at once. So the toast
+// waits until no such request runs.
+let offlinePending = false;
+let loadingRequests = 0;
+
+function flushOffline(): void {
+  if (!offlinePending || loadingRequests > 0) return;
+  offlinePending = false;
+  showToast({ title: OFFLINE_TOAST, icon: 'none' });
+}
 
 function tellOffline(): void {
   const now = Date.now();
   if (now - lastOfflineToast < OFFLINE_TOAST_QUIET_MS) return;
   lastOfflineToast = now;
-  showToast({ title: OFFLINE_TOAST, icon: 'none' });
+  offlinePending = true;
+  // After the caller's own reaction to the failure has sent what it sends.
+  setTimeout(flushOffline, 0);
 }
 
 // A silent renewal is running.
@@ -282,15 +297,24 @@ export class Http {
     }
 
     let answer: HttpAnswer;
+    if (showLoading) loadingRequests += 1;
     try {
       answer = await networkRequest({ url: address, method, data: fields, header });
     } catch (err) {
-      if (showLoading) hideLoading();
+      if (showLoading) {
+        loadingRequests -= 1;
+        hideLoading();
+        flushOffline();
+      }
       const voided = renewalOf !== null && renewalOf !== generation;
       if (showError && !voided && err instanceof NetworkError) tellOffline();
       throw err;
     }
-    if (showLoading) hideLoading();
+    if (showLoading) {
+      loadingRequests -= 1;
+      hideLoading();
+      flushOffline();
+    }
 
     if (renewalOf !== null && renewalOf !== generation) {
       if (answer.statusCode === 200 && replyOf(answer.data).result === '000000') return replyOf(answer.data).data as T;

@@ -64,6 +64,7 @@ describe('redact', () => {
     expect(redact('Bearer eyJhbGciOi.x.y failed')).toBe('Bearer *** failed');
     expect(redact(new Error('sent TOKEN=abc'))).toMatchObject({ message: 'sent TOKEN=***' });
     expect(redact('{not json')).toBe('{not json');
+    expect(redact(`{'CD':'LOGIN','DATA':'{"TK":"chat-key-1","NUM":"10"}'}`)).toBe(`{'CD':'LOGIN','DATA':'{"TK":"***","NUM":"10"}'}`);
   });
 
   it('writes a very deep value with a marker instead of overflowing', () => {

@@ -25,6 +25,8 @@ export function isSecretKey(key: string): boolean {
 // "name=value" pairs inside a text (query strings, form bodies) and bearer credentials.
 const PAIR = /([A-Za-z_][\w.-]*)=([^&\s"',;]*)/g;
 const BEARER = /\b(Bearer)\s+[^\s"',;]+/gi;
+// Quoted "name": "value" pairs of texts that are not JSON as a whole (the chat frames quote singly).
+const QUOTED = /(["'])([A-Za-z_][\w.-]*)\1(\s*:\s*)(["'])((?:(?!\4)[^\\]|\\.)*)\4/g;
 
 function redactText(text: string, seen: WeakMap<object, unknown>): string {
   const trimmed = text.trim();
@@ -37,6 +39,9 @@ function redactText(text: string, seen: WeakMap<object, unknown>): string {
     }
   }
   return text
+    .replace(QUOTED, (_whole, q: string, name: string, colon: string, vq: string, value: string) =>
+      `${q}${name}${q}${colon}${vq}${isSecretKey(name) ? REDACTED : redactText(value, seen)}${vq}`,
+    )
     .replace(PAIR, (whole, name: string) => (isSecretKey(name) ? `${name}=${REDACTED}` : whole))
     .replace(BEARER, (_whole, word: string) => `${word} ${REDACTED}`);
 }

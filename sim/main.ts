@@ -12,14 +12,26 @@ if (!existsSync(resolve(staticDir, 'index.html'))) {
   console.warn(`[sim] ${staticDir} has no built app: run npm run build first. Serving the back end only.`);
 }
 
-// The request log is off unless asked for (SIM_LOG=1), so that the sign-ins below stay on screen.
+// Settings of the simulated market, all optional (see docs/areas/harden.md). The request log is
+// off unless asked for (SIM_LOG=1), so that the sign-ins printed below stay on screen.
+const minutes = (name: string): number | undefined => (process.env[name] ? Number(process.env[name]) * 60_000 : undefined);
 const log = /^(1|true|yes|on)$/i.test(process.env.SIM_LOG ?? '');
-const sim = await startSim({ port, host, staticDir, log });
+const sim = await startSim({
+  port,
+  host,
+  staticDir,
+  log,
+  controlKey: process.env.SIM_CONTROL_KEY || undefined,
+  publicUrl: process.env.SIM_PUBLIC_URL || undefined,
+  sessionIdleMs: minutes('SIM_SESSION_IDLE_MINUTES'),
+  identityLifetimeMs: minutes('SIM_IDENTITY_LIFETIME_MINUTES'),
+});
 
 // Printed last, once the server listens: the address and the demo sign-ins.
 const lines = [
   '',
   `Quorvane simulated market: ${sim.url}/`,
+  `Control key (header x-sim-key of /__sim/*): ${sim.controlKey}`,
   '',
   'Demo sign-ins (demo data only):',
   ...SEED_MEMBERS.map((m) => {

@@ -105,6 +105,9 @@ export function useSmsProof(phone: Ref<string | null | undefined>) {
   return { captchaCode, captchToken, captchImg, smsCode, countdown, maxCountdown, smsBusy, getCaptchToken, handleGetSmsCode, verifyPhoneAndCaptcha, phoneText };
 }
 
+/** The proof of a phone a page holds (`useSmsProof`), handed whole to its fields. */
+export type SmsProof = ReturnType<typeof useSmsProof>;
+
 /** One account of a phone as the accounts query answers it, with the page's own choice mark. */
 export interface AccountChoiceRow {
   USERID?: string;
@@ -196,6 +199,9 @@ export function useAccountChoice() {
 
   return { list, selectUserId, showPopup, binding, handleSelectAccount, bindChosen, offerAccounts };
 }
+
+/** What the account-choice popup shows and changes of a page's account choice. */
+export type AccountChoiceState = Pick<ReturnType<typeof useAccountChoice>, 'list' | 'showPopup' | 'binding' | 'handleSelectAccount'>;
 
 /**
  * The closing sign-in with the token a binding answered: the token sign-in, the chat connection

@@ -7,6 +7,7 @@ import {
   buttonsFor,
   getBottomBtns,
   releaseActionIds,
+  periodText,
   splitBar,
   stageActionIds,
   type StageKind,
@@ -116,5 +117,21 @@ describe('card button bar split', () => {
     const bar = splitBar(buttonsFor(['fundInfo', 'objection'], catalogue), 3);
     expect(bar.shown).toEqual([]);
     expect(bar.menu.map((b) => b.id)).toEqual(['fundInfo', 'objection']);
+  });
+});
+
+describe('delivery period', () => {
+  it.each([
+    ['20240105', '20240331', 'tab', '2024.01.05-03.31'],
+    ['20241201', '20250228', 'tab', '2024.12.01-2025.02.28'],
+    ['20241201', '20250228', 'centre', '2024.12.01-2025.02.28'],
+    ['20240105', '', 'tab', '2024.01.05-2024.01.05'],
+    ['', '20240331', 'tab', '-20240331'],
+    ['', '', 'tab', '-'],
+    [undefined, undefined, 'centre', '-'],
+    ['2024-01-05', '2024-03-31', 'centre', '2024.01.05-03.31'],
+    ['2024-01-05', '2024-03-31', 'tab', '-2024-03-31'],
+  ] as const)('%s to %s (%s) reads %s', (b, s, variant, text) => {
+    expect(periodText(b, s, variant)).toBe(text);
   });
 });

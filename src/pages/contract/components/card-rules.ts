@@ -239,3 +239,28 @@ export function splitBar<B extends ActionButton>(btns: readonly B[], mainCount: 
   const menu = [...main.slice(mainCount), ...secondary].map((b, value) => ({ ...b, value }));
   return { shown, menu };
 }
+
+// ---- the delivery period of a confirmed contract ----
+
+function dotted(d: string): string {
+  return `${d.slice(0, 4)}.${d.slice(4, 6)}.${d.slice(6, 8)}`;
+}
+
+/**
+ * "yyyy.MM.dd-MM.dd" within one year, both dates in full across a year. The tab pages take the
+ * dates as they come; the centre first reduces a date of another length to its digits.
+ */
+export function periodText(bdate: unknown, sdate: unknown, variant: 'tab' | 'centre' = 'tab'): string {
+  let b = codeText(bdate);
+  let s = codeText(sdate);
+  if (variant === 'centre') {
+    if (b !== '' && b.length !== 8) b = b.replace(/\D/g, '');
+    if (s !== '' && s.length !== 8) s = s.replace(/\D/g, '');
+  }
+  const start = b.length === 8 ? dotted(b) : variant === 'centre' ? b : '';
+  let end: string;
+  if (s === '') end = start;
+  else if (b.length === 8 && s.length === 8) end = b.slice(0, 4) === s.slice(0, 4) ? `${s.slice(4, 6)}.${s.slice(6, 8)}` : dotted(s);
+  else end = s;
+  return `${start}-${end}`;
+}

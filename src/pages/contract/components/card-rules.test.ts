@@ -13,6 +13,7 @@ import {
   type StageKind,
 } from './card-rules';
 import { useBtnsAction } from './actions';
+import type { SubContractRecord } from '@/common/types/contract';
 
 const ME = 'F1';
 const OTHER = 'F2';
@@ -76,7 +77,7 @@ describe('close-outs, deposit releases and change requests', () => {
 });
 
 describe('settlement-stage buttons of the contract centre', () => {
-  const order = (kind: StageKind, record: object, voiding = true) => texts(stageActionIds(kind, record, ME, voiding)).join(' ');
+  const order = (kind: StageKind, record: object, voiding = true) => texts(stageActionIds(kind, record as SubContractRecord, ME, voiding)).join(' ');
   it.each([
     ['confirmSettlement', { ...asBuyer, SETREQSTATE: '101', QZSTATE: '0,1' }, '撤销 签章 合同 附件 提单信息 申请异议 洽谈 调整'],
     ['confirmSettlement', { ...asSeller, SETREQSTATE: '101', QZSTATE: '1', ISINVOICE: '' }, '确认 合同 附件 申请异议 洽谈'],

@@ -12,7 +12,7 @@ import {
   stageActionIds,
   type StageKind,
 } from './card-rules';
-import { useBtnsAction } from './actions';
+import { useBtnsAction } from '@/hooks/useBtnsAction';
 import type { SubContractRecord } from '@/common/types/contract';
 
 const ME = 'F1';

@@ -3,15 +3,10 @@
 // contract action table, so every card draws the same action alike.
 import { codeText, sideOf, signatureActions, type ContractSide } from '@/common/utils/contract-records';
 import type { ContractChangeRequest, MainContractRecord, SubContractRecord } from '@/common/types/contract';
+import type { ContractActionButton } from '@/hooks/useBtnsAction';
 
 /** One action button as the action table describes it. */
-export interface ActionButton {
-  text: string;
-  id: string;
-  sortIndex: number;
-  bgColorIndex?: number;
-  secondaryOp?: boolean;
-}
+export type ActionButton = ContractActionButton;
 
 /** The action table's buttons; any object of the bundle that carries an `id` counts. */
 export type ButtonCatalogue = Readonly<Record<string, unknown>>;

@@ -8,9 +8,21 @@ import { showModal, showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { pickupToShipping } from '@/common/utils/contract-records';
 import type { PickupRecord, ShippingRecord, SubContractRecord } from '@/common/types/contract';
-import { routeWith } from './actions';
+import { pageAddress, useBtnsAction, type ActionRecord } from '@/hooks/useBtnsAction';
 
 export const CENTRE = '/pageContract/pages/processing/contract-center';
+
+/** A page address with its query fields, every value encoded. */
+export function routeWith(path: string, query: Record<string, unknown>): string {
+  return pageAddress(path, Object.entries(query));
+}
+
+/** Hands an action id with its record to the action table; a failed navigation is logged. */
+export function dispatchAction(action: string, item: ActionRecord, isMain = false, isWaitContract = false, navIndex = 0, rtnFrom = 0): Promise<void> {
+  return useBtnsAction()
+    .navToBtnsActionPage(action, item, isMain, isWaitContract, navIndex, rtnFrom)
+    .catch((err: unknown) => log('打开页面失败:', err));
+}
 export const REFRESH_NOW = 'onRefreshContractImmediately';
 export const REFRESH_LATER = 'onRefreshContract';
 const ME_TAB = '/pages/user/user';

@@ -31,9 +31,9 @@ describe('contract centre', () => {
     const { page } = j;
     await page.goto(j.at(status ? `${CENTRE}?defaultStatus=${status}` : CENTRE));
     await page.reload();
-    await expect.poll(() => page.locator(`[data-test="centre-tab-${tab}"]`).getAttribute('class')).toContain('centre-tab--on');
+    await expect.poll(() => page.locator(`[data-test="centre-tab-${tab}"]`).getAttribute('class')).toContain('tab-strip-tab--on');
     await expect.poll(() => page.locator(`[data-test="${card}"]:visible`).count()).toBeGreaterThan(0);
-    await expect.poll(async () => Number(await page.locator(`[data-test="centre-count-${tab}"]`).textContent())).toBeGreaterThan(0);
+    await expect.poll(async () => Number(await page.locator(`[data-test="centre-tab-count-${tab}"]`).textContent())).toBeGreaterThan(0);
   });
 
   it('filters by the drawer, clears the filter with a tab change and opens details and documents', async () => {

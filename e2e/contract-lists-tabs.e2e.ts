@@ -23,7 +23,7 @@ describe('contract and delivery tabs', () => {
     const cards = page.locator('[data-test="confirm-card"]:visible');
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     // The count is the to-do count or the list's own total, whichever answered last.
-    await expect.poll(async () => Number(await page.locator('[data-test="sub-count-00"]').textContent())).toBeGreaterThanOrEqual(await cards.count());
+    await expect.poll(async () => Number(await page.locator('[data-test="sub-tab-count-00"]').textContent())).toBeGreaterThanOrEqual(await cards.count());
 
     for (const [id, card] of [
       ['01', 'change-card'],
@@ -33,7 +33,7 @@ describe('contract and delivery tabs', () => {
       await page.click(`[data-test="sub-tab-${id}"]`);
       const shown = page.locator(`[data-test="${card}"]:visible`);
       await expect.poll(() => shown.count()).toBeGreaterThan(0);
-      await expect.poll(async () => Number(await page.locator(`[data-test="sub-count-${id}"]`).textContent())).toBe(await shown.count());
+      await expect.poll(async () => Number(await page.locator(`[data-test="sub-tab-count-${id}"]`).textContent())).toBe(await shown.count());
     }
     // Only the member who asked may withdraw a change; the other party confirms it.
     await page.click('[data-test="sub-tab-01"]');
@@ -41,7 +41,7 @@ describe('contract and delivery tabs', () => {
 
     await page.click('[data-test="top-tab-1"]');
     await expect.poll(() => page.locator('[data-test="contract-card"]:visible').count()).toBeGreaterThan(0);
-    await expect.poll(async () => Number(await page.locator('[data-test="confirmed-count"]').textContent())).toBeGreaterThan(0);
+    await expect.poll(async () => Number(await page.locator('[data-test="top-tab-count-1"]').textContent())).toBeGreaterThan(0);
   });
 
   it('searches, filters with the drawer and clears both with a pull-down', async () => {
@@ -93,7 +93,7 @@ describe('contract and delivery tabs', () => {
     const cards = page.locator('[data-test="execution-card"]:visible');
     await expect.poll(() => cards.count()).toBeGreaterThan(0);
     await expect.poll(() => page.locator('[data-test="execution-card"]:visible [data-test="driver-line"]').count()).toBeGreaterThan(0);
-    const before = Number(await page.locator('[data-test="delivery-count-1"]').textContent());
+    const before = Number(await page.locator('[data-test="delivery-tab-count-1"]').textContent());
 
     const mine = page.locator('[data-test="execution-card"]:visible', { has: page.locator('[data-test="action-waitConfirmCancel"]') }).first();
     const setNos = sent(j, 'JS0003').length;
@@ -102,7 +102,7 @@ describe('contract and delivery tabs', () => {
     await expect.poll(() => sent(j, 'JS0017').length).toBe(1);
     await page.getByText('撤销成功').waitFor();
     await expect.poll(() => sent(j, 'JS0003').length).toBeGreaterThan(setNos);
-    await expect.poll(async () => Number(await page.locator('[data-test="delivery-count-1"]').textContent())).toBe(before - 1);
+    await expect.poll(async () => Number(await page.locator('[data-test="delivery-tab-count-1"]').textContent())).toBe(before - 1);
   });
 
   it('sends a signed-out member from both tabs to the me tab', async () => {

@@ -51,12 +51,9 @@ function unknownOutcome(): void {
   eventBus.emit(REFRESH_NOW);
 }
 
-/**
- * Withdraws the member's own application after a confirmation; on success "撤销成功" and, 500 ms
- * later, the immediate refresh. Answers true when it was withdrawn.
- */
-export async function withdrawApplication(record: SubContractRecord): Promise<boolean> {
-  const answer = await showModal({ title: '温馨提示', content: '确定要撤销吗', showCancel: true });
+/** Asks first, then withdraws the application ("JS0017"); answers true once it is withdrawn. */
+async function withdrawAfterAsking(record: SubContractRecord, content: string): Promise<boolean> {
+  const answer = await showModal({ title: '温馨提示', content, showCancel: true });
   if (!answer.confirm) return false;
   try {
     await JS0017({ setNo: record.SETNO });
@@ -64,6 +61,12 @@ export async function withdrawApplication(record: SubContractRecord): Promise<bo
     if (isUnknownOutcome(err)) unknownOutcome();
     return false;
   }
+  return true;
+}
+
+/** Withdraws the member's own application; "撤销成功" and, 500 ms later, the immediate refresh. */
+export async function withdrawApplication(record: SubContractRecord): Promise<boolean> {
+  if (!(await withdrawAfterAsking(record, '确定要撤销吗'))) return false;
   showToast({ title: '撤销成功' });
   await later(500);
   eventBus.emit(REFRESH_NOW);
@@ -72,14 +75,7 @@ export async function withdrawApplication(record: SubContractRecord): Promise<bo
 
 /** Withdraws the application for an adjustment, then opens a new application prefilled from it. */
 export async function adjustApplication(record: SubContractRecord): Promise<boolean> {
-  const answer = await showModal({ title: '温馨提示', content: ADJUST_TEXT, showCancel: true });
-  if (!answer.confirm) return false;
-  try {
-    await JS0017({ setNo: record.SETNO });
-  } catch (err) {
-    if (isUnknownOutcome(err)) unknownOutcome();
-    return false;
-  }
+  if (!(await withdrawAfterAsking(record, ADJUST_TEXT))) return false;
   await later(500);
   await navigateTo({ url: routeWith(`${CENTRE}/contract-apply-buy`, { wsetNo: record.WSETNO, setNo: record.SETNO }) }).catch((err: unknown) =>
     log('打开页面失败:', err),

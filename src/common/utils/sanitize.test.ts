@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// DOMPurify reads node names through Node.prototype, which happy-dom leaves empty for elements.
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
@@ -35,6 +37,9 @@ describe('sanitizeHtml', () => {
     ['a stacking order', '<span style="z-index: 1000">x</span>'],
     ['a transform', '<div style="transform: scale(50)">x</div>'],
     ['an escaped property name', '<div style="posit\\ion: fixed">x</div>'],
+    ['a property behind a comment', '<div style="color: red; /* */ position: fixed; inset: 0">x</div>'],
+    ['a vendor-prefixed transform', '<div style="-webkit-transform: scale(50)">x</div>'],
+    ['a sidelong inset', '<div style="position: fixed; inset-inline-start: 0; top: 0">x</div>'],
   ])('drops the inline style of %s', (_name, html) => {
     const box = parsed(html);
     const styles = [...box.querySelectorAll('[style]')].map((el) => el.getAttribute('style') ?? '');
@@ -62,6 +67,13 @@ describe('sanitizeHtml', () => {
     ['a class of the app', '<div class="van-overlay">x</div>', 'class'],
     ['an id', '<p id="app">x</p>', 'id'],
     ['a style that loads something', '<p style="background: url(https://evil.example.com/t.png)">x</p>', 'style'],
+    ['a style that loads through an image set', '<p style="background-image: image-set(\'https://evil.example.com/t.png\' 1x)">x</p>', 'style'],
+    ['a script link with a tab in its scheme', '<a href="jav&#x09;ascript:alert(1)">x</a>', 'href'],
+    ['a relative link', '<a href="/pages/user/index">x</a>', 'href'],
+    ['a picture that is a vector document', '<img src="data:image/svg+xml;base64,PHN2ZyBvbmxvYWQ9YWxlcnQoMSk+">', 'src'],
+    ['a picture that is a phone number', '<img src="tel:10086">', 'src'],
+    ['a link on something that is not a link', '<div href="https://market.example.com">x</div>', 'href'],
+    ['a data attribute the app reads', '<div data-v-app="">x</div>', 'data-v-app'],
   ])('drops %s', (_name, html, attribute) => {
     expect(parsed(html).querySelector(`[${attribute}]`)).toBeNull();
   });
@@ -76,5 +88,33 @@ describe('sanitizeHtml', () => {
     expect(parsed('<img src="data:image/png;base64,iVBORw0KGgo=">').querySelector('img')!.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     expect(sanitizeHtml(undefined)).toBe('');
     expect(sanitizeHtml(null)).toBe('');
+  });
+
+  // Markup that a browser reads differently the second time it parses it: the classic bypasses of
+  // sanitisers that walk a parsed tree. What comes out must carry no script and must parse back to
+  // itself, so what is shown is what was checked.
+  it.each([
+    ['a style closed early inside svg', '<svg></p><style><a id="</style><img src=1 onerror=alert(1)>">'],
+    ['a table foster-parented out of math', '<math><mtext><table><mglyph><style><img src=x onerror=alert(1)>'],
+    ['nested forms around math', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=alert(1)>'],
+    ['a noscript title', '<noscript><p title="</noscript><img src=x onerror=alert(1)>">'],
+    ['a comment that hides a tag', '<!--<img src=x onerror=alert(1)>--><p>ok</p>'],
+    ['an attribute that closes a comment', '<p title="--><img src=x onerror=alert(1)>">ok</p>'],
+    ['a style element inside svg', '<svg><p><style><img src=x onerror=alert(1)></style></p></svg>'],
+  ])('leaves nothing active in %s', (_name, html) => {
+    const out = sanitizeHtml(html);
+    const box = parsed(html);
+    expect(box.querySelector('script, style, svg, math, [onerror], [onload]')).toBeNull();
+    const again = document.createElement('template');
+    again.innerHTML = out;
+    expect(again.innerHTML).toBe(out);
+    expect(sanitizeHtml(out)).toBe(out);
+  });
+
+  it('keeps its profile to itself: DOMPurify as others use it is untouched', async () => {
+    const { default: DOMPurify } = await import('dompurify');
+    sanitizeHtml('<a href="https://market.example.com">x</a>');
+    const plain = DOMPurify.sanitize('<a href="/rules" class="c">x</a><p style="position: fixed">y</p>');
+    expect(plain).toBe('<a href="/rules" class="c">x</a><p style="position: fixed">y</p>');
   });
 });

@@ -8,12 +8,17 @@
 // style sheets would otherwise lend their overlays and fixed bars to foreign markup. Links open
 // outside the app, so a tap on one never replaces it.
 //
-// The markup is parsed into an inert template (no script runs, nothing loads) and walked element
-// by element against the allow-lists; what is not known is unwrapped (its text stays), what is
-// dangerous goes with its content. Foreign content (svg, math) and the raw-text elements are
-// dropped whole, so what is written back out parses the same way when it is shown.
+// The parsing, the walk and the defences against markup that changes meaning when it is parsed
+// again (mutation XSS, clobbering) are DOMPurify's: security code of that kind is not ours to
+// write. What is ours is the profile, given as DOMPurify's allow-lists and two hooks: one cleans
+// inline styles and holds links and pictures to their schemes, the other sends links out of the
+// app. The hooks live on a DOMPurify instance of this module's own, so that no other user of the
+// library gets this profile by accident. Unknown elements are unwrapped (their text stays);
+// dangerous ones go with their content.
 
-const ALLOWED_TAGS = new Set([
+import DOMPurify, { type Config, type DOMPurify as Purifier } from 'dompurify';
+
+const ALLOWED_TAGS = [
   // text and formatting
   'p', 'br', 'span', 'div', 'b', 'strong', 'i', 'em', 'u', 's', 'strike', 'del', 'ins', 'sub', 'sup', 'small',
   'big', 'mark', 'font', 'center', 'blockquote', 'q', 'cite', 'pre', 'code', 'hr', 'abbr', 'section', 'article',
@@ -26,30 +31,50 @@ const ALLOWED_TAGS = new Set([
   'table', 'caption', 'colgroup', 'col', 'thead', 'tbody', 'tfoot', 'tr', 'th', 'td',
   // links and pictures
   'a', 'img', 'figure', 'figcaption',
-]);
+];
 
-const ALLOWED_ATTR = new Set([
-  'href', 'title', 'src', 'alt', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'span',
+// Addresses: href and src, held to their schemes below.
+const ADDRESS_ATTR = ['href', 'src'];
+// Plain values, which DOMPurify need not read as addresses.
+const VALUE_ATTR = [
+  'title', 'alt', 'width', 'height', 'style', 'align', 'valign', 'colspan', 'rowspan', 'span',
   'border', 'cellpadding', 'cellspacing', 'color', 'face', 'size', 'start', 'type', 'reversed', 'dir', 'lang',
-]);
+];
 
 // Gone with everything inside them: active content, forms and their fields, frames, style sheets,
 // raw-text and foreign elements.
-const DROPPED_WITH_CONTENT = new Set([
+const DROPPED_WITH_CONTENT = [
   'script', 'noscript', 'template', 'style', 'link', 'meta', 'base', 'title', 'head',
   'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output', 'label', 'fieldset', 'legend',
   'iframe', 'frame', 'frameset', 'noframes', 'object', 'embed', 'applet', 'param', 'portal', 'dialog',
   'svg', 'math', 'xmp', 'noembed', 'plaintext', 'listing',
   'audio', 'video', 'source', 'track', 'canvas', 'picture',
-]);
+];
 
 // Links may lead to the web, a mail or a call; pictures come from the web or are inline rasters.
 const LINK = /^(?:https?:|mailto:|tel:)/i;
 const PICTURE = /^(?:https?:|data:image\/(?:png|jpe?g|gif|webp);base64,)/i;
 
-// Inline style properties that can move content over the screen, or load or run something.
-const DROPPED_STYLE = /^(?:position|z-index|transform|translate|scale|rotate|inset|top|right|bottom|left|behavior|-moz-binding)$/i;
-const DANGEROUS_VALUE = /expression\s*\(|javascript:|url\s*\(|@import/i;
+const CONFIG: Config = {
+  ALLOWED_TAGS,
+  ALLOWED_ATTR: [...ADDRESS_ATTR, ...VALUE_ATTR],
+  ADD_URI_SAFE_ATTR: VALUE_ATTR,
+  FORBID_TAGS: DROPPED_WITH_CONTENT,
+  ADD_FORBID_CONTENTS: DROPPED_WITH_CONTENT,
+  ALLOWED_URI_REGEXP: LINK,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+};
+
+// Inline style properties that can move content over the screen, or load or run something; a
+// vendor prefix does not change what they do.
+const DROPPED_STYLE =
+  /^(?:-[a-z]+-)?(?:position|z-index|transform(?:-.*)?|translate|scale|rotate|zoom|offset(?:-.*)?|inset(?:-.*)?|top|right|bottom|left|behavior|binding)$/i;
+// Values that load something (any image or resource function) or run script.
+const DANGEROUS_VALUE = /\b(?:url|image|image-set|cross-fade|element|src|expression)\s*\(|javascript:|@import/i;
+// A property name as CSS writes it plainly. Anything else (comments, escapes, odd characters)
+// could read as another property to the browser than to the tests above.
+const PROPERTY_NAME = /^-?[a-z][a-z0-9-]*$/i;
 
 function cleanStyle(style: string): string {
   const kept: string[] = [];
@@ -58,7 +83,8 @@ function cleanStyle(style: string): string {
     if (colon <= 0) continue;
     const name = declaration.slice(0, colon).trim();
     const value = declaration.slice(colon + 1).trim();
-    if (!name || !value || DROPPED_STYLE.test(name) || DANGEROUS_VALUE.test(value) || /\\/.test(declaration)) continue;
+    if (!PROPERTY_NAME.test(name) || !value || DROPPED_STYLE.test(name)) continue;
+    if (DANGEROUS_VALUE.test(value) || /\\|\/\*/.test(value)) continue;
     kept.push(`${name}: ${value}`);
   }
   return kept.join('; ');
@@ -69,56 +95,35 @@ function schemeText(value: string): string {
   return value.replace(/[\u0000-\u0020\u007f-\u009f]/g, '');
 }
 
-function cleanAttributes(el: Element): void {
-  const tag = el.localName;
-  for (const { name, value } of [...el.attributes]) {
-    const lower = name.toLowerCase();
-    let keep = ALLOWED_ATTR.has(lower);
-    if (keep && lower === 'href') keep = tag === 'a' && LINK.test(schemeText(value));
-    if (keep && lower === 'src') keep = tag === 'img' && PICTURE.test(schemeText(value));
-    if (keep && lower === 'style') {
-      const cleaned = cleanStyle(value);
-      if (cleaned) el.setAttribute(name, cleaned);
-      else keep = false;
+function build(): Purifier {
+  const purifier = DOMPurify(window);
+  purifier.addHook('uponSanitizeAttribute', (node, data) => {
+    const tag = node.nodeName.toLowerCase();
+    if (data.attrName === 'style') {
+      data.attrValue = cleanStyle(data.attrValue);
+      if (!data.attrValue) data.keepAttr = false;
+    } else if (data.attrName === 'href') {
+      // The scheme itself is DOMPurify's to check; links belong on anchors only.
+      if (tag !== 'a') data.keepAttr = false;
+    } else if (data.attrName === 'src') {
+      // DOMPurify lets pictures carry any data address; ours take inline rasters only.
+      if (tag !== 'img' || !PICTURE.test(schemeText(data.attrValue))) data.keepAttr = false;
     }
-    if (!keep) el.removeAttribute(name);
-  }
-  if (tag === 'a' && el.hasAttribute('href')) {
-    el.setAttribute('target', '_blank');
-    el.setAttribute('rel', 'noopener noreferrer');
-  }
+  });
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    if (node.nodeName.toLowerCase() === 'a' && (node as Element).hasAttribute('href')) {
+      (node as Element).setAttribute('target', '_blank');
+      (node as Element).setAttribute('rel', 'noopener noreferrer');
+    }
+  });
+  return purifier;
 }
 
-function clean(parent: Node): void {
-  for (const node of [...parent.childNodes]) {
-    if (node.nodeType === 3) continue; // text
-    if (node.nodeType !== 1) {
-      node.parentNode?.removeChild(node); // comments, processing instructions
-      continue;
-    }
-    const el = node as Element;
-    const tag = el.localName.toLowerCase();
-    if (DROPPED_WITH_CONTENT.has(tag) || el.namespaceURI !== 'http://www.w3.org/1999/xhtml') {
-      el.parentNode?.removeChild(el);
-      continue;
-    }
-    clean(el);
-    if (ALLOWED_TAGS.has(tag)) {
-      cleanAttributes(el);
-    } else {
-      // An element we do not know gives up its tag but keeps its text.
-      while (el.firstChild) el.parentNode?.insertBefore(el.firstChild, el);
-      el.parentNode?.removeChild(el);
-    }
-  }
-}
+let purifier: Purifier | undefined;
 
 /** Sanitised HTML, safe to bind with v-html. */
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return '';
-  // Template content is inert: nothing in it runs or loads while it is cleaned.
-  const box = document.createElement('template');
-  box.innerHTML = String(html);
-  clean(box.content);
-  return box.innerHTML;
+  purifier ??= build();
+  return purifier.sanitize(String(html), CONFIG);
 }

@@ -27,6 +27,7 @@ function routeTable(): { path: string; tab: boolean }[] {
 }
 
 const ROUTES = routeTable();
+const TAB_ROUTES = new Set(ROUTES.filter((r) => r.tab).map((r) => r.path));
 
 interface PageFacts {
   route: string | null;
@@ -63,21 +64,34 @@ function factsOfShownPage(): Promise<PageFacts> {
     const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => p.style.display !== 'none');
     const shown = pages[pages.length - 1];
     const body = shown?.querySelector<HTMLElement>('.qv-page__body');
+    // The platform bar's buttons, the title bar's, or a back arrow a page draws itself.
     const ways = [
       '.qv-navbar__back',
       '.qv-navbar__home',
       '.qv-navbar__button',
       '.qx-title-bar-back',
       '.qx-title-bar-home',
+      '[aria-label="返回"]',
+      '[data-test$="back"]',
+      '.van-icon-arrow-left',
     ].filter((sel) => [...(shown?.querySelectorAll(sel) ?? [])].some(visible));
     let contentBottom = 0;
     if (body) {
-      const top = body.getBoundingClientRect().top - body.scrollTop;
+      const bodyRect = body.getBoundingClientRect();
+      const top = bodyRect.top - body.scrollTop;
+      // A bar fixed to the bottom covers the end of the content: the content may scroll clear of it.
+      let footer = 0;
       for (const el of body.querySelectorAll('*')) {
+        if (!visible(el)) continue;
+        if (getComputedStyle(el).position === 'fixed') {
+          const r = el.getBoundingClientRect();
+          if (r.bottom >= bodyRect.bottom - 1 && r.height < bodyRect.height / 2) footer = Math.max(footer, r.height);
+          continue;
+        }
         if (el.children.length > 0 && !['svg', 'img', 'input', 'textarea', 'iframe', 'video', 'canvas', 'button'].includes(el.tagName.toLowerCase())) continue;
-        if (!visible(el) || getComputedStyle(el).position === 'fixed') continue;
         contentBottom = Math.max(contentBottom, el.getBoundingClientRect().bottom - top);
       }
+      contentBottom += footer;
     }
     return {
       route: shown?.dataset.route ?? null,
@@ -104,15 +118,16 @@ describe('every route of the route table, signed in', () => {
     await page.evaluate((r) => {
       location.hash = `#/${r}`;
     }, route);
-    await page.waitForFunction((r) => {
-      const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => p.style.display !== 'none');
-      const shown = pages[pages.length - 1];
-      return shown !== undefined && shown.dataset.route !== 'pages/index/home' ? true : r === 'pages/index/home';
-    }, route);
+    // The page opens, or (opened without what it needs) closes itself again at once.
+    await page.waitForFunction(
+      (r) => document.querySelector(`.qv-page[data-route="${r}"]`) !== null || !location.hash.startsWith(`#/${r}`),
+      route,
+    );
     await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
 
     const facts = await factsOfShownPage();
-    if (tab) expect(facts.tabBar, 'a tab page shows the tab bar').toBe(true);
+    // A page opened without what it needs may close itself: then the page shown is checked.
+    if (tab || TAB_ROUTES.has(facts.route ?? '')) expect(facts.tabBar, 'a tab page shows the tab bar').toBe(true);
     else expect(facts.ways, `the page shown (${facts.route}) offers a way back`).not.toEqual([]);
     if (facts.contentBottom <= facts.clientHeight) {
       expect(facts.scrollHeight, `content ends at ${facts.contentBottom} px: the page must not scroll`).toBeLessThanOrEqual(facts.clientHeight + 1);

@@ -187,3 +187,35 @@ export function createDateText(value: unknown): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
+
+/** The derived fields written into the record once the statistics have answered. */
+export function derivedFields(record: Rec, firmId: string, codes: import('@/pageContract/common/codes').CodeTables): Rec {
+  const isBuyer = firmId !== '' && text(record.B_FIRMID) === firmId;
+  return {
+    TRADECOMM_V: isBuyer ? record.BTRADECOMM : record.STRADECOMM,
+    BAILTYPE_V: codes.getBailTypeDesc(record.BAILTYPE),
+    SETTYPE_V: codes.getJsTypeDesc(record.SETTYPE, record.BAILTYPE, record.TBILLID),
+    ORDMOD_V: codes.getSourceDesc(record.ORDMOD, record.PLATSYSID),
+    PAYTYPE_V: codes.getPayTypeDesc(record.PAYTYPE),
+    MATCHTYPE_W_V: codes.getMATCHTYPE(record.MATCHTYPE_W),
+    PAGID: codes.getPagid(record.PAYAGT, record.PAYNUM),
+    NO_NUM: subtr(num(record.WSETNUM), num(record.SETNUM)),
+    BDATE_F: shortDate(record.BDATE),
+    SDATE_F: shortDate(record.SDATE),
+  };
+}
+
+function shortDate(value: unknown): unknown {
+  const t = text(value);
+  return t.length === 8 ? `${t.slice(0, 4)}-${t.slice(4, 6)}-${t.slice(6, 8)}` : value;
+}
+
+/** The deal total of an application row: the money with the price difference in its direction, once settled. */
+export function dealTotal(row: Rec): number {
+  if (!['231', '241', '251', '261', '901'].includes(text(row.SETSTATE).trim())) return 0;
+  const money = num(row.SETMONEY);
+  const diff = num(row.PRICE_DIFF);
+  if (sameCode(row.DIFF_BUYORSAL, '1')) return accAdd(money, diff);
+  if (sameCode(row.DIFF_BUYORSAL, '2')) return subtr(money, diff);
+  return Number(money);
+}

@@ -129,3 +129,12 @@ export function pickupTime(sendTime: unknown): string {
   }
   return compact;
 }
+
+/** A pick-up time with its blanks removed; fourteen digits are written "yyyy-MM-dd hh:mm:ss". */
+export function compactDateTime(value: unknown): string {
+  const compact = text(value).replace(/\s+/g, '');
+  if (compact.length === 14) {
+    return `${compact.slice(0, 4)}-${compact.slice(4, 6)}-${compact.slice(6, 8)} ${compact.slice(8, 10)}:${compact.slice(10, 12)}:${compact.slice(12, 14)}`;
+  }
+  return compact;
+}

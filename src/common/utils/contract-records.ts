@@ -109,7 +109,7 @@ export function contractKind(record: { PLATSYSID?: Code }): string {
 }
 
 /** True while a void request on the contract is open (asked by the buyer or by the seller). */
-export function voidRequestOpen(record: { CELSTATUS?: Code }): boolean {
+export function voidRequestOpen(record: { CELSTATUS?: unknown }): boolean {
   const c = codeText(record.CELSTATUS);
   return c === '101' || c === '201';
 }

@@ -1,4 +1,5 @@
-// The contract code tables this area reads, gathered in one place.
+// The contract code tables this area reads, as texts.
+import { contractUtils } from '@/common/utils/contractUtils';
 import { text, type Rec } from './records';
 
 export interface CodeTables {
@@ -12,11 +13,11 @@ export interface CodeTables {
 }
 
 export const codes: CodeTables = {
-  getBailTypeDesc: (c) => text(c),
-  getJsTypeDesc: (s) => text(s),
-  getSourceDesc: (o) => text(o),
-  getPayTypeDesc: (c) => text(c),
-  getMATCHTYPE: (c) => text(c),
-  getPagid: (a, n) => `${text(n)};${text(a)}`,
-  showContractState: (r) => text(r.SETSTATE_STR),
+  getBailTypeDesc: (c) => text(contractUtils.getBailTypeDesc(c)),
+  getJsTypeDesc: (s, b, t) => text(contractUtils.getJsTypeDesc(s, b, t)),
+  getSourceDesc: (o, p) => text(contractUtils.getSourceDesc(o, p)),
+  getPayTypeDesc: (c) => text(contractUtils.getPayTypeDesc(c)),
+  getMATCHTYPE: (c) => text(contractUtils.getMATCHTYPE(c)),
+  getPagid: (a, n) => contractUtils.getPagid(a, n),
+  showContractState: (r, f) => contractUtils.showContractState(r, f),
 };

@@ -2,6 +2,7 @@
 // which action buttons the user gets, the settled quantities and the deposit of a waiting contract.
 import { accAdd, accDiv, accMul, subtr } from '@/common/utils/number';
 import { getJsonParams } from '@/common/utils/system';
+import { contractUtils } from '@/common/utils/contractUtils';
 import { blank, fixed2, num, sameCode, text, type Rec } from '@/pageContract/common/records';
 
 export interface DetailQuery {
@@ -212,7 +213,7 @@ function shortDate(value: unknown): unknown {
 
 /** The deal total of an application row: the money with the price difference in its direction, once settled. */
 export function dealTotal(row: Rec): number {
-  if (!['231', '241', '251', '261', '901'].includes(text(row.SETSTATE).trim())) return 0;
+  if (!contractUtils.judgeWhetherShowDealTotalAmount(row.SETSTATE)) return 0;
   const money = num(row.SETMONEY);
   const diff = num(row.PRICE_DIFF);
   if (sameCode(row.DIFF_BUYORSAL, '1')) return accAdd(money, diff);

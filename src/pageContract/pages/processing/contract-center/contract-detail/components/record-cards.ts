@@ -1,5 +1,6 @@
 // The card lines of the paged record tabs of the contract detail page.
 import { fmtAmountWithUnit, fmtMoneyWithUnit } from '@/common/utils/number';
+import { contractUtils } from '@/common/utils/contractUtils';
 import { text, type Rec } from '@/pageContract/common/records';
 import { dealTotal } from '../detail-rules';
 
@@ -14,15 +15,6 @@ export interface CardView {
 const amount = (v: unknown, unit: unknown) => fmtAmountWithUnit(v as string, text(unit));
 const money = (v: unknown, unit: unknown) => fmtMoneyWithUnit(v as string, text(unit));
 
-function agtSide(v: unknown): string {
-  const t = text(v).trim();
-  return t === '1' ? '买方' : t === '2' ? '卖方' : '无';
-}
-
-function agtName(row: Rec): string {
-  const t = text(row.AGT_BUYORSAL).trim();
-  return t === '1' ? text(row.B_FIRMNAME) : t === '2' ? text(row.S_FIRMNAME) : '无';
-}
 
 const OBJECTION_STATE: Record<string, string> = { '0': '未处理', '1': '转协议', '2': '转正常' };
 const OBJECTION_CHECK: Record<string, string> = { '0': '未审核', '1': '已审核', '2': '已驳回' };
@@ -66,10 +58,10 @@ export function cardOf(kind: RecordKind, row: Rec, firmId: string): CardView {
         lines: [
           { label: '交收日期', value: text(row.WSETDATE) },
           { label: '协议交收数量', value: amount(row.SETNUM, row.UNIT) },
-          { label: '是否违约', value: agtSide(row.AGT_BUYORSAL) },
+          { label: '是否违约', value: contractUtils.getAgtUserShowStr(row.AGT_BUYORSAL) },
           { label: '违约数量', value: amount(row.AGTNUM, row.UNIT) },
           { label: '违约金额', value: money(row.AGTMONEY, row.JPUNIT) },
-          { label: '违约方', value: agtName(row) },
+          { label: '违约方', value: contractUtils.getAgtUserNameShowStr(row) },
           { label: '申请人', value: text(row.APPLYNAME) || '-' },
         ],
       };

@@ -43,6 +43,14 @@ export function addPaymentFields(c: BookContract, a: BookApplication, n: number)
   rec.CLEARFEE = 0;
   rec.IS_FINAL = '0';
   rec.FINALBAIL = 0;
+  for (const p of a.pickers as unknown as Record<string, unknown>[]) if (p.IS_INVOICE === undefined) p.IS_INVOICE = a.ISINVOICE;
+  // Shipped loads carry their quantities: the delivery split evenly over its loads.
+  if (a.loads.length && a.loads.every((l) => l.MATCHNUM === undefined)) {
+    const each = Math.floor((a.SETNUM / a.loads.length) * 10000) / 10000;
+    a.loads.forEach((l, i) => {
+      l.MATCHNUM = i === a.loads.length - 1 ? Math.round((a.SETNUM - each * (a.loads.length - 1)) * 10000) / 10000 : each;
+    });
+  }
 }
 
 export function stamp(date = new Date()): string {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   createDateText,
+  dealTotal,
   depositOf,
   otherContractButtons,
   readDetailQuery,
@@ -107,5 +108,19 @@ describe('settled figures and deposit', () => {
     ['nonsense', '--'],
   ])('creation date %s', (value, expected) => {
     expect(createDateText(value)).toBe(expected);
+  });
+});
+
+describe('deal total of an application', () => {
+  it.each([
+    ['231', 2, 100, 2.5, 97.5],
+    ['231', '2', 100, 2.5, 97.5],
+    ['901', '1', '100.1', '0.2', 100.3],
+    [231, 1, 100, 2.5, 102.5],
+    ['221', 1, 100, 2.5, 0],
+    ['231', '', 100, 2.5, 100],
+    ['231', undefined, 100, undefined, 100],
+  ])('state %s, side %s', (SETSTATE, DIFF_BUYORSAL, SETMONEY, PRICE_DIFF, total) => {
+    expect(dealTotal({ SETSTATE, DIFF_BUYORSAL, SETMONEY, PRICE_DIFF })).toBe(total);
   });
 });

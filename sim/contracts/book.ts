@@ -129,6 +129,8 @@ export interface BookApplication {
   MEMO: string;
   CREATETIME: string;
   LASTUPDTIME: string;
+  /** Firm that raised the application (kept whatever its request state becomes). */
+  applicant: string;
   pickers: BookPicker[];
   /** Shipped loads (DRIVER, CARNO, PICKERTELNO, PICKERCARDNO, RECNUM). */
   loads: Record<string, unknown>[];
@@ -164,13 +166,25 @@ export interface BookAttachment {
   kind: 'pdf' | 'png';
 }
 
+/** A row of one of the smaller tables (pick-up book, objections, invoices, requests, notes, titles). */
+export type BookRow = Record<string, unknown> & { KEYID: string };
+
 export interface ContractBook {
   contracts: BookContract[];
   applications: BookApplication[];
   changes: BookChange[];
   attachments: BookAttachment[];
+  /** Firm id → its pick-up persons with vehicles (`PICKMANID` keyed). */
+  pickBook: Map<string, BookRow[]>;
+  objections: BookRow[];
+  uniformInvoices: BookRow[];
+  vehicleChanges: BookRow[];
+  voidRequests: BookRow[];
+  notes: BookRow[];
+  /** Firm id → its invoice titles. */
+  invoiceTitles: Map<string, BookRow[]>;
   /** Counters for new numbers. */
-  next: { contract: number; application: number; change: number; attachment: number };
+  next: { contract: number; application: number; change: number; attachment: number; row: number };
 }
 
 declare module '../state' {
@@ -185,7 +199,26 @@ export function storedName(prefix: string, ext: string): string {
 }
 
 export function emptyBook(): ContractBook {
-  return { contracts: [], applications: [], changes: [], attachments: [], next: { contract: 900, application: 900, change: 900, attachment: 900 } };
+  return {
+    contracts: [],
+    applications: [],
+    changes: [],
+    attachments: [],
+    pickBook: new Map(),
+    objections: [],
+    uniformInvoices: [],
+    vehicleChanges: [],
+    voidRequests: [],
+    notes: [],
+    invoiceTitles: new Map(),
+    next: { contract: 900, application: 900, change: 900, attachment: 900, row: 100 },
+  };
+}
+
+/** A new key for a row of the smaller tables, e.g. "OB0101". */
+export function nextKey(book: ContractBook, prefix: string): string {
+  book.next.row += 1;
+  return `${prefix}${String(book.next.row).padStart(4, '0')}`;
 }
 
 export const isParty = (c: { B_FIRMID: string; S_FIRMID: string }, firmId: string): boolean =>
@@ -211,9 +244,14 @@ export function countsAsApplied(a: BookApplication): boolean {
   return a.CELSTATE !== '2';
 }
 
-/** The firm that raised an application (the buyer for "101", the seller for "201"). */
-export function applicantOf(c: BookContract, a: BookApplication): string {
-  return a.SETREQSTATE.startsWith('2') ? c.S_FIRMID : c.B_FIRMID;
+/** The firm that raised an application. */
+export function applicantOf(_c: BookContract, a: BookApplication): string {
+  return a.applicant;
+}
+
+/** Who raised an application with this request state: "101" and an answer by the seller mean the buyer. */
+export function applicantByState(c: BookContract, req: string): string {
+  return ['101', '202', '203'].includes(req) ? c.B_FIRMID : c.S_FIRMID;
 }
 
 /** The time stamp the back end writes ("yyyy-MM-dd hh:mm:ss"). */

@@ -4,7 +4,8 @@
 // vehicle-change requests, pick-up rows and documents. Deterministic apart from the stored file
 // names, which are random so that a document address cannot be guessed.
 import type { SimState } from '../state';
-import { emptyBook, storedName, type BookApplication, type BookContract, type BookPicker, type ContractBook, type ContractStage } from './book';
+import { seedExtras } from './seed-extras';
+import { applicantByState, emptyBook, storedName, type BookApplication, type BookContract, type BookPicker, type ContractBook, type ContractStage } from './book';
 
 export const DEMO_FIRM = 'F000002';
 export const DEMO_PERSON = 'P000001';
@@ -198,6 +199,7 @@ export function makeApplication(book: ContractBook, c: BookContract, spec: Appli
     MEMO: '',
     CREATETIME: created,
     LASTUPDTIME: created.replace('09:', `1${n % 10}:`),
+    applicant: applicantByState(c, spec.req ?? (stage > 0 ? '102' : '101')),
     pickers,
     loads: shipped
       ? pickers.map((p) => ({ DRIVER: p.PICKER, CARNO: p.PLATECODE, PICKERTELNO: p.PICKTEL, PICKERCARDNO: p.PICKCARDNO, SENDNUM: p.MATCHNUM }))
@@ -245,6 +247,13 @@ function seedBook(state: SimState): ContractBook {
     const ct = c({ buyer: side === 'B' ? D : cp, seller: side === 'B' ? cp : D, stage: 'open', qty: 300 });
     a(ct, { state: st, req });
   });
+  // The demo person's own share of the stages, against outside firms.
+  for (const [st, req, side, cp] of [['0', '102', 'B', T3], ['201', '102', 'B', T1], ['241', '102', 'S', T2]] as const) {
+    a(c({ buyer: side === 'B' ? P : cp, seller: side === 'B' ? cp : P, stage: 'open', qty: 200 }), { state: st, req });
+  }
+  const personRelease = c({ buyer: P, seller: T1, stage: 'open', settype: '2' });
+  a(personRelease, { state: '0', req: '201', flag: '3', qty: personRelease.WSETNUM });
+
   // Finished settlements, enough for more than one page; one contract fully delivered.
   for (let i = 0; i < 12; i += 1) {
     const cp = others[i % others.length];
@@ -258,6 +267,8 @@ function seedBook(state: SimState): ContractBook {
   c({ buyer: D, seller: T3, stage: 'open', marks: { CELSTATUS: '102' } });
   c({ buyer: D, seller: T2, stage: 'open', period: ['20241201', '20250228'], platsysid: '20254' });
   c({ buyer: T1, seller: D, stage: 'open', marks: { ISPAYMONEY: '1', ISEDITPRICE: '2' } });
+  c({ buyer: D, seller: P, stage: 'open' });
+  c({ buyer: P, seller: D, stage: 'open' });
 
   // Close-outs by agreement and deposit releases awaiting the other side, and one confirmed.
   const closeA = c({ buyer: D, seller: T1, stage: 'open' });
@@ -288,7 +299,10 @@ function seedBook(state: SimState): ContractBook {
   a(legacyB, { state: '0', req: '101', marks: { SETNO: 'ST0002', pickers: [] } });
 
   // Change requests: open (raised by either side), accepted and rejected.
-  const changed = book.contracts.filter((x) => x.stage === 'open').slice(0, 5);
+  const changed = [
+    ...book.contracts.filter((x) => x.stage === 'open').slice(0, 5),
+    ...book.contracts.filter((x) => x.stage === 'open' && x.B_FIRMID === P && x.S_FIRMID !== D).slice(0, 1),
+  ];
   changed.forEach((ct, i) => {
     book.next.change += 1;
     const applicant = i % 2 ? ct.S_FIRMID : ct.B_FIRMID;
@@ -297,13 +311,13 @@ function seedBook(state: SimState): ContractBook {
       WSETNO: ct.WSETNO,
       APPLYFIRMID: applicant,
       APPLYTIME_F: `2024-06-${String(10 + i).padStart(2, '0')} 10:30:00`,
-      CHECKSTATE: ['0', '0', '0', '1', '2'][i],
+      CHECKSTATE: ['0', '0', '0', '1', '2', '0'][i],
       SETPRICE: ct.SETPRICE + 20,
       SETNUM: ct.WSETNUM,
       DELIVADDRESS: DEPOTS[(i + 1) % DEPOTS.length][1],
       CHGREASON: '交货仓库调整，价格相应上调',
     });
-    if (i < 3) {
+    if (i < 3 || i === 5) {
       ct.ISCHG = '1';
       ct.SPLITMAP = { SETPRICE: ct.SETPRICE + 20, DELIVADDRESS: DEPOTS[(i + 1) % DEPOTS.length][1], CHGREASON: '交货仓库调整，价格相应上调' };
     }
@@ -330,6 +344,7 @@ function seedBook(state: SimState): ContractBook {
       });
     }
   }
+  seedExtras(book, D, P);
   return book;
 }
 

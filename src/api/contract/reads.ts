@@ -20,11 +20,11 @@ type MainListOpts = Opts<
   'searchType' | 'state' | 'mainState' | 'setType' | 'likeWsetNo' | 'dfFirmname' | 'wareName' | 'wsetDateStart' | 'wsetDateEnd' | 'wsetDateRange' | 'pageIndex' | 'pageSize' | 'WSETNO'
 >;
 
-/** Main contracts ("JS0002"); with `WSETNO` alone, element 0 of `DATA` is that contract. */
-export function queryMainContractList<T = ListAnswer<MainContractRecord>>(o: MainListOpts = {}) {
-  return post<T>('JS0002', {
+/** The fields of the two main-contract lists, in the order sent; `STATE` only on "JS0002". */
+function mainListFields(o: MainListOpts, withState: boolean): Rec {
+  return {
     SEARCHTYPE: dflt(o.searchType),
-    STATE: dflt(o.state),
+    ...(withState ? { STATE: dflt(o.state) } : {}),
     MAINSTATE: dflt(o.mainState),
     SETTYPE: dflt(o.setType),
     LIKEWSETNO: dflt(o.likeWsetNo),
@@ -36,25 +36,17 @@ export function queryMainContractList<T = ListAnswer<MainContractRecord>>(o: Mai
     PAGEINDEX: dflt(o.pageIndex),
     PAGESIZE: dflt(o.pageSize),
     WSETNO: dflt(o.WSETNO),
-  });
+  };
+}
+
+/** Main contracts ("JS0002"); with `WSETNO` alone, element 0 of `DATA` is that contract. */
+export function queryMainContractList<T = ListAnswer<MainContractRecord>>(o: MainListOpts = {}) {
+  return post<T>('JS0002', mainListFields(o, true));
 }
 
 /** Contracts awaiting confirmation ("JS0002_1"). */
 export function queryWaitContractConfirm<T = ListAnswer<MainContractRecord>>(o: Omit<MainListOpts, 'state'> = {}) {
-  return post<T>('JS0002_1', {
-    SEARCHTYPE: dflt(o.searchType),
-    MAINSTATE: dflt(o.mainState),
-    SETTYPE: dflt(o.setType),
-    LIKEWSETNO: dflt(o.likeWsetNo),
-    DFFIRMNAME: dflt(o.dfFirmname),
-    WARENAME: dflt(o.wareName),
-    WSETDATESTART: dflt(o.wsetDateStart),
-    WSETDATEEND: dflt(o.wsetDateEnd),
-    WSETDATERANGE: dflt(o.wsetDateRange, []),
-    PAGEINDEX: dflt(o.pageIndex),
-    PAGESIZE: dflt(o.pageSize),
-    WSETNO: dflt(o.WSETNO),
-  });
+  return post<T>('JS0002_1', mainListFields(o, false));
 }
 
 type SubListOpts = Opts<

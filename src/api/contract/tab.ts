@@ -20,66 +20,37 @@ import type { ListAnswer, MainContractRecord, SubContractRecord } from '@/common
 const send = <T>(code: string, data: Record<string, unknown>, showLoading: boolean) =>
   showLoading ? http.CMD<T>({ code, data }) : http.POST<T>({ code, data });
 
-type JS0002Opts = Opts<
-  'searchType' | 'STATE' | 'MAINSTATE' | 'SETTYPE' | 'LIKEWSETNO' | 'DFFIRMNAME' | 'WARENAME' | 'WSETDATESTART' | 'WSETDATEEND' | 'WSETDATERANGE' | 'WSETNO' | 'SEARCHKEY' | 'pageIndex' | 'pageSize'
->;
+/** The options of the same upper-case names, each sent only when given. */
+function given(o: Record<string, unknown>, names: readonly string[]): Record<string, unknown> {
+  return Object.fromEntries(names.map((n) => [n, o[n]]));
+}
+
+const JS0002_FIELDS = ['STATE', 'MAINSTATE', 'SETTYPE', 'LIKEWSETNO', 'DFFIRMNAME', 'WARENAME', 'WSETDATESTART', 'WSETDATEEND', 'WSETDATERANGE', 'WSETNO', 'SEARCHKEY'] as const;
+type JS0002Opts = Opts<'searchType' | 'pageIndex' | 'pageSize' | (typeof JS0002_FIELDS)[number]>;
 
 /** Main contracts ("JS0002"), fields only as given. */
 export function JS0002<T = ListAnswer<MainContractRecord>>(o: JS0002Opts = {}, showLoading = true) {
-  return send<T>(
-    'JS0002',
-    {
-      SEARCHTYPE: o.searchType,
-      STATE: o.STATE,
-      MAINSTATE: o.MAINSTATE,
-      SETTYPE: o.SETTYPE,
-      LIKEWSETNO: o.LIKEWSETNO,
-      DFFIRMNAME: o.DFFIRMNAME,
-      WARENAME: o.WARENAME,
-      WSETDATESTART: o.WSETDATESTART,
-      WSETDATEEND: o.WSETDATEEND,
-      WSETDATERANGE: o.WSETDATERANGE,
-      WSETNO: o.WSETNO,
-      SEARCHKEY: o.SEARCHKEY,
-      PAGEINDEX: dflt(o.pageIndex, 1),
-      PAGESIZE: dflt(o.pageSize, 20),
-    },
-    showLoading,
-  );
+  const data = { SEARCHTYPE: o.searchType, ...given(o, JS0002_FIELDS), PAGEINDEX: dflt(o.pageIndex, 1), PAGESIZE: dflt(o.pageSize, 20) };
+  return send<T>('JS0002', data, showLoading);
 }
 
-type JS0003Opts = Opts<
-  | 'searchType' | 'STATE' | 'STATEDTL' | 'MAINSTATE' | 'SETTYPE' | 'LIKEWSETNO' | 'DFFIRMNAME' | 'WARENAME' | 'WSETDATESTART' | 'WSETDATEEND'
-  | 'WSETDATERANGE' | 'WSETNO' | 'ISSTANDCOUNT' | 'C_STATE' | 'SEARCHKEY' | 'setState' | 'pageIndex' | 'pageSize' | 'ORDERTYPE'
->;
+const JS0003_FIELDS = [
+  'STATE', 'STATEDTL', 'MAINSTATE', 'SETTYPE', 'LIKEWSETNO', 'DFFIRMNAME', 'WARENAME', 'WSETDATESTART', 'WSETDATEEND', 'WSETDATERANGE', 'WSETNO',
+  'ISSTANDCOUNT', 'C_STATE', 'SEARCHKEY',
+] as const;
+type JS0003Opts = Opts<'searchType' | 'setState' | 'pageIndex' | 'pageSize' | 'ORDERTYPE' | (typeof JS0003_FIELDS)[number]>;
 
 /** Applications ("JS0003"), fields only as given; `ORDERTYPE` is always sent. */
 export function JS0003<T = ListAnswer<SubContractRecord>>(o: JS0003Opts = {}, showLoading = true) {
-  return send<T>(
-    'JS0003',
-    {
-      SEARCHTYPE: o.searchType,
-      STATE: o.STATE,
-      STATEDTL: o.STATEDTL,
-      MAINSTATE: o.MAINSTATE,
-      SETTYPE: o.SETTYPE,
-      LIKEWSETNO: o.LIKEWSETNO,
-      DFFIRMNAME: o.DFFIRMNAME,
-      WARENAME: o.WARENAME,
-      WSETDATESTART: o.WSETDATESTART,
-      WSETDATEEND: o.WSETDATEEND,
-      WSETDATERANGE: o.WSETDATERANGE,
-      WSETNO: o.WSETNO,
-      ISSTANDCOUNT: o.ISSTANDCOUNT,
-      C_STATE: o.C_STATE,
-      SEARCHKEY: o.SEARCHKEY,
-      SETSTATE: o.setState,
-      PAGEINDEX: dflt(o.pageIndex, 1),
-      PAGESIZE: dflt(o.pageSize, 20),
-      ORDERTYPE: dflt(o.ORDERTYPE),
-    },
-    showLoading,
-  );
+  const data = {
+    SEARCHTYPE: o.searchType,
+    ...given(o, JS0003_FIELDS),
+    SETSTATE: o.setState,
+    PAGEINDEX: dflt(o.pageIndex, 1),
+    PAGESIZE: dflt(o.pageSize, 20),
+    ORDERTYPE: dflt(o.ORDERTYPE),
+  };
+  return send<T>('JS0003', data, showLoading);
 }
 
 export const contractTabApi = {

@@ -207,3 +207,99 @@ export interface ListAnswer<T> {
   DATA?: T[];
   COUNT?: Decimal;
 }
+
+/** One attachment entry of `IMGLIST` in an attachment save. */
+export interface ImgListEntry {
+  FDATE?: string;
+  LINKURL?: string;
+  WSETNO?: string;
+  SETNO?: string;
+  IMGTYPE?: Code;
+  FILENAME?: string;
+  DATAKEY?: string;
+}
+
+/** One entry of the firm's book of pick-up persons and vehicles: a row of "JS1107". */
+export interface DriverBookEntry {
+  PICKMANID?: string;
+  PICKMAN?: string;
+  PICKMANPHONE?: string;
+  PICKMANCARDID?: string;
+  PICKMANCARNO?: string;
+  HANGCARNO?: string;
+  TONNAGE?: Decimal;
+  CARSKIN?: string;
+  [field: string]: unknown;
+}
+
+/** "0" awaiting review, "1" approved, "2" rejected, "3" withdrawn. */
+export type ReviewState = '0' | '1' | '2' | '3';
+
+/** One request to change the vehicles of a delivery: a row of "JS1405". */
+export interface VehicleChangeRequest {
+  KEYID?: string;
+  SETNO?: string;
+  CHECKSTATE?: Code;
+  [field: string]: unknown;
+}
+
+/** One request to void a delivery application: a row of "JS2501". */
+export interface SettlementVoidRequest {
+  KEYID?: string;
+  SETNO?: string;
+  CHECKSTATE?: Code;
+  [field: string]: unknown;
+}
+
+/** One objection against a delivery: a row of "JS0033". */
+export interface ObjectionRecord {
+  WATERID?: string;
+  CHECKSTATE?: Code;
+  [field: string]: unknown;
+}
+
+/** One uniform-invoicing item of a contract: a row of "JS00B0"; `STATE` "0" to issue, "1" to receive, "2" done. */
+export interface UniformInvoiceRecord {
+  KEYID?: string;
+  WSETNO?: string;
+  STATE?: Code;
+  [field: string]: unknown;
+}
+
+/** One invoice title of a firm: a row of "FP1102"; `ISDEFAULT` "1" marks the default title. */
+export interface InvoiceTitle {
+  ID?: string;
+  RNAME?: string;
+  OPENADDRESS?: string;
+  OPENMOVETEL?: string;
+  BANKNAME?: string;
+  BANKACCNO?: string;
+  CHECKID?: string;
+  PERSON?: string;
+  MOVETEL?: string;
+  ADDRESS?: string;
+  ISDEFAULT?: Code;
+  RTYPE?: Code;
+  [field: string]: unknown;
+}
+
+/** One cost line of a second-settlement note. */
+export interface FeeLine {
+  PAYERSUBFUNDTYPEID?: string;
+  PAYERSUBFUNDTYPENAME?: string;
+  MONEY?: Decimal;
+  [field: string]: unknown;
+}
+
+/**
+ * One second-settlement note: a row of "JS0910"; `CHECKSTATE` "0" not yet submitted, "3"
+ * awaiting payment, "1" paid, "2" rejected, "4" voided.
+ */
+export interface SettlementNote {
+  KEYID?: string;
+  WSETNO?: string;
+  CHECKSTATE?: Code;
+  MORECOST?: FeeLine[];
+  FILES?: unknown[];
+  [field: string]: unknown;
+}

@@ -1,35 +1,6 @@
-// What the contract steps keep beside the contract book: the money fields of a delivery's
-// payment, the invoices issued, the signature service's tickets, termination requests.
-import { randomBytes } from 'node:crypto';
-import type { SimState } from '../state';
+// The money fields a delivery's payment page reads, put on the applications of the book.
 import type { BookApplication, BookContract } from './book';
 import { round, dec, mul, show } from './steps-money';
-
-export interface SignTicket {
-  kind: 'auth' | 'sign';
-  firmId: string;
-  wsetNo: string;
-  used: boolean;
-}
-
-export interface StepTables {
-  tickets: Map<string, SignTicket>;
-  terminations: { WSETNO: string; FIRMID: string; CELAPPMEMO: string; TYPE: string }[];
-  /** Fund rows per delivery, in the order they were booked. */
-  flows: Map<string, { FLOWID: string; FLOWNAME: string; FLOWTYPE: string; CREATETIME: string; rows: Record<string, unknown>[] }[]>;
-}
-
-declare module '../state' {
-  interface SimState {
-    contractSteps: StepTables;
-  }
-}
-
-export function newTicket(state: SimState, t: Omit<SignTicket, 'used'>): string {
-  const id = randomBytes(12).toString('hex');
-  state.contractSteps.tickets.set(id, { ...t, used: false });
-  return id;
-}
 
 /** The money fields a delivery's payment reads, put on the application when the book is seeded. */
 export function addPaymentFields(c: BookContract, a: BookApplication, n: number): void {
@@ -51,15 +22,4 @@ export function addPaymentFields(c: BookContract, a: BookApplication, n: number)
       l.MATCHNUM = i === a.loads.length - 1 ? Math.round((a.SETNUM - each * (a.loads.length - 1)) * 10000) / 10000 : each;
     });
   }
-}
-
-export function stamp(date = new Date()): string {
-  const p = (x: number) => String(x).padStart(2, '0');
-  return `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())} ${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}`;
-}
-
-export function bookFlow(state: SimState, setNo: string, name: string, type: string, rows: Record<string, unknown>[]): void {
-  const list = state.contractSteps.flows.get(setNo) ?? [];
-  list.push({ FLOWID: `F${list.length + 1}`, FLOWNAME: name, FLOWTYPE: type, CREATETIME: stamp(), rows });
-  state.contractSteps.flows.set(setNo, list);
 }

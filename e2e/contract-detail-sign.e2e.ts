@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, tid, toastSays } from './contract-detail.helpers';
+import { describe, expect, it } from 'vitest';
+import type { Journey } from './harness';
+import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, tid, toastSays, useJourney } from './contract-detail.helpers';
 
 const DETAIL = `${CENTER}/contract-detail/index`;
 const WAITING = 'HT202402110901';
 const contract = (j: Journey, no: string) => j.sim.state.contractBook.contracts.find((c) => c.WSETNO === no);
 
 describe('deposit, attachments, signing and change of a contract', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
-  beforeEach(() => j.sim.reset());
+  const journey = useJourney();
 
   it('pays the deposit of a contract awaiting confirmation', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=${WAITING}&isMain=true&isWaitContract=true`);
     await tid(page, 'action-pay').waitFor();
@@ -35,6 +29,7 @@ describe('deposit, attachments, signing and change of a contract', () => {
   });
 
   it('saves and submits attachments with an upload', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${CENTER}/contract-detail/contract-attachments?contractNo=HT202403240914`);
     await tid(page, 'attachment-files').waitFor();
@@ -60,6 +55,7 @@ describe('deposit, attachments, signing and change of a contract', () => {
   });
 
   it('signs at the signature service and returns to the contract tab', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=${WAITING}&isMain=true&isWaitContract=true`);
     await tid(page, 'action-signature').click();
@@ -74,6 +70,7 @@ describe('deposit, attachments, signing and change of a contract', () => {
   });
 
   it('authenticates first when the account is not yet open, and shows the registration state', async () => {
+    const j = journey();
     const { page } = j;
     const mine = j.sim.state.contractBook.contracts.find((c) => c.stage === 'confirm' && (c.B_FIRMID === DEMO_PERSON || c.S_FIRMID === DEMO_PERSON));
     expect(mine).toBeDefined();
@@ -98,6 +95,7 @@ describe('deposit, attachments, signing and change of a contract', () => {
   });
 
   it('sends a change request within the open quantity', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=HT202403240914&isMain=true`);
     await tid(page, 'action-more').click();

@@ -1,21 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-import { CENTER, DEMO_FIRM, confirmDialog, lastFields, openAs, sent, tid, toastSays } from './contract-detail.helpers';
+import { describe, expect, it } from 'vitest';
+import type { Journey } from './harness';
+import { CENTER, DEMO_FIRM, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney } from './contract-detail.helpers';
 
 const SETTLEMENT = `${CENTER}/contract-detail/settlement-detail`;
 const app = (j: Journey, setNo: string) => j.sim.state.contractBook.applications.find((a) => a.SETNO === setNo);
 
 describe('answering, revoking and receiving deliveries', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
-  beforeEach(() => j.sim.reset());
+  const journey = useJourney();
 
   it('the seller passes a delivery application the buyer raised', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${SETTLEMENT}?wsetNo=HT202412210911&setNo=JS202412210902`);
     await tid(page, 'settlement-confirm').click();
@@ -31,6 +25,7 @@ describe('answering, revoking and receiving deliveries', () => {
   });
 
   it('the seller rejects it with a reason', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${CENTER}/sub-function/settlement-confirm?wsetNo=HT202412210911&setNo=JS202412210902`);
     await tid(page, 'sc-reject').click();
@@ -42,6 +37,7 @@ describe('answering, revoking and receiving deliveries', () => {
   });
 
   it('the buyer revokes its own application', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${SETTLEMENT}?params=${encodeURIComponent(JSON.stringify({ wsetNo: 'HT202411200910', setNo: 'JS202411200901' }))}`);
     await tid(page, 'settlement-revoke').click();
@@ -52,6 +48,7 @@ describe('answering, revoking and receiving deliveries', () => {
   });
 
   it('the buyer confirms the receipt of a shortfall, then its files are recorded', async () => {
+    const j = journey();
     const { page } = j;
     // 30 吨 in two loads of 15 at 3080, tolerance 5 %.
     await openAs(j, DEMO_FIRM, `${CENTER}/sub-function/confirm-receipt?setNo=JS202411050913`);

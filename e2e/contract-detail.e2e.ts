@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
-import { CENTER, DEMO_FIRM, confirmDialog, lastFields, openAs, sent, tid, waitFor } from './contract-detail.helpers';
+import { describe, expect, it } from 'vitest';
+import { CENTER, DEMO_FIRM, confirmDialog, lastFields, openAs, sent, tid, waitFor, useJourney } from './contract-detail.helpers';
 
 const DETAIL = `${CENTER}/contract-detail/index`;
 
 describe('contract detail of a confirmed contract', () => {
-  let j: Journey;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
-  beforeEach(() => j.sim.reset());
+  const journey = useJourney();
 
   it('shows the header figures, the nine tabs, the bar with its 更多 menu and the document', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=HT202403240914&setNo=&isMain=true`);
     await tid(page, 'detail-header').waitFor();
@@ -42,6 +35,7 @@ describe('contract detail of a confirmed contract', () => {
   });
 
   it('opens the settlement detail from the to-do tab and pays the delivery', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=HT202403240914&isMain=true`);
     await tid(page, 'record-card').first().click();
@@ -71,6 +65,7 @@ describe('contract detail of a confirmed contract', () => {
   });
 
   it('refuses a payment whose figures differ from the book', async () => {
+    const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${CENTER}/sub-function/contract-pay?setNo=JS202403240905`);
     await page.waitForFunction(() => document.querySelector('[data-test="pay-submit"]')?.textContent?.trim() === '支付');

@@ -1,6 +1,7 @@
 // Shared steps of the contract detail journeys.
 import type { Page } from 'playwright-core';
-import type { Journey } from './harness';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { signInAs, startJourney, type Journey } from './harness';
 
 export const DEMO_FIRM = 'F000002';
 export const DEMO_PERSON = 'P000001';
@@ -44,6 +45,21 @@ export async function openAs(j: Journey, firmId: string, route: string): Promise
   // A static page of the same origin, so that the app does not start with an earlier session.
   await j.page.goto(`${j.sim.url}/hybrid/html/pdf-plugin/web/viewer.html`);
   await j.page.evaluate(() => localStorage.clear());
-  const { signInAs } = await import('./harness');
   await signInAs(j, firmId, route);
+}
+
+/** One browser and a fresh sim for the file's tests, its data back to the seed before each. */
+export function useJourney(): () => Journey {
+  let j: Journey | undefined;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+  beforeEach(() => j?.sim.reset());
+  return () => {
+    if (!j) throw new Error('the journey has not started');
+    return j;
+  };
 }

@@ -28,6 +28,22 @@ describe('deposit, attachments, signing and change of a contract', () => {
     expect(await page.evaluate(() => localStorage.getItem('F282_contractConfirmItemData'))).toBeNull();
   });
 
+  it('pays the deposit from the card of the contract tab, by the amount of the contract record', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_FIRM, 'pages/contract/contract');
+    await page.click('[data-test="top-tab-0"]');
+    const card = page.locator('[data-test="confirm-card"]:visible', { hasText: WAITING });
+    await card.locator('[data-test="action-pay"]').click();
+    await tid(page, 'contract-confirm-pay').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-test="deposit-amount"]')?.textContent?.includes('5,000.00'));
+    await tid(page, 'deposit-pay').click();
+    await confirmDialog(page, '确定要支付5,000.00元吗？');
+    await confirmDialog(page, '支付成功!');
+    expect(lastFields(j, 'JS0020_1')).toEqual({ WSETNO: WAITING, PAYMONEY: 5000, COMPID: 'E001' });
+    expect(contract(j, WAITING)?.ISPAYBSETBAILMONEY).toBe('1');
+  });
+
   it('saves and submits attachments with an upload', async () => {
     const j = journey();
     const { page } = j;

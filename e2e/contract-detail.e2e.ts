@@ -34,6 +34,20 @@ describe('contract detail of a confirmed contract', () => {
     expect(pdf.headers()['content-type']).toContain('pdf');
   });
 
+  it('opens from a card of the contract tab', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_FIRM, 'pages/contract/contract');
+    await page.click('[data-test="top-tab-1"]');
+    const card = page.locator('[data-test="contract-card"]:visible').first();
+    await card.waitFor();
+    const no = (await card.locator('[data-test="contract-no"]').innerText()).trim();
+    await card.click();
+    await page.waitForFunction(() => location.hash.includes('contract-detail/index'));
+    await page.waitForFunction((n) => document.querySelector('[data-test="detail-wsetno"]')?.textContent === n, no);
+    await tid(page, 'detail-tabs').waitFor();
+  });
+
   it('opens the settlement detail from the to-do tab and pays the delivery', async () => {
     const j = journey();
     const { page } = j;

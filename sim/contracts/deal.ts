@@ -26,6 +26,9 @@ export interface Deal {
   PLATSYSID?: string;
   /** Trade mode of the deal ("0" listing, "1" bidding …). */
   ORDMOD?: string;
+  /** Names of parties the market knows only from their listings. */
+  buyerName?: string;
+  sellerName?: string;
 }
 
 export function createContractFromDeal(state: SimState, deal: Deal): BookContract {
@@ -45,6 +48,8 @@ export function createContractFromDeal(state: SimState, deal: Deal): BookContrac
     period: [deal.BDATE ?? date, deal.SDATE ?? date],
     marks: { ORDMOD: deal.ORDMOD ?? '0' },
   });
+  if (deal.buyerName && c.B_FIRMNAME === deal.buyerId) c.B_FIRMNAME = deal.buyerName;
+  if (deal.sellerName && c.S_FIRMNAME === deal.sellerId) c.S_FIRMNAME = deal.sellerName;
   c.PARENTWSETNO = deal.listingNo;
   c.WAREID = deal.WAREID;
   c.WARENAME = deal.WARENAME;

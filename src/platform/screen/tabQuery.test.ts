@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navIndexOf, switchTabWithQuery, takeTabQuery } from './tab-query';
+import { navIndexOf, switchTabWithQuery, takeTabQuery } from './tabQuery';
 
 const switched: string[] = [];
 vi.mock('@/platform/screen', async (importOriginal) => ({

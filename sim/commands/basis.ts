@@ -103,7 +103,7 @@ defineSeed((state) => {
     ],
     wares: [
       { WAREID: 'B001', WARENAME: '豆粕', MINTRADE: '5', SWITCHRATIO: '5', ATTRIBTEMPLATE: 'T01' },
-      { WAREID: 'B002', WARENAME: '菜粕', MINTRADE: '0.5', SWITCHRATIO: '0.5', ATTRIBTEMPLATE: 'T02' },
+      { WAREID: 'B002', WARENAME: '菜粕', MINTRADE: '0.5', SWITCHRATIO: '1.5', ATTRIBTEMPLATE: 'T02' },
     ],
     brands: [
       { BRANDID: 'PB01', BRANDNAME: '青岭' },

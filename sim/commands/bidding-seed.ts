@@ -113,6 +113,24 @@ for (let i = 0; i < 8; i += 1) {
   });
 }
 
+/** Listing attributes as the listing query writes them: "key=value" pairs joined by the text "u0001". */
+export function attribText(attrib: Record<string, string>): string {
+  return Object.entries(attrib)
+    .map(([k, v]) => `${k}=${v}`)
+    .join('u0001');
+}
+
+/** The attributes of a listing's attribute text. */
+export function attribOf(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const piece of text.split('u0001')) {
+    if (!piece.includes('=')) continue;
+    const [k, v] = piece.split('=');
+    out[k] = v;
+  }
+  return out;
+}
+
 const WARE_NAMES = { W001: '豆粕', W002: '菜粕' } as const;
 const WARE_KINDS = { W001: 'K01', W002: 'K02' } as const;
 
@@ -184,7 +202,7 @@ export function seedBiddingListings(now: number): BiddingListing[] {
       BUYORSAL: s.side ?? 'S',
       CANPICKFIRMS: s.restrictedTo ?? '',
       PICTUREPATH: '',
-      ATTRIB: JSON.stringify(attrib),
+      ATTRIB: attribText(attrib),
       WAREKIND: WARE_KINDS[s.ware],
       PROVINCE: s.province,
     };

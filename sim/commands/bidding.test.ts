@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSim } from '../testkit';
 import { listingKey, setBiddingClock, timesOf } from './bidding';
-import type { BiddingListing } from './bidding-seed';
+import { attribOf, type BiddingListing } from './bidding-seed';
 
 const rig = useSim();
 
@@ -24,7 +24,7 @@ async function quote(name: string, fields: Record<string, string>): Promise<unkn
 function bid(l: BiddingListing, price100: number, volume10000: number, extra: Record<string, unknown> = {}) {
   return {
     WAREID: l.WAREID,
-    BUYORSAL: JSON.parse(l.ATTRIB).BUYORSAL,
+    BUYORSAL: attribOf(l.ATTRIB).BUYORSAL,
     PRICE: price100,
     ORDVOLUME: volume10000,
     PUTMODE: 'B',

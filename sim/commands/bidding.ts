@@ -10,7 +10,7 @@ import { defineCommand, defineQuote, defineSeed, Refusal, type CommandContext } 
 import type { SimState } from '../state';
 import { serverTimeText } from './listing';
 import { claimCommand, fallbackCommand } from './shared-codes';
-import { BIDDING_TEMPLATE, BIDDING_TEMPLATE_RULES, QUALITY_ROWS, seedBiddingListings, type BiddingListing } from './bidding-seed';
+import { attribOf, BIDDING_TEMPLATE, BIDDING_TEMPLATE_RULES, QUALITY_ROWS, seedBiddingListings, type BiddingListing } from './bidding-seed';
 
 export type { BiddingListing } from './bidding-seed';
 
@@ -83,7 +83,7 @@ export function listingKey(l: BiddingListing): string {
 }
 
 function attrOf(l: BiddingListing): Record<string, string> {
-  return JSON.parse(l.ATTRIB) as Record<string, string>;
+  return attribOf(l.ATTRIB);
 }
 
 function startOf(l: BiddingListing): number {

@@ -4,8 +4,7 @@
 // count-down of every started live row. It owns no timer.
 
 import { onScopeDispose, ref, shallowRef, triggerRef, watch } from 'vue';
-import { GP0105, QueryGpCutdown, ZB0102 } from '@/api/innovate/bidding';
-import { GP9013 } from '@/api/innovate';
+import { GP0105, GP9013, QueryGpCutdown, ZB0102 } from '@/api/innovate';
 import { useLoadData, type LoadAction } from './useLoadData';
 import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';

@@ -162,6 +162,7 @@ export function seedBiddingListings(now: number): BiddingListing[] {
       ENDDELVDATE: ymd(delivEnd),
       DELIVERYTYPE: s.delivery ?? 'X',
       PUNIT: '元',
+      QUNIT: '吨',
       QUALITY_IDX: '43',
       PTIME: hms(start),
       PDATE: ymd(start),

@@ -111,9 +111,4 @@ describe('bidding market', () => {
     rig.sim.state.bidding.countdown.set(listingKey(l), 20);
     expect(await quote('countdown', { KEY: listingKey(l) })).toEqual([{ KEY: listingKey(l), SECS: 20 }]);
   });
-
-  it('computes the bid cost trial exactly', async () => {
-    const trial = await rig.data('GP2409', { WAREID: 'W001', PRICE: 102409, ORDVOLUME: 350, BUYORSAL: 'B', PUTMODE: 'B', PICK: 'N', COMPID: 'E001' }, rig.tokenOf('P000001'));
-    expect(trial).toMatchObject({ BAILMONEY: '3.58', COMMMONEY: '0.05' });
-  });
 });

@@ -347,24 +347,12 @@ function isWhole(n: number): boolean {
   return Number.isFinite(n) && Math.abs(n - Math.round(n)) < 1e-9;
 }
 
-/** The bid trial: deposit 10 % of the payment and a fee of 1.5 yuan per unit, in cents. */
+/** Deposit (10 % of the payment) and fee (1.5 yuan a unit) of a bid, in cents; the cost trial itself is the order family's. */
 function trial(price100: number, volume10000: number) {
   const bail = Math.round((price100 * volume10000 * BAIL_RATE) / 10000) / 100;
   const fee = Math.round((FEE_PER_UNIT * volume10000) / 100) / 100;
   return { BAILWAY: '1', BAILPARAM: String(BAIL_RATE), COMMWAY: '2', COMMPARAM: String(FEE_PER_UNIT), MINCOMM: '0', BAILMONEY: bail.toFixed(2), COMMMONEY: fee.toFixed(2) };
 }
-
-claimCommand(
-  'GP2409',
-  (ctx) => text(ctx.fields.PICK) === 'N',
-  (ctx) => {
-    const price = Number(ctx.fields.PRICE);
-    const volume = Number(ctx.fields.ORDVOLUME);
-    if (!ctx.state.listingMarket.wares.some((w) => w.WAREID === text(ctx.fields.WAREID))) throw new Refusal('GP2491', '商品不存在');
-    if (!isWhole(price) || !isWhole(volume) || price <= 0 || volume <= 0) throw new Refusal('GP2492', '价格或数量不正确');
-    return trial(price, volume);
-  },
-);
 
 function profileApproved(ctx: CommandContext): boolean {
   const p = ctx.state.memberTables?.profiles.get(ctx.member!.FIRMID);

@@ -5,6 +5,7 @@ import { fakeSession } from '@/store/fakeBackend.testkit';
 import { useUserStore } from '@/store/user';
 import { getJsonParams } from '@/common/utils/system';
 import { getCurrentPages, parseQuery } from '@/platform/screen';
+import { PROFILE_UNKNOWN_TOAST } from '@/hooks/useInnovateDetail';
 import { beforeBuyValid, load100043Data, processGoodsImage, setupBasisValues, type BasisListingRecord, type BuyCheck } from './basisBuy';
 
 let p: Awaited<ReturnType<typeof setupPlatform>>;
@@ -73,7 +74,7 @@ describe('checks before a basis pick', () => {
 
   it.each([
     ['under review', { isPerfect: '1', CHECKFLAG: '1' }, '您的个人信息正在审核中，请稍后再试！'],
-    ['that cannot be read', null, '个人信息读取失败，请稍后再试'],
+    ['that cannot be read', null, PROFILE_UNKNOWN_TOAST],
   ])('stops at a profile %s', async (_what, profile, toast) => {
     signIn(profile ?? undefined);
     if (!profile) p.backend.command('MT1120', () => refuse('MT9999', '读取失败'));

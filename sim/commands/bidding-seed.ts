@@ -157,6 +157,7 @@ export function seedBiddingListings(now: number): BiddingListing[] {
       PACKMODE: 'BAG',
       PACKMODE_V: '袋装',
       MEMO: s.no === 1 ? '现货充足，随时提货' : '',
+      MINVOLUME: s.min,
       CONTRACTTYPE: s.self ? 'DC' : '',
       STARTDELVDATE: ymd(delivStart),
       ENDDELVDATE: ymd(delivEnd),

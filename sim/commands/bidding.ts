@@ -217,6 +217,21 @@ function biddingQuery(ctx: CommandContext) {
 
 claimCommand('GP0105', (ctx) => text(ctx.fields.ORDMOD) === '1', biddingQuery, { auth: false });
 
+// Delivery provinces of the bidding listings, for the market filter.
+claimCommand(
+  'GP0123',
+  (ctx) => text(ctx.fields.ORDMOD) === '1' && text(ctx.fields.GROUPCOL) === 'PROVINCE',
+  (ctx) => {
+    const counts = new Map<string, number>();
+    for (const l of ctx.state.bidding.listings) {
+      if (l.ISCHK === 'N' || l.ISCHK === 'C' || !mayAccess(l, ctx.member?.FIRMID)) continue;
+      counts.set(l.PROVINCE, (counts.get(l.PROVINCE) ?? 0) + 1);
+    }
+    return [...counts].map(([PROVINCE, CNT]) => ({ PROVINCE, CNT: String(CNT) }));
+  },
+  { auth: false },
+);
+
 function findListing(state: SimState, ordNo: unknown, ordDate: unknown): BiddingListing | undefined {
   return state.bidding.listings.find((l) => l.ORDNO === text(ordNo) && (l.ORDDATE === text(ordDate) || l.OLDFDATE === text(ordDate)));
 }

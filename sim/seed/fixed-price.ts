@@ -112,6 +112,8 @@ function listing(n: number, over: Partial<SeedListing> = {}, attrs: Record<strin
       STARTDELVDATE: forward ? '20240501' : '20240320',
       ENDDELVDATE: forward ? '20240630' : '20240410',
       VOLUMEADDUNIT: '5',
+      MINVOLUME: '10',
+      BUYORSAL: 'S',
       QUNIT: '吨',
       PUNIT: '元',
       SETMODE: '1',

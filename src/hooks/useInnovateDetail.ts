@@ -150,14 +150,19 @@ export function useInnovateDetail() {
     }
   }
 
-  /** Reads the profile state; a failure leaves it as it was (not known until a first answer). */
-  async function queryMT1120(): Promise<void> {
+  /**
+   * Reads the profile state and answers whether the read succeeded; a failure leaves the state
+   * as it was (not known until a first answer).
+   */
+  async function queryMT1120(): Promise<boolean> {
     try {
       const state = profileStateOf(await MT1120<Rec>());
       if (state === null) throw new Error('no essentialInfo in the answer');
       isUserInfoFull.value = state;
+      return true;
     } catch (err) {
       log(LOG_AT, '查询mt1120 失败： ', String(err));
+      return false;
     }
   }
 
@@ -181,11 +186,11 @@ export function useInnovateDetail() {
 
   /**
    * The profile gate before an order or a bid. The profile is read again first; only a profile
-   * known to be in order lets the action go on, so a profile not read yet or unreadable stops it.
+   * this read shows in order lets the action go on, so one that cannot be read stops it.
    */
   async function passProfileGate(): Promise<boolean> {
-    await queryMT1120();
-    const state = isUserInfoFull.value;
+    const read = await queryMT1120();
+    const state = read ? isUserInfoFull.value : 0;
     if (state === 4) return true;
     if (state === 1 || state === 2) {
       const content = state === 1 ? '您的个人信息没有完善，请先完善个人信息！' : '您的个人信息已被驳回，请重新完善！';

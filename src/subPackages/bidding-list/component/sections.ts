@@ -3,21 +3,11 @@
 
 import { formatToDecimal } from '@/common/utils/number';
 import type { TemplateGroup } from '@/api/innovate';
+import type { DetailSection, SectionRow } from '../../hooks/listingShare';
 
 type Rec = Record<string, unknown>;
 
-export interface SectionRow {
-  label: string;
-  value: string;
-  isShow: boolean;
-  proCode: string;
-  actionFlag: { isAction: boolean; title: string; data: (() => Rec | null) | null };
-}
-
-export interface DetailSection {
-  sectionName: string;
-  secList: SectionRow[];
-}
+export type { DetailSection, SectionRow } from '../../hooks/listingShare';
 
 export interface SectionInputs {
   groups: readonly TemplateGroup[];

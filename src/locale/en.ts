@@ -322,9 +322,6 @@ export const en: Readonly<Record<string, string>> = Object.freeze({
   'basis-spread-trade.dj-discount-detail-pay-days': '--',
   'basis-spread-trade.dj-discount-detail-star': '--',
   'basis-spread-trade.dj-discount-detail-price': '--',
-
-  // market hall: basis-spread list
-  'basis-spread.sale.finished': 'Sold out',
 });
 
 export default en;

@@ -4,7 +4,8 @@
 // follow state, contract template, quality rows and credit flag of the listing.
 
 import { onScopeDispose, reactive, ref, shallowRef, watch } from 'vue';
-import { GP0048, GP0055, GP0057, GP2402, GP2457, GP24B0, JS0042, JS0066, QueryGpCutdown, QueryGpNewPrice, ZB0102, queryBidHistoryList } from '@/api/innovate';
+import { GP0055, GP2402, GP2457, GP24B0, QueryGpCutdown, QueryGpNewPrice, queryBidHistoryList } from '@/api/innovate';
+import { useInnovateDetail } from './useInnovateDetail';
 import { accMul, toFixed } from '@/common/utils/number';
 import { formatTimestamp } from '@/common/utils/string';
 import { isUnknownOutcome, useBusyAction } from './useBusyAction';
@@ -106,10 +107,8 @@ export function useBidDetail() {
   const bidFirmIdRecordList = ref<BidRecord[]>([]);
   const currentHoldNum = ref(0);
   const bestPrice = ref<number | string>(0);
-  const isCollect = ref(false);
-  const contractList = ref<unknown>([]);
-  const zlzbList = ref<Rec[]>([]);
-  const canCredit = ref(false);
+  // The follow state, contract templates, quality rows and credit flag are read as for any listing.
+  const side = useInnovateDetail();
   let refreshTimer: ReturnType<typeof setInterval> | null = null;
   let countdownTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -332,50 +331,6 @@ export function useBidDetail() {
     return {};
   });
 
-  async function focusOrUnFocusGoods(code: string, para: Rec): Promise<void> {
-    try {
-      const answer = await GP0057(code, para);
-      if (code === '1001') isCollect.value = true;
-      else if (code === '1002') isCollect.value = false;
-      else if (code === '1004') isCollect.value = isRecord(answer) && !!answer.isNotice;
-    } catch {
-      // The follow state stays.
-    }
-  }
-
-  async function queryJS0066(wareId: unknown): Promise<void> {
-    try {
-      contractList.value = await JS0066({ WAREID: wareId, FIRMID: firmId() });
-    } catch {
-      // No templates.
-    }
-  }
-
-  async function queryJS0042(wareId: unknown, listingFirm: unknown): Promise<Rec | null> {
-    try {
-      const answer = await JS0042<Rec>({ WAREID: wareId, FIRMID: listingFirm });
-      return isRecord(answer) && Object.keys(answer).length > 0 ? answer : null;
-    } catch {
-      return null;
-    }
-  }
-
-  async function queryGP0048(fields: Rec): Promise<void> {
-    try {
-      zlzbList.value = rowsOf(await GP0048(fields));
-    } catch {
-      // The quality rows stay.
-    }
-  }
-
-  async function queryZB0102(): Promise<void> {
-    try {
-      canCredit.value = Number(rowsOf(await ZB0102('20100'))[0]?.USEMONEY) > 0;
-    } catch {
-      // The credit flag stays.
-    }
-  }
-
   const stopWatch = watch(() => trade.sysTime, updateBidDynamicInfo);
   onScopeDispose(() => {
     stopWatch();
@@ -390,10 +345,10 @@ export function useBidDetail() {
     bidFirmIdRecordList,
     currentHoldNum,
     bestPrice,
-    isCollect,
-    contractList,
-    zlzbList,
-    canCredit,
+    isCollect: side.isCollect,
+    contractList: side.contractList,
+    zlzbList: side.zlzbList,
+    canCredit: side.canCredit,
     queryGp0055,
     setOptParams,
     updateBidDynamicInfo,
@@ -403,11 +358,11 @@ export function useBidDetail() {
     stopQueryCutDownTimer,
     queryBestPrice,
     onBidSubmit,
-    focusOrUnFocusGoods,
-    queryJS0066,
-    queryJS0042,
-    queryGP0048,
-    queryZB0102,
+    focusOrUnFocusGoods: side.focusOrUnFocusGoods,
+    queryJS0066: side.queryJS0066,
+    queryJS0042: side.queryJS0042,
+    queryGP0048: side.queryGP0048,
+    queryZB0102: side.queryZB0102,
   };
 }
 

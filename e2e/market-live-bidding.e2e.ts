@@ -88,6 +88,20 @@ describe('bidding', () => {
     await shown(page, 'price-chart').waitFor();
   });
 
+  it('shows a live listing to a signed-out visitor, whose bid starts with the sign-in', async () => {
+    const { route } = bidListing(j, 1);
+    const page = j.page;
+    await page.goto(j.at());
+    await page.locator('.qv-page:visible').first().waitFor();
+    await page.goto(j.at(route));
+    await page.reload();
+    await expect.poll(() => shown(page, 'phase').textContent()).toContain('等待出价中');
+    await expect.poll(() => j.sim.requests().some((r) => r.code === 'GP24B0')).toBe(true);
+    expect(decodeURIComponent(page.url())).toContain('#/subPackages/bidding-list/bidding-detail');
+    await shown(page, 'detail-bid-button').click();
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('#/pages/login/login?needBack=1');
+  });
+
   it('refuses a restricted listing to a firm it is not directed to', async () => {
     const { route } = bidListing(j, 7);
     await openAs(j, 'P000001', route);

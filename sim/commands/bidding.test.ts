@@ -71,6 +71,10 @@ describe('bidding market', () => {
       ORDERLIST: JSON.stringify({ ITEMS: [{ EDATE: l.FDATE, ESERIAL: l.SERIALNO, WAREID: l.WAREID }] }),
     }, token);
     expect(best.DATA[0].BESTPRICE).toBe(3120);
+    const publicBest = await rig.data<{ DATA: { BESTPRICE: number }[] }>('GP24B0', {
+      ORDERLIST: JSON.stringify({ ITEMS: [{ EDATE: l.FDATE, ESERIAL: l.SERIALNO, WAREID: l.WAREID }] }),
+    });
+    expect(publicBest.DATA[0].BESTPRICE).toBe(3120);
     const bids = await rig.data<{ DATA: { FIRMID: string; HOLDNUM: number; STATUS: string }[] }>('GP2457', { WAREID: l.WAREID, ORDDATE: l.ORDDATE, ORDNO: l.ORDNO, QUEUE: '0' }, token);
     expect(bids.DATA).toEqual(expect.arrayContaining([
       expect.objectContaining({ FIRMID: 'P000001', HOLDNUM: 250, STATUS: 'A' }),

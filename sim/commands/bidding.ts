@@ -281,6 +281,7 @@ defineQuote('sort', ({ fields, state }) => {
 
 // ---------------------------------------------------------------- best price and bids
 
+// The best price is public: the bidding pages show it to signed-out visitors too.
 defineCommand('GP24B0', (ctx) => {
   let item: Record<string, unknown> = {};
   try {
@@ -292,7 +293,7 @@ defineCommand('GP24B0', (ctx) => {
   const l = accessible(ctx, byFdateSerial(ctx.state, item.EDATE, item.ESERIAL));
   const best = bestBid(ctx.state, l);
   return { DATA: [{ EDATE: l.FDATE, ESERIAL: l.SERIALNO, BESTPRICE: best ? best.PRICE : 0 }] };
-});
+}, { auth: false });
 
 /** Bids as a member sees them: other firms' ids are not given away. */
 function bidRows(state: SimState, l: BiddingListing, firmId: string) {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, startJourney, type Journey } from './harness';
 import { NAMED } from '../sim/seed/fixed-price';
-
-const v = (test: string) => `[data-test="${test}"]:visible`;
+import { seededListing, visible as v } from './market-fixed.kit';
 
 describe('buying a fixed-price listing', () => {
   let j: Journey;
@@ -13,7 +12,7 @@ describe('buying a fixed-price listing', () => {
     await j?.close();
   });
 
-  const listing = (ordNo: string) => j.sim.state.fixedMarket.listings.find((l) => l.ORDNO === ordNo)!;
+  const listing = (ordNo: string) => seededListing(j, ordNo);
   const sent = (code: string) => j.sim.requests().filter((r) => r.code === code).map((r) => r.fields as Record<string, unknown>);
 
   it('shows a listing with its sections, quality rows and price', async () => {

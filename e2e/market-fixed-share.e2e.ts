@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signInAs, startJourney, type Journey } from './harness';
 import { NAMED } from '../sim/seed/fixed-price';
+import { seededListing, visible as v } from './market-fixed.kit';
 
-const v = (test: string) => `[data-test="${test}"]:visible`;
 const DETAIL = 'subPackages/fixed-price/fixed-price-detail';
 
 describe('shared listings and live reference prices', () => {
@@ -14,7 +14,7 @@ describe('shared listings and live reference prices', () => {
     await j?.close();
   });
 
-  const listing = (ordNo: string) => j.sim.state.fixedMarket.listings.find((l) => l.ORDNO === ordNo)!;
+  const listing = (ordNo: string) => seededListing(j, ordNo);
   /** Stores a share record of the listing as its detail page would, and answers the card's route. */
   function sharedCard(ordNo: string, key: string): string {
     const l = listing(ordNo);

@@ -9,7 +9,7 @@ import App from './App.vue';
 import { i18n } from '@/locale';
 import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
-import { createScreen } from '@/platform/screen';
+import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
 import AppShell from '@/platform/screen/AppShell.vue';
 import WebViewHost from '@/platform/WebViewHost.vue';
@@ -37,4 +37,7 @@ export function createApp(): { app: VueApp } {
 // The page of the client holds the mount point; without one (a test importing this module)
 // nothing is mounted.
 const root = typeof document !== 'undefined' ? document.getElementById('app') : null;
-if (root) createApp().app.mount(root);
+if (root) {
+  createApp().app.mount(root);
+  unloadAppOnPageLeave(window);
+}

@@ -7,6 +7,7 @@ import type { Member, SimState } from '../state';
 import { findListing, maySee, type Deal } from './market-fixed';
 import type { SeedListing } from '../seed/fixed-price';
 import { randomBytes } from 'node:crypto';
+import { createContractFromDeal } from '../contracts/deal';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -119,7 +120,26 @@ defineCommand('GP2409', (ctx) => {
 });
 
 /** Keeps a deal made by an order; the contract book takes deals up from here. */
-export function recordDeal(state: SimState, deal: Deal): void {
+/**
+ * Keeps the deal and opens its contract in the contract book, awaiting both signatures and the
+ * deposit, so that it shows on both parties' contract tabs; the deal carries the contract number.
+ */
+export function recordDeal(state: SimState, deal: Deal, counterpartyName = ''): void {
+  const memberBuys = deal.BUYORSAL === 'B';
+  const contract = createContractFromDeal(state, {
+    listingNo: deal.ORDNO,
+    buyerId: memberBuys ? deal.FIRMID : deal.OPPFIRMID,
+    sellerId: memberBuys ? deal.OPPFIRMID : deal.FIRMID,
+    ...(memberBuys ? { sellerName: counterpartyName } : { buyerName: counterpartyName }),
+    WAREID: deal.WAREID,
+    WARENAME: deal.WARENAME,
+    price: Number(deal.PRICE),
+    quantity: deal.QUANTITY,
+    depositType: '1',
+    depositPara: deal.PUTMODE === 'B' ? BAIL_PERCENT : 0,
+    ORDMOD: '0',
+  });
+  deal.CONTRACTNO = String(contract.WSETNO);
   state.fixedMarket.deals.push(deal);
 }
 
@@ -162,7 +182,7 @@ defineCommand('GP2402', (ctx) => {
     TCID: text(f.TCID),
     TIME: new Date().toISOString(),
   };
-  recordDeal(ctx.state, deal);
+  recordDeal(ctx.state, deal, row.FIRMNAME);
   row.SURPLUSNUM = Math.round((row.SURPLUSNUM - quantity) * 10000) / 10000;
   row.CONTNUM = Math.round((row.CONTNUM + quantity) * 10000) / 10000;
   if (row.SURPLUSNUM <= 0) row.STATUS = 'C';

@@ -74,6 +74,10 @@ describe('cost trial and order', () => {
     expect(listing(NAMED.plain).SURPLUSNUM).toBe(before - 20);
     expect(rig.sim.state.fixedMarket.deals).toHaveLength(1);
     expect(rig.sim.state.fixedMarket.deals[0]).toMatchObject({ FIRMID: 'F000002', ORDNO: NAMED.plain, QUANTITY: 20 });
+    // The deal opens a contract of the book, awaiting signatures, for both parties.
+    const contract = rig.sim.state.contractBook.contracts.find((c) => c.PARENTWSETNO === NAMED.plain);
+    expect(contract).toMatchObject({ B_FIRMID: 'F000002', S_FIRMID: listing(NAMED.plain).FIRMID, S_FIRMNAME: listing(NAMED.plain).FIRMNAME });
+    expect(DATA[0].CONTRACTNO).toBe(contract?.WSETNO);
   });
 
   it('takes a reference-priced order at the live quote with the spread apart', async () => {

@@ -7,6 +7,7 @@ import { config } from '@/config';
 import { accAdd, removeTrailingZeros, toFixed } from '@/common/utils/number';
 import { getDateValue } from '@/common/utils/string';
 import { useTradeStore } from '@/store/trade';
+import { useUserStore } from '@/store/user';
 import type { ReferenceQuoteRow } from '@/api/innovate';
 
 export { getDateValue };
@@ -208,4 +209,24 @@ export function configListItem<T extends ListingRecord>(row: T): T {
 export function listingKey(row: { ORDNO?: unknown; ORDDATE?: unknown } | null | undefined): string {
   if (!row) return '';
   return `${text(row.ORDNO)}@${text(row.ORDDATE)}`;
+}
+
+/** The fields every listing query of the fixed-price and bidding markets starts from. */
+export function baseListingQuery(pageStart: number, pageSize: number, mode: string): Record<string, unknown> {
+  const user = useUserStore();
+  return {
+    PAGESTART: pageStart,
+    PAGESIZE: pageSize,
+    ORDMOD: mode,
+    ISALL: '1',
+    COMPID: 'E001',
+    NOTRADEFLAG: '3',
+    SEARCHTYPE: user.hasLogin ? 'P' : 'A',
+    ISFILTERMARKET: user.isFilter,
+    ISCONT: user.isCont,
+    PAYSTATUS: '2',
+    TIMESTEP: '',
+    ENDDELVDATE: '',
+    KEYWORDS: '',
+  };
 }

@@ -8,7 +8,7 @@ import { useLoadData, type LoadAction, type LoadStatus } from '@/hooks/useLoadDa
 import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';
 import { at, warn } from '@/platform/log';
-import { configListItem, queryYkjItemNewPrice, type ListingRecord } from './innovateItem';
+import { baseListingQuery, configListItem, queryYkjItemNewPrice, type ListingRecord } from './innovateItem';
 
 export * from './innovateItem';
 
@@ -24,22 +24,7 @@ function isBlankFilterValue(v: unknown): boolean {
 export function buildListQuery(pageStart: number, pageSize: number, filter: Record<string, unknown> | null | undefined, care: boolean): Record<string, unknown> {
   const user = useUserStore();
   const trade = useTradeStore();
-  const query: Record<string, unknown> = {
-    PAGESTART: pageStart,
-    PAGESIZE: pageSize,
-    ORDMOD: '0',
-    ISALL: '1',
-    COMPID: 'E001',
-    NOTRADEFLAG: '3',
-    SEARCHTYPE: user.hasLogin ? 'P' : 'A',
-    ISFILTERMARKET: user.isFilter,
-    ISCONT: user.isCont,
-    PAYSTATUS: '2',
-    TIMESTEP: '',
-    ENDDELVDATE: '',
-    KEYWORDS: '',
-    BUYORSAL: 'S',
-  };
+  const query: Record<string, unknown> = { ...baseListingQuery(pageStart, pageSize, '0'), BUYORSAL: 'S' };
   for (const [key, value] of Object.entries(filter ?? {})) {
     if (!isBlankFilterValue(value)) query[key] = value;
   }

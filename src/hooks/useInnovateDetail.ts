@@ -10,7 +10,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { at, log } from '@/platform/log';
 import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';
-import { configListItem, isLive, queryYkjItemNewPrice, type ListingRecord } from './innovateItem';
+import { baseListingQuery, configListItem, isLive, queryYkjItemNewPrice, type ListingRecord } from './innovateItem';
 
 /** One credit-sale package a seller offers for a ware, with the picker's `title`. */
 export interface CreditSalePackage {
@@ -85,23 +85,7 @@ export function useInnovateDetail() {
 
   /** Reads one listing; an empty record when the back end returns none. A refusal rejects. */
   async function loadOneDtlItem(ordNo: unknown, ordDate: unknown, mode = '0'): Promise<ListingRecord> {
-    const answer = await GP0105<Rec>({
-      PAGESTART: 0,
-      PAGESIZE: 1,
-      ORDMOD: mode,
-      ISALL: '1',
-      COMPID: 'E001',
-      NOTRADEFLAG: '3',
-      SEARCHTYPE: user.hasLogin ? 'P' : 'A',
-      ISFILTERMARKET: user.isFilter,
-      ISCONT: user.isCont,
-      PAYSTATUS: '2',
-      TIMESTEP: '',
-      ENDDELVDATE: '',
-      KEYWORDS: '',
-      ORDNO: ordNo,
-      ORDDATE: ordDate,
-    });
+    const answer = await GP0105<Rec>({ ...baseListingQuery(0, 1, mode), ORDNO: ordNo, ORDDATE: ordDate });
     const rows = rowsOf(answer);
     if (!rows || rows.length === 0 || !isRecord(rows[0])) return reactive({}) as ListingRecord;
     const record = reactive(configListItem({ ...(rows[0] as ListingRecord) })) as ListingRecord;

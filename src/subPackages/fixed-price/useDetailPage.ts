@@ -15,7 +15,7 @@ import { at, warn } from '@/platform/log';
 import { usePageParamsStore } from '@/store/pageParams';
 import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';
-import { checkShareEntry, shareListing, type DetailSection, type SectionRow } from '../hooks/listingShare';
+import { checkShareEntry, sharePath, shareListing, type DetailSection, type SectionRow } from '../hooks/listingShare';
 import { bannerUrls, buildSections, contractPreviewUrl, detailGoodsRows, goodsNameOf, qualityLines, talkRecord, type GoodsRow } from './detailSections';
 
 const LOG_AT = at('subPackages/fixed-price/fixed-price-detail');
@@ -155,7 +155,17 @@ export function useDetailPage() {
     }
   }
 
+  /**
+   * What the platform's share menu hands on: the card's title and path with the page's current
+   * key. The menu answers at once, so it cannot wait for a new record or picture; the share
+   * button stores a new record first.
+   */
+  function shareMenuContent(): { title: string; path: string } {
+    return { title: record.value.gpAttribResp?.BRAND_V ?? '一口价详情', path: sharePath(DETAIL_ROUTE, shareKeyId.value, ordNo.value, ordDate.value) };
+  }
+
   return {
+    shareMenuContent,
     detail, record, ordNo, ordDate, shareKeyId, fromCard, disableGoBuy, reason, goodsName, isSelf, tag1, tag2, minBuyNum, goodsRows,
     banner, sections, quality, own, canHaggle, popupShown, load, show, back, consult, haggle, order, preview, share, fail,
   };

@@ -29,6 +29,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The chart library and the one module that draws with it load only with the bidding detail's chart.
+            { name: 'vendor-echarts', test: /node_modules[\\/](echarts|zrender)[\\/]|[\\/]bidding-list[\\/]component[\\/]priceChart/, priority: 50 },
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
             { name: 'vendor-vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 30 },
             { name: 'vendor', test: /node_modules[\\/]/, priority: 20 },

@@ -15,8 +15,8 @@ function crc32(data: Buffer): number {
 function decode(png: Buffer) {
   expect([...png.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   const types: string[] = [];
-  let header = Buffer.alloc(0);
-  let idat = Buffer.alloc(0);
+  let header: Buffer = Buffer.alloc(0);
+  let idat: Buffer = Buffer.alloc(0);
   for (let at = 8; at < png.length; ) {
     const len = png.readUInt32BE(at);
     const body = png.subarray(at + 4, at + 8 + len);

@@ -72,6 +72,22 @@ export function defineCommand(code: string, handler: CommandHandler, opts: Comma
   commands.set(code, { handler, auth: opts.auth ?? true });
 }
 
+/**
+ * Lays a handler over the one `code` already has: `wrap` gets the earlier handler (one that
+ * refuses the code as unknown when there is none) and gives the handler that answers from now on.
+ * Meant for a family that adds checks or data to another family's command, so it logs nothing;
+ * a second plain `defineCommand` of a code still warns. `auth` defaults to the earlier entry's.
+ */
+export function wrapCommand(code: string, wrap: (inner: CommandHandler) => CommandHandler, opts: CommandOptions = {}): void {
+  const before = commands.get(code);
+  const inner: CommandHandler =
+    before?.handler ??
+    (() => {
+      throw new Refusal('GB0404', `未知的指令: ${code}`);
+    });
+  commands.set(code, { handler: wrap(inner), auth: opts.auth ?? before?.auth ?? true });
+}
+
 export function findCommand(code: string): CommandEntry | undefined {
   return commands.get(code);
 }

@@ -9,7 +9,7 @@
 import { defineCommand, defineQuote, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
 import { serverTimeText } from './listing';
-import { claimCommand, fallbackCommand } from './shared-codes';
+import { claimCommand, claimInterfaceCall, fallbackCommand } from './shared-codes';
 import { attribOf, BIDDING_TEMPLATE, BIDDING_TEMPLATE_RULES, QUALITY_ROWS, seedBiddingListings, type BiddingListing } from './bidding-seed';
 
 export type { BiddingListing } from './bidding-seed';
@@ -310,49 +310,31 @@ defineCommand('GP2457', (ctx) => {
   return { DATA: rows, COUNT: rows.length };
 });
 
-function ifacePara(ctx: CommandContext): Record<string, unknown> | null {
-  try {
-    const p: unknown = JSON.parse(text(ctx.fields.IFACEPARA));
-    return p && typeof p === 'object' ? (p as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 // Bid history of an ended bidding.
-claimCommand(
-  'GP0057',
-  (ctx) => text(ctx.fields.IFACECODE) === '1006',
-  (ctx) => {
-    const p = ifacePara(ctx);
-    if (!p) throw new Refusal('GP0058', '接口参数错误');
-    const l = accessible(ctx, findListing(ctx.state, p.OLDSERIALNO, p.OLDFDATE));
-    const phase = phaseOf(l, biddingNow(ctx.state));
-    const rows = phase === 'ended' || phase === 'closed' ? bidRows(ctx.state, l, ctx.member!.FIRMID) : [];
-    return { DATA: rows, COUNT: rows.length };
-  },
-);
+claimInterfaceCall('1006', (ctx, p) => {
+  const l = accessible(ctx, findListing(ctx.state, p.OLDSERIALNO, p.OLDFDATE));
+  const phase = phaseOf(l, biddingNow(ctx.state));
+  const rows = phase === 'ended' || phase === 'closed' ? bidRows(ctx.state, l, ctx.member!.FIRMID) : [];
+  return { DATA: rows, COUNT: rows.length };
+});
 
 // Follows of a bidding listing (ask, follow, stop following).
 const follows = new WeakMap<SimState, Set<string>>();
-claimCommand(
-  'GP0057',
-  (ctx) => {
-    const p = ifacePara(ctx);
-    return ['1001', '1002', '1004'].includes(text(ctx.fields.IFACECODE)) && !!p && !!byFdateSerial(ctx.state, p.FDATE, p.SERIALNO);
-  },
-  (ctx) => {
-    const p = ifacePara(ctx)!;
-    const l = accessible(ctx, byFdateSerial(ctx.state, p.FDATE, p.SERIALNO));
-    const set = follows.get(ctx.state) ?? new Set<string>();
-    follows.set(ctx.state, set);
-    const key = `${ctx.member!.FIRMID}:${listingKey(l)}`;
-    const code = text(ctx.fields.IFACECODE);
-    if (code === '1001') set.add(key);
-    if (code === '1002') set.delete(key);
-    return { isNotice: set.has(key) };
-  },
-);
+for (const iface of ['1001', '1002', '1004']) {
+  claimInterfaceCall(
+    iface,
+    (ctx, p) => {
+      const l = accessible(ctx, byFdateSerial(ctx.state, p.FDATE, p.SERIALNO));
+      const set = follows.get(ctx.state) ?? new Set<string>();
+      follows.set(ctx.state, set);
+      const key = `${ctx.member!.FIRMID}:${listingKey(l)}`;
+      if (iface === '1001') set.add(key);
+      if (iface === '1002') set.delete(key);
+      return { isNotice: set.has(key) };
+    },
+    { when: (ctx, p) => !!byFdateSerial(ctx.state, p.FDATE, p.SERIALNO) },
+  );
+}
 
 // ---------------------------------------------------------------- cost trial and the bid
 

@@ -9,6 +9,17 @@ describe('contract steps of the simulated back end', () => {
   const book = () => sim.sim.state.contractBook;
   const app = (setNo: string) => book().applications.find((a) => a.SETNO === setNo)!;
 
+  it('answers the account state, with the account\'s own data once it is open', async () => {
+    const esigned = sim.sim.state.contractsCore.esigned;
+    const open = [...esigned][0];
+    const closed = [...sim.sim.state.members.values()].find((m) => !esigned.has(m.FIRMID))!;
+    const answer = await sim.data<Record<string, string>>('ES00331301', {}, sim.tokenOf(open));
+    expect(answer.AUTHSTATUS).toBe('1');
+    expect(answer.FIRMNAME).toBe(sim.sim.state.members.get(open)?.FIRMNAME);
+    expect(answer.ORGANIDCODE).toBeTruthy();
+    expect(await sim.data('ES00331301', {}, sim.tokenOf(closed.FIRMID))).toEqual({ AUTHSTATUS: '0' });
+  });
+
   it('takes a delivery payment with the figures of the book only', async () => {
     const t = sim.tokenOf(FIRM);
     const base = { SETNO: 'JS202403240905', INVOICE: '2', SETMONEY: '93000', COMPID: 'E001' };

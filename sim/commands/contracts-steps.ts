@@ -2,7 +2,7 @@
 // figure the page states is worked out again from the book, and a figure that differs, a payer
 // who is not the buyer and a step the record's state does not allow are refused before the
 // action itself runs. Also the money fields a payment page reads, seeded on the applications.
-import { defineCommand, defineSeed, findCommand, Refusal, type CommandContext } from '../registry';
+import { defineSeed, Refusal, wrapCommand, type CommandContext } from '../registry';
 import type { BookApplication } from '../contracts/book';
 import { need, ownApplication, text } from '../contracts/query';
 import { asBuyer, refuseState } from '../contracts/turns';
@@ -35,8 +35,7 @@ function differs(): never {
 const rec = (a: BookApplication) => a as unknown as Record<string, unknown>;
 
 // A payment states the figures the page worked out; any it states must be those of the book.
-const payment = findCommand('JS0008');
-defineCommand('JS0008', (ctx) => {
+wrapCommand('JS0008', (payment) => (ctx) => {
   const m = need(ctx);
   const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
   asBuyer(contract, m.FIRMID);
@@ -48,20 +47,19 @@ defineCommand('JS0008', (ctx) => {
   if (stated('SETMONEY') && !sameAmount(ctx.fields.SETMONEY, dec(app.SETMONEY)!)) differs();
   if (stated('BPREPAYMONEY') && cmp(money(ctx, 'BPREPAYMONEY'), expected.prepaid) !== 0) differs();
   if (stated('BSETCOMM') && cmp(money(ctx, 'BSETCOMM'), expected.fee) !== 0) differs();
-  const answer = payment?.handler(ctx);
+  const answer = payment(ctx);
   return answer ?? null;
 });
 
 // A receipt must lie within the tolerance; when it states its money differences they must be
 // those the book works out from the received quantity and the quality claim.
-const receipt = findCommand('JS0012');
-defineCommand('JS0012', (ctx) => {
+wrapCommand('JS0012', (receipt) => (ctx) => {
   const m = need(ctx);
   const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
   asBuyer(contract, m.FIRMID);
   // A step the state does not allow is refused by the action itself.
   const ready = app.SETSTATE === '221' || (app.SETTLEFLAG === '2' && app.SETSTATE === '211');
-  if (!ready) return receipt?.handler(ctx) ?? refuseState('当前状态不能确认收货');
+  if (!ready) return receipt(ctx) ?? refuseState('当前状态不能确认收货');
   const recNum = dec(ctx.fields.RECNUM);
   if (recNum !== null && text(ctx.fields.RECNUM).trim() !== '' && !withinTolerance(recNum, app.SETNUM, app.MATCHCOMM)) {
     throw new Refusal('JS0012', '收货量超出交收量的短溢范围');
@@ -85,16 +83,16 @@ defineCommand('JS0012', (ctx) => {
       if (!sum || cmp(sum, recNum) !== 0) throw new Refusal('JS0012', '各车实收数量之和与实际收货量不符');
     }
   }
-  const answer = receipt?.handler(ctx);
+  const answer = receipt(ctx);
   if (loads) app.loads = app.loads.map((l, i) => ({ ...l, RECNUM: loads?.[i]?.RECNUM ?? l.RECNUM }));
   return answer ?? null;
 });
 
-// The account state with the account's own data, which the registration page shows.
-defineCommand('ES00331301', (ctx) => {
+// The account state, with the account's own data once it is open, which the registration page shows.
+wrapCommand('ES00331301', (state) => async (ctx) => {
   const m = need(ctx);
-  const open = ctx.state.contractsCore?.esigned.has(m.FIRMID) ?? false;
-  if (!open) return { AUTHSTATUS: '0' };
+  const answer = (await state(ctx)) as { AUTHSTATUS: string };
+  if (answer.AUTHSTATUS !== '1') return { AUTHSTATUS: '0' };
   const member = m as unknown as Record<string, unknown>;
   return { AUTHSTATUS: '1', FIRMNAME: m.FIRMNAME, ORGANIDTYPE: m.FIRMKIND === '1' ? '28' : '1', ORGANIDCODE: text(member.CARDID) || '91370200MA3C8DEMO1', MOBILE: text(member.MOVETEL) };
 });

@@ -7,10 +7,10 @@
 // This file's seeder runs after the listing family's (files load in name order), so it can add
 // to the reference tables that family seeds.
 import { defineAppService, defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
-import { defineInterfaceCall } from '../interfaceCalls';
 import type { Member, SimState } from '../state';
 import { commonKey, gpKey } from '../files';
 import { bandedPng, type Rgb } from '../png';
+import { claimInterfaceCall } from './shared-codes';
 import {
   attribText, LISTING_PICTURES, qualityRows, SEED_HOT_WORDS, SEED_PACKAGES, SEED_PAYMENT_OPTIONS, SEED_SALESMAN_SHARE,
   SEED_TEMPLATE_RULES, seedListings, seedNotices, seedTemplates, type Row, type SeedListing,
@@ -276,15 +276,25 @@ function listingFollowSet(ctx: CommandContext): Set<string> {
   return all.get(firm)!;
 }
 const followKey = (para: Record<string, unknown>) => `${text(para.FDATE)}|${text(para.SERIALNO)}`;
-defineInterfaceCall('1001', (ctx, para) => {
-  listingFollowSet(ctx).add(followKey(para));
-  return null;
-});
-defineInterfaceCall('1002', (ctx, para) => {
-  listingFollowSet(ctx).delete(followKey(para));
-  return null;
-});
-defineInterfaceCall('1004', (ctx, para) => ({ isNotice: listingFollowSet(ctx).has(followKey(para)) }));
+// Tried after the bidding family's follows, which take the bidding listings' calls.
+const last = { last: true };
+claimInterfaceCall(
+  '1001',
+  (ctx, para) => {
+    listingFollowSet(ctx).add(followKey(para));
+    return null;
+  },
+  last,
+);
+claimInterfaceCall(
+  '1002',
+  (ctx, para) => {
+    listingFollowSet(ctx).delete(followKey(para));
+    return null;
+  },
+  last,
+);
+claimInterfaceCall('1004', (ctx, para) => ({ isNotice: listingFollowSet(ctx).has(followKey(para)) }), last);
 
 // Notices and pictures of the app service.
 defineAppService('announcement/list', ({ fields, state }) => {

@@ -277,24 +277,14 @@ function listingFollowSet(ctx: CommandContext): Set<string> {
 }
 const followKey = (para: Record<string, unknown>) => `${text(para.FDATE)}|${text(para.SERIALNO)}`;
 // Tried after the bidding family's follows, which take the bidding listings' calls.
-const last = { last: true };
-claimInterfaceCall(
-  '1001',
-  (ctx, para) => {
-    listingFollowSet(ctx).add(followKey(para));
-    return null;
-  },
-  last,
-);
-claimInterfaceCall(
-  '1002',
-  (ctx, para) => {
-    listingFollowSet(ctx).delete(followKey(para));
-    return null;
-  },
-  last,
-);
-claimInterfaceCall('1004', (ctx, para) => ({ isNotice: listingFollowSet(ctx).has(followKey(para)) }), last);
+const followCalls: Record<string, (follows: Set<string>, key: string) => unknown> = {
+  '1001': (follows, key) => (follows.add(key), null),
+  '1002': (follows, key) => (follows.delete(key), null),
+  '1004': (follows, key) => ({ isNotice: follows.has(key) }),
+};
+for (const [iface, call] of Object.entries(followCalls)) {
+  claimInterfaceCall(iface, (ctx, para) => call(listingFollowSet(ctx), followKey(para)), { last: true });
+}
 
 // Notices and pictures of the app service.
 defineAppService('announcement/list', ({ fields, state }) => {

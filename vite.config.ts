@@ -1,25 +1,182 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-// Route pages are lazy-loaded by file; each of the four route packages becomes its own
-// set of chunks so that opening the home tab never downloads the contract or user centre.
-const PACKAGES = ['subPackages', 'pageContract', 'pageUser'];
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
+const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+const PAGE_ROOTS = ['pages', 'subPackages', 'pageContract', 'pageUser'];
+
+// ---- Vant styles per component ----
+
+// Vant's functions whose styles are those of a component folder of another name.
+const VANT_FUNCTION_FOLDERS: Record<string, string> = {
+  showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
+  allowMultipleToast: 'toast', setToastDefaultOptions: 'toast', resetToastDefaultOptions: 'toast',
+  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog', setDialogDefaultOptions: 'dialog', resetDialogDefaultOptions: 'dialog',
+  showNotify: 'notify', closeNotify: 'notify', setNotifyDefaultOptions: 'notify', resetNotifyDefaultOptions: 'notify',
+  showImagePreview: 'image-preview',
+};
+
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+
+/** The component folder of a name exported by 'vant', or null when it has none (helpers, hooks). */
+export function vantFolderOf(name: string): string | null {
+  const folder =
+    VANT_FUNCTION_FOLDERS[name] ??
+    (/^[a-z]\w*Props$/.test(name) ? kebab(name.slice(0, -'Props'.length)) : /^[A-Z]/.test(name) ? kebab(name) : null);
+  return folder && existsSync(join(VANT_ES, folder, 'index.mjs')) ? folder : null;
+}
+
+const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])vant\2\s*;?/g;
+
+/**
+ * Rewrites `import { … } from 'vant'` into imports from each component's own module, each
+ * followed by that component's styles, so that a page gets exactly the code and the styles of
+ * what it uses (and the module graph names them, for the chunking). Names without a
+ * component folder, and type imports, stay on 'vant'.
+ */
+export function splitVantImports(code: string): string | null {
+  let changed = false;
+  const out = code.replace(VANT_IMPORT, (statement: string, names: string) => {
+    const rest: string[] = [];
+    const parts: string[] = [];
+    for (const raw of names.split(',')) {
+      const spec = raw.trim();
+      if (!spec) continue;
+      const folder = spec.startsWith('type ') ? null : vantFolderOf(spec.split(/\s+as\s+/)[0].trim());
+      if (!folder) {
+        rest.push(spec);
+        continue;
+      }
+      parts.push(`import { ${spec} } from 'vant/es/${folder}/index.mjs';`);
+      if (existsSync(join(VANT_ES, folder, 'style', 'index.mjs'))) parts.push(`import 'vant/es/${folder}/style/index.mjs';`);
+    }
+    if (!parts.length) return statement;
+    changed = true;
+    return [...(rest.length ? [`import { ${rest.join(', ')} } from 'vant';`] : []), ...new Set(parts)].join('');
+  });
+  return changed ? out : null;
+}
+
+function vantComponentStyles(): Plugin {
+  return {
+    name: 'quorvane:vant-component-styles',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || id.includes('?') || !/\.(vue|ts|js)$/.test(id) || !code.includes('vant')) return null;
+      const out = splitVantImports(code);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}
+
+// ---- Links between pages, for fetching linked pages when idle ----
+
+const ROUTE_TEXT = /['"`]\/?((?:pages|subPackages|pageContract|pageUser)\/[A-Za-z0-9_\-/]+?)(?=[?'"`])/g;
+
+function filesUnder(dir: string, pred: (file: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const file = join(dir, e.name);
+    return e.isDirectory() ? filesUnder(file, pred) : pred(file) ? [file] : [];
+  });
+}
+
+/** Route → the routes its page file (or a component beside it) names as text. */
+export function pageLinks(src: string): Record<string, string[]> {
+  const pages = PAGE_ROOTS.flatMap((root) => filesUnder(join(src, root), (f) => f.endsWith('.vue') && !f.split(sep).includes('components')));
+  const routeOf = (file: string) => relative(src, file).split(sep).join('/').replace(/\.vue$/, '');
+  const known = new Set(pages.map(routeOf));
+  const links: Record<string, string[]> = {};
+  for (const page of pages) {
+    const own = routeOf(page);
+    const local = filesUnder(join(dirname(page), 'components'), (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$|\.testkit\.ts$/.test(f));
+    const found = new Set<string>();
+    for (const file of [page, ...local]) {
+      for (const m of readFileSync(file, 'utf8').matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
+    }
+    if (found.size) links[own] = [...found].sort();
+  }
+  return links;
+}
+
+function pageLinkTable(): Plugin {
+  const target = join(SRC, 'platform', 'screen', 'pageLinks.ts');
+  return {
+    name: 'quorvane:page-links',
+    transform(_code, id) {
+      if (id.split('?')[0] !== target) return null;
+      return { code: `export const PAGE_LINKS = ${JSON.stringify(pageLinks(SRC))};\n`, map: null };
+    },
+  };
+}
+
+// ---- Start chunks ----
+
+// The libraries every page stands on share one chunk; Vant's code goes with the pages that
+// use it, so that a component only the sign-in pages need is not fetched by the home tab.
+const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
+const APP_ENTRY = join(SRC, 'main.ts');
+
+/**
+ * Records the static imports of every module, so that the start chunk can take exactly what
+ * the app's entry reaches without a dynamic import: one app-core chunk in place of the many
+ * small ones that modules shared with the pages (or the privacy page) would otherwise give.
+ */
+function startClosure(): { plugin: Plugin; has(id: string): boolean } {
+  const imports = new Map<string, readonly string[]>();
+  let closure: Set<string> | null = null;
+  return {
+    plugin: {
+      name: 'quorvane:start-closure',
+      buildStart() {
+        imports.clear();
+        closure = null;
+      },
+      moduleParsed(info) {
+        imports.set(info.id, info.importedIds);
+      },
+    },
+    has(id) {
+      if (!closure) {
+        // The start libraries have a chunk of their own; everything else the entry reaches
+        // without a dynamic import (Vant's pull-down included) is the app core.
+        closure = new Set();
+        const stack = [APP_ENTRY];
+        while (stack.length) {
+          const id = stack.pop() as string;
+          if (closure.has(id)) continue;
+          closure.add(id);
+          stack.push(...(imports.get(id) ?? []));
+        }
+      }
+      return closure.has(id);
+    },
+  };
+}
+
+const start = startClosure();
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantComponentStyles(), pageLinkTable(), vue(), start.plugin],
   base: './',
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    // Texts are compiled by the translation set-up's own compiler (src/locale/compile.ts).
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': SRC },
   },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 900,
+    // Module preloading is native in every browser the app runs in.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The privacy page is a page of its own beside the app, at /static/html/privacy/.
       input: {
@@ -30,9 +187,8 @@ export default defineConfig({
         codeSplitting: {
           groups: [
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
-            { name: 'vendor-vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 30 },
-            { name: 'vendor', test: /node_modules[\\/]/, priority: 20 },
-            ...PACKAGES.map((p) => ({ name: `pkg-${p}`, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10, includeDependenciesRecursively: false })),
+            { name: 'vendor', test: START_LIBRARIES, priority: 30 },
+            { name: 'core', test: (id: string) => start.has(id), priority: 20 },
           ],
         },
       },

@@ -4,7 +4,8 @@
 // window.__bench holds:
 //   fcp, lcp        first and largest contentful paint (ms from navigation start)
 //   longTasks       [{ start, duration }] every task over 50 ms
-//   shownAt         when the selector named by window.__benchShown first showed, at the frame after
+//   shownAt         when the selector named by window.__benchShown first showed: the end of the
+//                   frame that first drew it
 //   push            the page push being timed: { route, at, done, ms }
 export const PROBE = String.raw`
 (() => {
@@ -24,6 +25,8 @@ export const PROBE = String.raw`
   });
   const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 
+  // Checked once per frame (in the frame's animation callbacks, where the frame computes its
+  // layout anyway) rather than on every change, so that watching costs the page nothing.
   let waitingShown = false;
   const check = () => {
     const sel = window.__benchShown;
@@ -37,10 +40,17 @@ export const PROBE = String.raw`
       afterFrame((t) => { p.ms = t - p.at; p.done = true; });
     }
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] });
+  const everyFrame = () => {
+    check();
+    if (b.shownAt === null || (b.push && !b.push.done)) requestAnimationFrame(everyFrame);
+    else looping = false;
+  };
+  let looping = false;
+  const loop = () => { if (!looping) { looping = true; requestAnimationFrame(everyFrame); } };
+  loop();
   // The tap that starts a push: the time the input event was made.
-  addEventListener('click', (e) => { if (b.push && b.push.at === null) { b.push.at = e.timeStamp; check(); } }, true);
-  window.__benchArmPush = (route) => { b.push = { route, at: null, done: false, waiting: false, ms: null }; };
+  addEventListener('click', (e) => { if (b.push && b.push.at === null) b.push.at = e.timeStamp; }, true);
+  window.__benchArmPush = (route) => { b.push = { route, at: null, done: false, waiting: false, ms: null }; loop(); };
 })();
 `;
 

@@ -113,6 +113,51 @@ function pageLinkTable(): Plugin {
   };
 }
 
+// ---- The entry page fetched with the start chunks ----
+
+/** The file of the first route of the route table: the page a plain start opens. */
+function entryPageFile(): string {
+  const table = readFileSync(join(SRC, 'pagesJson.ts'), 'utf8');
+  const first = /\bpath:\s*'([^']+)'/.exec(table.slice(table.indexOf('pages:')));
+  return first ? join(SRC, `${first[1]}.vue`) : '';
+}
+
+/**
+ * Names the entry page's chunk (and the chunks and styles it needs) in index.html as files to
+ * fetch at once, so that they come beside the start chunks instead of one round trip after
+ * them. A start at another address only fetches them early; nothing of them runs.
+ */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'quorvane:preload-entry-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        const file = entryPageFile();
+        if (!bundle || !file || !html.includes('id="app"')) return html;
+        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === file);
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (name: string) => {
+          const c = bundle[name];
+          if (!c || c.type !== 'chunk' || js.has(name)) return;
+          js.add(name);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          c.imports.forEach(visit);
+        };
+        visit(chunk.fileName);
+        const named = (f: string) => html.includes(`/${f}"`);
+        return [
+          ...[...js].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // ---- Start chunks ----
 
 // The libraries every page stands on share one chunk; Vant's code goes with the pages that
@@ -142,15 +187,24 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
     has(id) {
       if (!closure) {
         // The start libraries have a chunk of their own; everything else the entry reaches
-        // without a dynamic import (Vant's pull-down included) is the app core.
+        // without a dynamic import (Vant's pull-down included) is the app core. So are the
+        // libraries the entry page (the home tab) imports, which come at every plain start;
+        // the page and its own parts stay in its chunk.
         closure = new Set();
-        const stack = [APP_ENTRY];
-        while (stack.length) {
-          const id = stack.pop() as string;
-          if (closure.has(id)) continue;
-          closure.add(id);
-          stack.push(...(imports.get(id) ?? []));
-        }
+        const reach = (root: string, take: (id: string) => boolean) => {
+          const stack = [root];
+          const seen = new Set<string>();
+          while (stack.length) {
+            const next = stack.pop() as string;
+            if (seen.has(next)) continue;
+            seen.add(next);
+            if (take(next)) closure?.add(next);
+            stack.push(...(imports.get(next) ?? []));
+          }
+        };
+        reach(APP_ENTRY, () => true);
+        const page = entryPageFile();
+        if (page) reach(page, (m) => !PAGE_ROOTS.some((r) => m.startsWith(join(SRC, r))));
       }
       return closure.has(id);
     },
@@ -160,7 +214,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), pageLinkTable(), vue(), start.plugin],
+  plugins: [vantComponentStyles(), pageLinkTable(), vue(), start.plugin, preloadEntryPage()],
   base: './',
   define: {
     __VUE_I18N_FULL_INSTALL__: true,

@@ -56,6 +56,8 @@ export interface ColdLoad {
   quietAt: number | null;
   longAfterFirstFrame: number;
   longestAfterFirstFrame: number;
+  /** The long tasks after the first frame: start (ms after it) and duration. */
+  lateTasks: { at: number; ms: number }[];
   heapBytes: number;
 }
 
@@ -101,6 +103,7 @@ export async function coldLoad(tab: Tab, url: string, root: string): Promise<Col
     quietAt: quietAfter(probe.longTasks, fcp, 500, end),
     longAfterFirstFrame: after.length,
     longestAfterFirstFrame: after.reduce((m, t) => Math.max(m, t.duration), 0),
+    lateTasks: after.map((t) => ({ at: Math.round(t.start - fcp), ms: Math.round(t.duration) })),
     heapBytes: heap.usedSize,
   };
 }

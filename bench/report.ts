@@ -19,6 +19,8 @@ export interface LoadFigures {
   quiet: number;
   longAfterFirstFrame: number;
   longestAfterFirstFrame: number;
+  /** Per cold load, the long tasks after the first frame (ms after it, duration). */
+  lateTasks: { at: number; ms: number }[][];
   heapBytes: number;
 }
 
@@ -36,6 +38,7 @@ export function loadFigures(runs: ColdLoad[]): LoadFigures {
     quiet: med(runs.map((r) => r.quietAt ?? NaN)),
     longAfterFirstFrame: Math.max(0, ...runs.map((r) => r.longAfterFirstFrame)),
     longestAfterFirstFrame: Math.max(0, ...runs.map((r) => r.longestAfterFirstFrame)),
+    lateTasks: runs.map((r) => r.lateTasks),
     heapBytes: med(runs.map((r) => r.heapBytes)),
   };
 }

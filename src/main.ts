@@ -14,7 +14,7 @@ import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
 import { createScreen } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
-import { openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
+import { markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
 import { preloadUi } from '@/platform/ui';
 import type { Screen } from '@/platform/screen';
 import AppShell from '@/platform/screen/AppShell.vue';
@@ -45,6 +45,7 @@ export function createApp(): { app: VueApp; screen: Screen } {
 const root = typeof document !== 'undefined' ? document.getElementById('app') : null;
 if (root) {
   const { app, screen } = createApp();
+  markStarting();
   app.mount(root);
   // The launch has queued the first page; once it is open the idle work may start.
   void screen.idle().then(() => {

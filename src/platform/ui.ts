@@ -9,6 +9,7 @@
  * as soon as it has, so a toast, a loading indicator and its hide keep their order.
  */
 import { defineAsyncComponent } from 'vue';
+import { afterStart } from './screen/idle';
 
 // The pop-ups are loaded when a page first renders one, not on the start path.
 export const DatePickerPopup = defineAsyncComponent(() => import('./ui/DatePickerPopup.vue'));
@@ -124,10 +125,18 @@ let current: UiService | null = null;
 let loading: Promise<void> | null = null;
 const waiting: ((s: UiService) => void)[] = [];
 
+// The calls that waited run in a task of their own, apart from the one that evaluated the
+// chunk, so that neither makes a long task of the two.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 function load(): Promise<void> {
   if (!loading) {
-    const started = (loading = import('./ui/vant-ui')
-      .then(({ createVantUi }) => {
+    // A launch step that shows the loading indicator does not fetch the services before the
+    // first page has been drawn; its call waits, and runs as soon as they are here.
+    const chunk = new Promise<void>((resolve) => afterStart(resolve)).then(() => import('./ui/vant-ui'));
+    const started = (loading = chunk
+      .then(async ({ createVantUi }) => {
+        await nextTask();
         // A service installed meanwhile (tests) is kept; the calls go to it.
         if (loading !== started) return;
         if (!current) current = createVantUi();

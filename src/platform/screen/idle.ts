@@ -8,6 +8,10 @@ type Task = () => Promise<unknown> | unknown;
 const tasks: Task[] = [];
 let open = false;
 let running = false;
+// Set by the app's start until its first page has been drawn; work that may not delay that
+// frame (fetching a chunk a launch step asked for) waits in `afterStart` meanwhile.
+let starting = false;
+const afterStartWaiting: (() => void)[] = [];
 
 function whenIdle(fn: () => void): void {
   const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
@@ -41,11 +45,25 @@ export function runWhenIdle(task: Task): void {
   pump();
 }
 
+/** Marks the start as under way: `afterStart` work waits until the idle queue opens. */
+export function markStarting(): void {
+  if (!open) starting = true;
+}
+
+/** Runs `fn` now, or, while the start is under way, once its first page has been drawn. */
+export function afterStart(fn: () => void): void {
+  if (starting) afterStartWaiting.push(fn);
+  else fn();
+}
+
 /** Lets queued tasks run, from the frame after the next one (the first page's frame) on. */
 export function openIdleQueue(): void {
   if (open) return;
   const start = () => {
+    if (open) return;
     open = true;
+    starting = false;
+    for (const fn of afterStartWaiting.splice(0)) fn();
     pump();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
@@ -55,6 +73,8 @@ export function openIdleQueue(): void {
 /** Tests: empties the queue and closes it again. */
 export function resetIdleQueue(): void {
   tasks.splice(0);
+  afterStartWaiting.splice(0);
   open = false;
   running = false;
+  starting = false;
 }

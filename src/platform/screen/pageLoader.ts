@@ -45,16 +45,22 @@ function fetchPage(routePath: string): Promise<Component> | undefined {
   return running;
 }
 
-/** Queues the pages `routePath` links to for fetching while the browser is idle. */
+/**
+ * Queues the pages `routePath` links to for fetching while the browser is idle: all of them
+ * at once in one idle moment, since each costs a round trip and they do not wait on one another.
+ */
 export function fetchLinkedPagesWhenIdle(routePath: string): void {
-  for (const linked of PAGE_LINKS[routePath] ?? []) {
-    if (loaded.has(linked) || aheadQueued.has(linked)) continue;
-    aheadQueued.add(linked);
-    runWhenIdle(() => {
-      aheadQueued.delete(linked);
-      return loaded.has(linked) ? undefined : fetchPage(linked);
-    });
-  }
+  const wanted = (PAGE_LINKS[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked));
+  if (!wanted.length) return;
+  for (const linked of wanted) aheadQueued.add(linked);
+  runWhenIdle(() =>
+    Promise.allSettled(
+      wanted.map((linked) => {
+        aheadQueued.delete(linked);
+        return loaded.has(linked) ? undefined : fetchPage(linked);
+      }),
+    ),
+  );
 }
 
 /** The page component when it has been fetched already, else undefined. */

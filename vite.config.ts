@@ -164,6 +164,7 @@ function preloadEntryPage(): Plugin {
 // use it, so that a component only the sign-in pages need is not fetched by the home tab.
 const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
 const APP_ENTRY = join(SRC, 'main.ts');
+const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 
 /**
  * Records the static imports of every module, so that the start chunk can take exactly what
@@ -205,6 +206,12 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
         reach(APP_ENTRY, () => true);
         const page = entryPageFile();
         if (page) reach(page, (m) => !PAGE_ROOTS.some((r) => m.startsWith(join(SRC, r))));
+        // What the privacy page shares with the app stays out, or that page would load the app.
+        const privacy = closure;
+        closure = new Set();
+        reach(PRIVACY_ENTRY, () => true);
+        const shared = closure;
+        closure = new Set([...privacy].filter((m) => !shared.has(m)));
       }
       return closure.has(id);
     },
@@ -242,7 +249,7 @@ export default defineConfig({
           groups: [
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
             { name: 'vendor', test: START_LIBRARIES, priority: 30 },
-            { name: 'core', test: (id: string) => start.has(id), priority: 20 },
+            { name: 'core', test: (id: string) => start.has(id), priority: 20, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -130,15 +130,18 @@ export interface PushRun {
   missing: boolean;
 }
 
+/** How long a user looks at a freshly opened page before tapping a link on it. */
+export const READING_PAUSE_MS = 5000;
+
 /**
- * Opens the scenario's page cold, lets the start settle (as a user reads the page before
- * tapping), then times the first push and `warm` more pushes after going back each time.
+ * Opens the scenario's page cold, waits a reader's pause with the start settled, then times
+ * the first push and `warm` more pushes after going back each time.
  */
 export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: number): Promise<PushRun> {
   const { page } = tab;
   await page.goto(`${appUrl}/#/${s.from}`, { waitUntil: 'commit', timeout: 120000 });
   await page.locator(pageSel(s.from)).waitFor({ state: 'visible', timeout: 120000 });
-  await settle(page, await now(page), 500, 2000, 30000);
+  await settle(page, await now(page), 500, READING_PAUSE_MS, 30000);
   if ((await page.locator(`${pageSel(s.from)} ${s.link}`).count()) === 0) return { first: null, warm: [], missing: true };
   const first = await pushOnce(page, s);
   const times: number[] = [];

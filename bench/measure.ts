@@ -6,6 +6,9 @@ import { CONDITIONS, type PushScenario } from './scenarios';
 import { gzipOf } from './server';
 import { resolveStatic } from '../sim/static';
 
+/** The `link` of a push made by an address change instead of a link of the page. */
+export const ADDRESS_LINK = '(address)';
+
 export interface Tab {
   page: Page;
   cdp: CDPSession;
@@ -113,7 +116,25 @@ const pageSel = (route: string) => `.qv-page[data-route="${route}"]`;
 /** Taps the scenario's link once and answers the ms from the tap to the first frame of `to`. */
 async function pushOnce(page: Page, s: PushScenario): Promise<number> {
   await page.evaluate((route) => (window as unknown as { __benchArmPush(r: string): void }).__benchArmPush(route), s.to);
-  await page.locator(`${pageSel(s.from)} ${s.link}`).first().click({ timeout: 30000 });
+  if (s.link === ADDRESS_LINK) {
+    // A button of the bench's own that opens the page by an address change.
+    await page.evaluate((to) => {
+      let b = document.getElementById('bench-open') as HTMLButtonElement | null;
+      if (!b) {
+        b = document.createElement('button');
+        b.id = 'bench-open';
+        b.textContent = 'open';
+        b.style.cssText = 'position:fixed;left:0;bottom:0;z-index:9999';
+        document.body.appendChild(b);
+      }
+      b.onclick = () => {
+        location.hash = `#/${to}`;
+      };
+    }, s.to);
+    await page.locator('#bench-open').click({ timeout: 30000 });
+  } else {
+    await page.locator(`${pageSel(s.from)} ${s.link}`).first().click({ timeout: 30000 });
+  }
   await page.waitForFunction(() => (window as unknown as { __bench: { push: { done: boolean } } }).__bench.push.done, null, { timeout: 60000, polling: 20 });
   return (await page.evaluate(() => (window as unknown as { __bench: { push: { ms: number } } }).__bench.push.ms)) as number;
 }
@@ -142,7 +163,7 @@ export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: nu
   await page.goto(`${appUrl}/#/${s.from}`, { waitUntil: 'commit', timeout: 120000 });
   await page.locator(pageSel(s.from)).waitFor({ state: 'visible', timeout: 120000 });
   await settle(page, await now(page), 500, READING_PAUSE_MS, 30000);
-  if ((await page.locator(`${pageSel(s.from)} ${s.link}`).count()) === 0) return { first: null, warm: [], missing: true };
+  if (s.link !== ADDRESS_LINK && (await page.locator(`${pageSel(s.from)} ${s.link}`).count()) === 0) return { first: null, warm: [], missing: true };
   const first = await pushOnce(page, s);
   const times: number[] = [];
   for (let i = 0; i < warm; i++) {

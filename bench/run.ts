@@ -12,9 +12,10 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { findChromium } from '../e2e/harness';
 import { startFrontServer, type FrontServer } from './server';
-import { coldLoad, openTab, pushes, type ColdLoad, type PushRun } from './measure';
+import { existsSync, readFileSync } from 'node:fs';
+import { ADDRESS_LINK, coldLoad, openTab, pushes, type ColdLoad, type PushRun } from './measure';
 import { loadFigures, pushFigures, render, verdicts } from './report';
-import { APP_SHOWN, CONDITIONS, FLOOR_SHOWN, HOME_ROUTE, PUSHES } from './scenarios';
+import { APP_SHOWN, CONDITIONS, FLOOR_SHOWN, HOME_ROUTE, PUSHES, SHELL_PUSH_FROM, type PushScenario } from './scenarios';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = resolve(ROOT, 'dist');
@@ -44,6 +45,23 @@ function gitHead(): string {
   } catch {
     return '';
   }
+}
+
+/** The framework-only push: to the first non-tab route that has no page file. */
+function shellPush(): PushScenario[] {
+  // Read from the route table's text: main-package routes, then each package's under its root.
+  const table = readFileSync(resolve(ROOT, 'src', 'pagesJson.ts'), 'utf8');
+  const tabs = new Set([...table.matchAll(/pagePath:\s*'([^']+)'/g)].map((m) => m[1]));
+  const routes: string[] = [];
+  let root = '';
+  for (const line of table.split('\n')) {
+    const r = /\broot:\s*'([^']+)'/.exec(line);
+    if (r) root = r[1];
+    const p = /\{\s*path:\s*'([^']+)'/.exec(line);
+    if (p) routes.push(root ? `${root}/${p[1]}` : p[1]);
+  }
+  const empty = routes.find((r) => !tabs.has(r) && !existsSync(resolve(ROOT, 'src', `${r}.vue`)));
+  return empty ? [{ name: `shell only → empty page (${empty})`, from: SHELL_PUSH_FROM, link: ADDRESS_LINK, to: empty }] : [];
 }
 
 async function main(): Promise<void> {
@@ -83,7 +101,8 @@ async function main(): Promise<void> {
     }
     console.log('');
     const pushRuns = new Map<string, PushRun[]>();
-    for (const s of PUSHES) {
+    const scenarios = [...PUSHES, ...shellPush()];
+    for (const s of scenarios) {
       const runs: PushRun[] = [];
       for (let i = 0; i < PUSH_LOADS; i++) {
         sim.reset();
@@ -101,7 +120,7 @@ async function main(): Promise<void> {
     }
     const appFig = loadFigures(appLoads);
     const floorFig = loadFigures(floorLoads);
-    const pushFig = PUSHES.map((s) => pushFigures(s, pushRuns.get(s.name) ?? []));
+    const pushFig = scenarios.map((s) => pushFigures(s, pushRuns.get(s.name) ?? []));
     const checks = verdicts(appFig, floorFig, pushFig);
     console.log(`\n${render(appFig, floorFig, pushFig, checks)}`);
     writeFileSync(

@@ -12,6 +12,13 @@ export interface PushScenario {
 
 export const HOME_ROUTE = 'pages/index/home';
 
+/**
+ * The framework's own share of a push: from the sign-in page to a route that has no page file
+ * yet (its plain "not built" page), opened by an address change from a tapped button the bench
+ * adds. Reported apart from the real links; the first route without a file is taken.
+ */
+export const SHELL_PUSH_FROM = 'pages/login/login';
+
 /** The app counts as shown when its tab bar is on screen (only tab pages have one). */
 export const APP_SHOWN = '[data-testid="tab-bar"]';
 /** The floor is shown when its tab bar is. */

@@ -48,7 +48,7 @@ describe('the chat connection in the browser', () => {
     expect(new URL(sockets[0].url()).pathname).toBe('/chat');
     await expect.poll(() => sent.length).toBeGreaterThanOrEqual(2);
     // The connection signs in first, with the member's chat key, then asks for the contacts.
-    expect(JSON.parse(sent[0])).toEqual({ CD: 'LOGIN', DATA: { TK: 'chat-key-P000001' } });
+    expect(JSON.parse(sent[0])).toEqual({ CD: 'LOGIN', DATA: { TK: j.sim.state.memberById('P000001')?.AUTH_TOKEN } });
     expect(sent[1]).toContain("'CD':'LAST_CONTACTS'");
     // The seeded conversation holds two messages the person has not read.
     await expect

@@ -39,7 +39,9 @@ export interface Journey {
 /** Starts a fresh simulated market serving the built app, and a phone-sized browser page. */
 export async function startJourney(): Promise<Journey> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" before the journeys');
-  const sim = await startSim({ port: 0, staticDir: DIST });
+  // A lost answer is held for a short while only (the app's own time-out is a minute), and no
+  // session of a long journey runs idle.
+  const sim = await startSim({ port: 0, staticDir: DIST, lostAnswerHoldMs: 1500, sessionIdleMs: 24 * 60 * 60 * 1000 });
   let browser: Browser | undefined;
   let context: BrowserContext;
   let page: Page;

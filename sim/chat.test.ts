@@ -6,8 +6,15 @@ import { parseFrame } from './chat';
 
 type Push = Record<string, unknown> & { EC?: string; INTENT?: string; R_ID?: string; DATA?: unknown };
 
-const PERSON = { id: 'P000001', key: 'chat-key-P000001' };
-const FIRM = { id: 'F000002', key: 'chat-key-F000002' };
+// The seeded chat keys are random: each member's is read from the sim's state.
+const member = (id: string) => ({
+  id,
+  get key(): string {
+    return sim.state.memberById(id)?.AUTH_TOKEN ?? '';
+  },
+});
+const PERSON = member('P000001');
+const FIRM = member('F000002');
 // The contact request exactly as the app sends it.
 const CONTACTS = `{'CD':'LAST_CONTACTS','DATA':'{"NUM":"10","R_ID":"LAST_CONTACTS","RETALL":"0"}'}`;
 

@@ -1,5 +1,10 @@
 // Test control of the simulated market: make a command (or a path) refuse, wait,
-// drop the connection or answer an HTTP status, and end sessions.
+// lose its answer or answer an HTTP status, and end sessions.
+//
+// A lost answer ("drop") is what a client meets on a bad network: the back end has done the
+// work, and the answer never arrives. The connection is held (by default until after the app's
+// own time-out) and then closed, so that the client gives up on its own and never sends the
+// request again.
 //
 // A rule is keyed by a command code ("MT1113") or, for any request, by its path
 // prefixed "path:" ("path:/app-service/app/picture/list").
@@ -8,13 +13,15 @@ import type { SimState } from './state';
 export type Rule =
   | { kind: 'refuse'; result: string; msg: string; times: number }
   | { kind: 'delay'; ms: number; times: number }
-  | { kind: 'drop'; times: number }
+  | { kind: 'drop'; times: number; holdMs?: number }
   | { kind: 'status'; httpStatus: number; body: unknown; times: number };
 
 /** What the server should do with one request. */
 export interface Plan {
   delayMs: number;
   drop: boolean;
+  /** How long a lost answer's connection is held; the server's setting when not given. */
+  holdMs?: number;
   refuse?: { result: string; msg: string };
   status?: { httpStatus: number; body: unknown };
 }
@@ -40,9 +47,9 @@ export class SimControl {
     this.add(code, { kind: 'delay', ms, times });
   }
 
-  /** Close the connection without answering. */
-  drop(code: string, times = Infinity): void {
-    this.add(code, { kind: 'drop', times });
+  /** Do the work but never answer: the connection is held for `holdMs` (default: the server's setting), then closed. */
+  drop(code: string, times = Infinity, holdMs?: number): void {
+    this.add(code, { kind: 'drop', times, holdMs });
   }
 
   /** Answer with this HTTP status (and body: a text as-is, anything else as JSON; none → empty). */
@@ -71,7 +78,10 @@ export class SimControl {
         if (rule.times <= 0) continue;
         rule.times -= 1;
         if (rule.kind === 'delay') plan.delayMs = Math.max(plan.delayMs, rule.ms);
-        else if (rule.kind === 'drop') plan.drop = true;
+        else if (rule.kind === 'drop') {
+          plan.drop = true;
+          if (rule.holdMs !== undefined) plan.holdMs = rule.holdMs;
+        }
         else if (rule.kind === 'refuse') plan.refuse ??= { result: rule.result, msg: rule.msg };
         else plan.status ??= { httpStatus: rule.httpStatus, body: rule.body };
       }
@@ -102,7 +112,7 @@ export class SimControl {
       case 'delay':
         return this.delay(text('code'), num('ms'), num('times', Infinity));
       case 'drop':
-        return this.drop(text('code'), num('times', Infinity));
+        return this.drop(text('code'), num('times', Infinity), body.holdMs === undefined ? undefined : num('holdMs'));
       case 'status':
         return this.status(text('code'), num('httpStatus'), body.body, num('times', Infinity));
       case 'endSession':

@@ -91,10 +91,14 @@ export class FileStore {
     return stored;
   }
 
-  /** A new stored name for an upload: unique, keeps the extension, safe as a URL query value. */
+  /**
+   * A new stored name for an upload: unique, keeps the extension, safe as a URL query value. A
+   * stored file is readable by whoever holds its address, so the name carries 128 random bits
+   * and no address can be guessed.
+   */
   newStoredName(original: string): string {
     const ext = extname(original).toLowerCase().replace(/[^a-z0-9.]/g, '').slice(0, 10);
-    return `${Date.now()}${randomBytes(4).toString('hex')}${ext}`;
+    return `${randomBytes(16).toString('hex')}${ext}`;
   }
 
   get(key: string): StoredFile | undefined {

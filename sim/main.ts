@@ -12,7 +12,18 @@ if (!existsSync(resolve(staticDir, 'index.html'))) {
   console.warn(`[sim] ${staticDir} has no built app: run npm run build first. Serving the back end only.`);
 }
 
-const sim = await startSim({ port, host, staticDir, log: true });
+// Settings of the simulated market, all optional (see docs/areas/harden.md).
+const minutes = (name: string): number | undefined => (process.env[name] ? Number(process.env[name]) * 60_000 : undefined);
+const sim = await startSim({
+  port,
+  host,
+  staticDir,
+  log: true,
+  controlKey: process.env.SIM_CONTROL_KEY || undefined,
+  publicUrl: process.env.SIM_PUBLIC_URL || undefined,
+  sessionIdleMs: minutes('SIM_SESSION_IDLE_MINUTES'),
+  identityLifetimeMs: minutes('SIM_IDENTITY_LIFETIME_MINUTES'),
+});
 console.log(`[sim] Quorvane simulated market at ${sim.url}/`);
 console.log('[sim] Demo sign-in (demo data only):');
 for (const m of SEED_MEMBERS) {
@@ -20,6 +31,7 @@ for (const m of SEED_MEMBERS) {
   console.log(`[sim]   ${kind} "${m.FIRMNAME}": account ${m.USERNAME} / password ${m.password}, phone ${m.MOVETEL}`);
 }
 console.log(`[sim]   SMS code for any phone: ${DEMO_SMS_CODE}`);
+console.log(`[sim] Control key (header x-sim-key of /__sim/*): ${sim.controlKey}`);
 
 const stop = () => {
   void sim.close().then(() => process.exit(0));

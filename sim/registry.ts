@@ -29,7 +29,10 @@ export interface RequestInfo {
   method: string;
   path: string;
   headers: Record<string, string>;
-  /** The Host header as the client sent it (checked to hold host characters only), e.g. "127.0.0.1:8080". */
+  /**
+   * The sim's own public host ("127.0.0.1:8080"), from its settings: the addresses it hands out
+   * (chat, pictures) never come from a request's Host header.
+   */
   host: string;
 }
 

@@ -35,6 +35,11 @@ function call(sim: Sim, path: string, opts: { method?: string; headers?: Record<
   });
 }
 
+/** A control post as a test driver sends it: JSON, with the control key. */
+function controlPost(sim: Sim, path: string, body: unknown): Promise<Answer> {
+  return call(sim, path, { method: 'POST', headers: { 'content-type': 'application/json', 'x-sim-key': sim.controlKey }, body: JSON.stringify(body) });
+}
+
 function form(fields: Record<string, string>): string {
   return new URLSearchParams(fields).toString();
 }
@@ -210,9 +215,33 @@ describe('control', () => {
     expect((await pending).json()).toMatchObject([{ result: '000000' }]);
   });
 
-  it('drops the connection without an answer', async () => {
+  it('loses an answer: the work is done, the connection held and then closed without a word', async () => {
+    const token = tokenOf(PERSON);
+    sim.control.drop('MT1103', 1, 150);
+    const started = Date.now();
+    await expect(command(sim, 'MT1103', { pwd: 'Person@123', newPwd: 'Lost@123' }, token)).rejects.toThrow(/socket hang up|ECONNRESET/);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+    // The password was changed although no answer came.
+    expect(sim.state.memberById(PERSON)?.password).toBe('Lost@123');
+    expect(sim.requests().filter((r) => r.code === 'MT1103')).toHaveLength(1);
+  });
+
+  it('holds a lost answer by default past the app\'s own time-out, and lets go when the client gives up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     sim.control.drop('BM0106');
-    await expect(command(sim, 'BM0106')).rejects.toThrow(/socket hang up|ECONNRESET/);
+    const pending = command(sim, 'BM0106').catch((e: Error) => e);
+    while (vi.getTimerCount() === 0) await new Promise((r) => setImmediate(r));
+    await vi.advanceTimersByTimeAsync(60_000);
+    let settled = false;
+    void pending.then(() => (settled = true));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(await pending).toBeInstanceOf(Error);
+  });
+
+  it('never keeps a connection alive, so a closed one is never taken for a stale keep-alive and resent', async () => {
+    expect((await command(sim, 'MT1113')).headers.connection).toBe('close');
   });
 
   it.each([
@@ -246,8 +275,7 @@ describe('control', () => {
   });
 
   it('is driven over HTTP too', async () => {
-    const post = (body: unknown) =>
-      call(sim, '/__sim/control', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const post = (body: unknown) => controlPost(sim, '/__sim/control', body);
     expect((await post({ action: 'refuse', code: 'MT1113', result: 'GB7777', msg: '维护中', times: 1 })).status).toBe(200);
     expect((await command(sim, 'MT1113')).json()).toEqual([{ result: 'GB7777', msg: '维护中' }]);
     expect((await command(sim, 'MT1113')).json()).toMatchObject([{ result: '000000' }]);
@@ -265,7 +293,24 @@ describe('control', () => {
       expect(a.status).toBe(400);
       expect((a.json() as { ok: boolean }).ok).toBe(false);
     }
-    expect((await call(sim, '/__sim/control', { method: 'POST', body: 'not json' })).status).toBe(400);
+    expect((await call(sim, '/__sim/control', { method: 'POST', headers: { 'content-type': 'application/json', 'x-sim-key': sim.controlKey }, body: 'not json' })).status).toBe(400);
+  });
+
+  it.each([
+    ['no key', {}, 'application/json', 403],
+    ['a wrong key', { 'x-sim-key': 'guess' }, 'application/json', 403],
+    ['a text post', 'key', 'text/plain', 415],
+    ['a form post', 'key', 'application/x-www-form-urlencoded', 415],
+    ['a multipart post', 'key', 'multipart/form-data; boundary=x', 415],
+  ] as const)('refuses a control request with %s', async (_name, headers, contentType, status) => {
+    const keyHeaders = headers === 'key' ? { 'x-sim-key': sim.controlKey } : headers;
+    const body = JSON.stringify({ action: 'refuse', code: 'MT1113', result: 'GB7777', msg: 'x' });
+    for (const path of ['/__sim/control', '/__sim/reset']) {
+      const a = await call(sim, path, { method: 'POST', headers: { ...keyHeaders, 'content-type': contentType, origin: 'https://evil.example.com' }, body });
+      expect(a.status).toBe(status);
+    }
+    if (headers !== 'key') expect((await call(sim, '/__sim/requests', { headers: keyHeaders })).status).toBe(403);
+    expect((await command(sim, 'MT1113')).json()).toMatchObject([{ result: '000000' }]);
   });
 
   it.each([
@@ -285,19 +330,40 @@ describe('recorded requests', () => {
     const token = tokenOf(PERSON);
     await command(sim, 'ZZ0002', { PAGEINDEX: 1, NAME: '豆粕' }, token);
     await call(sim, '/app-service/app/zz/echo?type=1');
-    const list = (await call(sim, '/__sim/requests')).json() as { path: string; code?: string; fields: Record<string, unknown>; token: string; authorization: string; method: string }[];
-    expect(list).toHaveLength(2);
-    expect(list[0]).toMatchObject({ method: 'POST', path: '/merx-service/api', code: 'ZZ0002', fields: { PAGEINDEX: 1, NAME: '豆粕' }, token, authorization: `Bearer ${token}` });
-    expect(list[1]).toMatchObject({ method: 'GET', path: '/app-service/app/zz/echo', fields: { type: '1' } });
+    const [first, second] = sim.requests();
+    expect(first).toMatchObject({ method: 'POST', path: '/merx-service/api', code: 'ZZ0002', fields: { PAGEINDEX: 1, NAME: '豆粕' }, token, authorization: `Bearer ${token}` });
+    expect(second).toMatchObject({ method: 'GET', path: '/app-service/app/zz/echo', fields: { type: '1' } });
     expect(sim.requests()).toHaveLength(2);
     sim.clearRequests();
     expect(sim.requests()).toEqual([]);
   });
 
+  it('give out no password, code or token over HTTP', async () => {
+    const token = tokenOf(PERSON);
+    const c = sim.state.newCaptcha();
+    await command(sim, 'MT1100', { account: 'demo_person', pwd: 'Person@123', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'mobile-id-1', PAGEINDEX: 1 }, token);
+    await call(sim, '/merx-service/api', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form({ directives: 'broken', TOKEN: token, newPwd: 'x' }) });
+    const answer = await call(sim, '/__sim/requests', { headers: { 'x-sim-key': sim.controlKey } });
+    const list = answer.json() as { fields: Record<string, unknown>; token: string; authorization: string; headers: Record<string, string> }[];
+    expect(list[0].fields).toMatchObject({ account: 'demo_person', PAGEINDEX: 1, pwd: '***', VERIFYCODE: '***', CAPTCHA_TOKEN: '***', TEMP_IDENTITY: '***' });
+    expect(list[0]).toMatchObject({ token: '***', authorization: '***', headers: { authorization: '***' } });
+    expect(answer.text).not.toMatch(new RegExp(`Person@123|${token}|${c.token}|mobile-id-1`));
+  });
+
+  it('keeps the newest requests only, up to its limit', async () => {
+    const small = await startSim({ port: 0, recordLimit: 3 });
+    try {
+      for (const code of ['ZZ0002', 'MT1113', 'BM0106', 'ZZ0002', 'MT1113']) await command(small, code);
+      expect(small.requests().map((r) => r.code)).toEqual(['BM0106', 'ZZ0002', 'MT1113']);
+    } finally {
+      await small.close();
+    }
+  });
+
   it('resets over HTTP: sessions, rules and the record', async () => {
     const token = tokenOf(PERSON);
     sim.control.refuse('MT1113', 'X1', 'x');
-    await call(sim, '/__sim/reset', { method: 'POST' });
+    await controlPost(sim, '/__sim/reset', {});
     expect(sim.requests()).toEqual([]);
     expect(sim.state.sessionOf(token)).toBeNull();
     expect((await command(sim, 'MT1113')).json()).toMatchObject([{ result: '000000' }]);

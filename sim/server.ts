@@ -6,7 +6,9 @@ import type { Duplex } from 'node:stream';
 import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import busboy from 'busboy';
-import { SimState } from './state';
+import { randomKey, SimState } from './state';
+import { handleSimControl } from './controlEndpoint';
+import { printable } from './guard';
 import { SimControl, type Plan } from './control';
 import {
   Refusal,
@@ -21,19 +23,7 @@ import {
   type ServiceContext,
 } from './registry';
 import { commonKey, gpKey, readKey, type StoredFile } from './files';
-import {
-  BodyTooLarge,
-  bearerToken,
-  headerRecord,
-  isLoopback,
-  parseFormBody,
-  readBody,
-  safeHost,
-  searchToRecord,
-  send,
-  sendJson,
-  sendText,
-} from './http';
+import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
 import { captchaSvg } from './captcha';
 import { completionAnswer, extractDeliveryFields, pastedPart } from './ai';
@@ -60,7 +50,26 @@ export interface SimOptions {
   aiKey?: string;
   /** Print one line per request (never tokens, passwords or query strings). */
   log?: boolean;
+  /** Key of the control endpoints; a random one when not given. */
+  controlKey?: string;
+  /** A session ends after this long without use (default 2 hours). */
+  sessionIdleMs?: number;
+  /** A temporary identity renews sessions for this long (default 30 days). */
+  identityLifetimeMs?: number;
+  /**
+   * The address the sim hands out for its chat service and pictures ("http://host:port");
+   * default the address it listens on. Never taken from a request's Host header.
+   */
+  publicUrl?: string;
+  /** How long a lost answer's connection is held before it is closed (default 65 s, past the app's time-out). */
+  lostAnswerHoldMs?: number;
+  /** How many requests the record keeps, the newest (default 5000). */
+  recordLimit?: number;
 }
+
+/** Held past the app's own 60 s time-out, so that the client gives up first. */
+export const DEFAULT_LOST_ANSWER_HOLD_MS = 65_000;
+export const DEFAULT_RECORD_LIMIT = 5000;
 
 export interface RecordedFile {
   field: string;
@@ -86,6 +95,8 @@ export interface RecordedRequest {
 
 export interface Sim {
   url: string;
+  /** The key the control endpoints ask for (header `x-sim-key`). */
+  controlKey: string;
   port: number;
   server: Server;
   state: SimState;
@@ -190,12 +201,39 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   await loadExtensions();
   const host = opts.host ?? '127.0.0.1';
   const aiKey = opts.aiKey ?? DEFAULT_AI_KEY;
-  const state = new SimState({ seed: opts.seed });
+  const state = new SimState({ seed: opts.seed, sessionIdleMs: opts.sessionIdleMs, identityLifetimeMs: opts.identityLifetimeMs });
   const control = new SimControl(state);
+  const controlKey = opts.controlKey ?? randomKey();
+  const holdMs = opts.lostAnswerHoldMs ?? DEFAULT_LOST_ANSWER_HOLD_MS;
+  const recordLimit = opts.recordLimit ?? DEFAULT_RECORD_LIMIT;
   let recorded: RecordedRequest[] = [];
   const timers = new Set<NodeJS.Timeout>();
   const upgraded = new Set<Duplex>();
-  let fallbackHost = `${host}:0`;
+  let ownHost = `${host}:0`;
+
+  function record(rec: RecordedRequest): void {
+    recorded.push(rec);
+    if (recorded.length > recordLimit) recorded.splice(0, recorded.length - recordLimit);
+  }
+
+  // The work goes on; its answer never leaves. The connection is closed after the hold (or when
+  // the client gives up first). Connections are never kept alive between requests, so a client
+  // never takes a closed one for a stale keep-alive and sends the request again.
+  function loseAnswer(res: ServerResponse, ms: number): void {
+    const socket = res.socket;
+    res.writeHead = (() => res) as unknown as typeof res.writeHead;
+    res.write = (() => true) as unknown as typeof res.write;
+    res.end = (() => res) as unknown as typeof res.end;
+    const t = setTimeout(() => {
+      timers.delete(t);
+      socket?.destroy();
+    }, ms);
+    timers.add(t);
+    socket?.once('close', () => {
+      clearTimeout(t);
+      timers.delete(t);
+    });
+  }
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -209,10 +247,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   /** Carries out the control rules; true when they settled the request. */
   async function obey(plan: Plan, kind: Kind, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     if (plan.delayMs > 0) await sleep(plan.delayMs);
-    if (plan.drop) {
-      req.socket.destroy();
-      return true;
-    }
+    if (plan.drop) loseAnswer(res, plan.holdMs ?? holdMs);
     if (plan.status) {
       const { httpStatus, body } = plan.status;
       if (body === undefined) send(res, httpStatus, '', 'text/plain; charset=utf-8');
@@ -228,7 +263,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   function requestInfo(req: IncomingMessage, path: string): RequestInfo {
-    return { method: req.method ?? 'GET', path, headers: headerRecord(req), host: safeHost(req, fallbackHost) };
+    return { method: req.method ?? 'GET', path, headers: headerRecord(req), host: ownHost };
   }
 
   async function handleCommand(req: IncomingMessage, res: ServerResponse, path: string, rec: RecordedRequest): Promise<void> {
@@ -266,7 +301,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         sendJson(res, 200, [e.data === undefined ? { result: e.result, msg: e.message } : { result: e.result, msg: e.message, data: e.data }]);
         return;
       }
-      console.error(`[sim] command ${code} failed:`, e);
+      console.error(`[sim] command ${printable(code)} failed:`, e);
       sendJson(res, 500, [{ result: INTERNAL_ERROR, msg: INTERNAL_ERROR_MSG }]);
     }
   }
@@ -299,7 +334,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         sendJson(res, 200, refusalBody('app', e.result, e.message));
         return;
       }
-      console.error(`[sim] app service ${sub} failed:`, e);
+      console.error(`[sim] app service ${printable(sub)} failed:`, e);
       sendJson(res, 500, { code: 500, msg: INTERNAL_ERROR_MSG });
     }
   }
@@ -319,7 +354,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
         sendJson(res, 200, refusalBody('quote', e.result, e.message));
         return;
       }
-      console.error(`[sim] quote ${sub} failed:`, e);
+      console.error(`[sim] quote ${printable(sub)} failed:`, e);
       sendJson(res, 500, { code: -1, msg: INTERNAL_ERROR_MSG });
     }
   }
@@ -335,7 +370,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     try {
       sendText(res, 200, await handler(serviceContext(req, sub, url.pathname, fields)));
     } catch (e) {
-      console.error(`[sim] basis quote ${sub} failed:`, e);
+      console.error(`[sim] basis quote ${printable(sub)} failed:`, e);
       sendText(res, 500, '');
     }
   }
@@ -429,45 +464,6 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     sendJson(res, 200, completionAnswer(typeof request.model === 'string' ? request.model : 'sim', JSON.stringify(fields)));
   }
 
-  async function handleSimControl(req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
-    // Test control and the request record (which holds tokens) are for this machine only.
-    if (!isLoopback(req)) {
-      sendText(res, 403, 'forbidden');
-      return;
-    }
-    if (path === '/__sim/requests' && req.method === 'GET') {
-      sendJson(res, 200, recorded);
-      return;
-    }
-    if (path === '/__sim/reset' && req.method === 'POST') {
-      sim.reset();
-      sendJson(res, 200, { ok: true });
-      return;
-    }
-    if (path === '/__sim/control' && req.method === 'POST') {
-      let body: unknown;
-      try {
-        body = JSON.parse((await readBody(req)).toString('utf8'));
-      } catch {
-        sendJson(res, 400, { ok: false, error: 'body is not JSON' });
-        return;
-      }
-      if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        sendJson(res, 400, { ok: false, error: 'body must be a JSON object' });
-        return;
-      }
-      try {
-        control.apply(body as Record<string, unknown>);
-      } catch (e) {
-        sendJson(res, 400, { ok: false, error: e instanceof Error ? e.message : String(e) });
-        return;
-      }
-      sendJson(res, 200, { ok: true });
-      return;
-    }
-    sendText(res, 404, 'not found');
-  }
-
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     let url: URL;
     try {
@@ -479,7 +475,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const path = url.pathname;
     const method = req.method ?? 'GET';
     if (path.startsWith('/__sim/')) {
-      await handleSimControl(req, res, path);
+      await handleSimControl(req, res, path, sim);
       return;
     }
     const rec: RecordedRequest = {
@@ -491,9 +487,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       authorization: req.headers.authorization ?? '',
       headers: headerRecord(req),
     };
-    recorded.push(rec);
+    record(rec);
     if (opts.log) {
-      res.on('finish', () => console.log(`[sim] ${method} ${path}${rec.code ? ` ${rec.code}` : ''} → ${res.statusCode}`));
+      // Everything echoed from the request is escaped: a code or path cannot forge log lines.
+      res.on('finish', () => console.log(`[sim] ${printable(method)} ${printable(path)}${rec.code ? ` ${printable(rec.code)}` : ''} → ${res.statusCode}`));
     }
 
     if (path === '/merx-service/api') {
@@ -540,6 +537,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   const server = createServer((req, res) => {
+    res.shouldKeepAlive = false;
     route(req, res).catch((e: unknown) => {
       if (e instanceof BodyTooLarge) {
         sendText(res, 413, 'body too large');
@@ -559,7 +557,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       socket.destroy();
       return;
     }
-    recorded.push({
+    record({
       at: Date.now(),
       method: req.method ?? 'GET',
       path: pathname,
@@ -588,10 +586,11 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   });
   const port = (server.address() as AddressInfo).port;
   const urlHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
-  fallbackHost = `${urlHost}:${port}`;
+  ownHost = opts.publicUrl ? new URL(opts.publicUrl).host : `${urlHost}:${port}`;
 
   const sim: Sim = {
     url: `http://${urlHost}:${port}`,
+    controlKey,
     port,
     server,
     state,

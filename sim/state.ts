@@ -8,6 +8,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { FileStore } from './files';
 import { allSeeders } from './registry';
+import { TryLimiter } from './guard';
 
 export interface Member {
   FIRMID: string;
@@ -31,6 +32,8 @@ export interface Session {
   memberId: string;
   userId: string;
   createdAt: number;
+  /** Last time a request used the session; it ends after `sessionIdleMs` without use. */
+  lastUsedAt: number;
 }
 
 export interface Captcha {
@@ -41,6 +44,18 @@ export interface Captcha {
 export interface SmsCode {
   code: string;
   sentAt: number;
+  /** Wrong tries against this code; at MAX_WRONG_TRIES it is void. */
+  wrong: number;
+}
+
+/** A session ends after this long without use. */
+export const DEFAULT_SESSION_IDLE_MS = 2 * 60 * 60 * 1000;
+/** A temporary identity kept by a sign-in renews sessions for this long. */
+export const DEFAULT_IDENTITY_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+
+/** A key only its holder can know: 192 bits from the cryptographic source. */
+export function randomKey(): string {
+  return randomBytes(24).toString('hex');
 }
 
 /** The one SMS code the demo market "sends". */
@@ -59,7 +74,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     USERNAME: 'demo_person',
     password: 'Person@123',
     MOVETEL: '13800000001',
-    AUTH_TOKEN: 'chat-key-P000001',
+    AUTH_TOKEN: 'chat-key-' + randomKey(),
   },
   {
     FIRMID: 'F000002',
@@ -69,7 +84,7 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     USERNAME: 'demo_firm',
     password: 'Firm@12345',
     MOVETEL: '13900000002',
-    AUTH_TOKEN: 'chat-key-F000002',
+    AUTH_TOKEN: 'chat-key-' + randomKey(),
   },
 ];
 
@@ -79,12 +94,34 @@ export class SimState {
   captchas = new Map<string, Captcha>();
   smsCodes = new Map<string, SmsCode>();
   readonly files: FileStore;
+  /** Wrong tries of passwords (per account) and SMS codes (per phone). */
+  readonly tries: TryLimiter;
+  readonly sessionIdleMs: number;
+  readonly identityLifetimeMs: number;
+  private readonly now: () => number;
   private readonly extraSeed?: (state: SimState) => void;
 
-  constructor(opts: { files?: FileStore; seed?: (state: SimState) => void } = {}) {
+  constructor(
+    opts: {
+      files?: FileStore;
+      seed?: (state: SimState) => void;
+      sessionIdleMs?: number;
+      identityLifetimeMs?: number;
+      now?: () => number;
+    } = {},
+  ) {
     this.files = opts.files ?? new FileStore();
     this.extraSeed = opts.seed;
+    this.now = opts.now ?? (() => Date.now());
+    this.sessionIdleMs = opts.sessionIdleMs ?? DEFAULT_SESSION_IDLE_MS;
+    this.identityLifetimeMs = opts.identityLifetimeMs ?? DEFAULT_IDENTITY_LIFETIME_MS;
+    this.tries = new TryLimiter(this.now);
     this.reseed();
+  }
+
+  /** The sim's clock (tests may give their own). */
+  time(): number {
+    return this.now();
   }
 
   /** Back to the seed data: members as seeded, no sessions, no codes, no stored files. */
@@ -93,6 +130,7 @@ export class SimState {
     this.sessions.clear();
     this.captchas.clear();
     this.smsCodes.clear();
+    this.tries.clear();
     this.files.clear();
     this.reseed();
   }
@@ -119,14 +157,24 @@ export class SimState {
 
   /** A new session for `member`; the token is random from the cryptographic source. */
   issueToken(member: Member): string {
-    const token = randomBytes(24).toString('hex');
-    this.sessions.set(token, { memberId: member.FIRMID, userId: member.USERID, createdAt: Date.now() });
+    const token = randomKey();
+    const now = this.now();
+    this.sessions.set(token, { memberId: member.FIRMID, userId: member.USERID, createdAt: now, lastUsedAt: now });
     return token;
   }
 
+  /** The live session of `token`; a use keeps it alive, one left unused too long has ended. */
   sessionOf(token: string): Session | null {
     if (!token) return null;
-    return this.sessions.get(token) ?? null;
+    const session = this.sessions.get(token);
+    if (!session) return null;
+    const now = this.now();
+    if (now - session.lastUsedAt > this.sessionIdleMs) {
+      this.sessions.delete(token);
+      return null;
+    }
+    session.lastUsedAt = now;
+    return session;
   }
 
   memberOf(token: string): Member | null {
@@ -157,15 +205,43 @@ export class SimState {
 
   /** "Sends" the demo code to `phone`. */
   sendSmsCode(phone: string): string {
-    this.smsCodes.set(phone, { code: DEMO_SMS_CODE, sentAt: Date.now() });
+    this.smsCodes.set(phone, { code: DEMO_SMS_CODE, sentAt: this.now(), wrong: 0 });
     return DEMO_SMS_CODE;
   }
 
-  /** True when `code` is the code sent to `phone`; a matching code is used up. */
+  /**
+   * True when `code` is the code sent to `phone`; a matching code is used up. A code tried wrong
+   * five times is void, and so many wrong tries for one phone lock it for a while (refused).
+   */
   checkSmsCode(phone: string, code: string): boolean {
+    const key = `sms:${phone}`;
+    this.tries.check(key);
     const sent = this.smsCodes.get(phone);
-    if (!sent || sent.code !== code) return false;
-    this.smsCodes.delete(phone);
-    return true;
+    if (sent && code !== '' && sent.code === code) {
+      this.smsCodes.delete(phone);
+      this.tries.right(key);
+      return true;
+    }
+    if (sent) {
+      sent.wrong += 1;
+      if (sent.wrong >= 5) this.smsCodes.delete(phone);
+    }
+    if (this.tries.wrong(key)) this.smsCodes.delete(phone);
+    return false;
+  }
+
+  /**
+   * Checks a password try for the account or phone `key`: refused while locked, counted when
+   * wrong. Answers whether `member` exists and has that password.
+   */
+  checkPassword(key: string, member: Member | undefined, password: string): boolean {
+    const k = `pwd:${key}`;
+    this.tries.check(k);
+    if (member && password !== '' && member.password === password) {
+      this.tries.right(k);
+      return true;
+    }
+    this.tries.wrong(k);
+    return false;
   }
 }

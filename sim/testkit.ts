@@ -35,7 +35,8 @@ export function useSim(options: SimOptions = {}, { reset = true } = {}): SimRig 
   };
 
   beforeAll(async () => {
-    running = await startSim({ port: 0, ...options });
+    // A lost answer is held only briefly here: test clients wait without a time-out of their own.
+    running = await startSim({ port: 0, lostAnswerHoldMs: 1000, ...options });
   });
   if (reset) afterEach(() => sim().reset());
   afterAll(async () => {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { setStorageSync } from '@/common/utils/system';
 import { installUpdateService, type UpdatePackage } from '@/platform/update';
-import { unloadApp } from '@/platform/screen';
+import { unloadApp, unloadAppOnPageLeave } from '@/platform/screen';
 import type { SystemInfo } from '@/platform/device';
 import { ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import App, { checkVer } from './App.vue';
@@ -97,6 +97,34 @@ describe('launch', () => {
     await vi.advanceTimersByTimeAsync(60000);
     expect(count('GP0051')).toBe(open);
     expect(count('GP2458')).toBe(clock);
+  });
+});
+
+describe('leaving the page', () => {
+  function pageHide(persisted: boolean): Event {
+    const e = new Event('pagehide');
+    Object.defineProperty(e, 'persisted', { value: persisted });
+    return e;
+  }
+
+  it.each([
+    ['really left', [false], true],
+    ['only kept in the back-forward cache', [true], false],
+    ['left twice', [false, false], true],
+  ])('when the page is %s, the open-state poll and the clock resynchronisation stop accordingly', async (_name, events, stops) => {
+    const env = await setupPlatform({}, { launch: false });
+    vi.useFakeTimers();
+    mount(App, { global: { plugins: [env.pinia] } });
+    await env.screen.launch();
+    const target = new EventTarget() as unknown as Window;
+    const stop = unloadAppOnPageLeave(target);
+    await vi.advanceTimersByTimeAsync(0);
+    const count = (code: string) => env.backend.codes().filter((c) => c === code).length;
+    for (const persisted of events) target.dispatchEvent(pageHide(persisted));
+    const [open, clock] = [count('GP0051'), count('GP2458')];
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(count('GP0051') === open && count('GP2458') === clock).toBe(stops);
+    stop();
   });
 });
 

@@ -12,7 +12,7 @@ import App from './App.vue';
 import { i18n } from '@/locale';
 import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
-import { createScreen } from '@/platform/screen';
+import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
 import { markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
 import { preloadUi } from '@/platform/ui';
@@ -47,6 +47,7 @@ if (root) {
   const { app, screen } = createApp();
   markStarting();
   app.mount(root);
+  unloadAppOnPageLeave(window);
   // The launch has queued the first page; once it is open the idle work may start.
   void screen.idle().then(() => {
     openIdleQueue();

@@ -13,6 +13,7 @@
 // come with its password; a one-time token from a WeChat sign-in is used once, for the identity
 // it was issued to.
 import { randomBytes } from 'node:crypto';
+import { memberByCredentials } from './signin';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, SESSION_ENDED, SESSION_ENDED_MSG, type CommandContext } from '../registry';
 import type { Member, SimState } from '../state';
 
@@ -75,6 +76,12 @@ function accountOfPhone(state: SimState, phone: string, id: unknown): Member {
   const found = wanted ? state.membersByPhone(phone).find((m) => m.USERID === wanted || m.FIRMID === wanted) : undefined;
   if (!found) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   return found;
+}
+
+/** Refuses unless `once` is a live one-time token of a WeChat sign-in; it stays usable. */
+function peekOnceToken(state: SimState, once: unknown): void {
+  const key = text(once);
+  if (!key || !onceTokens(state).has(key)) throw new Refusal('MTS0001', '授权已失效，请重新登录');
 }
 
 /** Uses up a one-time token of a WeChat sign-in; answers the identity it was issued to. */
@@ -187,9 +194,11 @@ defineCommand(
       state.bindingTables.provenPhones.delete(phone);
       m = accountOfPhone(state, phone, fields.FIRMID);
     } else if (type === '2') {
-      const id = text(fields.FIRMID);
-      m = id ? (state.memberById(id) ?? state.memberByAccount(id)) : undefined;
-      if (!m || m.password !== text(fields.PASSWORD)) throw new Refusal('MT1101', '账号或密码错误');
+      // Only after a WeChat sign-in, and proven as the sign-in proves an account: its name or
+      // phone with its password, under the same limit on wrong tries.
+      peekOnceToken(state, fields.ONETIME_AUTH_TOKEN);
+      m = memberByCredentials(state, text(fields.FIRMID), text(fields.PASSWORD));
+      if (!m) throw new Refusal('MT1101', '账号或密码错误');
     } else {
       throw new Refusal('MTS0002', '绑定方式不正确');
     }

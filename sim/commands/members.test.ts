@@ -31,7 +31,7 @@ describe('sign-in and the silent renewal', () => {
   it('signs in by account, then renews by the temporary identity and the new token', async () => {
     const c = await captcha();
     const user = await data('MT1100', { account: 'demo_firm', pwd: 'Firm@12345', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'mobiledemo_firm17000000000001', SOURCE: 'AND' });
-    expect(user).toMatchObject({ FIRMID: 'F000002', FIRMKIND: '1', AUTH_TOKEN: 'chat-key-F000002' });
+    expect(user).toMatchObject({ FIRMID: 'F000002', FIRMKIND: '1', AUTH_TOKEN: rig.sim.state.memberById('F000002')?.AUTH_TOKEN });
     const first = String(user.token);
     expect(await data('MT1120', {}, first)).toMatchObject({ essentialInfo: { CHECKFLAG: '2', isPerfect: '1' } });
 

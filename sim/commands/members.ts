@@ -16,8 +16,8 @@ export interface EssentialInfo {
 }
 
 interface MemberTables {
-  /** Temporary identity → FIRMID, kept by every account or SMS sign-in for the silent renewal. */
-  identities: Map<string, string>;
+  /** Temporary identity → FIRMID and when it was kept, for the silent renewal of a sign-in. */
+  identities: Map<string, { firmId: string; keptAt: number }>;
   /** WeChat identity → FIRMID. */
   wechat: Map<string, string>;
   /** One-time tokens of a WeChat sign-in without a bound account → the WeChat identity. */
@@ -90,7 +90,18 @@ export function userRecord(state: SimState, m: Member, token?: string): Record<s
 /** Keeps the temporary identity of a sign-in, with which the app later renews its session. */
 export function keepIdentity(state: SimState, identity: unknown, m: Member): void {
   const id = text(identity);
-  if (id) tables(state).identities.set(id, m.FIRMID);
+  if (id) tables(state).identities.set(id, { firmId: m.FIRMID, keptAt: state.time() });
+}
+
+/** The member of a temporary identity that has not outlived its lifetime; an old one is forgotten. */
+function liveIdentity(state: SimState, key: string): string | undefined {
+  const kept = key ? tables(state).identities.get(key) : undefined;
+  if (!kept) return undefined;
+  if (state.time() - kept.keptAt > state.identityLifetimeMs) {
+    tables(state).identities.delete(key);
+    return undefined;
+  }
+  return kept.firmId;
 }
 
 /** The account of `phone` named by `id` (its USERID or FIRMID), else a wrong-party refusal. */
@@ -112,7 +123,7 @@ defineCommand(
   'PA0005',
   ({ fields, state }) => {
     const key = text(fields.OTHERKEY);
-    const firmId = tables(state).identities.get(key) ?? tables(state).wechat.get(key);
+    const firmId = liveIdentity(state, key) ?? tables(state).wechat.get(key);
     const m = firmId ? state.memberById(firmId) : undefined;
     if (!key || !m) throw new Refusal('PA0501', '登录凭证无效');
     const name = text(fields.USERNAME);

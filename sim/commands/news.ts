@@ -123,13 +123,30 @@ defineCommand('UCS0501', (ctx) => {
 // App service: pictures by position number, and a few settings of the app. The pictures are
 // the app's own static files, so they are given as full addresses on the sim's host (a relative
 // address would be read against the app service, which serves no files).
-const PICTURES: Record<string, { file: string; title: string }[]> = {
+// Banners ("01") and the home grid ("002") are served by the file service.
+const BANNER = (name: string) => `/merx-service/upload/common_read?type=BANNER&path=${name}`;
+const GRID = '/merx-service/upload/common_read?type=GRID&path=grid.png';
+const PICTURES: Record<string, { file: string; title: string; click_id?: string }[]> = {
   '004': [{ file: '/static/share-image.jpg', title: '会员中心' }],
   '04': [{ file: '/static/logo.png', title: '联系我们' }],
+  '01': [
+    { file: BANNER('banner-1.png'), title: '一口价专场' },
+    { file: BANNER('banner-2.png'), title: '竞价专场' },
+    { file: BANNER('banner-3.png'), title: '基差交易' },
+  ],
+  '002': [
+    { file: GRID, title: '一口价', click_id: '2007' },
+    { file: GRID, title: '基差点价', click_id: '2020' },
+    { file: GRID, title: '竞价交易', click_id: '2004' },
+    { file: GRID, title: '更多', click_id: '999' },
+  ],
 };
 
 defineAppService('picture/list', ({ fields, request }) => {
-  const items = (PICTURES[fields.pcno ?? ''] ?? []).map((p) => ({ pic_url: `http://${request.host}${p.file}`, title: p.title }));
+  const limit = Number(fields.limit) > 0 ? Number(fields.limit) : 5;
+  const items = (PICTURES[fields.pcno ?? ''] ?? [])
+    .slice(0, limit)
+    .map((p) => ({ pic_url: `http://${request.host}${p.file}`, title: p.title, ...(p.click_id ? { click_id: p.click_id } : {}) }));
   return { items, total: items.length };
 });
 

@@ -17,7 +17,7 @@ describe('account sign-in', () => {
     const reply = await command('MT1100', { account, pwd, VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'id-1' });
     expect(reply).toMatchObject({ result: '000000', data: { FIRMID: firmId } });
     expect(rig.sim.state.memberOf(String(reply.data?.token))?.FIRMID).toBe(firmId);
-    expect(rig.sim.state.memberTables.identities.get('id-1')).toBe(firmId);
+    expect(rig.sim.state.memberTables.identities.get('id-1')?.firmId).toBe(firmId);
   });
 
   it.each([

@@ -22,13 +22,15 @@ function checkCaptcha(state: SimState, token: unknown, code: unknown): void {
 
 /**
  * The member an account sign-in names: the account name, or a mobile number together with the
- * password of one of its accounts. The account may arrive as a JSON number.
+ * password of one of its accounts. The account may arrive as a JSON number. Wrong passwords are
+ * counted per account (or phone): after five of them the account is locked for a while.
  */
-function memberByCredentials(state: SimState, account: string, pwd: string): Member | undefined {
-  if (!account || !pwd) return undefined;
+export function memberByCredentials(state: SimState, account: string, pwd: string): Member | undefined {
+  if (!account) return undefined;
   const byName = state.memberByAccount(account);
-  if (byName) return byName.password === pwd ? byName : undefined;
-  return state.membersByPhone(account).find((m) => m.password === pwd);
+  if (byName) return state.checkPassword(byName.FIRMID, byName, pwd) ? byName : undefined;
+  const byPhone = pwd ? state.membersByPhone(account).find((m) => m.password === pwd) : undefined;
+  return state.checkPassword(account, byPhone, pwd) ? byPhone : undefined;
 }
 
 defineCommand('MT1002', ({ state }) => ({ CAPTCHA_TOKEN: state.newCaptcha().token }), { auth: false });

@@ -1,6 +1,7 @@
 // The member's trading records: deals, bids and negotiations with their offers, and the
 // generic interface call that finds a deal's contract file.
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
+import { findInterfaceCall } from '../interfaceCalls';
 import type { Member } from '../state';
 
 // Deals and bids travel as texts, as the back end sends them.
@@ -329,7 +330,8 @@ defineCommand('GP2424', (ctx) => {
   return null;
 });
 
-// Generic interface call; "9903" finds the contract file of one of the member's deals.
+// Generic interface call; "9903" finds the contract file of one of the member's deals, other
+// codes go to the family that registered them.
 defineCommand('GP0057', (ctx) => {
   const m = need(ctx);
   let para: Record<string, unknown>;
@@ -340,7 +342,12 @@ defineCommand('GP0057', (ctx) => {
   } catch {
     throw new Refusal('GP0058', '接口参数错误');
   }
-  if (text(ctx.fields.IFACECODE) !== '9903') throw new Refusal('GP0059', '不支持的接口');
+  const code = text(ctx.fields.IFACECODE);
+  if (code !== '9903') {
+    const call = findInterfaceCall(code);
+    if (!call) throw new Refusal('GP0059', '不支持的接口');
+    return call(ctx, para);
+  }
   const deal = ctx.state.trading.deals.find((d) => d.CONTRACTNO === text(para.CONTRACTNO));
   if (!deal) throw new Refusal('GP0060', '合同不存在');
   if (deal.FIRMID !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);

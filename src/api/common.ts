@@ -118,9 +118,12 @@ export function JS0031<T = Rec>(searchType: FieldValue = 'B') {
   return http.POST<T>({ code: 'JS0031', data: { SEARCHTYPE: searchType } });
 }
 
-/** The pick-up rows of one delivery application; the answer is the list itself. */
-export function JS0069<T = Rec[]>(SETNO?: FieldValue) {
-  return http.POST<T>({ code: 'JS0069', data: { WSETNO: '', SETNO: orDefault(SETNO, '') } });
+/**
+ * The pick-up rows of one delivery application; the answer is the list itself. Lists that ask
+ * for many rows at once pass `showError` false and tell one refusal themselves.
+ */
+export function JS0069<T = Rec[]>(SETNO?: FieldValue, options: { showError?: boolean } = {}) {
+  return http.POST<T>({ code: 'JS0069', data: { WSETNO: '', SETNO: orDefault(SETNO, '') }, showError: options.showError ?? true });
 }
 
 export interface JS0017Args {

@@ -1,12 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
-import { installNetwork, resetNetwork, type NetworkService, type RequestAnswer, type RequestOptions } from '@/platform/network';
+import { installNetwork, NetworkError, resetNetwork, type NetworkService, type RequestAnswer, type RequestOptions } from '@/platform/network';
 import { createFakeUi, installUi, resetUi, type FakeUi } from '@/platform/ui';
 import {
   CommandFailure,
   http,
   installSession,
   isRenewing,
+  OFFLINE_TOAST,
   resetSession,
   voidSessionRenewal,
   type SessionPort,
@@ -199,14 +200,76 @@ describe('the loading indicator', () => {
     expect(ui.loading).toBeNull();
   });
 
-  it('is hidden when no answer comes, and nothing is shown', async () => {
+  it('is hidden when no answer comes', async () => {
     installSession(fakeSession().port);
-    const lost = new Error('request:fail timeout');
+    const lost = new NetworkError('request:fail timeout');
     net.on('LOST', lost);
     await expect(http.CMD({ code: 'LOST' })).rejects.toBe(lost);
     expect(ui.loading).toBeNull();
-    expect(ui.toasts).toEqual([]);
     expect(ui.modals).toEqual([]);
+  });
+});
+
+describe('a lost connection', () => {
+  const offline = { title: OFFLINE_TOAST, icon: 'none' };
+
+  it('is told once for requests that fail together, and each caller still sees its failure', async () => {
+    installSession(fakeSession().port);
+    net.on('A', new NetworkError('request:fail timeout'));
+    net.on('B', new NetworkError('request:fail net::ERR_CONNECTION_REFUSED'));
+    const results = await Promise.allSettled([http.CMD({ code: 'A' }), http.POST({ code: 'B' }), http.POST({ code: 'A' })]);
+    await settle();
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected', 'rejected']);
+    expect(results.every((r) => r.status === 'rejected' && r.reason instanceof NetworkError)).toBe(true);
+    expect(ui.toasts).toEqual([offline]);
+    expect(ui.modals).toEqual([]);
+  });
+
+  it('is told again when it is lost again later', async () => {
+    installSession(fakeSession().port);
+    net.on('A', new NetworkError('request:fail timeout'));
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(now);
+      await http.POST({ code: 'A' }).catch(() => undefined);
+      await settle();
+      clock.mockReturnValue(now + 10_000);
+      await http.POST({ code: 'A' }).catch(() => undefined);
+      await settle();
+    } finally {
+      clock.mockRestore();
+    }
+    expect(ui.toasts).toEqual([offline, offline]);
+  });
+
+  it('waits for a request with the loading indicator that the caller sends on the failure, which would replace it', async () => {
+    installSession(fakeSession().port);
+    net.on('A', new NetworkError('request:fail timeout'));
+    const captcha = held();
+    net.on('CAPTCHA', captcha.reply);
+    let again: Promise<unknown> | undefined;
+    await http.CMD({ code: 'A' }).catch(() => {
+      again = http.CMD({ code: 'CAPTCHA' });
+    });
+    await settle();
+    expect(ui.loading).not.toBeNull();
+    expect(ui.toasts).toEqual([]);
+    captcha.release(ok({ CAPTCHA_TOKEN: 't' }));
+    await again;
+    expect(ui.loading).toBeNull();
+    expect(ui.toasts).toEqual([offline]);
+  });
+
+  it.each([
+    ['a caller that reports its own errors', { showError: false }, new NetworkError('request:fail timeout')],
+    ['a failure that is not a lost answer', {}, new Error('unexpected')],
+  ])('is not told for %s', async (_name, options, err) => {
+    installSession(fakeSession().port);
+    net.on('A', err);
+    await expect(http.POST({ code: 'A', ...options })).rejects.toBe(err);
+    await settle();
+    expect(ui.toasts).toEqual([]);
   });
 });
 
@@ -359,7 +422,7 @@ describe('silent renewal', () => {
     ['the identity sign-in is refused (its message is shown)', refused('PA0501', '登录凭证无效'), ok({}), ['PA0005'], [{ title: '提示', content: '登录凭证无效', showCancel: false }], []],
     ['the identity sign-in answers no token', ok({}), ok({}), ['PA0005'], [], []],
     ['the identity sign-in answers a server error', answer(502, ''), ok({}), ['PA0005'], [], [{ title: '系统错误！', icon: 'none' }]],
-    ['the back end cannot be reached', new Error('request:fail'), ok({}), ['PA0005'], [], []],
+    ['the back end cannot be reached', new NetworkError('request:fail'), ok({}), ['PA0005'], [], [{ title: OFFLINE_TOAST, icon: 'none' }]],
   ])('signs out once when %s', async (_name, pa0005, pa1000, codes, modals, toasts) => {
     const { s, port } = fakeSession({ identity: 'id-1' });
     installSession(port);
@@ -418,5 +481,39 @@ describe('silent renewal', () => {
     await running;
     expect(s.logouts).toBe(0);
     expect(s.token).toBe('signed-in-again');
+  });
+
+  // The user signed out while the renewal's own token sign-in was on its way, and then signed in
+  // again (by WeChat, which leaves the old identity stored): that late answer belongs to nobody.
+  it.each([
+    ['refused', refused('PA1001', '令牌无效'), 'PA1000'],
+    ['refused with an ended session', refused('GB2006'), 'PA1000'],
+    ['answered with a session', ok({ token: 'stale' }), 'PA1000'],
+    ['refused, the identity sign-in', refused('PA0501', '登录凭证无效'), 'PA0005'],
+    ['answered by a server error, the identity sign-in', answer(500, ''), 'PA0005'],
+  ])('changes nothing when its answer comes after a sign-out and a new sign-in: %s', async (_name, late, heldCode) => {
+    const { s, port } = fakeSession({ identity: 'id-1' });
+    installSession(port);
+    const pending = held();
+    if (heldCode === 'PA1000') {
+      net.on('PA0005', ok({ TOKEN: 't' }));
+      net.on('PA1000', pending.reply);
+    } else {
+      net.on('PA0005', pending.reply);
+    }
+    const running = http.doLogin('id-1');
+    await settle();
+    port.handleLogOut();
+    s.token = 'wechat-session';
+    pending.release(late);
+    await running;
+    await settle();
+    expect(net.codes()).toEqual(heldCode === 'PA1000' ? ['PA0005', 'PA1000'] : ['PA0005']);
+    expect(s.logouts).toBe(1);
+    expect(s.token).toBe('wechat-session');
+    expect(s.stored).toEqual([]);
+    expect(ui.modals).toEqual([]);
+    expect(ui.toasts).toEqual([]);
+    expect(isRenewing()).toBe(false);
   });
 });

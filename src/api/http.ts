@@ -9,7 +9,7 @@
 // the stores lazily on first use; tests install a fake with `installSession`.
 
 import { config } from '@/config';
-import { request as networkRequest } from '@/platform/network';
+import { NetworkError, request as networkRequest } from '@/platform/network';
 import { hideLoading, showLoading as showLoadingIndicator, showModal, showToast } from '@/platform/ui';
 
 export const CONTENT_TYPE = {
@@ -148,6 +148,36 @@ export function resetSession(): void {
   installedSession = null;
   isLogging = false;
   generation = 0;
+  lastOfflineToast = Number.NEGATIVE_INFINITY;
+  offlinePending = false;
+  loadingRequests = 0;
+}
+
+/** What the user is told when a command got no answer (no connection, time-out). */
+export const OFFLINE_TOAST = '网络连接失败，请稍后重试';
+
+// Requests that fail together (the start-up sends a dozen at once) tell the user once.
+const OFFLINE_TOAST_QUIET_MS = 3000;
+let lastOfflineToast = Number.NEGATIVE_INFINITY;
+// The toast and the loading indicator are one indicator: a request with the indicator that the
+// caller sends on the failure (a new captcha, say) would replace the toast at once. So the toast
+// waits until no such request runs.
+let offlinePending = false;
+let loadingRequests = 0;
+
+function flushOffline(): void {
+  if (!offlinePending || loadingRequests > 0) return;
+  offlinePending = false;
+  showToast({ title: OFFLINE_TOAST, icon: 'none' });
+}
+
+function tellOffline(): void {
+  const now = Date.now();
+  if (now - lastOfflineToast < OFFLINE_TOAST_QUIET_MS) return;
+  lastOfflineToast = now;
+  offlinePending = true;
+  // After the caller's own reaction to the failure has sent what it sends.
+  setTimeout(flushOffline, 0);
 }
 
 // A silent renewal is running.
@@ -216,7 +246,14 @@ function cleanFundsBody(body: unknown): unknown {
 }
 
 export class Http {
-  async request<T = unknown>(options: RequestOptions = {}): Promise<T> {
+  request<T = unknown>(options: RequestOptions = {}): Promise<T> {
+    return this.send<T>(options, null);
+  }
+
+  // `renewalOf` is the session generation a renewal's own request was made in (null for every
+  // other request). When the user has signed out since, its answer, whatever it says, is no
+  // longer about the session held now and must not renew, sign out or tell anything.
+  private async send<T>(options: RequestOptions, renewalOf: number | null): Promise<T> {
     const {
       code = '',
       method = 'POST',
@@ -260,14 +297,29 @@ export class Http {
     }
 
     let answer: HttpAnswer;
+    if (showLoading) loadingRequests += 1;
     try {
       answer = await networkRequest({ url: address, method, data: fields, header });
     } catch (err) {
-      if (showLoading) hideLoading();
+      if (showLoading) {
+        loadingRequests -= 1;
+        hideLoading();
+        flushOffline();
+      }
+      const voided = renewalOf !== null && renewalOf !== generation;
+      if (showError && !voided && err instanceof NetworkError) tellOffline();
       throw err;
     }
-    if (showLoading) hideLoading();
+    if (showLoading) {
+      loadingRequests -= 1;
+      hideLoading();
+      flushOffline();
+    }
 
+    if (renewalOf !== null && renewalOf !== generation) {
+      if (answer.statusCode === 200 && replyOf(answer.data).result === '000000') return replyOf(answer.data).data as T;
+      throw new CommandFailure(code, answer);
+    }
     return this.handleAnswer<T>(answer, { code, showError, url, isAppService }, port);
   }
 
@@ -351,7 +403,8 @@ export class Http {
     const current = () => started === generation;
     const port = await session();
     try {
-      const first = await this.POST<Record<string, unknown> | null | undefined>({
+      const first = await this.send<Record<string, unknown> | null | undefined>({
+        method: 'POST',
         code: 'PA0005',
         data: {
           USERNAME: port.firmId(),
@@ -362,16 +415,13 @@ export class Http {
           OTHE_TYPE: port.otheType(),
           MODULE: '',
         },
-      });
+      }, started);
       if (!current()) return;
       const newToken = first && typeof first === 'object' ? first.TOKEN : undefined;
       if (newToken === undefined || newToken === null || newToken === '') {
         throw new Error('renewal answered no token');
       }
-      const signIn = await this.POST<Record<string, unknown>>({
-        code: 'PA1000',
-        data: { TOKEN: newToken },
-      });
+      const signIn = await this.send<Record<string, unknown>>({ method: 'POST', code: 'PA1000', data: { TOKEN: newToken } }, started);
       if (!current()) return;
       port.setUserInfoAndToken(signIn && typeof signIn === 'object' ? signIn : {});
       isLogging = false;

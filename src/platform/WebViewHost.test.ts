@@ -13,3 +13,13 @@ describe('web view host', () => {
     },
   );
 });
+
+describe('web view sandbox', () => {
+  it('frames a page so that it keeps its scripts, forms and origin but can never navigate the app', () => {
+    const w = mount(WebViewHost, { props: { src: 'https://sign.example.com/s?id=1' } });
+    const tokens = (w.get('iframe').attributes('sandbox') ?? '').split(/\s+/);
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
+    expect(tokens.filter((t) => /top-navigation|popups-to-escape/.test(t))).toEqual([]);
+    w.unmount();
+  });
+});

@@ -71,6 +71,13 @@ export function mayRunScript(url: string): boolean {
   return isTrusted(url);
 }
 
+/**
+ * The sandbox of every framed page: it may run its scripts, send its forms, open its dialogs and
+ * keep its own origin (sign-in cookies of a signing service), but it can never navigate or
+ * replace the app around it (no top navigation, no pop-ups that escape the sandbox).
+ */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-downloads';
+
 /** The origin of an http(s) address, '' for anything else. */
 export function originOf(url: string): string {
   return parse(url)?.origin ?? '';

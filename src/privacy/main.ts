@@ -1,7 +1,7 @@
 // The privacy page: a page of its own beside the app (no page stack, no stores). It loads one
 // agreement text — the privacy policy unless the address names another — by a plain command
 // request without session, and shows it sanitised. Error texts go in as text only.
-import DOMPurify from 'dompurify';
+import { sanitizeHtml } from '@/common/utils/sanitize';
 import { config } from '@/config';
 
 const DEFAULT_ID = '102';
@@ -86,7 +86,7 @@ async function start(content: HTMLElement): Promise<void> {
     const rows = first?.data?.DATA;
     const html = Array.isArray(rows) && rows[0] ? rows[0].HTML : undefined;
     if (html === undefined || html === null) throw new Error('接口返回数据结构异常');
-    content.innerHTML = DOMPurify.sanitize(String(html));
+    content.innerHTML = sanitizeHtml(html);
   } catch (e) {
     showError(content, '加载失败，请尝试刷新页面或联系客服。', message(e));
   }

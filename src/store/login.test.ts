@@ -3,7 +3,7 @@ import { getStorageSync, setStorageSync } from '@/common/utils/system';
 import { getSessionGeneration } from '@/api/http';
 import { installWeChat, type WeChatService } from '@/platform/wechat';
 import { installNetwork, type RequestOptions } from '@/platform/network';
-import { getCurrentPages, navigateTo } from '@/platform/screen';
+import { getCurrentPages, navigateTo, reLaunch } from '@/platform/screen';
 import { ok, refuse, settle, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
 import { SESSION_RECORDS, useLoginStore } from './login';
 import { blankUserInfo, useUserStore } from './user';
@@ -64,6 +64,15 @@ describe('agreements', () => {
       { EXLINKID: '101', ISHTML: 'Y', STATE: 'Y', COMPID: 'E001' },
       { EXLINKID: '102', ISHTML: 'Y', STATE: 'Y', COMPID: 'E001' },
     ]);
+  });
+
+  it('takes a very long agreement answer whole', async () => {
+    const rows = Array.from({ length: 200_000 }, (_, i) => ({ KEYID: String(i), TITLE: 't' }));
+    env.backend.command('FD0312', (p) => (p.EXLINKID === '101' ? ok({ DATA: rows }) : ok({ DATA: [{ KEYID: 'last', TITLE: 'x' }] })));
+    const login = useLoginStore();
+    await login.getServiceAgreement();
+    expect(login.serviceAgreementList).toHaveLength(200_001);
+    expect(login.serviceAgreementList.at(-1)).toEqual({ KEYID: 'last', TITLE: 'x' });
   });
 });
 
@@ -147,6 +156,36 @@ describe('after a sign-in page has signed in', () => {
     await settle(2);
     expect(env.stack()).toEqual(expected);
     expect(chat.calls).toEqual(['onMessage']);
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example.com/pages/user/user'],
+    ['a protocol-relative address', '//evil.example.com/pages/user/user'],
+    ['a back-slashed host', '/\\evil.example.com'],
+    ['a script address', 'javascript:alert(1)'],
+    ['an unknown path', '/pages/nowhere/at-all?x=1'],
+    ['a path that climbs out', '/../pages/user/user'],
+    ['a relative path', 'pages/user/user'],
+  ])('drops %s as fromPage and lands on the home tab', async (_name, fromPage) => {
+    await navigateTo({ url: '/pages/login/login' });
+    await useLoginStore().afterSignIn({ needBack: '0', fromPage });
+    await settle(2);
+    expect(env.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('keeps the query of a route of the app', async () => {
+    await navigateTo({ url: '/pages/login/login' });
+    await useLoginStore().afterSignIn({ needBack: '0', fromPage: '/pages/news/detail?id=3&t=a%20b' });
+    await settle(2);
+    expect(env.stack()).toEqual(['pages/news/detail']);
+    expect(getCurrentPages().at(-1)?.options).toEqual({ id: '3', t: 'a b' });
+  });
+
+  it('lands on the home tab when there is nothing to go back to', async () => {
+    await reLaunch({ url: '/pages/login/login' });
+    await useLoginStore().afterSignIn({ needBack: '1' });
+    await settle(2);
+    expect(env.stack()).toEqual(['pages/index/home']);
   });
 });
 

@@ -8,12 +8,13 @@ import { FD0312, MT1100, MT1120, MTS1101, PA0005, PA1000, PA9999, WX1000 } from 
 import { voidSessionRenewal } from '@/api/http';
 import { config } from '@/config';
 import { getLocalAuthorCodeSync, getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
-import { navigateBack, navigateTo, reLaunch } from '@/platform/screen';
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/screen';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { request as networkRequest } from '@/platform/network';
 import { wechat } from '@/platform/wechat';
 import { blankUserInfo, tokenOf, useUserStore } from './user';
 import { useGlobalStore } from './global';
+import { appReturnAddress } from './returnAddress';
 
 /** One service agreement. */
 export interface ServiceAgreement {
@@ -345,7 +346,8 @@ export const useLoginStore = defineStore('login', {
       const list: ServiceAgreement[] = [];
       for (const r of results) {
         if (r.status !== 'fulfilled' || !isRecord(r.value) || !Array.isArray(r.value.DATA)) continue;
-        list.push(...(r.value.DATA as ServiceAgreement[]));
+        // One push per row: spreading a very long answer into one call overflows the stack.
+        for (const row of r.value.DATA as ServiceAgreement[]) list.push(row);
       }
       this.serviceAgreementList = list;
     },
@@ -356,9 +358,14 @@ export const useLoginStore = defineStore('login', {
      */
     async afterSignIn(back: SignInReturn = {}): Promise<void> {
       void openChat();
-      if (back.needBack === '1') await navigateBack({ delta: 1 });
-      else if (back.fromPage) await reLaunch({ url: back.fromPage });
-      else await reLaunch({ url: HOME_PAGE });
+      // A fromPage that names no route of the app is dropped; a failed hand-over still lands
+      // the user on the home tab, never leaving the sign-in page up after a success.
+      try {
+        if (back.needBack === '1' && getCurrentPages().length > 1) await navigateBack({ delta: 1 });
+        else await reLaunch({ url: (back.needBack !== '1' && appReturnAddress(back.fromPage)) || HOME_PAGE });
+      } catch {
+        await reLaunch({ url: HOME_PAGE });
+      }
     },
 
     /**

@@ -9,6 +9,12 @@ export const usePageParamsStore = defineStore('pageParams', {
     params: null as unknown,
     /** The shown price of the fixed-price listing being bought; "--" when there is none. */
     ykjItemPrice: '--' as number | string,
+    /**
+     * The listing the live price belongs to (its ORDNO and ORDDATE); '' when the writer named
+     * none. A list alive under another page keeps writing its card's price here, so a reader
+     * checks the key before it prices an order with it.
+     */
+    ykjItemKey: '',
   }),
 
   actions: {
@@ -20,8 +26,14 @@ export const usePageParamsStore = defineStore('pageParams', {
       this.params = null;
     },
 
-    setYjlItemPrice(price: number | string) {
+    setYjlItemPrice(price: number | string, listingKey = '') {
       this.ykjItemPrice = price;
+      this.ykjItemKey = listingKey;
+    },
+
+    /** The live price when it belongs to the listing named by `listingKey`, else "--". */
+    livePriceFor(listingKey: string): number | string {
+      return listingKey !== '' && this.ykjItemKey === listingKey ? this.ykjItemPrice : '--';
     },
   },
 });

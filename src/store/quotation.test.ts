@@ -8,6 +8,7 @@ import {
   basisQuotation,
   loadBasisQuotation,
   parseBasisQuotes,
+  parseFieldDictionaries,
   parseFuturesQuotes,
   parseGoodsLimits,
   parseJcStatus,
@@ -186,5 +187,31 @@ describe('loadBasisQuotation', () => {
     answers.state = () => 'JC|ZCE|STATE=6#';
     await loadBasisQuotation();
     expect(store.jcStatus).toBe('6');
+  });
+});
+
+describe('malformed quote answers', () => {
+  function nested(depth: number): unknown {
+    let value: unknown = 'x';
+    for (let i = 0; i < depth; i += 1) value = [value];
+    return value;
+  }
+
+  it('a deeply nested JSON answer is no answer: the pass does not throw and the state is kept', async () => {
+    await loadBasisQuotation();
+    const store = basisQuotation();
+    answers.state = () => nested(200_000) as string;
+    await expect(store.getJcStatus()).resolves.toBeUndefined();
+    await expect(loadBasisQuotation()).resolves.toBeUndefined();
+    expect(store.jcStatus).toBe('4');
+  });
+
+  it.each(['__proto__', 'constructor'])('takes the table and ware key %s as an ordinary key', (key) => {
+    const dicts = parseFieldDictionaries([row(`${key}=A`, 'B'), row('6032=WAREID', 'MUNIT', 'SONEMINNUM', 'MINPRICE')].join('\n'));
+    expect(Object.keys(dicts).sort()).toEqual([key, '6032'].sort());
+    expect(dicts[key]).toEqual({ A: 0, B: 1 });
+    const limits = parseGoodsLimits(['6032', row(key, '吨', '1', '2'), row('B1', '吨', '1', '3')].join('\n'), dicts['6032']);
+    expect(Object.keys(limits).sort()).toEqual([key, 'B1'].sort());
+    expect(limits[key]).toEqual({ MINPRICE: '2', MUNIT: '吨', SONEMINNUM: '1' });
   });
 });

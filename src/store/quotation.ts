@@ -95,6 +95,12 @@ export function wholeNumberText(value: string): string {
   return rounded === 0 ? '0' : String(rounded);
 }
 
+// Table keys (ware ids, field names) come from the quote service: a map without a prototype takes
+// "__proto__" or "constructor" as ordinary keys.
+function keyed<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
 /** The state code of the first line: "…|NAME=<state>#…" → "<state>"; "" without "=". */
 export function parseJcStatus(body: string): string {
   const first = body.split(LINE)[0] ?? '';
@@ -106,11 +112,11 @@ export function parseJcStatus(body: string): string {
 
 /** Table "6030": lines "<table id>=<field>\u0001<field>…"; other lines are skipped. */
 export function parseFieldDictionaries(body: string): FieldDictionaries {
-  const out: FieldDictionaries = {};
+  const out = keyed<Record<string, number>>();
   for (const line of body.split(LINE)) {
     const parts = line.split('=');
     if (parts.length !== 2) continue;
-    const dict: Record<string, number> = {};
+    const dict = keyed<number>();
     parts[1].split(FIELD).forEach((name, at) => {
       dict[name] = at;
     });
@@ -125,7 +131,7 @@ function column(fields: readonly string[], at: number | undefined): string {
 
 /** Table "6032" after its header line; wares without `MINPRICE` are left out. */
 export function parseGoodsLimits(body: string, dict: Record<string, number>): Record<string, GoodsLimit> {
-  const out: Record<string, GoodsLimit> = {};
+  const out = keyed<GoodsLimit>();
   for (const line of body.split(LINE).slice(1)) {
     const f = line.split(FIELD);
     const MINPRICE = column(f, dict.MINPRICE);

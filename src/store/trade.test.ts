@@ -82,6 +82,23 @@ describe('reference data', () => {
     expect(trade.gp9008Map).toEqual({ M01P02: [b] });
   });
 
+  it.each(['__proto__', 'constructor', 'toString', 'valueOf'])(
+    'groups property options whose MODELID is %s like any other key, touching no prototype',
+    async (model) => {
+      const trade = useTradeStore();
+      const a = { MODELID: model, PROID: '', SELCODE: '43' };
+      const b = { MODELID: model, PROID: '', SELCODE: '46' };
+      const c = { MODELID: 'M01', PROID: 'P01', SELCODE: 'BAG' };
+      env.backend.command('GP9008', () => ok({ DATA: [a, b, c] }));
+      await trade.getGP9008Data();
+      expect(Object.keys(trade.gp9008Map).sort()).toEqual([model, 'M01P01'].sort());
+      expect(trade.gp9008Map[model]).toEqual([a, b]);
+      expect(trade.gp9008Map.M01P01).toEqual([c]);
+      expect(({} as Record<string, unknown>).SELCODE).toBeUndefined();
+      expect(typeof Object.prototype.toString).toBe('function');
+    },
+  );
+
   it('finds a ware by its id, as text, and answers null for an unknown one', async () => {
     const trade = useTradeStore();
     const first = { WAREID: '7', WARENAME: 'first' };

@@ -95,7 +95,9 @@ export const useTradeStore = defineStore('trade', () => {
   async function getGP9008Data(): Promise<void> {
     const rows = rowsOf(await GP9008());
     if (!rows) return;
-    const map: Record<string, Rec[]> = {};
+    // Keys come from the back end: a map without a prototype takes "__proto__" or "constructor"
+    // as ordinary keys instead of reaching Object.prototype.
+    const map = Object.create(null) as Record<string, Rec[]>;
     for (const row of rows) {
       const key = text(row?.MODELID) + text(row?.PROID);
       (map[key] ??= []).push(row);

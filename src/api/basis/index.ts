@@ -24,7 +24,15 @@ export type BasisTableId = (typeof BASIS_TABLE)[keyof typeof BASIS_TABLE];
 function asText(body: unknown): string {
   if (body === undefined || body === null) return '';
   if (typeof body === 'string') return body;
-  if (typeof body === 'object') return JSON.stringify(body);
+  if (typeof body === 'object') {
+    // A quote table is text; a JSON answer is not one, and one nested too deeply to write back
+    // out is treated as no answer rather than failing the whole refresh.
+    try {
+      return JSON.stringify(body);
+    } catch {
+      return '';
+    }
+  }
   return String(body);
 }
 

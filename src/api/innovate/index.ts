@@ -1,14 +1,18 @@
-// The listing command module: the wrappers of the listing market's commands that the app core
-// sends (open state, trading rooms, property options, brand logos, server time, follows) and the
-// query of the listing quote service. Each command wrapper hands its request to the shared
-// command client and returns the client's result unchanged; prices and quantities pass through
-// as the callers give them.
+// The listing command module: the wrappers of the listing market's commands (open state,
+// reference data, server time and follows here; listings, orders, templates and share keys in
+// listing.ts), the listing quote service (quote.ts), the goods-template reader (template.ts)
+// and the hall's picture, notice, filter-value and follow wrappers (hall.ts). Each command
+// wrapper hands its request to the shared command client and returns the client's result
+// unchanged; prices and quantities pass through as the callers give them.
 
 import { http } from '../http';
-import { config } from '@/config';
-import { request as networkRequest } from '@/platform/network';
 
 type Rec = Record<string, unknown>;
+
+export * from './quote';
+export * from './listing';
+export * from './template';
+export * from './hall';
 
 /** Sort column of the market list query, sent as a number in the filter's `COL`. */
 export enum SortTypeEnum {
@@ -17,38 +21,6 @@ export enum SortTypeEnum {
   LISTING_TIME = 2,
   DELIVERY_DATE = 3,
   TRADE_STATUS = 7,
-}
-
-/** One reference quote of the listing quote service; prices in yuan as texts. */
-export interface ReferenceQuoteRow {
-  REFWAREID: string;
-  S1P?: string;
-  B1P?: string;
-  YP?: string;
-  [field: string]: unknown;
-}
-
-// ---------------------------------------------------------------- listing quote service
-
-const FORM_HEADER = { 'content-type': 'application/x-www-form-urlencoded' } as const;
-
-/**
- * A plain form post to the listing quote service: no token, no authorisation header, nothing
- * shown to the user. Resolves with the body when the status is 200.
- */
-async function postQuote<T>(url: string, fields: Rec, failure: string): Promise<T> {
-  const answer = await networkRequest({ url, method: 'POST', data: fields, header: { ...FORM_HEADER } });
-  if (answer.statusCode !== 200) throw new Error(failure);
-  return answer.data as T;
-}
-
-/**
- * The listing quote query. With `mid` "GP" and `pid` "680C" the body's `data` holds the
- * reference quotes. Rejects with "QueryGp error!" on an HTTP status other than 200 and with the
- * platform's error when there is no answer.
- */
-export function QueryGp<T = { data?: ReferenceQuoteRow[] } & Rec>(fields: Rec): Promise<T> {
-  return postQuote<T>(config.URL_GP_API, fields, 'QueryGp error!');
 }
 
 // ---------------------------------------------------------------- listing commands

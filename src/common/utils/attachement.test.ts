@@ -27,6 +27,7 @@ import {
   judgeWhetherCanPreviewAttachment,
   previewContractPdf,
   previewImgs,
+  CANNOT_PREVIEW,
   shareData,
   type AttachmentItem,
 } from './attachement';
@@ -243,6 +244,7 @@ describe('attachment helpers', () => {
       expect(ui.previews).toHaveLength(1);
       expect(topPage().route).toBe('pages/index/home');
       expect(ui.loading).toBeNull();
+      expect(ui.toasts.at(-1)).toMatchObject({ title: CANNOT_PREVIEW, icon: 'none' });
     });
 
     it('hides the indicator when the command is refused', async () => {

@@ -131,7 +131,10 @@ export function contractFileAddress(file: ContractFile): string {
   );
 }
 
-/** Opens the text of the contract `WSETNO` (a PDF in the document page, a picture in the preview). */
+/**
+ * Opens the text of the contract `WSETNO` (a PDF in the document page, a picture in the preview);
+ * any other file is not opened and the user is told that it cannot be shown here.
+ */
 export async function previewContractPdf(WSETNO: string): Promise<void> {
   showLoading({ title: '加载中' });
   let file: ContractFile;
@@ -143,8 +146,17 @@ export async function previewContractPdf(WSETNO: string): Promise<void> {
     return;
   }
   hideLoading();
-  clickCheck({ previewUrl: contractFileAddress(file) });
+  const item = { previewUrl: contractFileAddress(file) };
+  if (judgeWhetherCanPreviewAttachment(item)) {
+    clickCheck(item);
+  } else {
+    // Neither a picture nor a PDF: nothing here can show it, so say so instead of doing nothing.
+    showToast({ title: CANNOT_PREVIEW, icon: 'none' });
+  }
 }
+
+/** Told when a contract document is neither a picture nor a PDF. */
+export const CANNOT_PREVIEW = '该文件格式无法在此查看';
 
 /** Opens the document page for a PDF address, with a download button. */
 export function previewPdf(url: string): void {

@@ -16,6 +16,8 @@ import {
   subtr,
   toChineseCapital,
   toFixed,
+  toPriceCents,
+  toVolumeUnits,
   trimDigit,
 } from './number';
 
@@ -290,5 +292,28 @@ describe('capital amounts', () => {
     [-1e15, undefined, ''],
   ])('toChineseCapital(%j, %j) is %j', (amount, closing, want) => {
     expect(toChineseCapital(amount, closing)).toBe(want);
+  });
+});
+
+describe('scaled figures of the listing commands', () => {
+  it.each<[number | string, number]>([
+    [1024.09, 102409],
+    ['3030.10', 303010],
+    [0.035, 3.5],
+    [-20, -2000],
+    ['abc', 0],
+  ])('price %j is %j cents', (price, want) => {
+    expect(toPriceCents(price)).toBe(want);
+  });
+
+  it.each<[number | string, string]>([
+    [0.035, '350'],
+    [2.5, '25000'],
+    ['12', '120000'],
+    [1.00005, '10001'],
+    [0.00004, '0'],
+    ['', '0'],
+  ])('quantity %j is %j', (quantity, want) => {
+    expect(toVolumeUnits(quantity)).toBe(want);
   });
 });

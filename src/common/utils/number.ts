@@ -467,3 +467,20 @@ export function toChineseCapital(amount: NumberLike, closing = true): string {
   const close = closing && (!hadDecimals || text.endsWith('角')) ? '整' : '';
   return (negative ? '负' : '') + text + close;
 }
+
+// ---------------------------------------------------------------------------
+// Scaled figures of the listing commands: prices travel as price × 100 and quantities as
+// quantity × 10000, exact (1024.09 gives 102409, 0.035 gives 350), never with float noise.
+
+/** Price in yuan → cents, exact and not rounded; 0 for a value that is not a number. */
+export function toPriceCents(price: NumberLike): number {
+  const n = accMul(price, 100);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Quantity → ten-thousandths, rounded half up to a whole number, as text; "0" for a value that is not a number. */
+export function toVolumeUnits(quantity: NumberLike): string {
+  const n = accMul(quantity, 10000);
+  if (!Number.isFinite(n)) return '0';
+  return String(formatToDecimal(n, 0, 0));
+}

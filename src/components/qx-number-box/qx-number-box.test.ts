@@ -48,6 +48,31 @@ describe('qx-number-box typing', () => {
     expect(reported(w, 'onInputChange').at(-1)).toBe(0.05);
   });
 
+  // Keys arrive faster than the settling delay: each one lands on what the field shows now.
+  it.each([
+    { keys: ['1', '.', '5'], gap: 30, shown: '1.5', last: 1.5 },
+    { keys: ['2', '.', '0', '5'], gap: 20, shown: '2.05', last: 2.05 },
+    { keys: ['1', '2', '3'], gap: 10, shown: '100', last: 100 },
+  ])('typing $keys $gap ms apart ends at $shown', async ({ keys, gap, shown, last }) => {
+    const w = box({ initValue: '' });
+    for (const key of keys) {
+      await field(w).setValue(field(w).element.value + key);
+      await vi.advanceTimersByTimeAsync(gap);
+    }
+    await vi.advanceTimersByTimeAsync(50);
+    expect(field(w).element.value).toBe(shown);
+    expect(reported(w, 'onInputChange').at(-1)).toBe(last);
+  });
+
+  it('leaving the field right after a key is not undone by the key\'s late settling', async () => {
+    const w = box({ maxNum: 10 });
+    await field(w).setValue('1.');
+    await field(w).trigger('blur');
+    await vi.advanceTimersByTimeAsync(50);
+    expect(field(w).element.value).toBe('1');
+    expect(reported(w, 'onInputChange').at(-1)).toBe(1);
+  });
+
   it('caps at maxNum on leaving the field and settles an unfinished decimal', async () => {
     const w = box({ maxNum: 10 });
     await field(w).setValue('12');

@@ -1,3 +1,5 @@
+// @vitest-environment jsdom
+// The page's HTML goes through DOMPurify, which reads node names in a way happy-dom does not serve.
 import { afterEach, describe, expect, it } from 'vitest';
 import { installLogSink } from '@/platform/log';
 import { useLoginStore, type ServiceAgreement } from '@/store/login';
@@ -52,7 +54,15 @@ describe('agreement page', () => {
     expect(rig.has('agree-button')).toBe(false);
     expect(errors.some((a) => a.includes('No servicecontent found'))).toBe(true);
   });
-  // The sanitising itself is checked in the browser journeys: the test DOM cannot run DOMPurify.
+
+  it('shows the markup of the back end only as sanitised: text and structure stay, script and overlays go', async () => {
+    const html = '<h3>条款</h3><p style="position:fixed;inset:0;color:red">第一条</p><script>alert(1)</script><img src="x.png" onerror="alert(1)">';
+    await openAgreement('?type=101', [{ ...TERMS, HTML: html }]);
+    const content = rig.top().querySelector('[data-test="agreement-content"]')!;
+    expect(content.querySelector('h3')?.textContent).toBe('条款');
+    expect(content.querySelector('p')?.getAttribute('style')).toBe('color: red');
+    expect(content.querySelector('script, [onerror]')).toBeNull();
+  });
 });
 
 describe('sign-in choice page', () => {

@@ -74,6 +74,21 @@ export function unloadApp(): void {
   runAppHooks('appUnload');
 }
 
+/**
+ * Runs the unload hooks when the page is really left (`pagehide` not kept in the back-forward
+ * cache), so the application object's polls stop. Answers the function that stops watching.
+ */
+export function unloadAppOnPageLeave(target: Pick<Window, 'addEventListener' | 'removeEventListener'> = window): () => void {
+  let done = false;
+  const onLeave = (e: Event): void => {
+    if (done || (e as PageTransitionEvent).persisted === true) return;
+    done = true;
+    unloadApp();
+  };
+  target.addEventListener('pagehide', onLeave);
+  return () => target.removeEventListener('pagehide', onLeave);
+}
+
 export function stopPullDownRefresh(): void {
   current?.stopPullDownRefresh();
 }

@@ -15,6 +15,7 @@ export {
   navigateBack,
   getCurrentPages,
   unloadApp,
+  unloadAppOnPageLeave,
   stopPullDownRefresh,
   startPullDownRefresh,
   pageScrollTo,

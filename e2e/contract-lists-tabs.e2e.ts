@@ -1,0 +1,118 @@
+// The contract tab and the delivery tab of a signed-in firm: to-do lists with their counts,
+// search, filter and pull-down, a deposit paid from a card, the delivery sub-tabs with their
+// drivers and a withdrawal that refreshes the lists; signed out, both tabs send to the me tab.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { signInAs, startJourney, type Journey } from './harness';
+import { pullDown, route, sent } from './contract-lists.kit';
+
+const FIRM = 'F000002';
+
+describe('contract and delivery tabs', () => {
+  let j: Journey;
+
+  beforeAll(async () => {
+    j = await startJourney();
+    await signInAs(j, FIRM, 'pages/contract/contract');
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+
+  it('shows the to-do sub-lists with the counts of their answers, and the confirmed contracts', async () => {
+    const { page } = j;
+    const cards = page.locator('[data-test="confirm-card"]:visible');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    // The count is the to-do count or the list's own total, whichever answered last.
+    await expect.poll(async () => Number(await page.locator('[data-test="sub-tab-count-00"]').textContent())).toBeGreaterThanOrEqual(await cards.count());
+
+    for (const [id, card] of [
+      ['01', 'change-card'],
+      ['02', 'application-card'],
+      ['03', 'application-card'],
+    ] as const) {
+      await page.click(`[data-test="sub-tab-${id}"]`);
+      const shown = page.locator(`[data-test="${card}"]:visible`);
+      await expect.poll(() => shown.count()).toBeGreaterThan(0);
+      await expect.poll(async () => Number(await page.locator(`[data-test="sub-tab-count-${id}"]`).textContent())).toBe(await shown.count());
+    }
+    // Only the member who asked may withdraw a change; the other party confirms it.
+    await page.click('[data-test="sub-tab-01"]');
+    await expect.poll(() => page.locator('[data-test="change-card"]:visible [data-test^="action-c"]').count()).toBeGreaterThan(0);
+
+    await page.click('[data-test="top-tab-1"]');
+    await expect.poll(() => page.locator('[data-test="contract-card"]:visible').count()).toBeGreaterThan(0);
+    await expect.poll(async () => Number(await page.locator('[data-test="top-tab-count-1"]').textContent())).toBeGreaterThan(0);
+  });
+
+  it('searches, filters with the drawer and clears both with a pull-down', async () => {
+    const { page } = j;
+    await page.click('[data-test="top-tab-1"]');
+    const first = page.locator('[data-test="contract-card"]:visible').first();
+    await first.waitFor();
+    const wsetNo = (await first.locator('[data-test="contract-no"]').textContent())?.trim() ?? '';
+    await page.fill('[data-test="search-input"]:visible', wsetNo);
+    await page.press('[data-test="search-input"]:visible', 'Enter');
+    await expect.poll(() => sent(j, 'JS0002').at(-1)?.SEARCHKEY).toBe(wsetNo);
+    await expect.poll(() => page.locator('[data-test="contract-card"]:visible').count()).toBe(1);
+
+    await page.click('[data-test="button"]:visible');
+    await page.fill('[data-test="filter-warename"]', '豆粕');
+    await page.click('[data-test="filter-sure"]');
+    await expect.poll(() => sent(j, 'JS0002').at(-1)?.WARENAME).toBe('豆粕');
+
+    await pullDown(page);
+    await expect.poll(() => {
+      const last = sent(j, 'JS0002').at(-1);
+      return [last?.SEARCHKEY, last?.WARENAME];
+    }).toEqual(['', '']);
+    await expect.poll(() => page.locator('[data-test="search-input"]:visible').inputValue()).toBe('');
+    await expect.poll(() => page.locator('[data-test="contract-card"]:visible').count()).toBeGreaterThan(1);
+  });
+
+  it('pays a deposit from a card with the figure the back end expects', async () => {
+    const { page } = j;
+    await page.click('[data-test="top-tab-0"]');
+    await page.click('[data-test="sub-tab-00"]');
+    // 5 % of 100.10 is 5.01 (half-up on the exact figure).
+    const card = page.locator('[data-test="confirm-card"]:visible', { has: page.locator('[data-test="pay-money"]', { hasText: /^5\.01/ }) });
+    await card.locator('[data-test="action-pay"]').click();
+    await expect.poll(() => route(page)).toContain('sub-function/contract-confirm-pay?payMoney=5.01');
+    const stored = await page.evaluate(() => localStorage.getItem('F282_contractConfirmItemData'));
+    expect(stored).toContain('"SETMONEY"');
+    await page.goBack();
+  });
+
+  it('shows the delivery sub-tabs with drivers and refreshes them after a withdrawal', async () => {
+    const { page } = j;
+    await page.goto(j.at('pages/delivery/delivery'));
+    await expect.poll(() => page.locator('[data-test="contract-card"]:visible').count()).toBeGreaterThan(0);
+    await page.click('[data-test="delivery-tab-2"]');
+    await expect.poll(() => page.locator('[data-test="completed-card"]:visible').count()).toBeGreaterThan(0);
+
+    await page.click('[data-test="delivery-tab-1"]');
+    const cards = page.locator('[data-test="execution-card"]:visible');
+    await expect.poll(() => cards.count()).toBeGreaterThan(0);
+    await expect.poll(() => page.locator('[data-test="execution-card"]:visible [data-test="driver-line"]').count()).toBeGreaterThan(0);
+    const before = Number(await page.locator('[data-test="delivery-tab-count-1"]').textContent());
+
+    const mine = page.locator('[data-test="execution-card"]:visible', { has: page.locator('[data-test="action-waitConfirmCancel"]') }).first();
+    const setNos = sent(j, 'JS0003').length;
+    await mine.locator('[data-test="action-waitConfirmCancel"]').click();
+    await page.locator('.van-dialog__confirm').click();
+    await expect.poll(() => sent(j, 'JS0017').length).toBe(1);
+    await page.getByText('撤销成功').waitFor();
+    await expect.poll(() => sent(j, 'JS0003').length).toBeGreaterThan(setNos);
+    await expect.poll(async () => Number(await page.locator('[data-test="delivery-tab-count-1"]').textContent())).toBe(before - 1);
+  });
+
+  it('sends a signed-out member from both tabs to the me tab', async () => {
+    const { page } = j;
+    for (const tab of ['pages/contract/contract', 'pages/delivery/delivery']) {
+      await page.evaluate(() => localStorage.clear());
+      await page.goto(j.at(tab));
+      await page.reload();
+      await page.getByText('需要登录后才能使用全部功能').first().waitFor();
+      await expect.poll(() => route(page)).toBe('pages/user/user');
+    }
+  });
+});

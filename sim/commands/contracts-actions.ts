@@ -1,0 +1,365 @@
+// Actions on the contract book: deposits, signatures, delivery applications and their answers,
+// payment, receipt of goods and invoices. Each action is taken by the party whose turn it is (by
+// the token, whatever the fields say), on a record in the state it needs, and moves the record
+// to its next state so that the lists move it.
+import { defineCommand, Refusal, type CommandContext } from '../registry';
+import { appliedQuantity, stamp, today, type BookApplication, type BookContract } from '../contracts/book';
+import { makeApplication } from '../contracts/seed';
+import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
+import { ensureStored } from '../contracts/docs';
+import { need, ownApplication, ownContract, text } from '../contracts/query';
+import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
+
+/** Debits the member's fund account "10100"; refused when the balance does not cover it. */
+function debit(ctx: CommandContext, firmId: string, amount: number): void {
+  const account = ctx.state.funds?.accounts.get(firmId)?.get('10100');
+  if (!account) return;
+  if (account.USEMONEY < amount) throw new Refusal('ZB0009', '资金账户可用余额不足');
+  account.USEMONEY = subMoney(account.USEMONEY, amount);
+}
+
+function promote(c: BookContract): void {
+  if (c.stage === 'confirm' && c.buyerSigned && c.sellerSigned && c.ISPAYBSETBAILMONEY === '1' && c.ISPAYSSETBAILMONEY === '1') c.stage = 'open';
+}
+
+const voidPending = (c: BookContract) => c.CELSTATUS === '101' || c.CELSTATUS === '201';
+
+// "JS0020_1": a party pays its own deposit of a contract awaiting confirmation; the amount must
+// be exactly the deposit due (rounded half-up to the cent).
+defineCommand('JS0020_1', (ctx) => {
+  const m = need(ctx);
+  const c = ownContract(ctx, ctx.fields.WSETNO);
+  if (c.stage !== 'confirm') refuseState('合同不在待确认状态');
+  if (voidPending(c)) refuseState('合同已发起作废申请');
+  const buyer = isBuyer(c, m.FIRMID);
+  if ((buyer ? c.ISPAYBSETBAILMONEY : c.ISPAYSSETBAILMONEY) !== '0') refuseState('保证金已支付');
+  const due = depositDue(c);
+  if (money2(ctx.fields.PAYMONEY) !== due || !/^\s*\d+(\.\d{1,2})?\s*$/.test(text(ctx.fields.PAYMONEY))) {
+    throw new Refusal('JS0021', `支付金额与应付保证金${due}元不符`);
+  }
+  debit(ctx, m.FIRMID, Number(due));
+  if (buyer) {
+    c.ISPAYBSETBAILMONEY = '1';
+    c.BSETBAILMONEY = Number(due);
+  } else {
+    c.ISPAYSSETBAILMONEY = '1';
+    c.SSETBAILMONEY = Number(due);
+  }
+  promote(c);
+  return null;
+});
+
+/**
+ * A page of the stand-in signature service: the file service's view of a document made for it
+ * (the contract itself for signing), on the host the request came to.
+ */
+function servicePage(ctx: CommandContext, ref: { file_name: string; ORDERKEY: string; DATE: string; MODULE: string }, title: string, lines: string[]): string {
+  ensureStored(ctx.state, ref, 'pdf', title, lines);
+  const q = new URLSearchParams({ action: 'view', ...ref });
+  return `http://${ctx.request.host || '127.0.0.1'}/merx-service/upload/gp_read?${q.toString()}`;
+}
+
+// "ES00331302": the address of the signing page. The outside service's signing is stood in for
+// by recording the member's signature when the address is handed out.
+defineCommand('ES00331302', (ctx) => {
+  const m = need(ctx);
+  const c = ownContract(ctx, ctx.fields.CNTID);
+  if (c.stage !== 'confirm') refuseState('合同无需签章');
+  if (voidPending(c)) refuseState('合同已发起作废申请');
+  if (!ctx.state.contractsCore.esigned.has(m.FIRMID)) throw new Refusal('ES0001', '请先完成电子签章认证');
+  if (isBuyer(c, m.FIRMID)) c.buyerSigned = true;
+  else c.sellerSigned = true;
+  promote(c);
+  const ref = { file_name: c.file.name.replace(/\.png$/, '.pdf'), ORDERKEY: c.WSETNO, DATE: c.file.FDATE, MODULE: `${c.PLATSYSID}-SIGN` };
+  return { SIGNURL: servicePage(ctx, ref, `Contract ${c.WSETNO} signed`, [`Signed by ${m.FIRMID}`, `Amount ${c.SETMONEY} yuan`]) };
+});
+
+// "ES00331304": the verification page; a member already verified gets "999999…".
+defineCommand('ES00331304', (ctx) => {
+  const m = need(ctx);
+  const esigned = ctx.state.contractsCore.esigned;
+  if (esigned.has(m.FIRMID)) return { AUTHURL: '999999已认证' };
+  esigned.add(m.FIRMID);
+  const ref = { file_name: `esign-${m.FIRMID}.pdf`, ORDERKEY: m.FIRMID, DATE: today(), MODULE: 'ESIGN' };
+  return { AUTHURL: servicePage(ctx, ref, 'Signature service account opened', [`Member ${m.FIRMID}`]) };
+});
+
+function amountOf(c: BookContract, qty: number): number {
+  return Number(money2(String(Math.round(qty * c.SETPRICE * 10000) / 10000)));
+}
+
+// "JS00C8": goods amount and deposit of a delivery of SETNUM, for the contract's buyer.
+defineCommand('JS00C8', (ctx) => {
+  const m = need(ctx);
+  const c = ownContract(ctx, ctx.fields.WSETNO);
+  asBuyer(c, m.FIRMID);
+  const qty = Number(ctx.fields.SETNUM);
+  if (!(qty > 0)) throw new Refusal('JS00C8', '请输入交收数量');
+  const left = c.WSETNUM - appliedQuantity(ctx.state, c);
+  const total = amountOf(c, qty);
+  const bail = Number(money2(String((c.BSETBAILMONEY * Math.min(qty, c.WSETNUM)) / c.WSETNUM)));
+  const final = qty >= left;
+  return {
+    TOTALPRICE: total,
+    BSETBAILMONEY: bail,
+    B_PREPAYMENT: 0,
+    TOTALPRICE_TOPAY: subMoney(total, bail),
+    IS_FINAL: final ? '1' : '0',
+    FINALBAIL: final ? subMoney(c.BSETBAILMONEY, bail) : 0,
+    IS_OVER: qty > left ? '1' : '0',
+    OVERRUN: Math.max(0, qty - left),
+    ISBAILSET_V: c.BSETBAILMONEY > 0 ? '是' : '否',
+  };
+});
+
+defineCommand('JS1801', () => [
+  { PAYMODE: '0', PAYMODENAME: '资金账户支付', STATE: '1' },
+  { PAYMODE: '3', PAYMODENAME: '授信额度支付', STATE: '1' },
+  { PAYMODE: '5', PAYMODENAME: '银行转账', STATE: '0' },
+]);
+
+function pickersOf(raw: unknown): BookApplication['pickers'] {
+  if (raw === undefined || raw === null || raw === '') return [];
+  let list: unknown;
+  try {
+    list = typeof raw === 'string' ? JSON.parse(raw) : raw;
+  } catch {
+    throw new Refusal('JS0006', '提货人信息格式错误');
+  }
+  if (!Array.isArray(list) || list.some((p) => !p || typeof p !== 'object')) throw new Refusal('JS0006', '提货人信息格式错误');
+  return (list as Record<string, unknown>[]).map((p) => ({
+    PICKER: text(p.PICKER),
+    PICKTEL: text(p.PICKTEL),
+    PICKCARDNO: text(p.PICKCARDNO),
+    PLATECODE: text(p.PLATECODE),
+    REC_ADDRESS: text(p.REC_ADDRESS),
+    SENDTIME: text(p.SENDTIME),
+    HANGCARNO: text(p.HANGCARNO),
+    TONNAGE: text(p.TONNAGE),
+    CARSKIN: text(p.CARSKIN),
+    MATCHNUM: text(p.MATCHNUM),
+  }));
+}
+
+// "JS0006": a delivery application (SETTLEFLAG "1"), or a close-out by agreement / deposit
+// release ("3"), raised by either party of a contract in force.
+defineCommand('JS0006', (ctx) => {
+  const m = need(ctx);
+  const f = ctx.fields;
+  const c = ownContract(ctx, f.WSETNO);
+  if (c.stage !== 'open' || c.MAINSTATE !== '1') refuseState('合同不在执行状态');
+  if (voidPending(c)) refuseState('合同已发起作废申请');
+  const flag = text(f.SETTLEFLAG);
+  const qty = Number(f.SETNUM);
+  const left = c.WSETNUM - appliedQuantity(ctx.state, c);
+  const book = ctx.state.contractBook;
+  const open = book.applications.some((a) => a.WSETNO === c.WSETNO && a.SETTLEFLAG === '3' && asked(a));
+  let marks: Partial<BookApplication>;
+  if (flag === '1') {
+    if (c.SETTYPE !== '1') refuseState('自主交收合同不能申请交收');
+    if (!(qty > 0)) throw new Refusal('JS0006', '请输入交收数量');
+    if (qty > left + c.MAXOVERRUN) throw new Refusal('JS0006', `交收数量不能超过可交收数量${left}`);
+    const pickers = pickersOf(f.MOREPICKER);
+    if (pickers.length === 0 && text(f.PICKER)) pickers.push({ ...pickersOf([{ PICKER: f.PICKER, PICKTEL: f.PICKTEL, PICKCARDNO: f.PICKCARDNO, PLATECODE: f.PLATECODE }])[0] });
+    marks = { pickers, PICKTYPE: text(f.PICKTYPE) || '1', ISINVOICE: text(f.INVOICE), PAYMODE: text(f.PAYMODE) || '0', MEMO: text(f.MEMO) };
+  } else if (flag === '3') {
+    if (open) refuseState('已有待确认的协议申请');
+    if (left <= 0 && c.SETTYPE === '1') refuseState('合同已无可了结数量');
+    const party = text(f.AGT_BUYORSAL);
+    if (!['0', '1', '2'].includes(party)) throw new Refusal('JS0006', '请选择违约方');
+    const penalty = money2(text(f.AGT_MONEY) || '0');
+    if (penalty === null || Number(penalty) < 0) throw new Refusal('JS0006', '违约金格式错误');
+    marks = { AGT_BUYORSAL: party, AGT_MONEY: Number(penalty), AGT_NUM: c.SETTYPE === '2' ? Number(text(f.AGT_NUM) || '0') : left, ISINTERVEN: text(f.ISINTERVEN) || '1', ISINVOICE: '', pickers: [] };
+  } else {
+    throw new Refusal('JS0006', '交收类型不正确');
+  }
+  const app = makeApplication(book, c, {
+    state: '0',
+    req: isBuyer(c, m.FIRMID) ? '101' : '201',
+    flag,
+    qty: flag === '3' ? (c.SETTYPE === '2' ? c.WSETNUM : left) : qty,
+    marks,
+  });
+  app.CREATETIME = stamp();
+  app.LASTUPDTIME = app.CREATETIME;
+  app.SETNO = `JS${today()}${String(book.next.application).padStart(4, '0')}`;
+  app.applicant = m.FIRMID;
+  app.loads = [];
+  return null;
+});
+
+// "JS0007": the other side confirms an application, close-out or release raised to it.
+defineCommand('JS0007', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
+  asAnswerer(contract, app, m.FIRMID);
+  if (!asked(app)) refuseState('当前状态不能确认');
+  app.SETREQSTATE = isBuyer(contract, m.FIRMID) ? '102' : '202';
+  app.LASTUPDTIME = stamp();
+  if (app.SETTLEFLAG === '3' && contract.SETTYPE === '2') {
+    // A deposit release frees both deposits less the penalty of the defaulting party.
+    contract.FREE_BSETBAILMONEY = app.AGT_BUYORSAL === '1' ? subMoney(contract.BSETBAILMONEY, app.AGT_MONEY) : contract.BSETBAILMONEY;
+    contract.FREE_SSETBAILMONEY = app.AGT_BUYORSAL === '2' ? subMoney(contract.SSETBAILMONEY, app.AGT_MONEY) : contract.SSETBAILMONEY;
+  }
+  return null;
+});
+
+// "JS0017": OPERTYPE empty or "0" withdraws the member's own open request (it leaves the book);
+// "1" rejects the other side's open request, with the reason in MEMO.
+defineCommand('JS0017', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
+  const op = text(ctx.fields.OPERTYPE);
+  if (op === '' || op === '0') {
+    asApplicant(contract, app, m.FIRMID);
+    if (!asked(app)) refuseState('当前状态不能撤销');
+    const book = ctx.state.contractBook;
+    book.applications.splice(book.applications.indexOf(app), 1);
+    return null;
+  }
+  if (op !== '1') throw new Refusal('JS0017', '操作类型不正确');
+  asAnswerer(contract, app, m.FIRMID);
+  if (!asked(app)) refuseState('当前状态不能驳回');
+  const memo = text(ctx.fields.MEMO).trim();
+  if (!memo) throw new Refusal('JS0017', '请输入驳回原因');
+  app.SETREQSTATE = isBuyer(contract, m.FIRMID) ? '103' : '203';
+  app.MEMO = memo;
+  app.LASTUPDTIME = stamp();
+  return null;
+});
+
+defineCommand('JS2111', (ctx) => {
+  const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
+  const share = Number(money2(String((contract.BSETBAILMONEY * app.SETNUM) / contract.WSETNUM)));
+  const final = appliedQuantity(ctx.state, contract) >= contract.WSETNUM;
+  return { BSETBAILMONEY: share, B_PREPAYMENT: 0, IS_FINAL: final ? '1' : '0', FINALBAIL: final ? subMoney(contract.BSETBAILMONEY, share) : 0 };
+});
+
+/** What the buyer still pays for a confirmed delivery: its amount less its deposit share. */
+export function amountToPay(c: BookContract, a: BookApplication): number {
+  const share = Number(money2(String((c.BSETBAILMONEY * a.SETNUM) / c.WSETNUM)));
+  return Math.max(0, subMoney(a.SETMONEY, share));
+}
+
+// "JS0008": the buyer pays a confirmed delivery; it moves to "201" (buyer paid).
+defineCommand('JS0008', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
+  asBuyer(contract, m.FIRMID);
+  if (!(app.SETSTATE === '0' && (app.SETREQSTATE === '102' || app.SETREQSTATE === '202')) || app.CELSTATE === '1') refuseState('当前状态不能付款');
+  const due = amountToPay(contract, app);
+  debit(ctx, m.FIRMID, due);
+  contract.BPAYMONEY = addMoney(contract.BPAYMONEY, due);
+  contract.ISPAYMONEY = '1';
+  app.SETSTATE = '201';
+  app.ISINVOICE = text(ctx.fields.INVOICE) || app.ISINVOICE;
+  app.LASTUPDTIME = stamp();
+  return null;
+});
+
+// "JS0012": the buyer confirms receipt of goods that were notified for pick-up (or allotted, for
+// goods not held as a warehouse receipt); it moves to "231".
+defineCommand('JS0012', (ctx) => {
+  const m = need(ctx);
+  const f = ctx.fields;
+  const { app, contract } = ownApplication(ctx, f.SETNO);
+  asBuyer(contract, m.FIRMID);
+  const ready = app.SETSTATE === '221' || (app.SETTLEFLAG === '2' && app.SETSTATE === '211');
+  if (!ready) refuseState('当前状态不能确认收货');
+  const rec = Number(f.RECNUM);
+  if (!(rec > 0)) throw new Refusal('JS0012', '请输入实收数量');
+  const dir = text(f.DIFF_BUYORSAL);
+  const diff = money2(text(f.PRICE_DIFF) || '0');
+  if (diff === null || Number(diff) < 0 || (Number(diff) > 0 && dir !== '1' && dir !== '2')) throw new Refusal('JS0012', '差价格式错误');
+  app.RECNUM = rec;
+  app.PRICE_DIFF = Number(diff);
+  app.DIFF_BUYORSAL = Number(diff) > 0 ? dir : '';
+  app.SJSETMONEY = app.SETMONEY;
+  app.SETSTATE = '231';
+  app.LASTUPDTIME = stamp();
+  return null;
+});
+
+function invoiceOf(c: BookContract, a: BookApplication) {
+  return {
+    S_INVMONEY: a.SETMONEY,
+    INVOICENO: `FP${a.SETNO.slice(-8)}`,
+    BILLTO_UNIT: c.B_FIRMNAME,
+    TAXNO: '91370200MA3C000001',
+    RECEIVER: '刘晓',
+    CONNPHONE: '13600000006',
+    ADDRESS: c.SETADDRESS,
+    MEMO: '',
+  };
+}
+
+defineCommand('JS0023', (ctx) => {
+  const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
+  return { DATA: Number(app.SETSTATE) >= 251 ? [invoiceOf(contract, app)] : [] };
+});
+
+// "JS0015": the buyer accepts ("0") the invoice of a delivery, or rejects it ("1") with a reason.
+defineCommand('JS0015', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
+  asBuyer(contract, m.FIRMID);
+  if (app.SETSTATE !== '251') refuseState('当前状态不能确认收票');
+  const op = text(ctx.fields.OPTTYPE) || '0';
+  if (op === '1') {
+    if (!text(ctx.fields.KPMEMO).trim()) throw new Refusal('JS0015', '请输入驳回原因');
+    app.SETSTATE = '241';
+    app.MEMO = text(ctx.fields.KPMEMO);
+  } else if (op === '0') {
+    app.SETSTATE = '261';
+  } else {
+    throw new Refusal('JS0015', '操作类型不正确');
+  }
+  app.LASTUPDTIME = stamp();
+  return null;
+});
+
+// Fund movements of a contract or of one application.
+defineCommand('JS0005', (ctx) => {
+  const f = ctx.fields;
+  const contract = text(f.SETNO) ? ownApplication(ctx, f.SETNO).contract : ownContract(ctx, f.WSETNO);
+  const apps = ctx.state.contractBook.applications.filter((a) => a.WSETNO === contract.WSETNO && (!text(f.SETNO) || a.SETNO === text(f.SETNO)));
+  const paid = apps.filter((a) => Number(a.SETSTATE) >= 201);
+  return {
+    DATA: paid.map((a, i) => ({
+      FLOWID: `F${i + 1}`,
+      FUNDFIELDNAME: '货款',
+      INOUTMONEY: amountToPay(contract, a),
+      SETNO: a.SETNO,
+      CREATETIME: a.LASTUPDTIME,
+      SUBFUNDTYPEID: '2252',
+      FUNDTYPEID: '1016',
+    })),
+  };
+});
+
+const STEPS: [string, string][] = [['201', '买方付款'], ['211', '卖方配货'], ['221', '通知提货'], ['231', '收货确认'], ['241', '收款确认'], ['251', '开具发票'], ['261', '收票确认'], ['901', '交收完成']];
+
+defineCommand('JS0004', (ctx) => {
+  const { app } = ownApplication(ctx, ctx.fields.SETNO);
+  const reached = STEPS.filter(([code]) => Number(app.SETSTATE) >= Number(code));
+  return { DATA: reached.map(([code, name], i) => ({ FLOWID: code, FLOWNAME: name, FLOWTYPE: String(i + 1), ORDERNO: app.SETNO, CREATETIME: app.LASTUPDTIME })) };
+});
+
+defineCommand('OP0065', (ctx) => {
+  need(ctx);
+  return { is1001BankPwd: '0' };
+});
+
+defineCommand('JS0037', (ctx) => {
+  ownContract(ctx, ctx.fields.WSETNO);
+  const num = Number(ctx.fields.NUM);
+  if (!(num >= 0)) throw new Refusal('JS0037', '数量格式错误');
+  return { COMM: Number(money2(String(num * 1.5))) };
+});
+
+defineCommand('JS0087', (ctx) => {
+  const c = ownContract(ctx, ctx.fields.WSETNO);
+  if (c.PLATSYSID !== '20254') return { DATA: [] };
+  return { DATA: [{ SETNUM: c.WSETNUM / 2, KPNUM: c.WSETNUM / 4, PRICEDIFF: 35 }, { SETNUM: c.WSETNUM / 2, KPNUM: 0, PRICEDIFF: 40 }] };
+});
+

@@ -1,0 +1,311 @@
+// Vehicle changes and voiding of delivery applications, second-settlement notes and the firm's
+// invoice titles.
+import { defineCommand, Refusal, type CommandContext } from '../registry';
+import { isParty, nextKey, stamp, type BookRow } from '../contracts/book';
+import { need, ownApplication, ownContract, pageByIndex, pageByStart, text } from '../contracts/query';
+import { isBuyer, refuseParty, refuseState } from '../contracts/turns';
+
+/** The one application number of a request (sent as a text, or as an empty list when none). */
+function setNoOf(ctx: CommandContext): string {
+  const v = ctx.fields.SETNO;
+  if (Array.isArray(v) || !text(v)) throw new Refusal('JS1400', '子合同编号不能为空');
+  return text(v);
+}
+
+function ownRows(ctx: CommandContext, rows: BookRow[]): BookRow[] {
+  const m = need(ctx);
+  const book = ctx.state.contractBook;
+  return rows.filter((r) => {
+    const c = book.contracts.find((x) => x.WSETNO === r.WSETNO);
+    return c !== undefined && isParty(c, m.FIRMID);
+  });
+}
+
+// ---------------------------------------------------------------- vehicle change
+
+function parsePickers(raw: unknown, field: string): Record<string, unknown>[] {
+  if (raw === undefined || raw === null || raw === '') return [];
+  try {
+    const list: unknown = typeof raw === 'string' ? JSON.parse(raw) : raw;
+    if (Array.isArray(list) && list.every((p) => p && typeof p === 'object')) return list as Record<string, unknown>[];
+  } catch {
+    // fall through to the refusal
+  }
+  throw new Refusal('JS1403', `${field}格式错误`);
+}
+
+// "JS1403": the buyer asks to change the vehicles of a delivery between payment and pick-up.
+defineCommand('JS1403', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, setNoOf(ctx));
+  if (!isBuyer(contract, m.FIRMID)) refuseParty();
+  if (app.OPENSEND_CHG === '1') refuseState('已有待审核的车辆变更');
+  if (!['0', '201', '211'].includes(app.SETSTATE)) refuseState('当前状态不能变更车辆');
+  const changed = parsePickers(ctx.fields.MOREPICKER, '变更车辆');
+  if (changed.length === 0) throw new Refusal('JS1403', '请修改车辆信息');
+  const book = ctx.state.contractBook;
+  book.vehicleChanges.unshift({
+    KEYID: nextKey(book, 'CL'),
+    SETNO: app.SETNO,
+    WSETNO: contract.WSETNO,
+    B_FIRMNAME: contract.B_FIRMNAME,
+    S_FIRMNAME: contract.S_FIRMNAME,
+    FLOWNODE: text(ctx.fields.FLOWNODE),
+    MEMO: text(ctx.fields.MEMO),
+    CHECKSTATE: '0',
+    CREATETIME: stamp(),
+    MOREPICKER: changed,
+    OLDPICKER: parsePickers(ctx.fields.OLDPICKER, '原车辆'),
+    before: app.pickers.map((p) => ({ ...p })),
+  });
+  app.OPENSEND_CHG = '1';
+  return null;
+});
+
+// "JS1404": the buyer withdraws the open vehicle change of an application.
+defineCommand('JS1404', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, setNoOf(ctx));
+  if (!isBuyer(contract, m.FIRMID)) refuseParty();
+  const req = ctx.state.contractBook.vehicleChanges.find((r) => r.SETNO === app.SETNO && r.CHECKSTATE === '0');
+  if (!req || text(ctx.fields.OPTTYPE) !== '3') refuseState('没有可撤销的车辆变更');
+  req.CHECKSTATE = '3';
+  app.OPENSEND_CHG = '0';
+  return null;
+});
+
+const byDates = (f: Record<string, unknown>) => (r: BookRow) => {
+  const day = text(r.CREATETIME).slice(0, 10).replace(/-/g, '');
+  return (!text(f.BEGDATE) || day >= text(f.BEGDATE)) && (!text(f.ENDDATE) || day <= text(f.ENDDATE));
+};
+
+defineCommand('JS1405', (ctx) => {
+  const f = ctx.fields;
+  const rows = ownRows(ctx, ctx.state.contractBook.vehicleChanges).filter(
+    (r) =>
+      byDates(f)(r) &&
+      (!text(f.WSETNO) || r.WSETNO === text(f.WSETNO)) &&
+      (!text(f.CHECKSTATE) || r.CHECKSTATE === text(f.CHECKSTATE)) &&
+      (!text(f.B_FIRMNAME) || text(r.B_FIRMNAME).includes(text(f.B_FIRMNAME))) &&
+      (!text(f.S_FIRMNAME) || text(r.S_FIRMNAME).includes(text(f.S_FIRMNAME))),
+  );
+  return pageByStart(rows.map(({ before: _b, ...r }) => r), f);
+});
+
+defineCommand('JS1406', (ctx) => {
+  const { app } = ownApplication(ctx, setNoOf(ctx));
+  const reqs = ctx.state.contractBook.vehicleChanges.filter((r) => r.SETNO === app.SETNO && (!text(ctx.fields.KEYID) || r.KEYID === text(ctx.fields.KEYID)));
+  const req = reqs[0];
+  if (!req) return { DATAS: app.pickers.map((p) => ({ ...p, DATATYPE: '' })), MEMO: '', MOREPICKER: [] };
+  const before = (req.before as Record<string, unknown>[]).map((p) => ({ ...p, DATATYPE: 'OLD' }));
+  const after = (req.MOREPICKER as Record<string, unknown>[]).map((p) => ({ ...p, DATATYPE: 'NEW' }));
+  return { DATAS: [...before, ...after], MEMO: req.MEMO, MOREPICKER: req.MOREPICKER };
+});
+
+// ---------------------------------------------------------------- voiding of applications
+
+defineCommand('JS2501', (ctx) => {
+  const f = ctx.fields;
+  const rows = ownRows(ctx, ctx.state.contractBook.voidRequests).filter(
+    (r) => byDates(f)(r) && (!text(f.WSETNO) || r.WSETNO === text(f.WSETNO)) && (!text(f.CHECKSTATE) || r.CHECKSTATE === text(f.CHECKSTATE)),
+  );
+  return pageByStart(rows, f);
+});
+
+// "JS2502": a party asks to void an application paid through the market's own channel.
+defineCommand('JS2502', (ctx) => {
+  const m = need(ctx);
+  const { app, contract } = ownApplication(ctx, setNoOf(ctx));
+  if (app.CELSTATE !== '0' || app.PAYCHANNEL !== '0') refuseState('当前状态不能申请作废');
+  if (app.SETSTATE === '901' || app.SETTLEFLAG === '3') refuseState('当前状态不能申请作废');
+  if (!text(ctx.fields.CELREASON).trim()) throw new Refusal('JS2502', '请输入作废原因');
+  const book = ctx.state.contractBook;
+  const key = nextKey(book, 'CEL');
+  book.voidRequests.unshift({ KEYID: key, SETNO: app.SETNO, WSETNO: contract.WSETNO, APPLYFIRMID: m.FIRMID, CELREASON: text(ctx.fields.CELREASON), CHECKSTATE: '0', CREATETIME: stamp() });
+  Object.assign(app, { CELSTATE: '1', CEL_APPLYFIRMID: m.FIRMID, CEL_KEYID: key, CELREASON: text(ctx.fields.CELREASON) });
+  return null;
+});
+
+// "JS2503": the other side approves ("1") or rejects ("2") the open voiding; its asker may
+// withdraw it ("3"). An approved voiding takes the application out of execution.
+defineCommand('JS2503', (ctx) => {
+  const m = need(ctx);
+  const { app } = ownApplication(ctx, setNoOf(ctx));
+  const req = ctx.state.contractBook.voidRequests.find((r) => r.KEYID === text(ctx.fields.KEYID) && r.SETNO === app.SETNO);
+  if (!req || req.CHECKSTATE !== '0' || app.CELSTATE !== '1') refuseState('没有待处理的作废申请');
+  const op = text(ctx.fields.OPTTYPE);
+  const own = req.APPLYFIRMID === m.FIRMID;
+  if (!['1', '2', '3'].includes(op)) throw new Refusal('JS2503', '操作类型不正确');
+  if (op === '3' ? !own : own) refuseParty();
+  req.CHECKSTATE = op;
+  req.REASON = text(ctx.fields.REASON);
+  app.CELSTATE = op === '1' ? '2' : '0';
+  return null;
+});
+
+// ---------------------------------------------------------------- second settlement
+
+defineCommand('JS0910', (ctx) => {
+  const m = need(ctx);
+  const f = ctx.fields;
+  const originator = text(f.ORIGINATOR);
+  const rows = ownRows(ctx, ctx.state.contractBook.notes).filter(
+    (n) =>
+      (!originator || (originator === 'B' ? n.ORIGINATORID === m.FIRMID : n.ORIGINATORID !== m.FIRMID)) &&
+      (!text(f.CHECKSTATE) || n.CHECKSTATE === text(f.CHECKSTATE)) &&
+      (!text(f.WSETNO) || n.WSETNO === text(f.WSETNO)) &&
+      (!text(f.SETTLEDATESTART) || text(n.CREATETIME).slice(0, 10).replace(/-/g, '') >= text(f.SETTLEDATESTART)) &&
+      (!text(f.SETTLEDATEEND) || text(n.CREATETIME).slice(0, 10).replace(/-/g, '') <= text(f.SETTLEDATEEND)),
+  );
+  return f.PAGEINDEX !== undefined ? pageByIndex(rows, f) : pageByStart(rows, f);
+});
+
+defineCommand('JS0913', (ctx) => {
+  ownContract(ctx, ctx.fields.WSETNO);
+  if (!text(ctx.fields.CONTENT).trim()) throw new Refusal('JS0913', '请输入通知内容');
+  return null;
+});
+
+defineCommand('JS0914', () => ({
+  DATA: [
+    { PAYERSUBFUNDTYPEID: '3101', PAYERSUBFUNDTYPENAME: '运输费' },
+    { PAYERSUBFUNDTYPEID: '3102', PAYERSUBFUNDTYPENAME: '仓储费' },
+    { PAYERSUBFUNDTYPEID: '3103', PAYERSUBFUNDTYPENAME: '质检费' },
+  ],
+}));
+
+function costLines(raw: unknown): Record<string, unknown>[] {
+  let list: unknown = raw;
+  try {
+    if (typeof raw === 'string') list = JSON.parse(raw);
+  } catch {
+    throw new Refusal('JS0916', '费用明细格式错误');
+  }
+  if (!Array.isArray(list) || list.length === 0) throw new Refusal('JS0916', '请添加费用明细');
+  if (list.some((l) => !l || typeof l !== 'object')) throw new Refusal('JS0916', '费用明细格式错误');
+  for (const line of list as Record<string, unknown>[]) if (!(Number(line.MONEY ?? line.PAYMONEY) > 0)) throw new Refusal('JS0916', '费用金额必须大于0');
+  return list as Record<string, unknown>[];
+}
+
+const noteTotal = (lines: Record<string, unknown>[]) => Math.round(lines.reduce((s, l) => s + Number(l.MONEY ?? l.PAYMONEY) * 100, 0)) / 100;
+
+defineCommand('JS0916', (ctx) => {
+  const m = need(ctx);
+  const f = ctx.fields;
+  const c = ownContract(ctx, f.WSETNO);
+  const lines = costLines(f.MORECOST);
+  const state = text(f.STATE) === 'A' ? '3' : '0';
+  const book = ctx.state.contractBook;
+  book.notes.unshift({
+    KEYID: nextKey(book, 'EC'),
+    WSETNO: c.WSETNO,
+    SETNO: text(f.SETNO),
+    ORIGINATORID: m.FIRMID,
+    ORIGINATORNAME: m.FIRMNAME,
+    OPPOFIRMNAME: c.B_FIRMID === m.FIRMID ? c.S_FIRMNAME : c.B_FIRMNAME,
+    MORECOST: lines,
+    FILES: Array.isArray(f.FILES) ? f.FILES : [],
+    TOTALMONEY: noteTotal(lines),
+    CHECKSTATE: state,
+    CREATETIME: stamp(),
+  });
+  return null;
+});
+
+function ownNote(ctx: CommandContext): BookRow {
+  const n = ownRows(ctx, ctx.state.contractBook.notes).find((x) => x.KEYID === text(ctx.fields.KEYID));
+  if (!n) throw new Refusal('JS0917', '结算单不存在');
+  return n;
+}
+
+// The payer (the side that did not raise the note) pays or rejects a submitted note; its
+// originator edits, withdraws or deletes it.
+defineCommand('JS0917', (ctx) => {
+  const n = ownNote(ctx);
+  if (n.ORIGINATORID === need(ctx).FIRMID) refuseParty();
+  if (n.CHECKSTATE !== '3') refuseState('结算单不在待付款状态');
+  n.CHECKSTATE = '1';
+  return null;
+});
+
+defineCommand('JS0929', (ctx) => {
+  const n = ownNote(ctx);
+  if (n.ORIGINATORID === need(ctx).FIRMID) refuseParty();
+  if (n.CHECKSTATE !== '3') refuseState('结算单不在待付款状态');
+  if (!text(ctx.fields.REJECTREASON).trim()) throw new Refusal('JS0929', '请输入驳回原因');
+  n.CHECKSTATE = '2';
+  n.REJECTREASON = text(ctx.fields.REJECTREASON);
+  return null;
+});
+
+defineCommand('JS0926', (ctx) => {
+  const n = ownNote(ctx);
+  if (n.ORIGINATORID !== need(ctx).FIRMID) refuseParty();
+  if (n.CHECKSTATE !== '3') refuseState('结算单不能撤回');
+  n.CHECKSTATE = '4';
+  n.REJECTREASON = text(ctx.fields.REJECTREASON);
+  return null;
+});
+
+defineCommand('JS0927', (ctx) => {
+  const n = ownNote(ctx);
+  if (n.ORIGINATORID !== need(ctx).FIRMID) refuseParty();
+  if (!['0', '2', '4'].includes(text(n.CHECKSTATE))) refuseState('结算单不能删除');
+  const notes = ctx.state.contractBook.notes;
+  notes.splice(notes.indexOf(n), 1);
+  return null;
+});
+
+defineCommand('JS0928', (ctx) => {
+  const n = ownNote(ctx);
+  if (n.ORIGINATORID !== need(ctx).FIRMID) refuseParty();
+  if (!['0', '2', '4'].includes(text(n.CHECKSTATE))) refuseState('结算单不能修改');
+  const lines = costLines(ctx.fields.MORECOST);
+  Object.assign(n, { MORECOST: lines, TOTALMONEY: noteTotal(lines), SETNO: text(ctx.fields.SETNO), CHECKSTATE: text(ctx.fields.STATE) === 'A' ? '3' : '0' });
+  return null;
+});
+
+// ---------------------------------------------------------------- invoice titles
+
+function titlesOf(ctx: CommandContext, firmId: string): BookRow[] {
+  const all = ctx.state.contractBook.invoiceTitles;
+  if (!all.has(firmId)) all.set(firmId, []);
+  return all.get(firmId) as BookRow[];
+}
+
+// "FP1102": the member's own titles; a buyer's titles only to the seller of a shared contract.
+defineCommand('FP1102', (ctx) => {
+  const m = need(ctx);
+  const other = text(ctx.fields.BFIRMID);
+  if (other && other !== m.FIRMID) {
+    const shared = ctx.state.contractBook.contracts.some((c) => c.B_FIRMID === other && c.S_FIRMID === m.FIRMID);
+    if (!shared) refuseParty();
+  }
+  return pageByStart(titlesOf(ctx, other || m.FIRMID), ctx.fields);
+});
+
+const TITLE_FIELDS = ['RNAME', 'OPENADDRESS', 'OPENMOVETEL', 'BANKNAME', 'BANKACCNO', 'CHECKID', 'PERSON', 'MOVETEL', 'ADDRESS'];
+
+function checkTitle(ctx: CommandContext): void {
+  const m = need(ctx);
+  if (!text(ctx.fields.RNAME).trim()) throw new Refusal('FP1101', '请输入发票抬头');
+  if (text(ctx.fields.RTYPE) !== m.FIRMKIND) refuseParty();
+}
+
+defineCommand('FP1101', (ctx) => {
+  checkTitle(ctx);
+  const rows = titlesOf(ctx, need(ctx).FIRMID);
+  for (const r of rows) r.ISDEFAULT = '0';
+  const key = nextKey(ctx.state.contractBook, 'FP');
+  rows.unshift({ KEYID: key, ID: key, ...Object.fromEntries(TITLE_FIELDS.map((k) => [k, text(ctx.fields[k])])), RTYPE: need(ctx).FIRMKIND, ISDEFAULT: '1' });
+  return null;
+});
+
+defineCommand('FP1103', (ctx) => {
+  checkTitle(ctx);
+  const row = titlesOf(ctx, need(ctx).FIRMID).find((r) => r.ID === text(ctx.fields.ID));
+  if (!row) refuseParty();
+  for (const k of TITLE_FIELDS) row[k] = text(ctx.fields[k]);
+  return null;
+});
+

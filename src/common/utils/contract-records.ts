@@ -1,0 +1,152 @@
+// The few values the client derives from contract and application records, the same rule
+// wherever a screen shows them: the member's side of a record, the deliverable quantity, the
+// deposit a contract awaiting confirmation asks for, the real amount of an application, the
+// display fallbacks, the contract kind and mark, the signature actions, and the list envelope.
+import { accAdd, accDiv, accMul, subtr, toFixed, type NumberLike } from './number';
+import type {
+  Code,
+  ContractChangeRequest,
+  ListAnswer,
+  MainContractRecord,
+  PickupRecord,
+  ShippingRecord,
+  SubContractRecord,
+} from '@/common/types/contract';
+
+/** A code as text: a number becomes its decimal text, a missing value the empty text. */
+export function codeText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return String(value);
+}
+
+export type ContractSide = 'buyer' | 'seller' | 'none';
+
+interface Parties {
+  B_FIRMID?: Code;
+  S_FIRMID?: Code;
+}
+
+/**
+ * The member's side of a record, by its own firm id. A member whose firm is not known (not
+ * signed in, or not read yet) stands on no side, even on a record whose firm ids are empty.
+ */
+export function sideOf(record: Parties | null | undefined, firmId: unknown): ContractSide {
+  const me = codeText(firmId);
+  if (!me || !record) return 'none';
+  if (codeText(record.B_FIRMID) === me) return 'buyer';
+  if (codeText(record.S_FIRMID) === me) return 'seller';
+  return 'none';
+}
+
+/** The name of the other party, "--" when the member is on neither side. */
+export function counterpartyName(record: MainContractRecord | SubContractRecord | ContractChangeRequest, firmId: unknown): string {
+  const side = sideOf(record, firmId);
+  const change = record as ContractChangeRequest;
+  const name =
+    side === 'buyer' ? (record.S_FIRMNAME ?? change.SM_FIRMNAME) : side === 'seller' ? (record.B_FIRMNAME ?? change.BM_FIRMNAME) : '--';
+  return firstFilled(name);
+}
+
+function amount(value: NumberLike | unknown): NumberLike {
+  if (value === undefined || value === null || value === '') return 0;
+  return value as NumberLike;
+}
+
+/** Quantity still to be applied for: `WSETNUM` − `SETNUM`, exact, a missing value counting as 0. */
+export function deliverableQuantity(record: MainContractRecord): number {
+  return subtr(amount(record.WSETNUM), amount(record.SETNUM));
+}
+
+/**
+ * The deposit a contract awaiting confirmation asks of each party, as a text with two
+ * decimals: the fixed amount, or the percentage of the contract amount, computed exactly and
+ * rounded half-up (5 % of 100.10 is 5.01). The back end expects exactly this figure.
+ */
+export function depositDue(record: MainContractRecord): string {
+  const para = amount(record.BSETBAILPARA);
+  const value = codeText(record.SETBAILTYPE) === '0' ? para : accDiv(accMul(para, amount(record.SETMONEY)), 100);
+  return String(toFixed(value, 2));
+}
+
+/** The deposit parameter as shown: "5000 元" for a fixed amount, "10%" for a percentage. */
+export function depositParameterText(record: MainContractRecord): string {
+  const para = codeText(record.BSETBAILPARA);
+  if (codeText(record.SETBAILTYPE) === '0') return `${para} ${record.JPUNIT || '元'}`;
+  return `${para}%`;
+}
+
+/**
+ * Real amount of an application: `SETMONEY` less `PRICE_DIFF` when the difference is counted
+ * against it (`DIFF_BUYORSAL` "2"), else plus it; exact, a missing value counting as 0.
+ */
+export function realAmount(record: SubContractRecord): number {
+  const diff = amount(record.PRICE_DIFF);
+  const money = amount(record.SETMONEY);
+  return codeText(record.DIFF_BUYORSAL) === '2' ? subtr(money, diff) : accAdd(money, diff);
+}
+
+/** The first value that is neither missing, null nor blank, else "--". */
+export function firstFilled(...values: unknown[]): string {
+  for (const v of values) {
+    const t = codeText(v);
+    if (t.trim() !== '') return t;
+  }
+  return '--';
+}
+
+type Named = Partial<Record<string, unknown>>;
+
+export const goodsName = (r: Named) => firstFilled(r.ATR_BRAND_V, r.ATR_BRAND, r.BRAND, r.WARENAME);
+export const warehouseName = (r: Named) => firstFilled(r.ATR_DELIVADDRESS_V, r.ATR_DELIVADDRESS, r.DELIVADDRESS);
+export const packingName = (r: Named) => firstFilled(r.ATR_PACKMODE_V, r.PACKMODE);
+export const deliveryModeName = (r: Named) => firstFilled(r.ATR_DELIVMODE_V, r.DELIVMODE);
+
+export const BASIS_PLATSYSID = '20254';
+
+/** "基差合约" for a basis-spread contract, else "一口价合约". */
+export function contractKind(record: { PLATSYSID?: Code }): string {
+  return codeText(record.PLATSYSID) === BASIS_PLATSYSID ? '基差合约' : '一口价合约';
+}
+
+/** True while a void request on the contract is open (asked by the buyer or by the seller). */
+export function voidRequestOpen(record: { CELSTATUS?: unknown }): boolean {
+  const c = codeText(record.CELSTATUS);
+  return c === '101' || c === '201';
+}
+
+/** Mark beside the contract number: "变" for a change, else "废" for an open void request. */
+export function contractMark(record: { ISCHG?: Code; CELSTATUS?: Code }): '变' | '废' | '' {
+  if (codeText(record.ISCHG) === '1') return '变';
+  if (voidRequestOpen(record)) return '废';
+  return '';
+}
+
+/** The signature codes of `QZSTATE`; a missing state reads as an empty list. */
+export function signatureCodes(record: { QZSTATE?: unknown }): string[] {
+  const t = codeText(record.QZSTATE);
+  return t === '' ? [] : t.split(',').map((c) => c.trim());
+}
+
+/** Signing is offered while a signature is open or the member's own is missing; the preview once it is done. */
+export function signatureActions(record: { QZSTATE?: unknown }): { canSign: boolean; canPreview: boolean } {
+  const codes = signatureCodes(record);
+  return { canSign: codes.includes('0') || !codes.includes('1'), canPreview: codes.includes('1') };
+}
+
+/** The rows and the total of a list answer: no `DATA` is no rows, no `COUNT` is 0 in all. */
+export function listOf<T>(answer: ListAnswer<T> | null | undefined): { rows: T[]; count: number } {
+  const rows = Array.isArray(answer?.DATA) ? answer.DATA : [];
+  const count = Number(answer?.COUNT);
+  return { rows, count: Number.isFinite(count) && count > 0 ? count : 0 };
+}
+
+/** Number of pages of a list that pages by `PAGEINDEX`: at least one. */
+export function pageCount(count: number, pageSize: number): number {
+  if (!(pageSize > 0)) return 1;
+  return Math.max(1, Math.ceil(count / pageSize));
+}
+
+/** A pick-up row of "JS0069" as the shipped-load entry the cards read. */
+export function pickupToShipping(row: PickupRecord): ShippingRecord {
+  return { DRIVER: row.PICKER, PICKERCARDNO: row.PICKCARDNO, PICKERTELNO: row.PICKTEL, CARNO: row.PLATECODE };
+}

@@ -1,0 +1,123 @@
+// The fixed-price market list's state: pages of listings from the listing query, each row
+// derived for display, and a 2000 ms timer that keeps the price of reference-priced rows
+// current. The shared loader owns the rows; a failed page leaves the list retryable.
+
+import { getCurrentScope, onScopeDispose, reactive, type Ref } from 'vue';
+import { GP0105 } from '@/api/innovate';
+import { useLoadData, type LoadAction, type LoadStatus } from '@/hooks/useLoadData';
+import { useTradeStore } from '@/store/trade';
+import { useUserStore } from '@/store/user';
+import { at, warn } from '@/platform/log';
+import { baseListingQuery, configListItem, queryYkjItemNewPrice, type ListingRecord } from './innovateItem';
+
+export * from './innovateItem';
+
+export const LIST_PRICE_INTERVAL = 2000;
+const LOG_AT = at('hooks/useInnovate');
+
+/** A filter value that the query leaves out. */
+function isBlankFilterValue(v: unknown): boolean {
+  return v === null || v === undefined || v === '' || v === '全部';
+}
+
+/** The listing query of one page of the fixed-price market. */
+export function buildListQuery(pageStart: number, pageSize: number, filter: Record<string, unknown> | null | undefined, care: boolean): Record<string, unknown> {
+  const user = useUserStore();
+  const trade = useTradeStore();
+  const query: Record<string, unknown> = { ...baseListingQuery(pageStart, pageSize, '0'), BUYORSAL: 'S' };
+  for (const [key, value] of Object.entries(filter ?? {})) {
+    if (!isBlankFilterValue(value)) query[key] = value;
+  }
+  if (user.hasLogin && care) {
+    query.WARENAME = trade.gp0163GoodsList;
+    query.DELIVADDRESS = trade.gp0163WarehouseList;
+    query.PROVINCE = trade.gp0163AreaList;
+  }
+  if (query.KEYWORDS !== '' && query.KEYWORDS !== undefined) {
+    query.WHERES = JSON.stringify({ ATT_L1: query.KEYWORDS });
+    query.KEYWORDS = '';
+  }
+  return query;
+}
+
+export interface Innovate {
+  dataList: Readonly<Ref<readonly ListingRecord[]>>;
+  loadStatus: Ref<LoadStatus>;
+  /** Loads one page; answers when it is in (a failure is logged and leaves the status "error"). */
+  loadData(action?: LoadAction, filter?: Record<string, unknown> | null, care?: boolean): Promise<void>;
+  /** Tries the failed page again. */
+  retry(): Promise<void>;
+  startListTimer(): void;
+  stopListTimer(): void;
+  queryBrandPicInfo(): Promise<void>;
+}
+
+export function useInnovate(): Innovate {
+  const trade = useTradeStore();
+  const loader = useLoadData<ListingRecord>();
+  let listTimer: ReturnType<typeof setInterval> | null = null;
+
+  function stopListTimer(): void {
+    if (listTimer !== null) clearInterval(listTimer);
+    listTimer = null;
+  }
+
+  function startListTimer(): void {
+    stopListTimer();
+    if (loader.list.value.length === 0) return;
+    listTimer = setInterval(() => {
+      for (const row of loader.list.value) {
+        if (row.showReferPrice) row.NEWPRICE = queryYkjItemNewPrice(row, trade.innovateRefDataList);
+      }
+    }, LIST_PRICE_INTERVAL);
+  }
+
+  async function queryBrandPicInfo(): Promise<void> {
+    await trade.getGP9013Data();
+  }
+
+  async function afterLoad(): Promise<void> {
+    // Earlier pages are derived again too (brand pictures and prices of the moment); the
+    // typed quantities stay.
+    for (const row of loader.list.value) configListItem(row);
+    startListTimer();
+    if (trade.gp9013List.length === 0) {
+      await queryBrandPicInfo().catch((err: unknown) => warn(LOG_AT, '查询品牌图片失败', String(err)));
+    }
+  }
+
+  async function loadData(action: LoadAction = 'refresh', filter?: Record<string, unknown> | null, care = false): Promise<void> {
+    try {
+      const added = await loader.loadList(action, async (ctx) => {
+        const answer = await GP0105<Record<string, unknown>>(buildListQuery(ctx.pageStart, ctx.pageSize, filter, care));
+        const rows = Array.isArray(answer?.DATA) ? (answer.DATA as ListingRecord[]) : [];
+        return { data: rows.map((r) => reactive(configListItem({ ...r })) as ListingRecord), count: Number(answer?.COUNT ?? 0) || 0 };
+      });
+      if (added !== null || action === 'refresh') await afterLoad();
+    } catch (err) {
+      warn(LOG_AT, '查询挂牌列表失败', String(err));
+      if (loader.list.value.length === 0) stopListTimer();
+    }
+  }
+
+  async function retry(): Promise<void> {
+    try {
+      const added = await loader.retry();
+      if (added !== null) await afterLoad();
+    } catch (err) {
+      warn(LOG_AT, '查询挂牌列表失败', String(err));
+    }
+  }
+
+  if (getCurrentScope()) onScopeDispose(stopListTimer);
+
+  return {
+    dataList: loader.list,
+    loadStatus: loader.loadStatus,
+    loadData,
+    retry,
+    startListTimer,
+    stopListTimer,
+    queryBrandPicInfo,
+  };
+}

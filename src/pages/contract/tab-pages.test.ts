@@ -1,0 +1,117 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { defineComponent, h } from 'vue';
+import AppShell from '@/platform/screen/AppShell.vue';
+import { createManualVisibility, createMemoryHistory, createScreen, eventBus, resetScreen, switchTab, type Screen } from '@/platform/screen';
+import { pagesJson } from '@/pagesJson';
+import { installViewKit } from '@/components';
+import { installSession } from '@/api/http';
+import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { useUserStore } from '@/store/user';
+import ContractTab from './contract.vue';
+import DeliveryTab from '@/pages/delivery/delivery.vue';
+import { switchTabWithQuery } from './components/tab-query';
+
+const Blank = defineComponent({ render: () => h('div') });
+const PAGES: Record<string, unknown> = { 'pages/contract/contract': ContractTab, 'pages/delivery/delivery': DeliveryTab };
+
+let backend: FakeBackend;
+let screen: Screen;
+
+beforeEach(() => {
+  backend = fakeBackend();
+  installPlatformFakes(backend);
+  installSession(fakeSession('tok', 'F1'));
+  backend.command('JS0031', () => ok({ DATA: [{ SETSTATE: '101', NUM: 30 }, { SETSTATE: '100', NUM: 4 }, { SETSTATE: '98', NUM: 2 }] }));
+  backend.command('JS00C5', () => ok({ DATA: [], COUNT: 3 }));
+  backend.command('JS0002_1', () => ok({ DATA: [], COUNT: 4 }));
+});
+afterEach(() => {
+  eventBus.off('onRefreshContractImmediately');
+  resetScreen();
+  teardownPlatform();
+});
+
+async function start(tab: string) {
+  screen = createScreen(pagesJson, (path) => (PAGES[path] as never) ?? Blank, { history: createMemoryHistory(), visibility: createManualVisibility() });
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const user = useUserStore();
+  user.token = 'tok';
+  user.userInfo = { FIRMID: 'F1' } as typeof user.userInfo;
+  const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }] } });
+  await screen.idle();
+  await switchTab({ url: `/${tab}` });
+  await screen.idle();
+  await flushPromises();
+  return w;
+}
+
+const of = (code: string) => backend.sent.filter((s) => s.code === code);
+
+/** Ten contracts a page, the first `full` of each page with nothing left to take. */
+function contracts(full: number, total: number) {
+  return (p: Record<string, unknown>) => {
+    const from = (Number(p.PAGEINDEX) - 1) * 10;
+    const n = Math.max(0, Math.min(10, total - from));
+    return ok({
+      DATA: Array.from({ length: n }, (_, i) => ({ WSETNO: `HT${from + i}`, WSETNUM: '100', SETNUM: i < full ? '100' : '20', BDATE: '20241201', SDATE: '20250228' })),
+      COUNT: total,
+    });
+  };
+}
+
+describe('contract tab', () => {
+  it('shows the counts, and selects a sub-tab handed to the page it already is', async () => {
+    backend.command('JS0002', contracts(10, 20));
+    const w = await start('pages/contract/contract');
+    expect(w.find('[data-test="sub-tab-count-00"]').text()).toBe('4');
+    expect(w.find('[data-test="sub-tab-count-01"]').text()).toBe('3');
+    expect(w.find('[data-test="sub-tab-count-02"]').text()).toBe('2');
+    expect(w.find('[data-test="sub-tab-count-03"]').exists()).toBe(false);
+    expect(w.find('[data-test="top-tab-count-1"]').text()).toBe('30');
+    expect(of('JS0002')).toHaveLength(0);
+
+    await switchTab({ url: '/pages/delivery/delivery' });
+    await screen.idle();
+    await switchTabWithQuery('/pages/contract/contract?navIndex=1');
+    await screen.idle();
+    await flushPromises();
+    expect(w.find('[data-test="top-tab-1"]').classes()).toContain('tab-strip-tab--on');
+    // A page of contracts with nothing left to take draws no card, yet paging moves on.
+    expect(of('JS0002').at(-1)?.params).toMatchObject({ SEARCHTYPE: 'B', STATE: '0', MAINSTATE: '1', PAGEINDEX: 1, PAGESIZE: 10, SEARCHKEY: '', WSETDATERANGE: [] });
+    expect(w.findAll('[data-test="contract-card"]')).toHaveLength(0);
+    expect(w.find('[data-test="list-status"]').attributes('data-status')).toBe('more');
+  });
+});
+
+describe('delivery tab', () => {
+  it('loads all three lists on show, draws the deliverable contracts and asks drivers only where none came', async () => {
+    backend.command('JS0002', contracts(3, 5));
+    backend.command('JS0003', (p) =>
+      p.SETSTATE === '901'
+        ? ok({ DATA: [{ WSETNO: 'HT9', SETNO: 'S9' }], COUNT: 1 })
+        : ok({ DATA: [{ WSETNO: 'HT1', SETNO: 'S1', MORERESOURCE: [{ DRIVER: '甲' }] }, { WSETNO: 'HT2', SETNO: 'S2' }], COUNT: 2 }),
+    );
+    backend.command('JS0069', (p) => ok([{ PICKER: `司机${String(p.SETNO)}`, PLATECODE: '苏A1', PICKTEL: '1' }]));
+    const w = await start('pages/delivery/delivery');
+    expect(of('JS0002')).toHaveLength(1);
+    expect(of('JS0003')).toHaveLength(2);
+    expect(w.find('[data-test="delivery-tab-count-0"]').text()).toBe('5');
+    expect(w.findAll('[data-test="contract-card"]')).toHaveLength(2);
+    expect(w.find('[data-test="period"]').text()).toBe('2024.12.01-2025.02.28');
+    expect(of('JS0069').map((s) => s.params.SETNO)).toEqual(['S2']);
+    const exec = of('JS0003').find((s) => s.params.SETSTATE === '')!.params;
+    expect(exec).toMatchObject({ C_STATE: '0', ISSTANDCOUNT: 'Y', ORDERTYPE: 'G2', STATE: '' });
+
+    await w.find('[data-test="delivery-tab-1"]').trigger('click');
+    await flushPromises();
+    expect(w.findAll('[data-test="driver-line"]').map((d) => d.text())).toEqual([expect.stringContaining('甲'), expect.stringContaining('司机S2')]);
+
+    const before = of('JS0003').length;
+    eventBus.emit('onRefreshContractImmediately');
+    await flushPromises();
+    expect(of('JS0003')).toHaveLength(before + 1);
+  });
+});

@@ -1,0 +1,21 @@
+// Where a sign-in may return to. The address arrives in a query field that anyone can put into a
+// link, so it is taken only when it names a route of the app's own route table; another origin,
+// a scheme, an unknown path or a path that climbs out of the app gives null.
+import { findRoute, resolveAddress } from '@/platform/screen';
+
+/** The app address ("/route?query") to relaunch at, or null when `fromPage` names none. */
+export function appReturnAddress(fromPage: unknown): string | null {
+  if (typeof fromPage !== 'string') return null;
+  const text = fromPage.trim();
+  // Only an absolute app path: "//host", "\\host", "https:" and the like are never one.
+  if (!text.startsWith('/') || text.startsWith('//') || /[\\\s]/.test(text.split('?')[0])) return null;
+  let path: string;
+  let queryString: string;
+  try {
+    ({ path, queryString } = resolveAddress(text));
+  } catch {
+    return null;
+  }
+  if (!path || !findRoute(path)) return null;
+  return queryString ? `/${path}?${queryString}` : `/${path}`;
+}

@@ -8,12 +8,18 @@
  * idle after start (`preloadUi`). Calls made before it has arrived wait in order and run
  * as soon as it has, so a toast, a loading indicator and its hide keep their order.
  */
-import { defineAsyncComponent } from 'vue';
+import { defineAsyncComponent, type Component } from 'vue';
 import { afterStart } from './screen/idle';
 
-// The pop-ups are loaded when a page first renders one, not on the start path.
-export const DatePickerPopup = defineAsyncComponent(() => import('./ui/DatePickerPopup.vue'));
-export const DateRangePopup = defineAsyncComponent(() => import('./ui/DateRangePopup.vue'));
+// The pop-ups are loaded when a page first renders one, not on the start path. The wrapper
+// carries the pop-up's name (a test finds it by name; an event emitted on it reaches the page).
+function lazyPopup<T extends Component>(name: string, load: () => Promise<{ default: T }>): T {
+  const wrapper = defineAsyncComponent(load);
+  (wrapper as { name?: string }).name = name;
+  return wrapper;
+}
+export const DatePickerPopup = lazyPopup('DatePickerPopup', () => import('./ui/DatePickerPopup.vue'));
+export const DateRangePopup = lazyPopup('DateRangePopup', () => import('./ui/DateRangePopup.vue'));
 
 export interface ToastOptionsIn {
   title: string;

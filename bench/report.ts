@@ -7,21 +7,12 @@ const kB = (b: number) => `${(b / 1024).toFixed(1)} kB`;
 const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '—');
 const med = (xs: number[]) => summary(xs.filter(Number.isFinite)).median;
 
-export interface LoadFigures {
+/** Medians over the cold loads (counts of long tasks: the worst load; files: the last load). */
+export interface LoadFigures extends Omit<ColdLoad, 'shownAt' | 'quietAt' | 'lateTasks'> {
   runs: number;
-  files: number;
-  bytes: number;
-  jsBytes: number;
-  cssBytes: number;
-  fileList: string[];
-  fcp: number;
-  lcp: number;
   quiet: number;
-  longAfterFirstFrame: number;
-  longestAfterFirstFrame: number;
   /** Per cold load, the long tasks after the first frame (ms after it, duration). */
-  lateTasks: { at: number; ms: number }[][];
-  heapBytes: number;
+  lateTasks: ColdLoad['lateTasks'][];
 }
 
 export function loadFigures(runs: ColdLoad[]): LoadFigures {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { openIdleQueue, resetIdleQueue, runWhenIdle } from './idle';
+import { afterStart, markStarting, openIdleQueue, resetIdleQueue, runWhenIdle } from './idle';
 import { hasPageFile, loadPage } from './pageLoader';
 
 vi.mock('./pageLinks', () => ({
@@ -50,5 +50,19 @@ describe('idle queue', () => {
     expect(ran).toEqual(['a']);
     release();
     await vi.waitFor(() => expect(ran).toEqual(['a', 'b', 'c']));
+  });
+
+  it('holds start-time work until the first page has been drawn, and runs it at once otherwise', async () => {
+    const ran: string[] = [];
+    afterStart(() => ran.push('before any start'));
+    expect(ran).toEqual(['before any start']);
+    markStarting();
+    afterStart(() => ran.push('during the start'));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(ran).toEqual(['before any start']);
+    openIdleQueue();
+    await vi.waitFor(() => expect(ran).toEqual(['before any start', 'during the start']));
+    afterStart(() => ran.push('after'));
+    expect(ran).toHaveLength(3);
   });
 });

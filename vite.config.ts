@@ -84,18 +84,56 @@ function filesUnder(dir: string, pred: (file: string) => boolean): string[] {
   });
 }
 
-/** Route → the routes its page file (or a component beside it) names as text. */
+/** The route paths of the route table's text: main-package routes, then each package's under its root. */
+export function routesOfTable(table: string): string[] {
+  const routes: string[] = [];
+  let root = '';
+  for (const line of table.split('\n')) {
+    const r = /\broot:\s*'([^']+)'/.exec(line);
+    if (r) root = r[1];
+    const p = /\{\s*path:\s*'([^']+)'/.exec(line);
+    if (p) routes.push(root ? `${root}/${p[1]}` : p[1]);
+  }
+  return routes;
+}
+
+const LOCAL_IMPORT = /from\s+['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
+
+/** The files of the page folders that `file` imports (page-local parts, shared page parts). */
+function pagePartsImportedBy(src: string, file: string, code: string): string[] {
+  const out: string[] = [];
+  for (const m of code.matchAll(LOCAL_IMPORT)) {
+    const base = m[1].startsWith('@/') ? join(src, m[1].slice(2)) : join(dirname(file), m[1]);
+    const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => existsSync(f) && /\.(vue|ts)$/.test(f));
+    if (found && PAGE_ROOTS.some((r) => found.startsWith(join(src, r) + sep))) out.push(found);
+  }
+  return out;
+}
+
+/**
+ * Route → the routes its page names as text: in the page file, the files in the `components/`
+ * folder beside it, and the parts of the page folders it imports (and they import in turn).
+ */
 export function pageLinks(src: string): Record<string, string[]> {
   const pages = PAGE_ROOTS.flatMap((root) => filesUnder(join(src, root), (f) => f.endsWith('.vue') && !f.split(sep).includes('components')));
   const routeOf = (file: string) => relative(src, file).split(sep).join('/').replace(/\.vue$/, '');
-  const known = new Set(pages.map(routeOf));
+  const routes = new Set(routesOfTable(readFileSync(join(src, 'pagesJson.ts'), 'utf8')));
+  const known = new Set(pages.map(routeOf).filter((r) => routes.has(r)));
   const links: Record<string, string[]> = {};
   for (const page of pages) {
     const own = routeOf(page);
+    if (!known.has(own)) continue;
     const local = filesUnder(join(dirname(page), 'components'), (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$|\.testkit\.ts$/.test(f));
     const found = new Set<string>();
-    for (const file of [page, ...local]) {
-      for (const m of readFileSync(file, 'utf8').matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
+    const read = new Set<string>();
+    const queue = [page, ...local];
+    while (queue.length) {
+      const file = queue.shift() as string;
+      if (read.has(file) || read.size > 60) continue;
+      read.add(file);
+      const code = readFileSync(file, 'utf8');
+      for (const m of code.matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
+      queue.push(...pagePartsImportedBy(src, file, code));
     }
     if (found.size) links[own] = [...found].sort();
   }

@@ -12,6 +12,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { findChromium } from '../e2e/harness';
 import { startFrontServer, type FrontServer } from './server';
+import { routesOfTable } from '../vite.config';
 import { existsSync, readFileSync } from 'node:fs';
 import { ADDRESS_LINK, coldLoad, openTab, pushes, type ColdLoad, type PushRun } from './measure';
 import { loadFigures, pushFigures, render, verdicts } from './report';
@@ -49,17 +50,9 @@ function gitHead(): string {
 
 /** The framework-only push: to the first non-tab route that has no page file. */
 function shellPush(): PushScenario[] {
-  // Read from the route table's text: main-package routes, then each package's under its root.
   const table = readFileSync(resolve(ROOT, 'src', 'pagesJson.ts'), 'utf8');
   const tabs = new Set([...table.matchAll(/pagePath:\s*'([^']+)'/g)].map((m) => m[1]));
-  const routes: string[] = [];
-  let root = '';
-  for (const line of table.split('\n')) {
-    const r = /\broot:\s*'([^']+)'/.exec(line);
-    if (r) root = r[1];
-    const p = /\{\s*path:\s*'([^']+)'/.exec(line);
-    if (p) routes.push(root ? `${root}/${p[1]}` : p[1]);
-  }
+  const routes = routesOfTable(table);
   const empty = routes.find((r) => !tabs.has(r) && !existsSync(resolve(ROOT, 'src', `${r}.vue`)));
   return empty ? [{ name: `shell only → empty page (${empty})`, from: SHELL_PUSH_FROM, link: ADDRESS_LINK, to: empty }] : [];
 }

@@ -8,6 +8,10 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts'],
     environment: 'happy-dom',
+    // Frames keep the address they are given but load nothing: no test reaches another machine
+    // (or a server that is not running) through a page's frame.
+    environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
+    setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     testTimeout: 10000,
   },

@@ -126,7 +126,7 @@ describe('account sign-in', () => {
     await shown(page, 'account-login-page').waitFor();
     const first = await captchaShown(page);
 
-    await input(page, 'account-input').fill('demo_person');
+    await input(page, 'account-input').fill('60000001');
     await input(page, 'password-input').fill('wrong-password');
     await input(page, 'captcha-input').fill(first.code);
     await tick(page, 'remember-tick');
@@ -142,7 +142,7 @@ describe('account sign-in', () => {
         await page.waitForTimeout(50);
       }
     })();
-    expect(await input(page, 'account-input').inputValue()).toBe('demo_person');
+    expect(await input(page, 'account-input').inputValue()).toBe('60000001');
     expect(await input(page, 'password-input').inputValue()).toBe('wrong-password');
     expect(await input(page, 'captcha-input').inputValue()).toBe('');
     expect(await stored(page, 'loginHistory')).toBeNull();
@@ -154,13 +154,13 @@ describe('account sign-in', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/home'));
 
     const logins = commands('MT1100');
-    expect(logins.map((r) => r.fields.account)).toEqual(['demo_person', 'demo_person']);
+    expect(logins.map((r) => r.fields.account)).toEqual([60000001, 60000001]);
     expect(logins[1].fields).toMatchObject({ pwd: 'Person@123', VERIFYCODE: second.code, CAPTCHA_TOKEN: second.token, USERFLAG: '3' });
     const token = String(await stored(page, 'token'));
     expect(j.sim.state.memberOf(token)?.FIRMID).toBe('P000001');
     expect(commands('MT1120').at(-1)?.token).toBe(token);
     await expect.poll(() => commands('PA9994').length).toBe(1);
-    expect(await stored(page, 'loginHistory')).toEqual({ account: 'demo_person' });
+    expect(await stored(page, 'loginHistory')).toEqual({ account: '60000001' });
     // The remembered password is never kept in clear.
     const everything = await page.evaluate(() => Object.values(localStorage).join('\n'));
     expect(everything).not.toContain('Person@123');
@@ -170,7 +170,7 @@ describe('account sign-in', () => {
     await page.reload();
     await shown(page, 'account-login-page').waitFor();
     await expect.poll(() => input(page, 'password-input').inputValue()).toBe('Person@123');
-    expect(await input(page, 'account-input').inputValue()).toBe('demo_person');
+    expect(await input(page, 'account-input').inputValue()).toBe('60000001');
     expect(await shown(page, 'remember-tick').getAttribute('aria-checked')).toBe('true');
   });
 
@@ -223,7 +223,7 @@ describe('where a sign-in returns to', () => {
     expect(hash).toBe(`#/pages/login/account-login?needBack=0&fromPage=${encodeURIComponent(from)}`);
 
     const c = await captchaShown(page);
-    await input(page, 'account-input').fill('demo_firm');
+    await input(page, 'account-input').fill('60000002');
     await input(page, 'password-input').fill('Firm@12345');
     await input(page, 'captcha-input').fill(c.code);
     await tick(page, 'agreement-tick');

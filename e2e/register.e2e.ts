@@ -166,13 +166,13 @@ describe('forgotten password', () => {
     // Back on the account sign-in page, with a new captcha.
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/account-login'));
     const again = await captchaCode(page, before.token);
-    await type(page, 'account-input', 'demo_person');
+    await type(page, 'account-input', '60000001');
     await type(page, 'password-input', 'New@5678');
     await type(page, 'captcha-input', again.code);
     await top(page, 'agreement-tick').click();
     await top(page, 'login-button').click();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/index/home'));
-    expect(commands('MT1100').at(-1)?.fields).toMatchObject({ account: 'demo_person', pwd: 'New@5678' });
+    expect(commands('MT1100').at(-1)?.fields).toMatchObject({ account: 60000001, pwd: 'New@5678' });
   });
 });
 

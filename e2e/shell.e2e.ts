@@ -53,4 +53,41 @@ describe('the app shell in a phone-sized browser', () => {
     await j.page.goto(j.at('pageUser/feed-back/index'));
     await j.page.getByText('意见反馈').first().waitFor();
   });
+
+  it('a not-built page on a route that draws its own bar gets a bar with back, and back works', async () => {
+    await j.page.goto(j.at('pages/index/home'));
+    await j.page.locator('[data-testid="tab-bar"]').waitFor();
+    await j.page.evaluate(() => {
+      location.hash = '#/subPackages/basis-spread/basis-spread-list';
+    });
+    const page = j.page.locator('.qv-page[data-route="subPackages/basis-spread/basis-spread-list"]');
+    await page.locator('.qv-navbar__title', { hasText: '基差' }).waitFor();
+    await page.locator('.qv-navbar__back').click();
+    await j.page.waitForFunction(() => location.hash === '#/pages/index/home');
+  });
+
+  it('the signing web view alone shows one home button', async () => {
+    await j.page.goto(j.at('pageContract/pages/webview'));
+    const bar = j.page.locator('.qv-page[data-route="pageContract/pages/webview"] .qv-navbar');
+    await bar.locator('.qv-navbar__title', { hasText: 'e签宝注册' }).waitFor();
+    expect(await bar.locator('[aria-label="首页"]').count()).toBe(1);
+  });
+
+  it('the PDF page tells a missing file in the app\'s look, under its bar', async () => {
+    const missing = `${j.sim.url}/merx-service/upload/gp_read?action=view&file_name=none.pdf&ORDERKEY=X&DATE=20240101&MODULE=1033`;
+    await j.page.goto(j.at(`pages/pdf-online-view?pdfUrl=${encodeURIComponent(missing)}`));
+    const page = j.page.locator('.qv-page[data-route="pages/pdf-online-view"]');
+    await page.locator('.qv-navbar').waitFor();
+    const notice = j.page.frameLocator('[data-test="pdf-frame"]').locator('[data-test="pdf-notice"]');
+    await expect.poll(() => notice.innerText()).toContain('文件不存在');
+    const body = await page.locator('.qv-page__body').evaluate((el) => [el.scrollHeight, el.clientHeight]);
+    expect(body[0]).toBeLessThanOrEqual(body[1]);
+  });
+
+  it('the agreement page opened by a link shows the agreement it names', async () => {
+    await j.page.goto(j.at('pages/login/agreement?type=102'));
+    const page = j.page.locator('.qv-page[data-route="pages/login/agreement"]');
+    await expect.poll(() => page.locator('.qv-navbar__title').innerText()).not.toBe('');
+    expect(await page.locator('[data-test="agreement-content"]').innerText()).not.toBe('');
+  });
 });

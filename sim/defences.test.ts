@@ -32,9 +32,9 @@ async function bindByPassword(account: string, pwd: string) {
 
 describe('guessing a password', () => {
   it.each([
-    ['the account sign-in by name', () => accountSignIn('demo_person', 'wrong'), () => accountSignIn('demo_person', 'Person@123')],
+    ['the account sign-in by name', () => accountSignIn('60000001', 'wrong'), () => accountSignIn('60000001', 'Person@123')],
     ['the account sign-in by phone', () => accountSignIn(13900000002, 'wrong'), () => accountSignIn(13900000002, 'Firm@12345')],
-    ['the binding by password', () => bindByPassword('demo_firm', 'wrong'), () => bindByPassword('demo_firm', 'Firm@12345')],
+    ['the binding by password', () => bindByPassword('60000002', 'wrong'), () => bindByPassword('60000002', 'Firm@12345')],
   ])('%s: five wrong tries lock the account for a while, even against the right password', async (_name, wrong, right) => {
     for (let i = 0; i < 5; i += 1) expect((await wrong()).result).toBe('MT1101');
     const locked = await right();
@@ -45,13 +45,13 @@ describe('guessing a password', () => {
   });
 
   it('a right password before the limit forgets the wrong ones', async () => {
-    for (let i = 0; i < 4; i += 1) await accountSignIn('demo_person', 'wrong');
-    expect((await accountSignIn('demo_person', 'Person@123')).result).toBe('000000');
-    for (let i = 0; i < 4; i += 1) expect((await accountSignIn('demo_person', 'wrong')).result).toBe('MT1101');
+    for (let i = 0; i < 4; i += 1) await accountSignIn('60000001', 'wrong');
+    expect((await accountSignIn('60000001', 'Person@123')).result).toBe('000000');
+    for (let i = 0; i < 4; i += 1) expect((await accountSignIn('60000001', 'wrong')).result).toBe('MT1101');
   });
 
   it('the binding by password asks for a WeChat sign-in before any password is tried', async () => {
-    const reply = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: 'made-up', FIRMID: 'demo_firm', PASSWORD: 'Firm@12345' });
+    const reply = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: 'made-up', FIRMID: '60000002', PASSWORD: 'Firm@12345' });
     expect(reply.result).toBe('MTS0001');
   });
 });
@@ -101,7 +101,7 @@ describe('sessions and identities', () => {
   });
 
   it('a temporary identity renews sessions until its lifetime is over', async () => {
-    expect((await accountSignIn('demo_person', 'Person@123')).result).toBe('000000');
+    expect((await accountSignIn('60000001', 'Person@123')).result).toBe('000000');
     later(23 * 60 * 60 * 1000);
     expect((await command('PA0005', { OTHERKEY: 'mobile-id-1', LOAD_AUTH: '0' })).result).toBe('000000');
     later(2 * 60 * 60 * 1000);

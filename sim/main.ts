@@ -12,26 +12,38 @@ if (!existsSync(resolve(staticDir, 'index.html'))) {
   console.warn(`[sim] ${staticDir} has no built app: run npm run build first. Serving the back end only.`);
 }
 
-// Settings of the simulated market, all optional (see docs/areas/harden.md).
+// Settings of the simulated market, all optional (see docs/areas/harden.md). The request log is
+// off unless asked for (SIM_LOG=1), so that the sign-ins printed below stay on screen.
 const minutes = (name: string): number | undefined => (process.env[name] ? Number(process.env[name]) * 60_000 : undefined);
+const log = /^(1|true|yes|on)$/i.test(process.env.SIM_LOG ?? '');
 const sim = await startSim({
   port,
   host,
   staticDir,
-  log: true,
+  log,
   controlKey: process.env.SIM_CONTROL_KEY || undefined,
   publicUrl: process.env.SIM_PUBLIC_URL || undefined,
   sessionIdleMs: minutes('SIM_SESSION_IDLE_MINUTES'),
   identityLifetimeMs: minutes('SIM_IDENTITY_LIFETIME_MINUTES'),
 });
-console.log(`[sim] Quorvane simulated market at ${sim.url}/`);
-console.log('[sim] Demo sign-in (demo data only):');
-for (const m of SEED_MEMBERS) {
-  const kind = m.FIRMKIND === '0' ? 'person' : 'firm';
-  console.log(`[sim]   ${kind} "${m.FIRMNAME}": account ${m.USERNAME} / password ${m.password}, phone ${m.MOVETEL}`);
-}
-console.log(`[sim]   SMS code for any phone: ${DEMO_SMS_CODE}`);
-console.log(`[sim] Control key (header x-sim-key of /__sim/*): ${sim.controlKey}`);
+
+// Printed last, once the server listens: the address and the demo sign-ins.
+const lines = [
+  '',
+  `Quorvane simulated market: ${sim.url}/`,
+  `Control key (header x-sim-key of /__sim/*): ${sim.controlKey}`,
+  '',
+  'Demo sign-ins (demo data only):',
+  ...SEED_MEMBERS.map((m) => {
+    const kind = m.FIRMKIND === '0' ? 'person' : 'firm  ';
+    return `  ${kind}  account ${m.USERNAME}  password ${m.password}  phone ${m.MOVETEL}  (${m.FIRMNAME})`;
+  }),
+  `  SMS sign-in: any demo phone above, SMS code ${DEMO_SMS_CODE}`,
+  '',
+  log ? 'Request log on (SIM_LOG).' : 'Request log off; start with SIM_LOG=1 to see every request.',
+  '',
+];
+console.log(lines.join('\n'));
 
 const stop = () => {
   void sim.close().then(() => process.exit(0));

@@ -341,11 +341,11 @@ describe('recorded requests', () => {
   it('give out no password, code or token over HTTP', async () => {
     const token = tokenOf(PERSON);
     const c = sim.state.newCaptcha();
-    await command(sim, 'MT1100', { account: 'demo_person', pwd: 'Person@123', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'mobile-id-1', PAGEINDEX: 1 }, token);
+    await command(sim, 'MT1100', { account: '60000001', pwd: 'Person@123', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'mobile-id-1', PAGEINDEX: 1 }, token);
     await call(sim, '/merx-service/api', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: form({ directives: 'broken', TOKEN: token, newPwd: 'x' }) });
     const answer = await call(sim, '/__sim/requests', { headers: { 'x-sim-key': sim.controlKey } });
     const list = answer.json() as { fields: Record<string, unknown>; token: string; authorization: string; headers: Record<string, string> }[];
-    expect(list[0].fields).toMatchObject({ account: 'demo_person', PAGEINDEX: 1, pwd: '***', VERIFYCODE: '***', CAPTCHA_TOKEN: '***', TEMP_IDENTITY: '***' });
+    expect(list[0].fields).toMatchObject({ account: '60000001', PAGEINDEX: 1, pwd: '***', VERIFYCODE: '***', CAPTCHA_TOKEN: '***', TEMP_IDENTITY: '***' });
     expect(list[0]).toMatchObject({ token: '***', authorization: '***', headers: { authorization: '***' } });
     expect(answer.text).not.toMatch(new RegExp(`Person@123|${token}|${c.token}|mobile-id-1`));
   });

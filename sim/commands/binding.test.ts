@@ -57,11 +57,11 @@ describe('binding a WeChat identity to an existing account', () => {
 
   it('by account, needs the password, and takes each one-time token once', async () => {
     const once = await unboundWeChat();
-    const wrong = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: 'demo_firm', PASSWORD: 'nope' });
+    const wrong = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: '60000002', PASSWORD: 'nope' });
     expect(wrong.result).toBe('MT1101');
-    const ok = await data<{ TOKEN: string }>('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: 'demo_firm', PASSWORD: 'Firm@12345' });
+    const ok = await data<{ TOKEN: string }>('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: '60000002', PASSWORD: 'Firm@12345' });
     expect(await memberOfToken(ok.TOKEN)).toBe('F000002');
-    const replay = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: 'demo_person', PASSWORD: 'Person@123' });
+    const replay = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: '60000001', PASSWORD: 'Person@123' });
     expect(replay.result).toBe('MTS0001');
     expect(rig.sim.state.memberTables.wechat.get('sim-wx-alice')).toBe('F000002');
   });

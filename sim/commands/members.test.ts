@@ -30,19 +30,19 @@ afterEach(() => {
 describe('sign-in and the silent renewal', () => {
   it('signs in by account, then renews by the temporary identity and the new token', async () => {
     const c = await captcha();
-    const user = await data('MT1100', { account: 'demo_firm', pwd: 'Firm@12345', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'mobiledemo_firm17000000000001', SOURCE: 'AND' });
+    const user = await data('MT1100', { account: '60000002', pwd: 'Firm@12345', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'mobile6000000217000000000001', SOURCE: 'AND' });
     expect(user).toMatchObject({ FIRMID: 'F000002', FIRMKIND: '1', AUTH_TOKEN: rig.sim.state.memberById('F000002')?.AUTH_TOKEN });
     const first = String(user.token);
     expect(await data('MT1120', {}, first)).toMatchObject({ essentialInfo: { CHECKFLAG: '2', isPerfect: '1' } });
 
-    const renewed = await data<{ TOKEN: string }>('PA0005', { USERNAME: 'F000002', OTHERKEY: 'mobiledemo_firm17000000000001', LOAD_AUTH: '0' }, first);
+    const renewed = await data<{ TOKEN: string }>('PA0005', { USERNAME: 'F000002', OTHERKEY: 'mobile6000000217000000000001', LOAD_AUTH: '0' }, first);
     const again = await data('PA1000', { TOKEN: renewed.TOKEN }, first);
     expect(again).toMatchObject({ FIRMID: 'F000002', token: renewed.TOKEN });
   });
 
   it.each([
-    ['a wrong password', { account: 'demo_firm', pwd: 'nope' }, 'MT1101'],
-    ['a wrong captcha', { account: 'demo_firm', pwd: 'Firm@12345', wrongCaptcha: true }, 'MT0002'],
+    ['a wrong password', { account: '60000002', pwd: 'nope' }, 'MT1101'],
+    ['a wrong captcha', { account: '60000002', pwd: 'Firm@12345', wrongCaptcha: true }, 'MT0002'],
   ])('refuses an account sign-in with %s', async (_n, fields, result) => {
     const c = await captcha();
     const { wrongCaptcha, ...rest } = fields as Record<string, unknown>;
@@ -52,7 +52,7 @@ describe('sign-in and the silent renewal', () => {
 
   it('refuses a renewal whose user name is another member, and a token sign-in with a dead token', async () => {
     const c = await captcha();
-    await data('MT1100', { account: 'demo_person', pwd: 'Person@123', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'id-person' });
+    await data('MT1100', { account: '60000001', pwd: 'Person@123', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token, TEMP_IDENTITY: 'id-person' });
     expect((await command('PA0005', { USERNAME: 'F000002', OTHERKEY: 'id-person' })).result).toBe(NOT_YOURS);
     expect((await command('PA0005', { OTHERKEY: 'unknown-id' })).result).toBe('PA0501');
     expect((await command('PA1000', { TOKEN: 'dead' })).result).toBe('GB2006');
@@ -62,7 +62,7 @@ describe('sign-in and the silent renewal', () => {
     const c = await captcha();
     await data('PA9998', { USERNAME: '13800000001', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token });
     const user = await data('PA9999', { USERNAME: '13800000001', VERI_CODE: DEMO_SMS_CODE });
-    expect(await data('PA9994', {}, String(user.token))).toEqual({ DATA: [{ USERID: 'U000001', USERNAME: 'demo_person' }], COUNT: 1 });
+    expect(await data('PA9994', {}, String(user.token))).toEqual({ DATA: [{ USERID: 'U000001', USERNAME: '60000001' }], COUNT: 1 });
     // A second use of the same code is refused.
     expect((await command('PA9999', { USERNAME: '13800000001', VERI_CODE: DEMO_SMS_CODE })).result).toBe('MT0003');
   });

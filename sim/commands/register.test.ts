@@ -98,8 +98,8 @@ describe('password reset', () => {
   it('sets the new password of the chosen account of the proven phone', async () => {
     await sendSms('13800000001');
     expect(await command('MA1000', { phoneNumber: '13800000001', pwd: 'New@1234', VERIFYCODE: DEMO_SMS_CODE, userId: 'U000001', operType: 'U', USERFLAG: '3' })).toMatchObject({ result: '000000' });
-    expect((await signIn('demo_person', 'Person@123')).result).toBe('MT1101');
-    expect((await signIn('demo_person', 'New@1234')).result).toBe('000000');
+    expect((await signIn('60000001', 'Person@123')).result).toBe('MT1101');
+    expect((await signIn('60000001', 'New@1234')).result).toBe('000000');
   });
 
   it('resets the only account of the phone when none is named', async () => {

@@ -10,7 +10,7 @@ const command = (code: string, params: Record<string, unknown> = {}) => rig.comm
 
 describe('account sign-in', () => {
   it.each([
-    ['the account name', 'demo_person', 'Person@123', 'P000001'],
+    ['the account name', '60000001', 'Person@123', 'P000001'],
     ['the phone as a JSON number', 13900000002, 'Firm@12345', 'F000002'],
   ])('signs in by %s and keeps the temporary identity', async (_n, account, pwd, firmId) => {
     const c = await captcha();
@@ -23,7 +23,7 @@ describe('account sign-in', () => {
   it.each([
     ['a wrong password for the phone', { account: 13800000001, pwd: 'Firm@12345' }, 'MT1101'],
     ['an account with leading zero that is no account', { account: '013800000001', pwd: 'Person@123' }, 'MT1101'],
-    ['an empty password', { account: 'demo_person', pwd: '' }, 'MT1101'],
+    ['an empty password', { account: '60000001', pwd: '' }, 'MT1101'],
   ])('refuses %s', async (_n, fields, result) => {
     const c = await captcha();
     const reply = await command('MT1100', { ...fields, VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token });
@@ -33,7 +33,7 @@ describe('account sign-in', () => {
 
   it('takes a captcha once: a second sign-in with the same token is refused', async () => {
     const c = await captcha();
-    const fields = { account: 'demo_person', pwd: 'wrong', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token };
+    const fields = { account: '60000001', pwd: 'wrong', VERIFYCODE: c.code, CAPTCHA_TOKEN: c.token };
     expect((await command('MT1100', fields)).result).toBe('MT1101');
     expect((await command('MT1100', { ...fields, pwd: 'Person@123' })).result).toBe('MT0002');
   });

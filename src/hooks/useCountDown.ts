@@ -26,8 +26,10 @@ export function useCountDown(): CountDown {
     countdown.value = MAX_COUNTDOWN;
   }
 
+  /** The first second counts at once, so the button shows "59秒" on the frame after the tap. */
   function startTimer(): void {
     if (handle !== null) return;
+    countdown.value = MAX_COUNTDOWN - 1;
     handle = setInterval(() => {
       countdown.value -= 1;
       if (countdown.value <= 0) clearTimer();

@@ -92,6 +92,14 @@ describe('modal', () => {
     await expect(second).resolves.toEqual({ confirm: true, cancel: false });
   });
 
+  it('colours the confirm button in the theme colour when the caller names none', async () => {
+    const p = createVantUi().showModal({ title: '提示', content: '失败', showCancel: false });
+    await flush();
+    expect(buttons()[0].style.color).toMatch(/#e87a0c|rgb\(232, 122, 12\)/);
+    buttons()[0].click();
+    await p;
+  });
+
   it('shows one button when asked, coloured as asked', async () => {
     const p = createVantUi().showModal({ title: '提示', content: '失败', showCancel: false, confirmColor: '#ff0000' });
     await flush();

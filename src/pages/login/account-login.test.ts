@@ -41,7 +41,7 @@ describe('account sign-in page: loading', () => {
 
   it('fills the remembered account and password, and a query phone replaces only the account', async () => {
     rig = await setupSignIn();
-    setStorageSync('loginHistory', { account: 'demo_person' });
+    setStorageSync('loginHistory', { account: '60000001' });
     await rig.credentials.setSecret('loginHistory', 'Secret@1');
     await rig.open(`${PAGE}?phone=13900000002`);
     const input = (name: string) => (rig.top().querySelector(`[data-test="${name}"] input`) as HTMLInputElement).value;
@@ -68,9 +68,9 @@ describe('account sign-in page: checks before sending', () => {
   it.each([
     ['nothing filled', {}, '请输入手机号/账号'],
     ['only password and captcha', { pwd: 'x', captcha: '1234' }, '请输入手机号/账号'],
-    ['no password', { account: 'demo_person', captcha: '1234' }, '请输入密码'],
-    ['no captcha', { account: 'demo_person', pwd: 'x' }, '请输入图形验证码'],
-    ['the agreements not ticked', { account: 'demo_person', pwd: 'x', captcha: '1234' }, '请阅读隐私协议'],
+    ['no password', { account: '60000001', captcha: '1234' }, '请输入密码'],
+    ['no captcha', { account: '60000001', pwd: 'x' }, '请输入图形验证码'],
+    ['the agreements not ticked', { account: '60000001', pwd: 'x', captcha: '1234' }, '请阅读隐私协议'],
   ])('with %s toasts the first failing check and sends nothing', async (_n, fields, toast) => {
     await openPage();
     await fillForm(rig, fields);
@@ -86,7 +86,7 @@ describe('account sign-in page: signing in', () => {
   it.each([
     ['digits', '13800000001', 13800000001],
     ['digits with a leading zero', '0138', '0138'],
-    ['letters', 'demo_person', 'demo_person'],
+    ['letters', 'trader_a', 'trader_a'],
   ])('sends an account of %s as %j, then the profile, remembers the account and goes home', async (_n, typed, account) => {
     await openPage();
     await fillForm(rig, { account: typed, pwd: 'Person@123', captcha: '4321' });
@@ -110,7 +110,7 @@ describe('account sign-in page: signing in', () => {
 
   it('forgets the remembered account after a successful sign-in without the tick', async () => {
     rig = await setupSignIn();
-    setStorageSync('loginHistory', { account: 'demo_person' });
+    setStorageSync('loginHistory', { account: '60000001' });
     await rig.credentials.setSecret('loginHistory', 'Old@1');
     await rig.open(PAGE);
     await rig.settle(200);
@@ -119,7 +119,7 @@ describe('account sign-in page: signing in', () => {
     await rig.tap('agreement-tick');
     await rig.tap('login-button');
     await rig.settle();
-    expect(sent(rig, 'MT1100')[0].params).toMatchObject({ account: 'demo_person', pwd: 'Old@1' });
+    expect(sent(rig, 'MT1100')[0].params).toMatchObject({ account: 60000001, pwd: 'Old@1' });
     expect(getStorageSync('loginHistory')).toBe('');
     expect(await rig.credentials.getSecret('loginHistory')).toBe('');
   });
@@ -131,13 +131,13 @@ describe('account sign-in page: signing in', () => {
     setStorageSync('loginHistory', { account: 'kept' });
     await rig.open(PAGE);
     await rig.settle(200);
-    await fillForm(rig, { account: 'demo_person', pwd: 'wrong', captcha: '1234' });
+    await fillForm(rig, { account: '60000001', pwd: 'wrong', captcha: '1234' });
     await rig.tap('agreement-tick');
     await rig.tap('login-button');
     await rig.settle();
 
     const value = (name: string) => (rig.top().querySelector(`[data-test="${name}"] input`) as HTMLInputElement).value;
-    expect([value('account-input'), value('password-input'), value('captcha-input')]).toEqual(['demo_person', 'wrong', '']);
+    expect([value('account-input'), value('password-input'), value('captcha-input')]).toEqual(['60000001', 'wrong', '']);
     expect(sent(rig, 'MT1002')).toHaveLength(2);
     expect(rig.top().querySelector('[data-test="captcha-picture"] img')?.getAttribute('src')).toMatch(/value=cap-2$/);
     expect(rig.ui.modals.map((m) => m.content)).toEqual(['账号或密码错误']);
@@ -151,7 +151,7 @@ describe('account sign-in page: signing in', () => {
     const backend = signInBackend();
     backend.command('MT1120', () => refuse('MT9999', '资料读取失败'));
     await openPage('', backend);
-    await fillForm(rig, { account: 'demo_person', pwd: 'Person@123', captcha: '1234' });
+    await fillForm(rig, { account: '60000001', pwd: 'Person@123', captcha: '1234' });
     await rig.tap('remember-tick');
     await rig.tap('agreement-tick');
     await rig.tap('login-button');
@@ -170,7 +170,7 @@ describe('account sign-in page: where it goes', () => {
     await rig.open('/subPackages/notice/index');
     await rig.open(PAGE + query);
     await rig.settle(200);
-    await fillForm(rig, { account: 'demo_person', pwd: 'p', captcha: '1' });
+    await fillForm(rig, { account: '60000001', pwd: 'p', captcha: '1' });
     await rig.tap('agreement-tick');
     await rig.tap('login-button');
     await rig.settle();
@@ -230,5 +230,37 @@ describe('account sign-in page: WeChat entry', () => {
     await rig.settle();
     expect(rig.backend.find('MTS1101')?.params).toMatchObject({ AUTH_CODE: 'wx-code', THIRD_TYPE: 'WX_APP' });
     expect(rig.stack()).toEqual(['pages/index/home']);
+  });
+
+  it('on a device without WeChat says so and sends nothing', async () => {
+    const backend = signInBackend();
+    backend.other('appdiss/list', () => ({ code: 0, msg: '', data: { items: [{ app_value: '1' }] } }));
+    await openPage('', backend);
+    const { resetWeChat } = await import('@/platform/wechat');
+    resetWeChat();
+    await rig.tap('agreement-tick');
+    await rig.tap('wx-login');
+    expect(rig.toasts()).toEqual(['当前设备不支持微信']);
+    expect(sent(rig, 'MTS1101')).toHaveLength(0);
+  });
+
+  it('is busy until the next page has opened: taps meanwhile, on it or on sign-in, start nothing', async () => {
+    const backend = signInBackend();
+    backend.other('appdiss/list', () => ({ code: 0, msg: '', data: { items: [{ app_value: '1' }] } }));
+    let answer: (v: unknown) => void = () => undefined;
+    backend.command('MTS1101', () => new Promise((resolve) => (answer = resolve)));
+    await openPage('', backend);
+    const { installWeChat, browserWeChat } = await import('@/platform/wechat');
+    let asked = 0;
+    installWeChat({ ...browserWeChat, isAvailable: () => true, getAuthCode: async () => (asked++, { code: 'wx-code' }) });
+    await rig.tap('agreement-tick');
+    await fillForm(rig, { account: '10000001', pwd: 'x', captcha: '1234' });
+    await rig.tap('wx-login');
+    await rig.tap('wx-login');
+    await rig.tap('login-button');
+    expect([asked, sent(rig, 'MTS1101').length, sent(rig, 'MT1100').length]).toEqual([1, 1, 0]);
+    answer(ok({ BIND_STATE: '0', ONETIME_AUTH_TOKEN: 'once' }));
+    await rig.settle();
+    expect(rig.stack().at(-1)).toBe('pages/login/bind-phone-pwd');
   });
 });

@@ -44,15 +44,22 @@ describe('agreement page', () => {
     expect(rig.stack().at(-1)).toBe('pages/login/choose-login-type');
   });
 
-  it('stays empty under an empty title when the list has not arrived, and logs why', async () => {
+  it('opened by a link, before any page loaded the list, loads it and shows the agreement it names', async () => {
     rig = await setupAccountPages();
-    const errors: unknown[][] = [];
-    installLogSink({ log: () => undefined, warn: () => undefined, error: (...a) => void errors.push(a) });
-    await rig.open('/pages/login/agreement?type=101&showBtn=0');
-    expect(rig.screen.top?.state.bar.title).toBe('');
-    expect(rig.top().querySelector('[data-test="agreement-content"]')?.innerHTML).toBe('');
+    await rig.open('/pages/login/agreement?type=102');
+    expect(rig.screen.top?.state.bar.title).toBe('隐私政策');
+    expect(rig.text('agreement-content')).toBe('隐私条款');
+    expect(rig.sent('FD0312').map((p) => p.EXLINKID)).toEqual(['101', '102']);
+  });
+
+  it('says so when the back end has no agreement of that key, and logs why', async () => {
+    rig = await setupAccountPages();
+    const warnings: unknown[][] = [];
+    installLogSink({ log: () => undefined, warn: (...a) => void warnings.push(a), error: () => undefined });
+    await rig.open('/pages/login/agreement?type=999&showBtn=0');
+    expect(rig.has('agreement-missing')).toBe(true);
     expect(rig.has('agree-button')).toBe(false);
-    expect(errors.some((a) => a.includes('No servicecontent found'))).toBe(true);
+    expect(warnings.some((a) => a.includes('No servicecontent found'))).toBe(true);
   });
 
   it('shows the markup of the back end only as sanitised: text and structure stay, script and overlays go', async () => {

@@ -32,7 +32,7 @@ describe('the two tabs', () => {
     await tabs()[1].trigger('click');
     expect(page.wrapper.find('[data-test="phone-tab"]').isVisible()).toBe(false);
     expect(page.wrapper.find('[data-test="account"] input').attributes('placeholder')).toBe('请输入账号');
-    await page.type('account', 'demo_firm');
+    await page.type('account', '60000002');
     await page.type('pwd', 'Firm@12345');
     await tabs()[0].trigger('click');
     await tabs()[1].trigger('click');
@@ -41,7 +41,7 @@ describe('the two tabs', () => {
       '13800000001',
       '1234',
       '123456',
-      'demo_firm',
+      '60000002',
       'Firm@12345',
     ]);
   });
@@ -106,7 +106,7 @@ describe('phone tab', () => {
 describe('account tab', () => {
   it.each([
     ['no account', {}, '请输入手机号/账号'],
-    ['no password', { account: 'demo_firm' }, '请输入密码'],
+    ['no password', { account: '60000002' }, '请输入密码'],
   ])('stops at %s', async (_n, fields: Record<string, string>, message) => {
     await open();
     await tabs()[1].trigger('click');
@@ -119,11 +119,11 @@ describe('account tab', () => {
   it('binds the account proven by its password and signs in to it 1000 ms after the toast', async () => {
     await open();
     await tabs()[1].trigger('click');
-    await page.type('account', 'demo_firm');
+    await page.type('account', '60000002');
     await page.type('pwd', 'Firm@12345');
     await page.tap('submit-account');
     expect(page.sent('MTS1104')).toEqual([
-      { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: 'once-7', PHONE: '', FIRMID: 'demo_firm', VERIFY_CODE: '', PASSWORD: 'Firm@12345', ID_TYPE: 'UNIONID' },
+      { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: 'once-7', PHONE: '', FIRMID: '60000002', VERIFY_CODE: '', PASSWORD: 'Firm@12345', ID_TYPE: 'UNIONID' },
     ]);
     expect(page.toastTitles()).toEqual(['绑定成功']);
     await page.advance(999);
@@ -136,12 +136,12 @@ describe('account tab', () => {
     await open();
     page.backend.command('MTS1104', () => refuse('MT1101', '账号或密码错误'));
     await tabs()[1].trigger('click');
-    await page.type('account', 'demo_firm');
+    await page.type('account', '60000002');
     await page.type('pwd', 'wrong');
     await page.tap('submit-account');
     expect(page.ui.modals.map((m) => m.content)).toEqual(['账号或密码错误']);
     expect(page.wrapper.find('[data-test="submit-account"]').classes()).not.toContain('van-button--loading');
-    expect([page.value('account'), page.value('pwd')]).toEqual(['demo_firm', 'wrong']);
+    expect([page.value('account'), page.value('pwd')]).toEqual(['60000002', 'wrong']);
     await page.advance(2000);
     expect(page.stack()).toEqual(['pages/index/home', 'pages/login/bind-account']);
   });
@@ -150,7 +150,7 @@ describe('account tab', () => {
     await open();
     page.backend.command('MTS1104', () => ok({}));
     await tabs()[1].trigger('click');
-    await page.type('account', 'demo_firm');
+    await page.type('account', '60000002');
     await page.type('pwd', 'Firm@12345');
     await page.tap('submit-account');
     await page.advance(1000);

@@ -10,7 +10,7 @@ vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m
 
 const PAGE = '/pages/login/bind-phone-pwd';
 const SIGNED_IN = { token: 'T-session', userInfo: { FIRMID: 'P9', FIRMNAME: '林若禾' } };
-const ONE = [{ USERID: 'U1', USERNAME: 'demo_person' }];
+const ONE = [{ USERID: 'U1', USERNAME: '60000001' }];
 
 let page: OpenedPage;
 closePagesAfterEach(() => page);
@@ -26,11 +26,14 @@ describe('opening the page', () => {
     page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1', phoneNumber: '13900000002' } });
     expect(page.value('phone')).toBe('13900000002');
     expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeDefined();
+    // It looks read-only too: its own look, not that of a field to type in.
+    expect(page.wrapper.find('[data-test="phone"]').classes()).toContain('login-field--readonly');
     page.close();
 
     page = await openPage(PAGE, { wechatSignIn: { onceToken: 'once-1' } });
     expect(page.value('phone')).toBe('');
     expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeUndefined();
+    expect(page.wrapper.find('[data-test="phone"]').classes()).not.toContain('login-field--readonly');
   });
 
   it('fetches a captcha 200 ms after it shows, and a new one on a tap of the picture', async () => {
@@ -78,7 +81,7 @@ describe('checks before anything is sent', () => {
 });
 
 describe('the SMS code request', () => {
-  it('sends the phone with the captcha shown, then counts down from 59 and offers the button again after 60 s', async () => {
+  it('sends the phone with the captcha shown, shows 59秒 at once and offers the button again a minute later', async () => {
     page = await openPage(PAGE);
     await page.advance(200);
     await fill(page, { phone: '13800000001', captcha: '4321' });
@@ -86,12 +89,12 @@ describe('the SMS code request', () => {
     expect(page.sent('MT1301')).toEqual([
       { phoneNumber: '13800000001', CAPTCHA: '4321', CAPTCHA_TOKEN: 'cap-1', CAPTCHA_ACTION: 'RANDOMCODE', TPLID: '', marketId: '' },
     ]);
-    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
-    await page.advance(1000);
     expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('59秒');
+    await page.advance(1000);
+    expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('58秒');
     await page.tap('sms-button');
     expect(page.sent('MT1301')).toHaveLength(1);
-    await page.advance(59000);
+    await page.advance(58000);
     expect(page.wrapper.find('[data-test="sms-button"]').text()).toBe('获取验证码');
   });
 
@@ -194,7 +197,7 @@ describe('after a WeChat sign-in without a bound account', () => {
     await wechatPage(TWO);
     await page.tap('submit');
     const rows = () => page.wrapper.findAll('[data-test="account-row"]');
-    expect(rows().map((r) => r.text())).toEqual(['demo_person', 'demo_firm']);
+    expect(rows().map((r) => r.text())).toEqual(['60000001', '60000002']);
     await page.tap('account-confirm');
     expect(page.toastTitles()).toEqual(['请选择账号']);
     expect(page.sent('MTS1104')).toHaveLength(0);

@@ -64,8 +64,9 @@ describe('forgotten password: the SMS code request', () => {
     expect(rig.sent('MT1301')).toEqual([
       { phoneNumber: '13800000001', CAPTCHA: '4321', CAPTCHA_TOKEN: 'cap-1', CAPTCHA_ACTION: 'RANDOMCODE', TPLID: '', marketId: '' },
     ]);
-    await rig.settle(1000);
     expect(rig.text('sms-button')).toBe('59秒');
+    await rig.settle(1000);
+    expect(rig.text('sms-button')).toBe('58秒');
   });
 
   it('a refused request fetches a new captcha and does not count down', async () => {
@@ -147,7 +148,7 @@ describe('forgotten password: the reset', () => {
     let answer: (v: unknown) => void = () => undefined;
     backend.command('MA1000', () => new Promise((resolve) => (answer = resolve)));
     rig = await setupAccountPages(backend);
-    setStorageSync('loginHistory', { account: 'demo_person' });
+    setStorageSync('loginHistory', { account: '60000001' });
     await rig.credentials.setSecret('loginHistory', 'Old@1234');
     await rig.open('/pages/login/account-login');
     await rig.open(PAGE);

@@ -50,20 +50,18 @@ describe('SMS sign-in page: the SMS request', () => {
     expect(rig.backend.codes()).not.toContain('PA9998');
   });
 
-  it('sends the code, then counts down 59 to 1 from one second after, and a tap in that first second sends again without restarting', async () => {
+  it('sends the code, shows 59秒 as soon as it is accepted, counts down to 1, and a second tap sends nothing', async () => {
     await openPage();
     await fillForm({ phone: '13800000001', captcha: '4321' });
     await rig.tap('sms-button');
     expect(sent('PA9998')[0].params).toEqual({ USERNAME: '13800000001', USERFLAG: '3', VERIFYCODE: '4321', CAPTCHA_TOKEN: 'cap-1' });
-    expect(rig.text('sms-button')).toBe('获取验证码');
-    await rig.settle(500);
-    await rig.tap('sms-button');
-    expect(sent('PA9998')).toHaveLength(2);
-    await rig.settle(500);
     expect(rig.text('sms-button')).toBe('59秒');
+    await rig.settle(500);
     await rig.tap('sms-button');
-    expect(sent('PA9998')).toHaveLength(2);
-    await rig.settle(57_000);
+    expect(sent('PA9998')).toHaveLength(1);
+    await rig.settle(500);
+    expect(rig.text('sms-button')).toBe('58秒');
+    await rig.settle(56_000);
     expect(rig.text('sms-button')).toBe('2秒');
     await rig.settle(1000);
     expect(rig.text('sms-button')).toBe('1秒');

@@ -223,19 +223,24 @@ describe('registration: sending', () => {
     expect(rig.sent('MT1305')[0]).toMatchObject({ OPENID: '', OTHERTYPE: '', PROTOCAL_KEYS: '', SOURCE: 'AND' });
   });
 
-  it('is busy until the answer, so a second tap sends nothing', async () => {
+  it('is busy from the tap until the sign-in page has opened, so further taps send nothing', async () => {
     const backend = accountBackend();
     let answer: (v: unknown) => void = () => undefined;
     backend.command('MT1305', () => new Promise((resolve) => (answer = resolve)));
     await openPage({ backend });
     await fill(rig, FILLED);
+    const loading = () => rig.top().querySelector('[data-test="register-button"]')?.classList.contains('van-button--loading');
     await rig.tap('register-button');
     await rig.tap('register-button');
-    expect(rig.top().querySelector('[data-test="register-button"]')?.classList.contains('van-button--loading')).toBe(true);
+    expect(loading()).toBe(true);
     answer(ok(null));
     await rig.settle();
+    // Accepted, the success toast is up and the sign-in page is still to come: still busy.
+    expect(loading()).toBe(true);
+    await rig.tap('register-button');
+    await rig.settle(1500);
+    expect(rig.stack().at(-1)).toBe('pages/login/login');
     expect(rig.sent('MT1305')).toHaveLength(1);
-    expect(rig.top().querySelector('[data-test="register-button"]')?.classList.contains('van-button--loading')).toBe(false);
   });
 
   it('a refused registration keeps every field, shows a new captcha and may be tried again', async () => {

@@ -25,7 +25,7 @@ export function signInBackend(): FakeBackend {
   backend.command('PA9998', () => ok(null));
   backend.command('PA9999', () => ok({ token: 'tok-sms' }));
   backend.command('PA1000', (p) => ok({ FIRMID: 'P000001', FIRMKIND: '0', token: String(p.TOKEN) }));
-  backend.command('PA9994', () => ok({ DATA: [{ USERID: 'U000001', USERNAME: 'demo_person' }] }));
+  backend.command('PA9994', () => ok({ DATA: [{ USERID: 'U000001', USERNAME: '60000001' }] }));
   backend.other('appdiss/list', () => ({ code: 0, msg: '', data: { items: [{ app_type: 'wxlogin', app_value: '0' }] } }));
   return backend;
 }

@@ -73,6 +73,8 @@ export interface PageRecord {
   /** Reactive: what the page's bar and refresh indicator show. */
   readonly state: { bar: PageBarState; refreshing: boolean };
   readonly reachBottom: ReachBottomWatcher;
+  /** Counts pull-downs, so that a late reload of an earlier pull does not stop a later one. */
+  pullRound: number;
   scrollEl: HTMLElement | null;
   /** Whether the last visibility event the page got was show. */
   shown: boolean;

@@ -52,6 +52,9 @@ const fixture: PagesJson = {
     { path: 'pages/a/b', style: { navigationBarTitleText: 'B', enablePullDownRefresh: true } },
     { path: 'pages/a/c', style: { navigationBarTitleText: 'C', navigationBarButtons: [{ type: 'home', fontSize: '27px', text: '' }] } },
     { path: 'pages/a/missing', style: { navigationBarTitleText: '未做' } },
+    { path: 'pages/a/own', style: { navigationBarTitleText: '自绘', navigationStyle: 'custom', enablePullDownRefresh: true } },
+    { path: 'pages/a/slow', style: { navigationBarTitleText: '慢', enablePullDownRefresh: true } },
+    { path: 'pages/a/web', style: { navigationBarTitleText: '网页', navigationBarButtons: [{ type: 'home', fontSize: '27px', text: '' }] } },
   ],
   subPackages: [
     {
@@ -101,7 +104,22 @@ function page(label: string): Component {
   });
 }
 
+/** The reload the slow page's pull-down answers; the test settles it. */
+let slowReload: { resolve: () => void } | null = null;
+const slowPage = defineComponent({
+  setup() {
+    onPullDownRefresh(
+      () =>
+        new Promise<void>((resolve) => {
+          slowReload = { resolve };
+        }),
+    );
+    return () => h('div', { class: 'page-slow' });
+  },
+});
+
 const pages: Record<string, Component> = {
+  'pages/a/slow': slowPage,
   'pages/index/home': page('home'),
   'pages/user/user': page('user'),
   'pages/a/a': page('a'),
@@ -490,7 +508,76 @@ describe('scrolling and refresh', () => {
   });
 });
 
+describe('pull-down that ends by itself', () => {
+  const pull = async (wrapper: VueWrapper, route: string) => {
+    await pageEl(wrapper, route).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+  };
+
+  it.each([
+    ['a page with no reload (not built)', 'pages/a/own'],
+    ['a page whose reload answers nothing to wait for', 'pages/a/b'],
+  ])('stops at once on %s', async (_, route) => {
+    const { screen, wrapper } = await start();
+    await navigateTo({ url: `/${route}` });
+    await pull(wrapper, route);
+    expect(screen.top!.state.refreshing).toBe(false);
+  });
+
+  it('stays while the reload the handler answers runs, then stops', async () => {
+    const { screen, wrapper } = await start();
+    await navigateTo({ url: '/pages/a/slow' });
+    await pull(wrapper, 'pages/a/slow');
+    const rec = screen.top!;
+    expect(rec.state.refreshing).toBe(true);
+    slowReload!.resolve();
+    await flushPromises();
+    expect(rec.state.refreshing).toBe(false);
+  });
+
+  it('a late reload of an earlier pull does not stop a refresh the page started since', async () => {
+    const { screen, wrapper } = await start();
+    await navigateTo({ url: '/pages/a/slow' });
+    await pull(wrapper, 'pages/a/slow');
+    const first = slowReload!;
+    stopPullDownRefresh();
+    startPullDownRefresh(); // the page's own refresh: a new reload under way
+    first.resolve();
+    await flushPromises();
+    expect(screen.top!.state.refreshing).toBe(true);
+    slowReload!.resolve();
+    await flushPromises();
+    expect(screen.top!.state.refreshing).toBe(false);
+  });
+});
+
 describe('bars', () => {
+  it('a custom-bar route whose page is not built gets the platform bar: back over a page, home alone', async () => {
+    const { wrapper } = await start();
+    await navigateTo({ url: '/pages/a/own' });
+    const bar = () => pageEl(wrapper, 'pages/a/own').find('.qv-navbar');
+    expect(bar().find('.qv-navbar__title').text()).toBe('自绘');
+    await bar().find('.qv-navbar__back').trigger('click');
+    await settle(running!.screen);
+    expect(routesOnStack()).toEqual(['pages/index/home']);
+    await reLaunch({ url: '/pages/a/own' });
+    await settle(running!.screen);
+    await bar().find('.qv-navbar__home').trigger('click');
+    await settle(running!.screen);
+    expect(routesOnStack()).toEqual(['pages/index/home']);
+  });
+
+  it('a page alone with its own home button shows that one only; unhandled, it opens the entry page', async () => {
+    const { screen, wrapper } = await start();
+    await reLaunch({ url: '/pages/a/web' });
+    await settle(screen);
+    const bar = pageEl(wrapper, 'pages/a/web').find('.qv-navbar');
+    expect(bar.findAll('[aria-label="首页"]')).toHaveLength(1);
+    expect(bar.find('.qv-navbar__home').exists()).toBe(false);
+    await bar.find('.qv-navbar__button').trigger('click');
+    await settle(screen);
+    expect(routesOnStack()).toEqual(['pages/index/home']);
+  });
+
   it('shows the route title on platform-bar routes, replaceable while it runs; custom routes draw none', async () => {
     const { wrapper } = await start();
     expect(pageEl(wrapper, 'pages/index/home').find('.qv-navbar').exists()).toBe(false);

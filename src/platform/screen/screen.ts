@@ -90,6 +90,10 @@ export function hashOf(rec: PageRecord): string {
 
 const TIMING: Record<string, string> = { easeIn: 'ease-in', easeOut: 'ease-out', easeInOut: 'ease-in-out', linear: 'linear' };
 
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
+}
+
 export class Screen {
   readonly routes: Route[];
   /** The page stack, bottom to top. */
@@ -256,11 +260,25 @@ export class Screen {
     }
   }
 
-  /** The user pulled the page down (only offered on routes that enable it). */
-  onPullDown(rec: PageRecord): void {
+  /**
+   * The page was pulled down (only offered on routes that enable it). A handler keeps the
+   * indicator by answering a promise: it stops once every such promise has settled, or when
+   * the page stops it itself. When no handler answers one, the indicator stops as soon as the
+   * handlers have run, so that a page without a reload never spins for ever. `kept`: the page
+   * itself started the refresh and stops it when done.
+   */
+  onPullDown(rec: PageRecord, kept = false): void {
     if (rec.route.style.enablePullDownRefresh !== true) return;
     rec.state.refreshing = true;
-    this.fire(rec, 'pullDownRefresh');
+    const round = ++rec.pullRound;
+    const pending = this.fire(rec, 'pullDownRefresh').filter(isThenable);
+    if (pending.length) {
+      void Promise.allSettled(pending).then(() => {
+        if (rec.pullRound === round) rec.state.refreshing = false;
+      });
+    } else if (!kept) {
+      rec.state.refreshing = false;
+    }
   }
 
   setRefreshing(rec: PageRecord, refreshing: boolean): void {
@@ -274,7 +292,7 @@ export class Screen {
   startPullDownRefresh(): void {
     const top = this.top;
     if (!top || top.route.style.enablePullDownRefresh !== true || top.state.refreshing) return;
-    this.onPullDown(top);
+    this.onPullDown(top, true);
   }
 
   stopPullDownRefresh(): void {
@@ -298,9 +316,20 @@ export class Screen {
     return content;
   }
 
+  /**
+   * A tap on the bar's button. The page decides what its button does; a page that handles no
+   * tap (one not built yet) still gets what a home button says: the entry page.
+   */
   tapNavigationBarButton(index: number): void {
     const top = this.top;
-    if (top) this.fire(top, 'navigationBarButtonTap', { index });
+    if (!top) return;
+    if (top.hooks.get('navigationBarButtonTap')?.size) {
+      this.fire(top, 'navigationBarButtonTap', { index });
+      return;
+    }
+    if (top.route.style.navigationBarButtons?.[index]?.type === 'home') {
+      this.reLaunch(this.entryRoute.address).catch((err) => console.error('the home page could not open', err));
+    }
   }
 
   // ---- bars ----
@@ -383,6 +412,7 @@ export class Screen {
         },
         refreshing: false,
       }),
+      pullRound: 0,
       reachBottom: createReachBottomWatcher(style.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE),
       scrollEl: null,
       shown: false,

@@ -11,6 +11,7 @@ import {
   showToast as vantToast,
 } from 'vant';
 import type { DialogOptions, ToastOptions, ToastType } from 'vant';
+import { config } from '@/config';
 import { DEFAULT_TOAST_DURATION, type ModalAnswer, type ModalOptions, type ToastOptionsIn, type UiService } from '../ui';
 
 const TOAST_TYPES: Record<NonNullable<ToastOptionsIn['icon']>, ToastType> = {
@@ -45,7 +46,8 @@ export function createVantUi(): UiService {
         message: o.content ?? '',
         confirmButtonText: o.confirmText || '确定',
         cancelButtonText: o.cancelText || '取消',
-        confirmButtonColor: o.confirmColor,
+        // The app's theme colour unless the caller names one (the library's own is blue).
+        confirmButtonColor: o.confirmColor || config.THEME_COLOR,
         cancelButtonColor: o.cancelColor,
         // Closed without a tap (the browser's Back closes it): that is a cancel.
         onClosed: () => answer(false),

@@ -29,8 +29,8 @@ const PAGES: Record<string, Component> = {
 
 /** Two accounts of one phone, as the accounts query answers them. */
 export const TWO_ACCOUNTS = [
-  { USERID: 'U1', USERNAME: 'demo_person' },
-  { USERID: 'U2', USERNAME: 'demo_firm' },
+  { USERID: 'U1', USERNAME: '60000001' },
+  { USERID: 'U2', USERNAME: '60000002' },
 ];
 
 /**

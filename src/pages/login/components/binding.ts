@@ -1,12 +1,14 @@
 // The work the binding pages share: the picture captcha and the SMS code that prove a phone, the
 // choice among the accounts of that phone, and the closing sign-in with the token a binding
 // answers. Each page calls these in its own setup, so every page has its own state.
-import { ref, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { MT1128, MT1301, MTS1104, type MTS1104Args } from '@/api';
+import { useBusyAction } from '@/hooks/useBusyAction';
 import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
 import { useCountDown } from '@/hooks/useCountDown';
 import { t } from '@/locale';
 import { verifyCodeEmpty, verifyPhoneEmpty } from '@/common/utils/check';
+import { isEmptyString } from '@/common/utils/system';
 import { reLaunch } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { HOME_PAGE, useLoginStore } from '@/store/login';
@@ -28,6 +30,34 @@ export function text(v: unknown): string {
 
 export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/**
+ * Waits that run with the page: `wait(ms)` answers true once the time is up, or false at once
+ * when the page is closed first, so that an action that moves on after a pause stays busy
+ * through the pause and does not move on from a page that is gone.
+ */
+export function usePageDelay(): { wait: (ms: number) => Promise<boolean> } {
+  const pending = new Map<ReturnType<typeof setTimeout>, (done: boolean) => void>();
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      for (const [timer, resolve] of pending) {
+        clearTimeout(timer);
+        resolve(false);
+      }
+      pending.clear();
+    });
+  }
+  function wait(ms: number): Promise<boolean> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        pending.delete(timer);
+        resolve(true);
+      }, ms);
+      pending.set(timer, resolve);
+    });
+  }
+  return { wait };
 }
 
 /** The success toast of a binding: success icon, screen masked for its 1500 ms. */
@@ -57,7 +87,8 @@ export function useSmsProof(phone: Ref<string | null | undefined>) {
     return verifyCodeEmpty(captchaCode.value, t('i18n.captcha-input-tip'));
   }
 
-  async function handleGetSmsCode(): Promise<void> {
+  // Busy from the tap until the answer: a second tap meanwhile sends no second code.
+  const handleGetSmsCode = useBusyAction(async (): Promise<void> => {
     if (countdown.value !== maxCountdown) return;
     if (!verifyPhoneAndCaptcha()) return;
     try {
@@ -68,10 +99,14 @@ export function useSmsProof(phone: Ref<string | null | undefined>) {
       return;
     }
     startTimer();
-  }
+  });
+  const smsBusy = handleGetSmsCode.busy;
 
-  return { captchaCode, captchToken, captchImg, smsCode, countdown, maxCountdown, getCaptchToken, handleGetSmsCode, verifyPhoneAndCaptcha, phoneText };
+  return { captchaCode, captchToken, captchImg, smsCode, countdown, maxCountdown, smsBusy, getCaptchToken, handleGetSmsCode, verifyPhoneAndCaptcha, phoneText };
 }
+
+/** The proof of a phone a page holds (`useSmsProof`), handed whole to its fields. */
+export type SmsProof = ReturnType<typeof useSmsProof>;
 
 /** One account of a phone as the accounts query answers it, with the page's own choice mark. */
 export interface AccountChoiceRow {
@@ -118,7 +153,7 @@ export function useAccountChoice() {
   const list = ref<AccountChoiceRow[]>([]);
   const selectUserId = ref('');
   const showPopup = ref(false);
-  const binding = ref(false);
+  const { wait } = usePageDelay();
 
   function handleSelectAccount(row: AccountChoiceRow): void {
     if (!text(row.USERID)) return;
@@ -129,26 +164,27 @@ export function useAccountChoice() {
   /**
    * Unless `single`, a row must be chosen ("请选择账号"). Then `send`; on success the success
    * toast, the popup closed, and `after` with the answer 1000 ms later. A refusal (shown by the
-   * command client) leaves the popup and its marks as they are.
+   * command client) leaves the popup and its marks as they are. Busy from the tap until `after`
+   * has done (the next page has opened): a second tap meanwhile does nothing.
    */
-  async function bindChosen(single: boolean, send: () => Promise<unknown>, after: (answer: unknown) => unknown): Promise<void> {
-    if (!single && !list.value.some((r) => r.disabled)) {
-      showToast({ title: '请选择账号', icon: 'none' });
-      return;
-    }
-    if (binding.value) return;
-    binding.value = true;
-    let answer: unknown;
-    try {
-      answer = await send();
-    } catch {
-      binding.value = false;
-      return;
-    }
-    showBindSuccess();
-    showPopup.value = false;
-    setTimeout(() => void after(answer), AFTER_BIND_MS);
-  }
+  const bindChosen = useBusyAction(
+    async (single: boolean, send: () => Promise<unknown>, after: (answer: unknown) => unknown): Promise<void> => {
+      if (!single && !list.value.some((r) => r.disabled)) {
+        showToast({ title: '请选择账号', icon: 'none' });
+        return;
+      }
+      let answer: unknown;
+      try {
+        answer = await send();
+      } catch {
+        return;
+      }
+      showBindSuccess();
+      showPopup.value = false;
+      if (await wait(AFTER_BIND_MS)) await after(answer);
+    },
+  );
+  const binding = bindChosen.busy;
 
   /** Offers the accounts of a phone: a single one is chosen and bound at once, several open the choice. */
   async function offerAccounts(rows: AccountChoiceRow[], bind: (single: boolean) => Promise<void>): Promise<void> {
@@ -163,6 +199,9 @@ export function useAccountChoice() {
 
   return { list, selectUserId, showPopup, binding, handleSelectAccount, bindChosen, offerAccounts };
 }
+
+/** What the account-choice popup shows and changes of a page's account choice. */
+export type AccountChoiceState = Pick<ReturnType<typeof useAccountChoice>, 'list' | 'showPopup' | 'binding' | 'handleSelectAccount'>;
 
 /**
  * The closing sign-in with the token a binding answered: the token sign-in, the chat connection
@@ -190,6 +229,40 @@ export function useTokenSignIn() {
   }
 
   return { loginByToken };
+}
+
+/**
+ * What the two pages that bind a WeChat sign-in to an existing account share: the phone the
+ * sign-in gave (read-only then), the account choice and the binding of the chosen account by the
+ * proven phone (`password` is sent with it; "" where the page has none), then the sign-in.
+ */
+export function useWeChatAccountBinding(phone: Ref<string>, smsCode: Ref<string>, password: () => string) {
+  const login = useLoginStore();
+  const choice = useAccountChoice();
+  const { loginByToken } = useTokenSignIn();
+  const isPhoneDisabled = ref(false);
+
+  function takeSignInPhone(): void {
+    phone.value = text(login.phoneNumber);
+    isPhoneDisabled.value = !isEmptyString(login.phoneNumber);
+  }
+
+  function handleBindAccount(single = false): Promise<void | undefined> {
+    return choice.bindChosen(
+      single,
+      () =>
+        bindWeChatSignIn(login.onceToken, {
+          BIND_TYPE: '1',
+          PHONE: phone.value,
+          FIRMID: choice.selectUserId.value,
+          VERIFY_CODE: smsCode.value,
+          PASSWORD: password(),
+        }),
+      (answer) => loginByToken(tokenOfAnswer(answer)),
+    );
+  }
+
+  return { ...choice, isPhoneDisabled, takeSignInPhone, handleBindAccount, loginByToken };
 }
 
 /** `TOKEN` of a binding's answer, "" when absent. */

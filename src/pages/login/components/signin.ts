@@ -1,7 +1,10 @@
 // Small rules and the page logic shared by the account and SMS sign-in pages.
 import { ref, type Ref } from 'vue';
 import { queryExtraInfo } from '@/api';
+import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
 import { navigateTo, redirectTo } from '@/platform/screen';
+import { showToast } from '@/platform/ui';
+import { WECHAT_UNAVAILABLE, wechat } from '@/platform/wechat';
 import { useLoginStore } from '@/store/login';
 import { agreementsAccepted, markAgreementsRead } from './agreement';
 
@@ -45,13 +48,15 @@ const ignore = () => undefined;
  * What both sign-in pages do around the sign-in itself: where to go after it (`needBack`,
  * `fromPage` from the page's query), the WeChat entry (shown by the app service's switch, and
  * only after the agreements are ticked in `isSaveSign`), the move to the other sign-in page and
- * the links to the other login pages.
+ * the links to the other login pages. `signInGroup` is the busy state the page's sign-in shares
+ * with the WeChat entry: while one runs, neither can start again.
  */
 export function useSignInPage(isSaveSign: Ref<boolean>) {
   const login = useLoginStore();
   const needBack = ref('0');
   const fromPage = ref('');
   const isShowAppWxLogin = ref(false);
+  const signInGroup = createBusyGroup();
 
   /** Takes where to go after the sign-in from the page's query. */
   function readReturnQuery(query: Record<string, string | undefined>): void {
@@ -68,11 +73,20 @@ export function useSignInPage(isSaveSign: Ref<boolean>) {
     }
   }
 
-  function wxLoginForApp(): void {
-    if (!agreementsAccepted(isSaveSign.value)) return;
-    markAgreementsRead();
-    void login.loginByWx();
-  }
+  /** Busy from the tap until WeChat has answered and the next page has opened. */
+  const wxLoginForApp = useBusyAction(
+    async (): Promise<void> => {
+      if (!agreementsAccepted(isSaveSign.value)) return;
+      // On a device without WeChat the tap is told so, instead of silently doing nothing.
+      if (!wechat().isAvailable()) {
+        showToast({ title: WECHAT_UNAVAILABLE, icon: 'none' });
+        return;
+      }
+      markAgreementsRead();
+      await login.loginByWx().catch(ignore);
+    },
+    { group: signInGroup },
+  );
 
   /** Replaces this page by the other sign-in page, handing on where to go after the sign-in. */
   function switchSignIn(page: string): void {
@@ -88,5 +102,5 @@ export function useSignInPage(isSaveSign: Ref<boolean>) {
     return login.afterSignIn({ needBack: needBack.value, fromPage: fromPage.value }).catch(ignore);
   }
 
-  return { needBack, fromPage, isShowAppWxLogin, readReturnQuery, queryShowWxLogin, wxLoginForApp, switchSignIn, navTo, afterSignIn };
+  return { needBack, fromPage, isShowAppWxLogin, signInGroup, readReturnQuery, queryShowWxLogin, wxLoginForApp, switchSignIn, navTo, afterSignIn };
 }

@@ -285,6 +285,8 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
+            // The chart library and the one module that draws with it load only with the bidding detail's chart.
+            { name: 'vendor-echarts', test: /node_modules[\\/](echarts|zrender)[\\/]|[\\/]bidding-list[\\/]component[\\/]priceChart/, priority: 50 },
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
             { name: 'vendor', test: START_LIBRARIES, priority: 30 },
             { name: 'core', test: (id: string) => start.has(id), priority: 20, includeDependenciesRecursively: false },

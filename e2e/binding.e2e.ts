@@ -35,6 +35,9 @@ describe('phone binding of a signed-in member', () => {
     token = j.sim.state.issueToken(NO_PHONE);
     // The app opens with this member's session already kept, as after an earlier sign-in.
     await j.page.goto(j.at());
+    // Let the first start finish, so that it does not relaunch its entry page over the route opened next.
+    await j.page.locator('.qv-page:visible').first().waitFor();
+    await j.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
     await j.page.evaluate(
       ([entries]) => {
         for (const [k, v] of entries) localStorage.setItem(k, v);

@@ -93,7 +93,13 @@ export async function signInAs(j: Journey, firmId: string, route?: string): Prom
   const m = j.sim.state.memberById(firmId);
   if (!m) throw new Error(`no member ${firmId}`);
   const token = j.sim.state.issueToken(m);
-  if (!j.page.url().startsWith(j.sim.url)) await j.page.goto(j.at());
+  if (!j.page.url().startsWith(j.sim.url)) {
+    await j.page.goto(j.at());
+    // Let the first start finish: a start still running would relaunch its entry page over the
+    // route opened next.
+    await j.page.locator('.qv-page:visible').first().waitFor();
+    await j.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+  }
   await j.page.evaluate(
     ([entries]) => {
       localStorage.clear();

@@ -14,6 +14,9 @@ beforeEach(async () => {
   j.sim.reset();
   // Each journey starts signed out: the sim has forgotten every session.
   if (j.page.url().startsWith(j.sim.url)) await j.page.evaluate(() => localStorage.clear());
+  // A fresh app too: one still holding the forgotten session would be signed out by the first
+  // command its shown page sends, and relaunched to the sign-in page under the journey.
+  await j.page.goto('about:blank');
 });
 
 /** The page on top: pages below stay in the document, hidden. */

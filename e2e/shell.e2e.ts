@@ -49,7 +49,7 @@ describe('the app shell in a phone-sized browser', () => {
     await j.page.evaluate(() => {
       location.hash = '#/subPackages/notice/index';
     });
-    await j.page.getByText('公告').first().waitFor();
+    await j.page.locator('.qv-page:visible').getByText('公告').first().waitFor();
     await j.page.goto(j.at('pageUser/feed-back/index'));
     await j.page.getByText('意见反馈').first().waitFor();
   });

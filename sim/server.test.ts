@@ -387,7 +387,7 @@ describe('app and quote services', () => {
     const body = form({ GOODSID: 'G1' });
     const headers = { 'content-type': 'application/x-www-form-urlencoded' };
     expect((await call(sim, '/innovate-service/gp/zzquote', { method: 'POST', headers, body })).json()).toEqual({ code: 0, rows: ['G1'] });
-    expect((await call(sim, '/innovate-service/gp/sort', { method: 'POST', headers, body })).json()).toEqual({ code: -1, msg: 'unknown' });
+    expect((await call(sim, '/innovate-service/gp/nosuchquote', { method: 'POST', headers, body })).json()).toEqual({ code: -1, msg: 'unknown' });
   });
 });
 

@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_MINIPROGRAM_ID?: string;
   readonly VITE_WEBVIEW_TRUSTED_HOSTS?: string;
   readonly VITE_FUND_PWD_CIPHER_KEY?: string;
+  readonly VITE_ESIGN_HOSTS?: string;
 }
 
 interface ImportMeta {

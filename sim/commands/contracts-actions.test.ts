@@ -112,9 +112,10 @@ describe('a delivery from application to payment', () => {
     expect(book().applications).not.toContain(a);
     const { a: b, c: bc } = application((x, xc) => x.SETSTATE === '0' && x.SETREQSTATE === '101' && xc.S_FIRMID === FIRM);
     expect(bc.S_FIRMID).toBe(FIRM);
-    expect((await send('JS0017', { SETNO: b.SETNO, OPERTYPE: '1', MEMO: '' }, FIRM)).result).toBe('JS0017');
-    expect((await send('JS0017', { SETNO: b.SETNO, OPERTYPE: '1', MEMO: '数量不符' }, FIRM)).result).toBe('000000');
+    // A rejection needs no reason; once rejected, the application cannot be rejected again.
+    expect((await send('JS0017', { SETNO: b.SETNO, OPERTYPE: '1', MEMO: '' }, FIRM)).result).toBe('000000');
     expect(b.SETREQSTATE).toBe('203');
+    expect((await send('JS0017', { SETNO: b.SETNO, OPERTYPE: '1', MEMO: '数量不符' }, FIRM)).result).toBe('JS0018');
   });
 
   it('receipt of goods is the buyer\'s from the pick-up notice on', async () => {
@@ -205,5 +206,17 @@ describe('malformed input', () => {
     }
     expect(book().applications).toHaveLength(count);
     expect(book().notes.every((n) => n.WSETNO !== c.WSETNO)).toBe(true);
+  });
+});
+
+describe('voiding requests', () => {
+  it('lists a party\'s requests with their contract\'s goods, figures and the applicant\'s name', async () => {
+    const seeded = book().voidRequests[0];
+    const c = contract((x) => x.WSETNO === seeded.WSETNO);
+    const party = c.B_FIRMID === FIRM || c.S_FIRMID === FIRM ? FIRM : c.B_FIRMID;
+    const reply = await rig.data<{ DATA: Record<string, unknown>[] }>('JS2501', { PAGESTART: 0, PAGESIZE: 10 }, rig.tokenOf(party));
+    const row = reply.DATA.find((r) => r.KEYID === seeded.KEYID);
+    expect(row).toMatchObject({ WSETNO: c.WSETNO, WARENAME: c.WARENAME, SETPRICE: c.SETPRICE, APPLYTIME: seeded.CREATETIME });
+    expect(row?.APPLYFIRMNAME).toBe(seeded.APPLYFIRMID === c.B_FIRMID ? c.B_FIRMNAME : c.S_FIRMNAME);
   });
 });

@@ -220,8 +220,8 @@ defineCommand('JS0017', (ctx) => {
   if (op !== '1') throw new Refusal('JS0017', '操作类型不正确');
   asAnswerer(contract, app, m.FIRMID);
   if (!asked(app)) refuseState('当前状态不能驳回');
+  // The answering party may reject without giving a reason.
   const memo = text(ctx.fields.MEMO).trim();
-  if (!memo) throw new Refusal('JS0017', '请输入驳回原因');
   app.SETREQSTATE = isBuyer(contract, m.FIRMID) ? '103' : '203';
   app.MEMO = memo;
   app.LASTUPDTIME = stamp();

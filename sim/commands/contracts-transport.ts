@@ -109,8 +109,30 @@ defineCommand('JS2501', (ctx) => {
   const rows = ownRows(ctx, ctx.state.contractBook.voidRequests).filter(
     (r) => byDates(f)(r) && (!text(f.WSETNO) || r.WSETNO === text(f.WSETNO)) && (!text(f.CHECKSTATE) || r.CHECKSTATE === text(f.CHECKSTATE)),
   );
-  return pageByStart(rows, f);
+  return pageByStart(rows.map((r) => voidRowView(ctx, r)), f);
 });
+
+/** A voiding request as the list shows it: with its contract's goods and figures and the applicant's name. */
+function voidRowView(ctx: CommandContext, r: BookRow): BookRow {
+  const book = ctx.state.contractBook;
+  const c = book.contracts.find((x) => x.WSETNO === r.WSETNO);
+  const a = book.applications.find((x) => x.SETNO === r.SETNO);
+  const applicant = text(r.APPLYFIRMID);
+  const applicantName = c ? (applicant === c.B_FIRMID ? c.B_FIRMNAME : applicant === c.S_FIRMID ? c.S_FIRMNAME : '') : '';
+  return {
+    WARENAME: c?.WARENAME ?? '',
+    WSETNUM: c?.WSETNUM ?? '',
+    SETPRICE: c?.SETPRICE ?? '',
+    ATR_QUNIT: c?.JLUNIT ?? '',
+    JPUNIT: c ? `${c.JPUNIT}/${c.JLUNIT}` : '',
+    ATR_PUNIT: c ? '元' : '',
+    SETNUM: a?.SETNUM ?? '',
+    SETMONEY: a?.SETMONEY ?? '',
+    APPLYFIRMNAME: applicantName || applicant,
+    APPLYTIME: r.CREATETIME ?? '',
+    ...r,
+  };
+}
 
 // "JS2502": a party asks to void an application paid through the market's own channel.
 defineCommand('JS2502', (ctx) => {

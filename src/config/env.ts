@@ -31,6 +31,8 @@ export interface Env {
   readonly WEBVIEW_TRUSTED_HOSTS: string;
   /** Key of the fund-password cipher, shared with the back end; a secret, never logged. */
   readonly FUND_PWD_CIPHER_KEY: string;
+  /** Comma list of the electronic-signature service's hosts whose pages the app may open. */
+  readonly ESIGN_HOSTS: string;
 }
 
 export const env: Env = Object.freeze({
@@ -41,4 +43,5 @@ export const env: Env = Object.freeze({
   APP_MINIPROGRAM_ID: text(import.meta.env.VITE_APP_MINIPROGRAM_ID),
   WEBVIEW_TRUSTED_HOSTS: text(import.meta.env.VITE_WEBVIEW_TRUSTED_HOSTS),
   FUND_PWD_CIPHER_KEY: text(import.meta.env.VITE_FUND_PWD_CIPHER_KEY),
+  ESIGN_HOSTS: text(import.meta.env.VITE_ESIGN_HOSTS),
 });

@@ -51,3 +51,5 @@ export function queryBasisMarketState(): Promise<string> {
 export function queryBasisTable(pid: BasisTableId | string): Promise<string> {
   return postPlain(config.URL_JC_MARKET, { pid });
 }
+
+export * from './commands';

@@ -72,11 +72,12 @@ export function queryFinalBailMoney<T = Rec>(o: Opts<'setNo'> = {}) {
 }
 
 /**
- * Pays a delivery ("JS0008"): the application and the invoice choice the pay page sends. Only
- * these two are forwarded, never the rest of the caller's options.
+ * Pays a delivery ("JS0008"): the application, the invoice choice and the figures the pay page
+ * worked out (money, prepaid amount, fee), which the back end checks against its own. Only these
+ * are forwarded, never the rest of the caller's options; a figure not given is left out.
  */
-export function contractPay<T = unknown>(o: Opts<'SETNO' | 'INVOICE'> = {}) {
-  return post<T>('JS0008', { SETNO: o.SETNO, INVOICE: o.INVOICE });
+export function contractPay<T = unknown>(o: Opts<'SETNO' | 'INVOICE' | 'SETMONEY' | 'BPREPAYMONEY' | 'BSETCOMM' | 'COMPID'> = {}) {
+  return post<T>('JS0008', { SETNO: o.SETNO, INVOICE: o.INVOICE, SETMONEY: o.SETMONEY, BPREPAYMONEY: o.BPREPAYMONEY, BSETCOMM: o.BSETCOMM, COMPID: o.COMPID });
 }
 
 /** Fund movements of a contract ("JS0005"). */

@@ -11,7 +11,7 @@ import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, t
 import { useUserStore } from '@/store/user';
 import ContractTab from './contract.vue';
 import DeliveryTab from '@/pages/delivery/delivery.vue';
-import { switchTabWithQuery } from './components/tab-query';
+import { switchTabWithQuery } from '@/platform/screen';
 
 const Blank = defineComponent({ render: () => h('div') });
 const PAGES: Record<string, unknown> = { 'pages/contract/contract': ContractTab, 'pages/delivery/delivery': DeliveryTab };

@@ -59,3 +59,4 @@ export {
   type VisibilitySource,
   type ManualVisibility,
 } from './history';
+export { switchTabWithQuery, takeTabQuery, navIndexOf } from './tabQuery';

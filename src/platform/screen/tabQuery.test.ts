@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { navIndexOf, switchTabWithQuery, takeTabQuery } from './tab-query';
+import { navIndexOf, switchTabWithQuery, takeTabQuery } from './tabQuery';
 
 const switched: string[] = [];
-vi.mock('@/platform/screen', async (importOriginal) => ({
+vi.mock('./api', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   switchTab: ({ url }: { url: string }) => {
     switched.push(url);

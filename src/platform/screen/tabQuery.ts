@@ -1,6 +1,7 @@
-// Tab pages take no query from a switch, so a page that switches to the contract or delivery
-// tab on a given sub-tab leaves the query here, and the tab page reads it when it shows.
-import { parseQuery, switchTab } from '@/platform/screen';
+// Tab pages take no query from a switch, so a page that switches to a tab page on a given
+// sub-tab leaves the query here, and the tab page reads it when it shows.
+import { switchTab } from './api';
+import { parseQuery } from './routes';
 
 const pending = new Map<string, Record<string, string>>();
 

@@ -1,0 +1,65 @@
+// Shared steps of the contract detail journeys.
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { signInAs, startJourney, type Journey } from './harness';
+
+export const DEMO_FIRM = 'F000002';
+export const DEMO_PERSON = 'P000001';
+export const CENTER = 'pageContract/pages/processing/contract-center';
+
+export const tid = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
+
+/** Taps the confirm button of the message box that says `text`. */
+export async function confirmDialog(page: Page, text: string): Promise<void> {
+  const box = page.locator('.van-dialog:visible', { hasText: text });
+  await box.waitFor();
+  await box.locator('.van-dialog__confirm').click();
+  await box.waitFor({ state: 'hidden' });
+}
+
+export async function toastSays(page: Page, text: string): Promise<void> {
+  await page.locator('.van-toast:visible', { hasText: text }).waitFor();
+}
+
+/** The fields of the last command `code` the sim received. */
+export function lastFields(j: Journey, code: string): Record<string, unknown> {
+  const rec = j.sim.requests().filter((r) => r.code === code).at(-1);
+  if (!rec) throw new Error(`no ${code} was sent`);
+  return rec.fields as Record<string, unknown>;
+}
+
+export function sent(j: Journey, code: string): number {
+  return j.sim.requests().filter((r) => r.code === code).length;
+}
+
+export async function waitFor(fn: () => boolean, ms = 10000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!fn()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Signs in afresh from a blank page (nothing of an earlier journey step stays open). */
+export async function openAs(j: Journey, firmId: string, route: string): Promise<void> {
+  // A static page of the same origin, so that the app does not start with an earlier session.
+  await j.page.goto(`${j.sim.url}/hybrid/html/pdf-plugin/web/viewer.html`);
+  await j.page.evaluate(() => localStorage.clear());
+  await signInAs(j, firmId, route);
+}
+
+/** One browser and a fresh sim for the file's tests, its data back to the seed before each. */
+export function useJourney(): () => Journey {
+  let j: Journey | undefined;
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+  beforeEach(() => j?.sim.reset());
+  return () => {
+    if (!j) throw new Error('the journey has not started');
+    return j;
+  };
+}

@@ -1,0 +1,82 @@
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+import { bidListing, openAs, shown, toastSays } from './market-live.testkit';
+
+let j: Journey;
+beforeAll(async () => {
+  j = await startJourney();
+});
+afterEach(async () => {
+  j.sim.reset();
+  await j.page.evaluate(() => localStorage.clear());
+  await j.page.goto('about:blank');
+});
+afterAll(async () => {
+  await j?.close();
+});
+
+const cards = (name: string) => j.page.locator(`.qv-page:visible [data-test="${name}"]`);
+const sent = (code: string) => j.sim.requests().filter((r) => r.code === code);
+
+describe('home tab', () => {
+  it('shows banners, notices, grid and the three markets; switches markets and goods kinds and filters by province', async () => {
+    await openAs(j, 'P000001', 'pages/index/home');
+    const page = j.page;
+    await shown(page, 'home-banner').waitFor();
+    await shown(page, 'home-notice').waitFor();
+    await shown(page, 'grid-2004').waitFor();
+    await expect.poll(() => cards('fp-card').count()).toBeGreaterThan(0);
+
+    await shown(page, 'mode-1').click();
+    await expect.poll(() => cards('bid-card').count()).toBeGreaterThan(0);
+    await shown(page, 'home-goods-K02').click();
+    await expect.poll(() => sent('GP0105').some((r) => r.fields.ORDMOD === '1' && r.fields.LMID === 'K02')).toBe(true);
+    await expect.poll(async () => (await cards('bid-card').allTextContents()).every((t) => t.includes('远帆'))).toBe(true);
+
+    await shown(page, 'filter-tab-province').click();
+    await shown(page, 'filter-popup').waitFor();
+    await page.locator('.qv-page:visible [data-test="filter-value"]', { hasText: '江苏省' }).click();
+    await shown(page, 'filter-confirm').click();
+    await expect.poll(() => sent('GP0105').some((r) => r.fields.ORDMOD === '1' && r.fields.PROVINCE === '江苏省')).toBe(true);
+
+    await shown(page, 'mode-20254').click();
+    await expect.poll(() => cards('basis-card').count()).toBeGreaterThan(0);
+    await shown(page, 'mode-0').click();
+    await expect.poll(() => cards('fp-card').count()).toBeGreaterThan(0);
+  });
+
+  it('picks a basis listing through the buy checks and follows its live remaining quantity', async () => {
+    await openAs(j, 'P000001', 'pages/index/home');
+    const page = j.page;
+    await shown(page, 'mode-20254').click();
+    await shown(page, 'home-goods-all').click();
+    const card = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240107000301"]');
+    await card.waitFor();
+    await card.locator('[data-test="basis-qty"]').fill('12');
+    await card.locator('[data-test="basis-buy"]').click();
+    await toastSays(page, '摘单数量必须是5的整数倍!');
+    await card.locator('[data-test="basis-qty"]').fill('10');
+    await card.locator('[data-test="basis-buy"]').click();
+    await expect.poll(() => decodeURIComponent(page.url())).toContain('#/subPackages/basis-spread/basis-spread-buy');
+    const query = Object.fromEntries(new URLSearchParams(page.url().split('?')[1]));
+    expect(JSON.parse(query.params)).toEqual({ fdate: '20240107', serialno: '000301', wareid: 'B001', refwareid: 'M2409', picknum: '10' });
+
+    await page.goBack();
+    const other = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240105000101"]');
+    await other.locator('[data-test="buy-row"]').waitFor();
+    j.sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240105000101')!.UNUM = '0';
+    await other.locator('[data-test="sold-out"]').waitFor({ timeout: 10000 });
+    expect(await other.locator('[data-test="buy-row"]').count()).toBe(0);
+  });
+
+  it('shows live prices and count-downs as the quotes change', async () => {
+    const { listing, route } = bidListing(j, 1);
+    await openAs(j, 'P000001', route);
+    const page = j.page;
+    await expect.poll(() => shown(page, 'new-price').textContent()).toBe('3100.00');
+    j.sim.state.bidding.newPrice.set(listing.FDATE + listing.SERIALNO, '3188.00');
+    await expect.poll(() => shown(page, 'new-price').textContent(), { timeout: 8000 }).toBe('3188.00');
+    const before = await shown(page, 'server-time').textContent();
+    await expect.poll(() => shown(page, 'server-time').textContent(), { timeout: 5000 }).not.toBe(before);
+  });
+});

@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { useSim } from '../testkit';
+
+const rig = useSim();
+
+describe('basis market', () => {
+  it('answers row windows with the live remaining quantity of the quote table', async () => {
+    rig.sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240105000101')!.UNUM = '0';
+    const first = await rig.data<{ DATA: { FDATE: string; SERIALNO: string; UNUM: string }[]; ROWCOUNT: string }>('DJ100043', { BEGROW: 1, ENDROW: 4, BUYORSAL: 'S' });
+    expect(first.ROWCOUNT).toBe('5');
+    expect(first.DATA).toHaveLength(4);
+    const rest = await rig.data<{ DATA: { SERIALNO: string; UNUM: string }[] }>('DJ100043', { BEGROW: 5, ENDROW: 8, BUYORSAL: 'S' });
+    expect(rest.DATA.map((r) => r.UNUM)).toEqual(['0']);
+  });
+
+  it('takes a pick within the rules and lowers the quote table, refusing the rest', async () => {
+    const token = rig.tokenOf('P000001');
+    const pick = { WAREID: 'B001', EDATE: '20240107', ESERIAL: '000301', NUM: 10, ORDERTYPE: '1', OPENFLAT: 'A', ATTRIB: '' };
+    await rig.data('DJN6091', pick, token);
+    expect(rig.sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240107000301')!.UNUM).toBe('590');
+    expect((await rig.command('DJN6091', { ...pick, NUM: 12 }, token)).result).toBe('DJ6096');
+    expect((await rig.command('DJN6091', { ...pick, NUM: 1000 }, token)).result).toBe('DJ6095');
+    rig.sim.state.quoteMarket.basisState = '6';
+    expect((await rig.command('DJN6091', pick, token)).result).toBe('DJ6090');
+  });
+});

@@ -1,0 +1,238 @@
+// The basis-spread market: its goods kinds, wares with their trading rules, brands, provinces,
+// the basis listings of a row window, stored attributes, the cost of a pick and the pick itself.
+// The live remaining quantity of a listing is the one the basis quote table "6036" carries
+// (sim/commands/quotes.ts), so a pick lowers both at once.
+import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
+import type { SimState } from '../state';
+
+type Row = Record<string, string>;
+
+export interface BasisListing extends Row {
+  FDATE: string;
+  SERIALNO: string;
+  WAREID: string;
+  REFWAREID: string;
+  STS: string;
+  UNUM: string;
+  CONTNUM: string;
+  UNIT: string;
+  BRAND: string;
+  BRAND_V: string;
+  ATTRIB: string;
+  FIRMID: string;
+  PICTUREPATH: string;
+  BUYORSAL: string;
+  WARENAME: string;
+  WARESOURCE: string;
+  PACKMODE_V: string;
+  REMARKS: string;
+  DELIVADDRESS_V: string;
+  BEGDATE: string;
+  ENDDATE: string;
+  VOLIDDATE: string;
+  SFIRMNAME: string;
+  FIRMNAME: string;
+  LMID: string;
+  PROVINCE: string;
+  YHXH_FLAG: string;
+}
+
+interface BasisMarket {
+  kinds: Row[];
+  wares: Row[];
+  brands: Row[];
+  listings: BasisListing[];
+  /** Stored attributes by key; `DJ0096` answers the key. */
+  attributes: Map<string, { BUSTYPE: string; BUSDATE: string; BUSNO: string; ATTRIB: string }>;
+  picks: { firmId: string; key: string; num: number }[];
+  seq: number;
+}
+
+declare module '../state' {
+  interface SimState {
+    basisMarket: BasisMarket;
+  }
+}
+
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+function listing(over: Partial<BasisListing> & Pick<BasisListing, 'FDATE' | 'SERIALNO' | 'WAREID' | 'REFWAREID'>): BasisListing {
+  return {
+    STS: '0',
+    UNUM: '0',
+    CONTNUM: '0',
+    UNIT: '吨',
+    BRAND: 'PB01',
+    BRAND_V: '',
+    ATTRIB: '',
+    FIRMID: 'F900001',
+    PICTUREPATH: '',
+    BUYORSAL: 'S',
+    WARENAME: '豆粕',
+    WARESOURCE: '0',
+    PACKMODE_V: '散装',
+    REMARKS: '',
+    DELIVADDRESS_V: '青岛港一号库',
+    BEGDATE: '20240110',
+    ENDDATE: '20240114',
+    VOLIDDATE: '20240301',
+    SFIRMNAME: '',
+    FIRMNAME: '远帆油脂有限公司',
+    LMID: 'DJ01',
+    PROVINCE: '山东省',
+    YHXH_FLAG: 'A',
+    ...over,
+  };
+}
+
+export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
+  listing({ FDATE: '20240105', SERIALNO: '000101', WAREID: 'B001', REFWAREID: 'M2409', STS: '120.50', UNUM: '800', CONTNUM: '200.000', BRAND_V: '青岭', WARESOURCE: '1', REMARKS: '含税', ATTRIB: JSON.stringify({ WAREMPIC: 'main.jpg', IMAGES: 'a.jpg,b.jpg' }) }),
+  listing({ FDATE: '20240105', SERIALNO: '000102', WAREID: 'B001', REFWAREID: 'M2409', STS: '-35.50', UNUM: '300', BUYORSAL: 'B', BRAND: 'PB02' }),
+  listing({ FDATE: '20240106', SERIALNO: '000201', WAREID: 'B002', REFWAREID: 'RM409', STS: '60.00', UNUM: '450', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02', YHXH_FLAG: 'B', PICTUREPATH: '/F900001/20254/20240106/rapeseed.jpg' }),
+  listing({ FDATE: '20240107', SERIALNO: '000301', WAREID: 'B001', REFWAREID: 'M2409', STS: '95.50', UNUM: '600', BRAND: 'PB01', SFIRMNAME: '青岭粮油贸易有限公司' }),
+  listing({ FDATE: '20240107', SERIALNO: '000302', WAREID: 'B001', REFWAREID: 'M2409', STS: '', UNUM: '0', BRAND: 'PB01' }),
+  listing({ FDATE: '20240108', SERIALNO: '000401', WAREID: 'B002', REFWAREID: 'RM409', STS: '-12.00', UNUM: '10.5', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02' }),
+];
+
+defineSeed((state) => {
+  state.basisMarket = {
+    kinds: [
+      { WAREKIND: 'DJ01', WAREKINDNAME: '豆粕', SYSCODE: '20254' },
+      { WAREKIND: 'DJ02', WAREKINDNAME: '菜粕', SYSCODE: '20254' },
+      { WAREKIND: 'K01', WAREKINDNAME: '豆粕', SYSCODE: '2007' },
+    ],
+    wares: [
+      { WAREID: 'B001', WARENAME: '豆粕', MINTRADE: '5', SWITCHRATIO: '5', ATTRIBTEMPLATE: 'T01' },
+      { WAREID: 'B002', WARENAME: '菜粕', MINTRADE: '0.5', SWITCHRATIO: '1.5', ATTRIBTEMPLATE: 'T02' },
+    ],
+    brands: [
+      { BRANDID: 'PB01', BRANDNAME: '青岭' },
+      { BRANDID: 'PB02', BRANDNAME: '远帆' },
+    ],
+    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => ({ ...l })),
+    attributes: new Map(),
+    picks: [],
+    seq: 0,
+  };
+});
+
+function keyOf(l: BasisListing): string {
+  return l.FDATE + l.SERIALNO;
+}
+
+/** The live remaining quantity: the quote table's, else the listing's own. */
+function liveUnum(state: SimState, l: BasisListing): string {
+  return state.quoteMarket?.basisListings.find((q) => q.KEY === keyOf(l))?.UNUM ?? l.UNUM;
+}
+
+const list = (rows: readonly object[]) => ({ DATA: rows.map((r) => ({ ...r })), COUNT: rows.length });
+
+defineCommand('PK0002', (ctx) => list(ctx.state.basisMarket.kinds), { auth: false });
+defineCommand('PK0008', (ctx) => list(ctx.state.basisMarket.brands), { auth: false });
+defineCommand(
+  'DJ0001',
+  (ctx) => {
+    const ware = text(ctx.fields.WAREID);
+    return list(ctx.state.basisMarket.wares.filter((w) => !ware || w.WAREID === ware));
+  },
+  { auth: false },
+);
+
+defineCommand(
+  'DJ100044',
+  (ctx) => {
+    const counts = new Map<string, number>();
+    for (const l of ctx.state.basisMarket.listings) counts.set(l.PROVINCE, (counts.get(l.PROVINCE) ?? 0) + 1);
+    return list([...counts].map(([PROVINCE, CNT]) => ({ PROVINCE, CNT: String(CNT) })));
+  },
+  { auth: false },
+);
+
+function matches(ctx: CommandContext, l: BasisListing): boolean {
+  const f = ctx.fields;
+  const eq = (field: string, value: string) => !text(f[field]) || text(f[field]) === value;
+  const anyOf = (field: string, value: string) => {
+    const wanted = text(f[field]).split(',').filter(Boolean);
+    return wanted.length === 0 || wanted.includes(value);
+  };
+  if (!eq('LMID', l.LMID) || !eq('WARESOURCE', l.WARESOURCE) || !eq('YHXH_FLAG', l.YHXH_FLAG)) return false;
+  if (!eq('REFWAREID', l.REFWAREID) || !eq('BUYORSAL', l.BUYORSAL)) return false;
+  if (!anyOf('WARENAME', l.WARENAME) || !anyOf('PROVINCE', l.PROVINCE) || !anyOf('DELIVADDRESS', l.DELIVADDRESS_V)) return false;
+  const words = text(f.KEYWORDS).split(',').filter(Boolean);
+  const brand = ctx.state.basisMarket.brands.find((b) => b.BRANDID === l.BRAND)?.BRANDNAME ?? '';
+  return words.length === 0 || words.some((w) => [l.WARENAME, l.BRAND_V, brand, l.DELIVADDRESS_V].some((v) => v.includes(w)));
+}
+
+// Basis listings of a 1-based inclusive row window; trading listings (something left) first.
+defineCommand(
+  'DJ100043',
+  (ctx) => {
+    const rows = ctx.state.basisMarket.listings
+      .filter((l) => matches(ctx, l))
+      .map((l) => ({ ...l, UNUM: liveUnum(ctx.state, l) }))
+      .sort((a, b) => Number(Number(b.UNUM) > 0) - Number(Number(a.UNUM) > 0));
+    const beg = Math.max(1, Number(ctx.fields.BEGROW) || 1);
+    const end = Math.max(beg, Number(ctx.fields.ENDROW) || beg + 19);
+    return { DATA: rows.slice(beg - 1, end), ROWCOUNT: String(rows.length) };
+  },
+  { auth: false },
+);
+
+defineCommand('DJ0096', (ctx) => {
+  ctx.state.basisMarket.seq += 1;
+  const key = `ATTR${String(ctx.state.basisMarket.seq).padStart(6, '0')}`;
+  ctx.state.basisMarket.attributes.set(key, { BUSTYPE: text(ctx.fields.BUSTYPE), BUSDATE: '', BUSNO: key, ATTRIB: text(ctx.fields.EXT) });
+  return key;
+});
+
+defineCommand(
+  'DJ0097',
+  (ctx) => {
+    const date = text(ctx.fields.BUSDATE);
+    const no = text(ctx.fields.BUSNO);
+    if (text(ctx.fields.BUSTYPE) === '1') {
+      const l = ctx.state.basisMarket.listings.find((x) => x.FDATE === date && x.SERIALNO === no);
+      return { DATA: l && l.ATTRIB ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '1', ATTRIB: l.ATTRIB }] : [] };
+    }
+    const stored = [...ctx.state.basisMarket.attributes.values()].filter((a) => a.BUSNO === no && a.BUSTYPE === text(ctx.fields.BUSTYPE));
+    return { DATA: stored.map((a) => ({ ...a })) };
+  },
+  { auth: false },
+);
+
+/** Cost of a pick: deposit 10 % of the basis value over a nominal futures price, fee 2 yuan a unit. */
+defineCommand('DJ602A', (ctx) => {
+  const num = Number(ctx.fields.NUM);
+  if (!Number.isFinite(num) || num <= 0) throw new Refusal('DJ6021', '数量不正确');
+  const fut = ctx.state.quoteMarket?.futures.find((q) => q.REFWAREID === text(ctx.fields.REFWARE));
+  const price = Number(fut?.NEWPRICE ?? 0) + Number(ctx.fields.BASIS || 0);
+  const bail = Math.round(price * num * 10) / 100;
+  const fee = Math.round(num * 200) / 100;
+  return { DATA: [{ BAILMONEY: bail.toFixed(2), TRADECOMM: fee.toFixed(2), BAILTYPE: '1', BAILPARA: '0.1', COMMTYPE: '2', COMMPARA: '2' }] };
+});
+
+function approved(ctx: CommandContext): boolean {
+  const p = ctx.state.memberTables?.profiles.get(ctx.member!.FIRMID);
+  return !p || Number(p.CHECKFLAG) === 2 || p.isPerfect !== '1';
+}
+
+// Picks a basis listing: a careful back end checks the market, the member and the quantity.
+defineCommand('DJN6091', (ctx) => {
+  if (ctx.state.quoteMarket?.basisState !== '4') throw new Refusal('DJ6090', '当前是非开市状态，不能下单！');
+  if (!approved(ctx)) throw new Refusal('DJ6092', '会员信息未审核通过，不能摘单');
+  const l = ctx.state.basisMarket.listings.find((x) => x.FDATE === text(ctx.fields.EDATE) && x.SERIALNO === text(ctx.fields.ESERIAL));
+  if (!l || l.WAREID !== text(ctx.fields.WAREID)) throw new Refusal('DJ6093', '挂单不存在');
+  if (l.FIRMID === ctx.member!.FIRMID) throw new Refusal('DJ6094', '不能摘本账户的挂单');
+  const ware = ctx.state.basisMarket.wares.find((w) => w.WAREID === l.WAREID)!;
+  const num = Number(ctx.fields.NUM);
+  const left = Number(liveUnum(ctx.state, l));
+  const ratio = Math.round(Number(ware.SWITCHRATIO) * 10000);
+  if (!Number.isFinite(num) || num < Number(ware.MINTRADE) || num > left) throw new Refusal('DJ6095', '摘单数量超出允许范围');
+  if (ratio > 0 && Math.round(num * 10000) % ratio !== 0) throw new Refusal('DJ6096', `摘单数量必须是${ware.SWITCHRATIO}的整数倍!`);
+  const rest = String(Math.round((left - num) * 10000) / 10000);
+  l.UNUM = rest;
+  const q = ctx.state.quoteMarket?.basisListings.find((x) => x.KEY === keyOf(l));
+  if (q) q.UNUM = rest;
+  ctx.state.basisMarket.picks.push({ firmId: ctx.member!.FIRMID, key: keyOf(l), num });
+  return { DATA: [{ CONTNO: `DJC${String(ctx.state.basisMarket.picks.length).padStart(6, '0')}` }] };
+});

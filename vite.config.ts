@@ -1,4 +1,4 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -68,6 +68,30 @@ function vantComponentStyles(): Plugin {
       if (id.includes('node_modules') || id.includes('?') || !/\.(vue|ts|js)$/.test(id) || !code.includes('vant')) return null;
       const out = splitVantImports(code);
       return out === null ? null : { code: out, map: null };
+    },
+  };
+}
+
+// Vant's icon styles carry the icon font inline (about 26 kB gzip of base64), so every page that
+// shows one icon fetched the font inside its stylesheet, before anything was drawn. The font is
+// written out as a file of its own instead: the stylesheet stays small, the font comes when an
+// icon is drawn, alongside the rest.
+const ICON_FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url));
+const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'quorvane:vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const m = INLINE_WOFF2.exec(code);
+      if (!m) return null;
+      mkdirSync(ICON_FONT_DIR, { recursive: true });
+      const file = join(ICON_FONT_DIR, 'vant-icon.woff2');
+      writeFileSync(file, Buffer.from(m[1], 'base64'));
+      const rel = relative(dirname(id.split('?')[0]), file).split(sep).join('/');
+      return { code: code.replace(m[0], `url("${rel}")`), map: null };
     },
   };
 }
@@ -259,7 +283,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), pageLinkTable(), vue(), start.plugin, preloadEntryPage()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, preloadEntryPage()],
   base: './',
   define: {
     __VUE_I18N_FULL_INSTALL__: true,

@@ -12,7 +12,7 @@ if (!existsSync(resolve(staticDir, 'index.html'))) {
   console.warn(`[sim] ${staticDir} has no built app: run npm run build first. Serving the back end only.`);
 }
 
-// Settings of the simulated market, all optional (see docs/areas/harden.md). The request log is
+// Settings of the simulated market, all optional (see the README). The request log is
 // off unless asked for (SIM_LOG=1), so that the sign-ins printed below stay on screen.
 const minutes = (name: string): number | undefined => (process.env[name] ? Number(process.env[name]) * 60_000 : undefined);
 const log = /^(1|true|yes|on)$/i.test(process.env.SIM_LOG ?? '');

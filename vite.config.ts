@@ -139,7 +139,9 @@ function pagePartsImportedBy(src: string, file: string, code: string): string[] 
  * folder beside it, and the parts of the page folders it imports (and they import in turn).
  */
 export function pageLinks(src: string): Record<string, string[]> {
-  const pages = PAGE_ROOTS.flatMap((root) => filesUnder(join(src, root), (f) => f.endsWith('.vue') && !f.split(sep).includes('components')));
+  const pages = PAGE_ROOTS.flatMap((root) =>
+    filesUnder(join(src, root), (f) => f.endsWith('.vue') && !f.split(sep).some((d) => d === 'components' || d === 'component')),
+  );
   const routeOf = (file: string) => relative(src, file).split(sep).join('/').replace(/\.vue$/, '');
   const routes = new Set(routesOfTable(readFileSync(join(src, 'pagesJson.ts'), 'utf8')));
   const known = new Set(pages.map(routeOf).filter((r) => routes.has(r)));

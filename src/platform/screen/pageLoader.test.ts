@@ -23,6 +23,7 @@ describe('page loader', () => {
     expect(hasPageFile('pages/login/login')).toBe(true);
     expect(hasPageFile('pages/login/components/captcha-field')).toBe(false);
     expect(hasPageFile('pages/login/components/signin')).toBe(false);
+    expect(hasPageFile('pages/component/fixed-price-list')).toBe(false);
   });
 
   it('fetches the pages an opened page links to once the browser is idle', async () => {

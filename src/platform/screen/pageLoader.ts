@@ -17,8 +17,10 @@ const pageFiles = import.meta.glob<PageModule>([
   '/src/subPackages/**/*.vue',
   '/src/pageContract/**/*.vue',
   '/src/pageUser/**/*.vue',
-  // Page-local parts are not routes; they come with the page that uses them.
+  // Page parts (in a components/ or component/ folder) are not routes; they come with the
+  // page that uses them, inside its chunk.
   '!/src/**/components/**',
+  '!/src/**/component/**',
 ]);
 
 const loaded = new Map<string, Component>();

@@ -1,25 +1,307 @@
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 
-// Route pages are lazy-loaded by file; each of the four route packages becomes its own
-// set of chunks so that opening the home tab never downloads the contract or user centre.
-const PACKAGES = ['subPackages', 'pageContract', 'pageUser'];
+const SRC = fileURLToPath(new URL('./src', import.meta.url));
+const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
+const PAGE_ROOTS = ['pages', 'subPackages', 'pageContract', 'pageUser'];
+
+// ---- Vant styles per component ----
+
+// Vant's functions whose styles are those of a component folder of another name.
+const VANT_FUNCTION_FOLDERS: Record<string, string> = {
+  showToast: 'toast', showLoadingToast: 'toast', showSuccessToast: 'toast', showFailToast: 'toast', closeToast: 'toast',
+  allowMultipleToast: 'toast', setToastDefaultOptions: 'toast', resetToastDefaultOptions: 'toast',
+  showDialog: 'dialog', showConfirmDialog: 'dialog', closeDialog: 'dialog', setDialogDefaultOptions: 'dialog', resetDialogDefaultOptions: 'dialog',
+  showNotify: 'notify', closeNotify: 'notify', setNotifyDefaultOptions: 'notify', resetNotifyDefaultOptions: 'notify',
+  showImagePreview: 'image-preview',
+};
+
+const kebab = (name: string) => name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+
+/** The component folder of a name exported by 'vant', or null when it has none (helpers, hooks). */
+export function vantFolderOf(name: string): string | null {
+  const folder =
+    VANT_FUNCTION_FOLDERS[name] ??
+    (/^[a-z]\w*Props$/.test(name) ? kebab(name.slice(0, -'Props'.length)) : /^[A-Z]/.test(name) ? kebab(name) : null);
+  return folder && existsSync(join(VANT_ES, folder, 'index.mjs')) ? folder : null;
+}
+
+const VANT_IMPORT = /import\s*\{([^}]*)\}\s*from\s*(['"])vant\2\s*;?/g;
+
+/**
+ * Rewrites `import { … } from 'vant'` into imports from each component's own module, each
+ * followed by that component's styles, so that a page gets exactly the code and the styles of
+ * what it uses (and the module graph names them, for the chunking). Names without a
+ * component folder, and type imports, stay on 'vant'.
+ */
+export function splitVantImports(code: string): string | null {
+  let changed = false;
+  const out = code.replace(VANT_IMPORT, (statement: string, names: string) => {
+    const rest: string[] = [];
+    const parts: string[] = [];
+    for (const raw of names.split(',')) {
+      const spec = raw.trim();
+      if (!spec) continue;
+      const folder = spec.startsWith('type ') ? null : vantFolderOf(spec.split(/\s+as\s+/)[0].trim());
+      if (!folder) {
+        rest.push(spec);
+        continue;
+      }
+      parts.push(`import { ${spec} } from 'vant/es/${folder}/index.mjs';`);
+      if (existsSync(join(VANT_ES, folder, 'style', 'index.mjs'))) parts.push(`import 'vant/es/${folder}/style/index.mjs';`);
+    }
+    if (!parts.length) return statement;
+    changed = true;
+    return [...(rest.length ? [`import { ${rest.join(', ')} } from 'vant';`] : []), ...new Set(parts)].join('');
+  });
+  return changed ? out : null;
+}
+
+function vantComponentStyles(): Plugin {
+  return {
+    name: 'quorvane:vant-component-styles',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || id.includes('?') || !/\.(vue|ts|js)$/.test(id) || !code.includes('vant')) return null;
+      const out = splitVantImports(code);
+      return out === null ? null : { code: out, map: null };
+    },
+  };
+}
+
+// Vant's icon styles carry the icon font inline (about 26 kB gzip of base64), so every page that
+// shows one icon fetched the font inside its stylesheet, before anything was drawn. The font is
+// written out as a file of its own instead: the stylesheet stays small, the font comes when an
+// icon is drawn, alongside the rest.
+const ICON_FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url));
+const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
+
+function vantIconFontFile(): Plugin {
+  return {
+    name: 'quorvane:vant-icon-font-file',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
+      const m = INLINE_WOFF2.exec(code);
+      if (!m) return null;
+      mkdirSync(ICON_FONT_DIR, { recursive: true });
+      const file = join(ICON_FONT_DIR, 'vant-icon.woff2');
+      writeFileSync(file, Buffer.from(m[1], 'base64'));
+      const rel = relative(dirname(id.split('?')[0]), file).split(sep).join('/');
+      return { code: code.replace(m[0], `url("${rel}")`), map: null };
+    },
+  };
+}
+
+// ---- Links between pages, for fetching linked pages when idle ----
+
+const ROUTE_TEXT = /['"`]\/?((?:pages|subPackages|pageContract|pageUser)\/[A-Za-z0-9_\-/]+?)(?=[?'"`])/g;
+
+function filesUnder(dir: string, pred: (file: string) => boolean): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const file = join(dir, e.name);
+    return e.isDirectory() ? filesUnder(file, pred) : pred(file) ? [file] : [];
+  });
+}
+
+/** The route paths of the route table's text: main-package routes, then each package's under its root. */
+export function routesOfTable(table: string): string[] {
+  const routes: string[] = [];
+  let root = '';
+  for (const line of table.split('\n')) {
+    const r = /\broot:\s*'([^']+)'/.exec(line);
+    if (r) root = r[1];
+    const p = /\{\s*path:\s*'([^']+)'/.exec(line);
+    if (p) routes.push(root ? `${root}/${p[1]}` : p[1]);
+  }
+  return routes;
+}
+
+const LOCAL_IMPORT = /from\s+['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
+
+/** The files of the page folders that `file` imports (page-local parts, shared page parts). */
+function pagePartsImportedBy(src: string, file: string, code: string): string[] {
+  const out: string[] = [];
+  for (const m of code.matchAll(LOCAL_IMPORT)) {
+    const base = m[1].startsWith('@/') ? join(src, m[1].slice(2)) : join(dirname(file), m[1]);
+    const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => existsSync(f) && /\.(vue|ts)$/.test(f));
+    if (found && PAGE_ROOTS.some((r) => found.startsWith(join(src, r) + sep))) out.push(found);
+  }
+  return out;
+}
+
+/**
+ * Route → the routes its page names as text: in the page file, the files in the `components/`
+ * folder beside it, and the parts of the page folders it imports (and they import in turn).
+ */
+export function pageLinks(src: string): Record<string, string[]> {
+  const pages = PAGE_ROOTS.flatMap((root) =>
+    filesUnder(join(src, root), (f) => f.endsWith('.vue') && !f.split(sep).some((d) => d === 'components' || d === 'component')),
+  );
+  const routeOf = (file: string) => relative(src, file).split(sep).join('/').replace(/\.vue$/, '');
+  const routes = new Set(routesOfTable(readFileSync(join(src, 'pagesJson.ts'), 'utf8')));
+  const known = new Set(pages.map(routeOf).filter((r) => routes.has(r)));
+  const links: Record<string, string[]> = {};
+  for (const page of pages) {
+    const own = routeOf(page);
+    if (!known.has(own)) continue;
+    const local = filesUnder(join(dirname(page), 'components'), (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$|\.testkit\.ts$/.test(f));
+    const found = new Set<string>();
+    const read = new Set<string>();
+    const queue = [page, ...local];
+    while (queue.length) {
+      const file = queue.shift() as string;
+      if (read.has(file) || read.size > 60) continue;
+      read.add(file);
+      const code = readFileSync(file, 'utf8');
+      for (const m of code.matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
+      queue.push(...pagePartsImportedBy(src, file, code));
+    }
+    if (found.size) links[own] = [...found].sort();
+  }
+  return links;
+}
+
+function pageLinkTable(): Plugin {
+  const target = join(SRC, 'platform', 'screen', 'pageLinks.ts');
+  return {
+    name: 'quorvane:page-links',
+    transform(_code, id) {
+      if (id.split('?')[0] !== target) return null;
+      return { code: `export const PAGE_LINKS = ${JSON.stringify(pageLinks(SRC))};\n`, map: null };
+    },
+  };
+}
+
+// ---- The entry page fetched with the start chunks ----
+
+/** The file of the first route of the route table: the page a plain start opens. */
+function entryPageFile(): string {
+  const table = readFileSync(join(SRC, 'pagesJson.ts'), 'utf8');
+  const first = /\bpath:\s*'([^']+)'/.exec(table.slice(table.indexOf('pages:')));
+  return first ? join(SRC, `${first[1]}.vue`) : '';
+}
+
+/**
+ * Names the entry page's chunk (and the chunks and styles it needs) in index.html as files to
+ * fetch at once, so that they come beside the start chunks instead of one round trip after
+ * them. A start at another address only fetches them early; nothing of them runs.
+ */
+function preloadEntryPage(): Plugin {
+  return {
+    name: 'quorvane:preload-entry-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const bundle = ctx.bundle;
+        const file = entryPageFile();
+        if (!bundle || !file || !html.includes('id="app"')) return html;
+        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === file);
+        if (!chunk || chunk.type !== 'chunk') return html;
+        const js = new Set<string>();
+        const css = new Set<string>();
+        const visit = (name: string) => {
+          const c = bundle[name];
+          if (!c || c.type !== 'chunk' || js.has(name)) return;
+          js.add(name);
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+          c.imports.forEach(visit);
+        };
+        visit(chunk.fileName);
+        const named = (f: string) => html.includes(`/${f}"`);
+        return [
+          ...[...js].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...[...css].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
+// ---- Start chunks ----
+
+// The libraries every page stands on share one chunk; Vant's code goes with the pages that
+// use it, so that a component only the sign-in pages need is not fetched by the home tab.
+const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
+const APP_ENTRY = join(SRC, 'main.ts');
+const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
+
+/**
+ * Records the static imports of every module, so that the start chunk can take exactly what
+ * the app's entry reaches without a dynamic import: one app-core chunk in place of the many
+ * small ones that modules shared with the pages (or the privacy page) would otherwise give.
+ */
+function startClosure(): { plugin: Plugin; has(id: string): boolean } {
+  const imports = new Map<string, readonly string[]>();
+  let closure: Set<string> | null = null;
+  return {
+    plugin: {
+      name: 'quorvane:start-closure',
+      buildStart() {
+        imports.clear();
+        closure = null;
+      },
+      moduleParsed(info) {
+        imports.set(info.id, info.importedIds);
+      },
+    },
+    has(id) {
+      if (!closure) {
+        // The start libraries have a chunk of their own; everything else the entry reaches
+        // without a dynamic import (Vant's pull-down included) is the app core. So are the
+        // libraries the entry page (the home tab) imports, which come at every plain start;
+        // the page and its own parts stay in its chunk.
+        closure = new Set();
+        const reach = (root: string, take: (id: string) => boolean) => {
+          const stack = [root];
+          const seen = new Set<string>();
+          while (stack.length) {
+            const next = stack.pop() as string;
+            if (seen.has(next)) continue;
+            seen.add(next);
+            if (take(next)) closure?.add(next);
+            stack.push(...(imports.get(next) ?? []));
+          }
+        };
+        reach(APP_ENTRY, () => true);
+        const page = entryPageFile();
+        if (page) reach(page, (m) => !PAGE_ROOTS.some((r) => m.startsWith(join(SRC, r))));
+        // What the privacy page shares with the app stays out, or that page would load the app.
+        const privacy = closure;
+        closure = new Set();
+        reach(PRIVACY_ENTRY, () => true);
+        const shared = closure;
+        closure = new Set([...privacy].filter((m) => !shared.has(m)));
+      }
+      return closure.has(id);
+    },
+  };
+}
+
+const start = startClosure();
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, preloadEntryPage()],
   base: './',
   define: {
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
+    // Texts are compiled by the translation set-up's own compiler (src/locale/compile.ts).
+    __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    alias: { '@': SRC },
   },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 900,
+    // Module preloading is native in every browser the app runs in.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       // The privacy page is a page of its own beside the app, at /static/html/privacy/.
       input: {
@@ -32,9 +314,8 @@ export default defineConfig({
             // The chart library and the one module that draws with it load only with the bidding detail's chart.
             { name: 'vendor-echarts', test: /node_modules[\\/](echarts|zrender)[\\/]|[\\/]bidding-list[\\/]component[\\/]priceChart/, priority: 50 },
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
-            { name: 'vendor-vant', test: /node_modules[\\/](vant|@vant)[\\/]/, priority: 30 },
-            { name: 'vendor', test: /node_modules[\\/]/, priority: 20 },
-            ...PACKAGES.map((p) => ({ name: `pkg-${p}`, test: new RegExp(`[\\\\/]src[\\\\/]${p}[\\\\/]`), priority: 10, includeDependenciesRecursively: false })),
+            { name: 'vendor', test: START_LIBRARIES, priority: 30 },
+            { name: 'core', test: (id: string) => start.has(id), priority: 20, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -1,6 +1,6 @@
 // Settings that apply to the whole application. Data only, fixed at build time;
 // the platform layer and the start-up read them, nothing writes them.
-import { messages } from '@/locale/messages';
+import { LOCALE_NAMES } from '@/locale/load';
 
 function deepFreeze<T>(value: T): T {
   if (value !== null && typeof value === 'object' && !Object.isFrozen(value)) {
@@ -38,8 +38,8 @@ export const manifest = deepFreeze({
     /** The platform's own fallback; the translation set-up does not use it. */
     fallback: 'en',
   },
-  /** Copy of the translation tables under their locale names. */
-  locales: messages,
+  /** The locales the app has translation tables for (each table is loaded only when active). */
+  locales: LOCALE_NAMES,
   /** Light and dark are the app's own themes, not the system's. */
   darkmode: false,
   screenOrientation: ['portrait-primary', 'portrait-secondary', 'landscape-primary', 'landscape-secondary'] as const,

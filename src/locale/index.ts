@@ -4,14 +4,21 @@
 // looked up as one whole text in the table of exactly that locale name (letter
 // case included); there is no fallback to another table, and a key the table
 // lacks shows as the key itself.
+//
+// Only the active table is loaded: "zh-Hans" comes with the start chunk, another
+// table arrives as its own chunk (`localeReady` settles then; the first page waits
+// for it). Texts are turned into message functions by our own small compiler, so
+// vue-i18n runs without its message parser.
 import { createI18n } from 'vue-i18n';
 import { getSystemInfoSync } from '@/platform/device';
-import { messages, type MessageTable } from './messages';
+import { compileMessage } from './compile';
+import { DEFAULT_TABLE_LOCALE, loadTable, zhHans } from './load';
+import type { MessageTable } from './messages';
 
-export { messages, en, zhHans, zhHant, type MessageTable } from './messages';
+export { zhHans, type MessageTable };
 
 /** The locale when the platform reports none. */
-export const DEFAULT_LOCALE = 'zh-Hans';
+export const DEFAULT_LOCALE = DEFAULT_TABLE_LOCALE;
 
 /** The application's locale as the platform reports it. */
 function reportedAppLocale(): string | undefined {
@@ -35,9 +42,9 @@ function readAppLocale(): string {
  * Builds a translation set-up for one locale. Only the table whose name equals
  * the locale is handed over, so that the translator's built-in chain
  * ("zh-Hans-CN" → "zh-Hans" → "zh") finds nothing for a locale that names no
- * table.
+ * table. `tables` holds the tables at hand (the start table when not given).
  */
-export function createTranslation(locale: string, tables: Readonly<Record<string, MessageTable>> = messages) {
+export function createTranslation(locale: string, tables: Readonly<Record<string, MessageTable>> = { [DEFAULT_TABLE_LOCALE]: zhHans }) {
   const own: Record<string, Record<string, string>> = {};
   const table = Object.prototype.hasOwnProperty.call(tables, locale) ? tables[locale] : undefined;
   own[locale] = table ? { ...table } : {};
@@ -47,6 +54,7 @@ export function createTranslation(locale: string, tables: Readonly<Record<string
     locale,
     fallbackLocale: false,
     messages: own,
+    messageCompiler: compileMessage,
     // Tables are flat: a point is part of the key, never a path into the table.
     messageResolver: (obj: unknown, key: string) => {
       const rows = obj as Record<string, unknown>;
@@ -58,7 +66,23 @@ export function createTranslation(locale: string, tables: Readonly<Record<string
   });
 }
 
-export const i18n = createTranslation(readAppLocale());
+const appLocale = readAppLocale();
+
+export const i18n = createTranslation(appLocale);
+
+/**
+ * Settles once the active table is in place: at once for the start table, after its chunk
+ * for another. Never rejects; a table that cannot be fetched leaves the keys showing.
+ */
+export const localeReady: Promise<void> =
+  appLocale === DEFAULT_TABLE_LOCALE
+    ? Promise.resolve()
+    : loadTable(appLocale).then(
+        (table) => {
+          if (table) i18n.global.setLocaleMessage(appLocale, { ...table });
+        },
+        (err: unknown) => console.error(`the "${appLocale}" texts could not be loaded`, err),
+      );
 
 /** Looks a key up with the application's translator, for page logic outside templates. */
 export function t(key: string, named?: Record<string, unknown>): string {

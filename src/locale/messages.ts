@@ -1,5 +1,6 @@
-// The translation tables joined by locale name. Shared by the translation set-up
-// and the application settings, so both always hold the same tables.
+// All translation tables joined by locale name, for checks and tools that need every table
+// at once. The app itself never imports this module: it loads the active table only
+// (./load.ts), so that the start path carries one table.
 import en from './en';
 import zhHans from './zh-Hans';
 import zhHant from './zh-Hant';

@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
-import { createTranslation, en, i18n, messages, resolveLocale, t, zhHans, zhHant } from '@/locale';
+import { createTranslation, i18n, localeReady, resolveLocale, t } from '@/locale';
+import { loadTable } from '@/locale/load';
+import { en, messages, zhHans, zhHant } from '@/locale/messages';
 import { manifest } from '@/manifest';
 
 const zhKeys = Object.keys(zhHans);
@@ -58,16 +60,19 @@ describe('translation tables', () => {
     expect(Object.keys(zhHant)).not.toContain('i18n.pwd-input-tip');
   });
 
-  it('are the same tables that the application settings carry', () => {
-    for (const locale of ['en', 'zh-Hans', 'zh-Hant']) {
-      expect(Object.entries(manifest.locales[locale])).toEqual(Object.entries(messages[locale]));
+  it('are the tables the application settings name, and each loads as itself', async () => {
+    expect([...manifest.locales]).toEqual(Object.keys(messages));
+    for (const locale of manifest.locales) {
+      expect(Object.entries((await loadTable(locale)) ?? {})).toEqual(Object.entries(messages[locale]));
     }
+    for (const none of ['zh-hans', 'zh', 'fr', 'constructor']) expect(await loadTable(none)).toBeUndefined();
     expect(manifest.locale).toEqual({ default: 'zh-Hans', fallback: 'en' });
   });
 });
 
 describe('translation set-up', () => {
-  it('runs in zh-Hans and shows every zh-Hans text exactly as written', () => {
+  it('runs in zh-Hans and shows every zh-Hans text exactly as written', async () => {
+    await localeReady;
     expect(i18n.global.locale.value).toBe('zh-Hans');
     for (const key of zhKeys) expect(t(key), key).toBe(zhHans[key]);
   });
@@ -104,6 +109,7 @@ describe('translation set-up', () => {
     device.installDevice({ getSystemInfoSync: () => ({ ...real.getSystemInfoSync(), appLanguage }) });
     try {
       const fresh = await import('@/locale');
+      await fresh.localeReady;
       expect(fresh.i18n.global.locale.value).toBe(appLanguage || 'zh-Hans');
       expect(fresh.t('i18n.login-btn')).toBe(shown);
     } finally {
@@ -114,20 +120,20 @@ describe('translation set-up', () => {
   it.each(['zh-hans', 'ZH-HANS', 'zh-Hans-CN', 'zh', 'en-US', 'fr'])(
     'shows the key itself under a locale that names no table (%s)',
     (locale) => {
-      const { global } = createTranslation(locale);
+      const { global } = createTranslation(locale, messages);
       expect(global.t('i18n.login-btn')).toBe('i18n.login-btn');
       expect(global.t('i18n.login')).toBe('i18n.login');
     },
   );
 
   it('looks up only the current table: no fallback to zh-Hans or en', () => {
-    const english = createTranslation('en').global;
+    const english = createTranslation('en', messages).global;
     expect(english.t('i18n.login-btn')).toBe('Login');
     expect(english.t('i18n.register-btn')).toBe('i18n.register-btn');
     expect(english.t('i18n.login-tip', { agreement1: 'A', agreement2: 'B' })).toBe(
       'Login/registration means that you have read and agreed AB',
     );
-    const hant = createTranslation('zh-Hant').global;
+    const hant = createTranslation('zh-Hant', messages).global;
     expect(hant.t('i18n.get-sms')).toBe('获取验证码');
     expect(hant.t('i18n.pwd-input-tip')).toBe('i18n.pwd-input-tip');
   });

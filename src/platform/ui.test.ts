@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { closeDialog, closeToast } from 'vant';
-import { createVantUi } from './ui';
+import { createVantUi } from './ui/vant-ui';
 
 /** Lets Vue render and, under fake timers, Vant's transitions finish. */
 async function flush(): Promise<void> {

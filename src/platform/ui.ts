@@ -3,22 +3,23 @@
  * and picture preview. There is one loading indicator and it is not counted:
  * any hideLoading hides it, and a toast shown meanwhile takes its place (a
  * later hideLoading then leaves that toast alone).
+ *
+ * The Vant implementation (ui/vant-ui.ts) is loaded on first use, or when the browser is
+ * idle after start (`preloadUi`). Calls made before it has arrived wait in order and run
+ * as soon as it has, so a toast, a loading indicator and its hide keep their order.
  */
-import { createApp, h, ref } from 'vue';
-import {
-  ActionSheet,
-  closeToast as vantCloseToast,
-  showConfirmDialog as vantConfirmDialog,
-  showDialog as vantDialog,
-  showImagePreview as vantImagePreview,
-  showLoadingToast as vantLoadingToast,
-  showToast as vantToast,
-} from 'vant';
-import type { DialogOptions, ToastOptions, ToastType } from 'vant';
-import { config } from '@/config';
+import { defineAsyncComponent, type Component } from 'vue';
+import { afterStart } from './screen/idle';
 
-export { default as DatePickerPopup } from './ui/DatePickerPopup.vue';
-export { default as DateRangePopup } from './ui/DateRangePopup.vue';
+// The pop-ups are loaded when a page first renders one, not on the start path. The wrapper
+// carries the pop-up's name (a test finds it by name; an event emitted on it reaches the page).
+function lazyPopup<T extends Component>(name: string, load: () => Promise<{ default: T }>): T {
+  const wrapper = defineAsyncComponent(load);
+  (wrapper as { name?: string }).name = name;
+  return wrapper;
+}
+export const DatePickerPopup = lazyPopup('DatePickerPopup', () => import('./ui/DatePickerPopup.vue'));
+export const DateRangePopup = lazyPopup('DateRangePopup', () => import('./ui/DateRangePopup.vue'));
 
 export interface ToastOptionsIn {
   title: string;
@@ -74,138 +75,6 @@ export interface UiService {
 
 export const DEFAULT_TOAST_DURATION = 1500;
 
-const TOAST_TYPES: Record<NonNullable<ToastOptionsIn['icon']>, ToastType> = {
-  none: 'text',
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-};
-
-function maskOptions(mask: boolean | undefined): Partial<ToastOptions> {
-  return mask ? { forbidClick: true, overlay: true, overlayStyle: { background: 'transparent' } } : { forbidClick: false, overlay: false };
-}
-
-export function createVantUi(): UiService {
-  // What the one Vant toast currently shows.
-  let showing: 'toast' | 'loading' | null = null;
-
-  // Vant has one dialog: a box opened while another is up would take its place, and the
-  // first would never be answered. Boxes therefore wait their turn.
-  let modalTurn: Promise<unknown> = Promise.resolve();
-
-  function openModal(o: ModalOptions): Promise<ModalAnswer> {
-    return new Promise((resolve) => {
-      let answered = false;
-      const answer = (confirm: boolean) => {
-        if (answered) return;
-        answered = true;
-        resolve({ confirm, cancel: !confirm });
-      };
-      const options: DialogOptions & { onClosed: () => void } = {
-        title: o.title ?? '',
-        message: o.content ?? '',
-        confirmButtonText: o.confirmText || '确定',
-        cancelButtonText: o.cancelText || '取消',
-        // The app's theme colour unless the caller names one (the library's own is blue).
-        confirmButtonColor: o.confirmColor || config.THEME_COLOR,
-        cancelButtonColor: o.cancelColor,
-        // Closed without a tap (the browser's Back closes it): that is a cancel.
-        onClosed: () => answer(false),
-      };
-      const shown = o.showCancel === false ? vantDialog(options) : vantConfirmDialog(options);
-      shown.then(
-        () => answer(true),
-        () => answer(false),
-      );
-    });
-  }
-
-  return {
-    showToast(o) {
-      showing = 'toast';
-      vantToast({
-        type: TOAST_TYPES[o.icon ?? 'success'] ?? 'success',
-        message: o.title,
-        duration: o.duration ?? DEFAULT_TOAST_DURATION,
-        ...maskOptions(o.mask),
-        onClose: () => {
-          if (showing === 'toast') showing = null;
-        },
-      });
-    },
-    hideToast() {
-      showing = null;
-      vantCloseToast();
-    },
-    showModal(o) {
-      const turn = modalTurn.then(() => openModal(o));
-      modalTurn = turn;
-      return turn;
-    },
-    showLoading(o = {}) {
-      showing = 'loading';
-      vantLoadingToast({
-        message: o.title ?? '',
-        duration: 0,
-        ...maskOptions(o.mask),
-        onClose: () => {
-          if (showing === 'loading') showing = null;
-        },
-      });
-    },
-    hideLoading() {
-      if (showing !== 'loading') return;
-      showing = null;
-      vantCloseToast();
-    },
-    showActionSheet(o) {
-      return new Promise((resolve, reject) => {
-        const show = ref(true);
-        const host = document.createElement('div');
-        document.body.appendChild(host);
-        let answered = false;
-        const cancelled = () => {
-          if (answered) return;
-          answered = true;
-          show.value = false;
-          reject(new Error('showActionSheet:fail cancel'));
-        };
-        const app = createApp({
-          render: () =>
-            h(ActionSheet, {
-              show: show.value,
-              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
-              cancelText: '取消',
-              closeOnClickAction: true,
-              'onUpdate:show': (v: boolean) => {
-                show.value = v;
-              },
-              onSelect: (_action: unknown, index: number) => {
-                if (answered) return;
-                answered = true;
-                resolve({ tapIndex: index });
-              },
-              onCancel: cancelled,
-              onClickOverlay: cancelled,
-              // Closed any other way (e.g. the browser's Back): that is a cancel too.
-              onClosed: () => {
-                cancelled();
-                app.unmount();
-                host.remove();
-              },
-            }),
-        });
-        app.mount(host);
-      });
-    },
-    previewImage(o) {
-      if (!o.urls.length) return;
-      const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0);
-      vantImagePreview({ images: o.urls, startPosition: start, closeable: true });
-    },
-  };
-}
-
 export interface FakeUi extends UiService {
   toasts: ToastOptionsIn[];
   modals: ModalOptions[];
@@ -259,44 +128,89 @@ export function createFakeUi(): FakeUi {
 }
 
 let current: UiService | null = null;
+let loading: Promise<void> | null = null;
+const waiting: ((s: UiService) => void)[] = [];
 
-function service(): UiService {
-  if (!current) current = createVantUi();
-  return current;
+// The calls that waited run in a task of their own, apart from the one that evaluated the
+// chunk, so that neither makes a long task of the two.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function load(): Promise<void> {
+  if (!loading) {
+    // A launch step that shows the loading indicator does not fetch the services before the
+    // first page has been drawn; its call waits, and runs as soon as they are here.
+    const chunk = new Promise<void>((resolve) => afterStart(resolve)).then(() => import('./ui/vant-ui'));
+    const started = (loading = chunk
+      .then(async ({ createVantUi }) => {
+        await nextTask();
+        // A service installed meanwhile (tests) is kept; the calls go to it.
+        if (loading !== started) return;
+        if (!current) current = createVantUi();
+        const held = current;
+        for (const call of waiting.splice(0)) call(held);
+      })
+      .catch((err: unknown) => {
+        // Unreachable chunk (offline): the next call tries again.
+        if (loading === started) loading = null;
+        console.error('the view services could not be loaded', err);
+      }));
+  }
+  return loading;
+}
+
+/** Runs `call` on the service now when it is there, else once it has arrived. */
+function withService(call: (s: UiService) => void): void {
+  if (current) {
+    call(current);
+    return;
+  }
+  waiting.push(call);
+  void load();
+}
+
+/** Fetches the view services ahead of their first use (the start calls it when idle). */
+export function preloadUi(): Promise<void> {
+  return current ? Promise.resolve() : load();
 }
 
 export function installUi(fake: UiService): void {
   current = fake;
+  loading = null;
+  for (const call of waiting.splice(0)) call(fake);
 }
 
 export function resetUi(): void {
   current = null;
+  loading = null;
+  waiting.splice(0);
 }
 
 export function showToast(o: ToastOptionsIn): void {
-  service().showToast(o);
+  withService((s) => s.showToast(o));
 }
 
+// Before the services have arrived nothing can be showing unless a call is waiting, so a hide
+// then neither waits nor fetches them (the command client hides after every answer).
 export function hideToast(): void {
-  service().hideToast();
+  if (current || waiting.length) withService((s) => s.hideToast());
 }
 
 export function showModal(o: ModalOptions): Promise<ModalAnswer> {
-  return service().showModal(o);
+  return new Promise((resolve, reject) => withService((s) => s.showModal(o).then(resolve, reject)));
 }
 
 export function showLoading(o?: LoadingOptions): void {
-  service().showLoading(o);
+  withService((s) => s.showLoading(o));
 }
 
 export function hideLoading(): void {
-  service().hideLoading();
+  if (current || waiting.length) withService((s) => s.hideLoading());
 }
 
 export function showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }> {
-  return service().showActionSheet(o);
+  return new Promise((resolve, reject) => withService((s) => s.showActionSheet(o).then(resolve, reject)));
 }
 
 export function previewImage(o: PreviewOptions): void {
-  service().previewImage(o);
+  withService((s) => s.previewImage(o));
 }

@@ -3,10 +3,12 @@
 //
 // The user and global stores are obtained inside the actions, never at module load, so that
 // the command client, the login store and this store can reach each other without a cycle.
+//
+// The chat client itself is loaded with the first connection (after a sign-in), not at start.
 
 import { defineStore } from 'pinia';
 import { markRaw, type Raw } from 'vue';
-import { WebSocketClient, FAILURE_CODES, type ChatPush, type MessageBean } from '@/common/utils/websocket';
+import type { ChatPush, MessageBean, WebSocketClient } from '@/common/utils/websocket';
 import { log } from '@/platform/log';
 import { useUserStore } from '@/store/user';
 import { useGlobalStore } from '@/store/global';
@@ -50,6 +52,13 @@ let pendingSocket: Promise<void> | null = null;
 // creates no client for a member who has gone.
 let generation = 0;
 
+type ChatClientModule = typeof import('@/common/utils/websocket');
+let chatModule: ChatClientModule | null = null;
+async function chatClient(): Promise<ChatClientModule> {
+  chatModule ??= await import('@/common/utils/websocket');
+  return chatModule;
+}
+
 export const useWebsocketStore = defineStore('websocket', {
   state: () => ({
     /** Raw: the client holds sockets and timers and is compared by identity. */
@@ -75,7 +84,9 @@ export const useWebsocketStore = defineStore('websocket', {
           await global.getMarketConfig();
           if (this.socketTask || started !== generation) return;
         }
-        this.socketTask = markRaw(new WebSocketClient({ url: global.websocketUrl || '' }));
+        const { WebSocketClient: Client } = await chatClient();
+        if (this.socketTask || started !== generation) return;
+        this.socketTask = markRaw(new Client({ url: global.websocketUrl || '' }));
       };
       const pending = run();
       pendingSocket = pending;
@@ -105,6 +116,8 @@ export const useWebsocketStore = defineStore('websocket', {
       const client = this.socketTask;
       if (!client || subscribed.has(client)) return;
       subscribed.add(client);
+      // Loaded already: the client above was made by it.
+      const failureCodes = chatModule?.FAILURE_CODES ?? [];
 
       // Events of a client the store no longer holds are ignored.
       const held = () => this.socketTask === client;
@@ -114,7 +127,7 @@ export const useWebsocketStore = defineStore('websocket', {
       client.on('message', (e) => {
         if (!held()) return;
         const push: Readonly<ChatPush> = isRecord(e?.data) ? e.data : {};
-        if (FAILURE_CODES.includes(text(push.EC))) {
+        if (failureCodes.includes(text(push.EC))) {
           this.forget(client);
           return;
         }

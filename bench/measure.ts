@@ -1,0 +1,175 @@
+// One browser page under phone conditions, and the two things the benchmark does with it:
+// a cold load up to a quiet start, and timed page pushes on real links.
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { PROBE, READ_LOAD, quietAfter, type LoadProbe } from './probe';
+import { CONDITIONS, type PushScenario } from './scenarios';
+import { gzipOf } from './server';
+import { resolveStatic } from '../sim/static';
+
+/** The `link` of a push made by an address change instead of a link of the page. */
+export const ADDRESS_LINK = '(address)';
+
+export interface Tab {
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/** A fresh context (empty cache and storage) with the CPU and network slowed down. */
+export async function openTab(browser: Browser, shownSelector: string): Promise<Tab> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const page = await context.newPage();
+  await page.addInitScript(`window.__benchShown = ${JSON.stringify(shownSelector)};`);
+  await page.addInitScript(PROBE);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: CONDITIONS.latencyMs,
+    downloadThroughput: CONDITIONS.downloadBytesPerS,
+    uploadThroughput: CONDITIONS.uploadBytesPerS,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
+  return { page, cdp, close: () => context.close() };
+}
+
+const now = (page: Page) => page.evaluate(() => performance.now());
+
+/** Waits until `quietMs` have passed with no long task, at least `minAfter` ms after `from`. */
+async function settle(page: Page, from: number, quietMs: number, minAfter: number, limitMs: number): Promise<void> {
+  const started = Date.now();
+  for (;;) {
+    const [t, tasks] = await page.evaluate(() => [performance.now(), (window as unknown as { __bench: { longTasks: { start: number; duration: number }[] } }).__bench.longTasks] as const);
+    const lastEnd = tasks.reduce((m, x) => Math.max(m, x.start + x.duration), 0);
+    if (t - lastEnd >= quietMs && t >= from + minAfter) return;
+    if (Date.now() - started > limitMs) return;
+    await page.waitForTimeout(100);
+  }
+}
+
+export interface ColdLoad {
+  files: number;
+  bytes: number;
+  jsBytes: number;
+  cssBytes: number;
+  fileList: string[];
+  fcp: number;
+  lcp: number;
+  shownAt: number;
+  quietAt: number | null;
+  longAfterFirstFrame: number;
+  longestAfterFirstFrame: number;
+  /** The long tasks after the first frame: start (ms after it) and duration. */
+  lateTasks: { at: number; ms: number }[];
+  heapBytes: number;
+}
+
+/** Loads `url` cold and reads what came before the shown mark, the paints and the long tasks. */
+export async function coldLoad(tab: Tab, url: string, root: string): Promise<ColdLoad> {
+  const { page, cdp } = tab;
+  await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
+  await page.waitForFunction(() => (window as unknown as { __bench: { shownAt: number | null } }).__bench.shownAt !== null, null, { timeout: 120000, polling: 50 });
+  const shownAt = (await page.evaluate(() => (window as unknown as { __bench: { shownAt: number } }).__bench.shownAt)) as number;
+  // The start is over once half a second has passed with no long task, and no sooner than
+  // three seconds after the page showed (the launch's commands and idle fetches run then).
+  await settle(page, shownAt, 500, 3000, 30000);
+  const probe = (await page.evaluate(READ_LOAD)) as LoadProbe;
+  const end = await now(page);
+  let files = 0;
+  let jsBytes = 0;
+  let cssBytes = 0;
+  const fileList: string[] = [];
+  for (const r of probe.resources) {
+    const path = new URL(r.name).pathname;
+    if (!/\.(js|mjs|css)$/.test(path) || r.responseEnd > shownAt) continue;
+    const file = await resolveStatic(root, path);
+    if (!file) continue;
+    const size = (await gzipOf(file)).length;
+    files += 1;
+    if (path.endsWith('.css')) cssBytes += size;
+    else jsBytes += size;
+    fileList.push(`${path.split('/').pop()} ${(size / 1024).toFixed(1)} kB`);
+  }
+  const fcp = probe.fcp ?? NaN;
+  const after = probe.longTasks.filter((t) => t.start >= fcp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return {
+    files,
+    bytes: jsBytes + cssBytes,
+    jsBytes,
+    cssBytes,
+    fileList,
+    fcp,
+    lcp: probe.lcp ?? NaN,
+    shownAt,
+    quietAt: quietAfter(probe.longTasks, fcp, 500, end),
+    longAfterFirstFrame: after.length,
+    longestAfterFirstFrame: after.reduce((m, t) => Math.max(m, t.duration), 0),
+    lateTasks: after.map((t) => ({ at: Math.round(t.start - fcp), ms: Math.round(t.duration) })),
+    heapBytes: heap.usedSize,
+  };
+}
+
+const pageSel = (route: string) => `.qv-page[data-route="${route}"]`;
+
+/** Taps the scenario's link once and answers the ms from the tap to the first frame of `to`. */
+async function pushOnce(page: Page, s: PushScenario): Promise<number> {
+  await page.evaluate((route) => (window as unknown as { __benchArmPush(r: string): void }).__benchArmPush(route), s.to);
+  if (s.link === ADDRESS_LINK) {
+    // A button of the bench's own that opens the page by an address change.
+    await page.evaluate((to) => {
+      let b = document.getElementById('bench-open') as HTMLButtonElement | null;
+      if (!b) {
+        b = document.createElement('button');
+        b.id = 'bench-open';
+        b.textContent = 'open';
+        b.style.cssText = 'position:fixed;left:0;bottom:0;z-index:9999';
+        document.body.appendChild(b);
+      }
+      b.onclick = () => {
+        location.hash = `#/${to}`;
+      };
+    }, s.to);
+    await page.locator('#bench-open').click({ timeout: 30000 });
+  } else {
+    await page.locator(`${pageSel(s.from)} ${s.link}`).first().click({ timeout: 30000 });
+  }
+  await page.waitForFunction(() => (window as unknown as { __bench: { push: { done: boolean } } }).__bench.push.done, null, { timeout: 60000, polling: 20 });
+  return (await page.evaluate(() => (window as unknown as { __bench: { push: { ms: number } } }).__bench.push.ms)) as number;
+}
+
+async function back(page: Page, s: PushScenario): Promise<void> {
+  await page.evaluate(() => history.back());
+  await page.locator(pageSel(s.to)).waitFor({ state: 'detached', timeout: 30000 });
+  await page.locator(pageSel(s.from)).waitFor({ state: 'visible', timeout: 30000 });
+}
+
+export interface PushRun {
+  first: number | null;
+  warm: number[];
+  missing: boolean;
+}
+
+/** How long a user looks at a freshly opened page before tapping a link on it. */
+export const READING_PAUSE_MS = 5000;
+
+/**
+ * Opens the scenario's page cold, waits a reader's pause with the start settled, then times
+ * the first push and `warm` more pushes after going back each time.
+ */
+export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: number): Promise<PushRun> {
+  const { page } = tab;
+  await page.goto(`${appUrl}/#/${s.from}`, { waitUntil: 'commit', timeout: 120000 });
+  await page.locator(pageSel(s.from)).waitFor({ state: 'visible', timeout: 120000 });
+  await settle(page, await now(page), 500, READING_PAUSE_MS, 30000);
+  if (s.link !== ADDRESS_LINK && (await page.locator(`${pageSel(s.from)} ${s.link}`).count()) === 0) return { first: null, warm: [], missing: true };
+  const first = await pushOnce(page, s);
+  const times: number[] = [];
+  for (let i = 0; i < warm; i++) {
+    await back(page, s);
+    await settle(page, await now(page), 300, 300, 10000);
+    times.push(await pushOnce(page, s));
+  }
+  return { first, warm: times, missing: false };
+}

@@ -1,0 +1,115 @@
+// Turns the measured runs into the figures, the budget verdicts and the printed table.
+import { summary } from './probe';
+import type { ColdLoad, PushRun } from './measure';
+import { BUDGETS, type PushScenario } from './scenarios';
+
+const kB = (b: number) => `${(b / 1024).toFixed(1)} kB`;
+const ms = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : '—');
+const med = (xs: number[]) => summary(xs.filter(Number.isFinite)).median;
+
+/** Medians over the cold loads (counts of long tasks: the worst load; files: the last load). */
+export interface LoadFigures extends Omit<ColdLoad, 'shownAt' | 'quietAt' | 'lateTasks'> {
+  runs: number;
+  quiet: number;
+  /** Per cold load, the long tasks after the first frame (ms after it, duration). */
+  lateTasks: ColdLoad['lateTasks'][];
+}
+
+export function loadFigures(runs: ColdLoad[]): LoadFigures {
+  const last = runs[runs.length - 1];
+  return {
+    runs: runs.length,
+    files: med(runs.map((r) => r.files)),
+    bytes: med(runs.map((r) => r.bytes)),
+    jsBytes: med(runs.map((r) => r.jsBytes)),
+    cssBytes: med(runs.map((r) => r.cssBytes)),
+    fileList: last?.fileList ?? [],
+    fcp: med(runs.map((r) => r.fcp)),
+    lcp: med(runs.map((r) => r.lcp)),
+    quiet: med(runs.map((r) => r.quietAt ?? NaN)),
+    longAfterFirstFrame: Math.max(0, ...runs.map((r) => r.longAfterFirstFrame)),
+    longestAfterFirstFrame: Math.max(0, ...runs.map((r) => r.longestAfterFirstFrame)),
+    lateTasks: runs.map((r) => r.lateTasks),
+    heapBytes: med(runs.map((r) => r.heapBytes)),
+  };
+}
+
+export interface PushFigures {
+  name: string;
+  from: string;
+  to: string;
+  missing: boolean;
+  first: { median: number; p95: number; n: number };
+  warm: { median: number; p95: number; n: number };
+  over: boolean;
+}
+
+export function pushFigures(s: PushScenario, runs: PushRun[]): PushFigures {
+  const missing = runs.length > 0 && runs.every((r) => r.missing);
+  const warm = summary(runs.flatMap((r) => r.warm));
+  return {
+    name: s.name,
+    from: s.from,
+    to: s.to,
+    missing,
+    first: summary(runs.flatMap((r) => (r.first === null ? [] : [r.first]))),
+    warm,
+    over: !missing && !(warm.p95 < BUDGETS.warmPushP95),
+  };
+}
+
+export interface Verdict {
+  budget: string;
+  limit: string;
+  value: string;
+  ok: boolean;
+}
+
+export function verdicts(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[]): Verdict[] {
+  const ratio = app.lcp / floor.lcp;
+  const measured = pushes.filter((p) => !p.missing);
+  const worst = measured.reduce((m, p) => Math.max(m, p.warm.p95), 0);
+  return [
+    { budget: 'home tab JS+CSS (gzip)', limit: `≤ ${kB(BUDGETS.homeBytes)}`, value: kB(app.bytes), ok: app.bytes <= BUDGETS.homeBytes },
+    { budget: 'home tab LCP / floor LCP', limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
+    { budget: 'warm push p95 (worst page)', limit: `< ${BUDGETS.warmPushP95} ms`, value: measured.length ? ms(worst) : 'no page', ok: measured.length > 0 && worst < BUDGETS.warmPushP95 },
+    {
+      budget: 'long tasks after first frame',
+      limit: `none over ${BUDGETS.longTaskAfterFirstFrame} ms`,
+      value: app.longAfterFirstFrame ? `${app.longAfterFirstFrame} (longest ${ms(app.longestAfterFirstFrame)})` : 'none',
+      ok: app.longAfterFirstFrame === 0,
+    },
+  ];
+}
+
+function table(head: string[], rows: string[][]): string {
+  const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
+  const line = (cells: string[]) => `| ${cells.map((c, i) => c.padEnd(widths[i])).join(' | ')} |`;
+  return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+export function render(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[], checks: Verdict[]): string {
+  const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '—');
+  const start = table(
+    ['cold start (median)', 'app', 'floor', 'app/floor'],
+    [
+      ['JS+CSS before home tab shows', `${kB(app.bytes)} in ${app.files} files`, `${kB(floor.bytes)} in ${floor.files} files`, ratio(app.bytes, floor.bytes)],
+      ['  of which JS / CSS', `${kB(app.jsBytes)} / ${kB(app.cssBytes)}`, `${kB(floor.jsBytes)} / ${kB(floor.cssBytes)}`, ''],
+      ['first contentful paint', ms(app.fcp), ms(floor.fcp), ratio(app.fcp, floor.fcp)],
+      ['largest contentful paint', ms(app.lcp), ms(floor.lcp), ratio(app.lcp, floor.lcp)],
+      ['first 500 ms free of long tasks', ms(app.quiet), ms(floor.quiet), ratio(app.quiet, floor.quiet)],
+      ['long tasks after first frame (worst run)', app.longAfterFirstFrame ? `${app.longAfterFirstFrame}, longest ${ms(app.longestAfterFirstFrame)}` : 'none', floor.longAfterFirstFrame ? `${floor.longAfterFirstFrame}, longest ${ms(floor.longestAfterFirstFrame)}` : 'none', ''],
+      ['JS heap after load', kB(app.heapBytes), kB(floor.heapBytes), ratio(app.heapBytes, floor.heapBytes)],
+    ],
+  );
+  const push = table(
+    ['page push (tap → first frame)', 'first median', 'first p95', 'warm median', 'warm p95', 'budget'],
+    pushes.map((p) =>
+      p.missing
+        ? [p.name, 'link missing', '', '', '', '']
+        : [p.name, ms(p.first.median), ms(p.first.p95), ms(p.warm.median), ms(p.warm.p95), p.over ? 'OVER' : 'ok'],
+    ),
+  );
+  const budget = table(['budget', 'limit', 'measured', ''], checks.map((c) => [c.budget, c.limit, c.value, c.ok ? 'ok' : 'OVER']));
+  return `${start}\n\n${push}\n\n${budget}\n\nhome tab files: ${app.fileList.join(', ')}\n`;
+}

@@ -1,0 +1,77 @@
+// The start path of the built app: what the home tab fetches, what waits for first use, and
+// what is fetched ahead while the browser is idle. (That the chat client, not fetched at
+// start, still connects after a sign-in is the chat journey's.)
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startJourney, type Journey } from './harness';
+
+let j: Journey;
+let fetched: string[] = [];
+
+beforeAll(async () => {
+  j = await startJourney();
+  j.page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.includes('/assets/')) fetched.push(path.split('/').pop() ?? '');
+  });
+});
+afterEach(async () => {
+  j.sim.reset();
+  await j.page.evaluate(() => localStorage.clear());
+  await j.page.goto('about:blank');
+  fetched = [];
+});
+afterAll(async () => {
+  await j?.close();
+});
+
+/** Asset files whose name starts with one of `names` followed by the build's hash. */
+const chunksOf = (...names: string[]) => fetched.filter((f) => names.some((n) => new RegExp(`^${n}-[\\w-]{8}\\.(js|css)$`).test(f)));
+
+describe('start of the home tab', () => {
+  it('fetches no other translation table, no chat client and not Vant as a whole', async () => {
+    const { page } = j;
+    await page.goto(j.at());
+    await page.getByTestId('tab-bar').waitFor();
+    // The view services are fetched in the first idle moment after the first frame.
+    await expect.poll(() => chunksOf('vant-ui').length).toBeGreaterThan(0);
+    expect(chunksOf('vendor', 'core').length).toBeGreaterThanOrEqual(3);
+    expect(chunksOf('en', 'zh-Hant', 'websocket')).toEqual([]);
+    // No stylesheet holds Vant as a whole: styles of components no start page uses are nowhere.
+    const unused = await page.evaluate(() =>
+      [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).filter((t) => /\.van-(uploader|coupon|signature)\b/.test(t)),
+    );
+    expect(unused).toEqual([]);
+  });
+});
+
+describe('pages and their parts', () => {
+  it('gives each Vant component its own styles, and the view services work on first use', async () => {
+    const { page } = j;
+    await page.goto(j.at('pages/login/login'));
+    const sms = page.locator('.qv-page:visible [data-test="sms-button"]');
+    await sms.waitFor();
+    const looks = await page.evaluate(() => {
+      const field = document.querySelector('.qv-page .van-field') as HTMLElement;
+      const button = document.querySelector('.qv-page .van-button') as HTMLElement;
+      return {
+        field: getComputedStyle(field).display,
+        button: getComputedStyle(button).position,
+        primary: getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim(),
+      };
+    });
+    expect(looks).toEqual({ field: 'flex', button: 'relative', primary: '#1989fa' });
+    await sms.click();
+    await page.locator('.van-toast:visible', { hasText: '请输入手机号' }).waitFor();
+  });
+
+  it('fetches the pages a page links to while idle, and pushes a fetched page at once', async () => {
+    const { page } = j;
+    await page.goto(j.at('pages/login/login'));
+    await page.locator('.qv-page:visible [data-test="sms-login-page"]').waitFor();
+    await expect.poll(() => chunksOf('register').length).toBeGreaterThan(0);
+    const before = fetched.length;
+    await page.locator('.qv-page:visible [data-test="register"]').click();
+    await page.locator('.qv-page[data-route="pages/login/register"]:visible').waitFor();
+    expect(fetched.slice(before).filter((f) => f.startsWith('register-'))).toEqual([]);
+  });
+});

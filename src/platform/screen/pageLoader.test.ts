@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterStart, markStarting, openIdleQueue, resetIdleQueue, runWhenIdle } from './idle';
+import { hasPageFile, loadPage } from './pageLoader';
+
+vi.mock('./pageLinks', () => ({
+  PAGE_LINKS: { 'pages/webview': ['pages/pdf-online-view', 'pages/index/no-such-page'] },
+}));
+
+afterEach(() => resetIdleQueue());
+
+describe('page loader', () => {
+  it('fetches a page once, then hands it over at once without a promise', async () => {
+    const first = loadPage('pages/webview');
+    expect(first).toBeInstanceOf(Promise);
+    const component = await first;
+    const again = loadPage('pages/webview');
+    expect(again).not.toBeInstanceOf(Promise);
+    expect(again).toBe(component);
+    expect(loadPage('pages/index/no-such-page')).toBeUndefined();
+  });
+
+  it('knows page files by route, and page-local parts are not routes', () => {
+    expect(hasPageFile('pages/login/login')).toBe(true);
+    expect(hasPageFile('pages/login/components/captcha-field')).toBe(false);
+    expect(hasPageFile('pages/login/components/signin')).toBe(false);
+    expect(hasPageFile('pages/component/fixed-price-list')).toBe(false);
+  });
+
+  it('fetches the pages an opened page links to once the browser is idle', async () => {
+    vi.resetModules();
+    const loader = await import('./pageLoader');
+    expect(loader.loadedPage('pages/pdf-online-view')).toBeUndefined();
+    // The first page that arrives opens the idle queue (after its frame) for its links.
+    await loader.loadPage('pages/webview');
+    await vi.waitFor(() => expect(loader.loadedPage('pages/pdf-online-view')).toBeTruthy(), { timeout: 3000 });
+  });
+});
+
+describe('idle queue', () => {
+  it('runs nothing before it is opened, then one task at a time in order, past a failing one', async () => {
+    const ran: string[] = [];
+    let release: () => void = () => undefined;
+    runWhenIdle(() => new Promise<void>((r) => { ran.push('a'); release = r; }));
+    runWhenIdle(() => { ran.push('b'); throw new Error('failed'); });
+    runWhenIdle(() => { ran.push('c'); });
+    await new Promise((r) => setTimeout(r, 120));
+    expect(ran).toEqual([]);
+    openIdleQueue();
+    await vi.waitFor(() => expect(ran).toEqual(['a']));
+    await new Promise((r) => setTimeout(r, 120));
+    expect(ran).toEqual(['a']);
+    release();
+    await vi.waitFor(() => expect(ran).toEqual(['a', 'b', 'c']));
+  });
+
+  it('holds start-time work until the first page has been drawn, and runs it at once otherwise', async () => {
+    const ran: string[] = [];
+    afterStart(() => ran.push('before any start'));
+    expect(ran).toEqual(['before any start']);
+    markStarting();
+    afterStart(() => ran.push('during the start'));
+    await new Promise((r) => setTimeout(r, 60));
+    expect(ran).toEqual(['before any start']);
+    openIdleQueue();
+    await vi.waitFor(() => expect(ran).toEqual(['before any start', 'during the start']));
+    afterStart(() => ran.push('after'));
+    expect(ran).toHaveLength(3);
+  });
+});

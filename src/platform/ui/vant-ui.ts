@@ -1,0 +1,148 @@
+// The view services drawn with Vant. Loaded on first use (see ../ui.ts), so that Vant's
+// toast, dialog, action sheet and picture preview stay off the start path.
+import { createApp, h, ref } from 'vue';
+import {
+  ActionSheet,
+  closeToast as vantCloseToast,
+  showConfirmDialog as vantConfirmDialog,
+  showDialog as vantDialog,
+  showImagePreview as vantImagePreview,
+  showLoadingToast as vantLoadingToast,
+  showToast as vantToast,
+} from 'vant';
+import type { DialogOptions, ToastOptions, ToastType } from 'vant';
+import { config } from '@/config';
+import { DEFAULT_TOAST_DURATION, type ModalAnswer, type ModalOptions, type ToastOptionsIn, type UiService } from '../ui';
+
+const TOAST_TYPES: Record<NonNullable<ToastOptionsIn['icon']>, ToastType> = {
+  none: 'text',
+  success: 'success',
+  error: 'fail',
+  loading: 'loading',
+};
+
+function maskOptions(mask: boolean | undefined): Partial<ToastOptions> {
+  return mask ? { forbidClick: true, overlay: true, overlayStyle: { background: 'transparent' } } : { forbidClick: false, overlay: false };
+}
+
+export function createVantUi(): UiService {
+  // What the one Vant toast currently shows.
+  let showing: 'toast' | 'loading' | null = null;
+
+  // Vant has one dialog: a box opened while another is up would take its place, and the
+  // first would never be answered. Boxes therefore wait their turn.
+  let modalTurn: Promise<unknown> = Promise.resolve();
+
+  function openModal(o: ModalOptions): Promise<ModalAnswer> {
+    return new Promise((resolve) => {
+      let answered = false;
+      const answer = (confirm: boolean) => {
+        if (answered) return;
+        answered = true;
+        resolve({ confirm, cancel: !confirm });
+      };
+      const options: DialogOptions & { onClosed: () => void } = {
+        title: o.title ?? '',
+        message: o.content ?? '',
+        confirmButtonText: o.confirmText || '确定',
+        cancelButtonText: o.cancelText || '取消',
+        // The app's theme colour unless the caller names one (the library's own is blue).
+        confirmButtonColor: o.confirmColor || config.THEME_COLOR,
+        cancelButtonColor: o.cancelColor,
+        // Closed without a tap (the browser's Back closes it): that is a cancel.
+        onClosed: () => answer(false),
+      };
+      const shown = o.showCancel === false ? vantDialog(options) : vantConfirmDialog(options);
+      shown.then(
+        () => answer(true),
+        () => answer(false),
+      );
+    });
+  }
+
+  return {
+    showToast(o) {
+      showing = 'toast';
+      vantToast({
+        type: TOAST_TYPES[o.icon ?? 'success'] ?? 'success',
+        message: o.title,
+        duration: o.duration ?? DEFAULT_TOAST_DURATION,
+        ...maskOptions(o.mask),
+        onClose: () => {
+          if (showing === 'toast') showing = null;
+        },
+      });
+    },
+    hideToast() {
+      showing = null;
+      vantCloseToast();
+    },
+    showModal(o) {
+      const turn = modalTurn.then(() => openModal(o));
+      modalTurn = turn;
+      return turn;
+    },
+    showLoading(o = {}) {
+      showing = 'loading';
+      vantLoadingToast({
+        message: o.title ?? '',
+        duration: 0,
+        ...maskOptions(o.mask),
+        onClose: () => {
+          if (showing === 'loading') showing = null;
+        },
+      });
+    },
+    hideLoading() {
+      if (showing !== 'loading') return;
+      showing = null;
+      vantCloseToast();
+    },
+    showActionSheet(o) {
+      return new Promise((resolve, reject) => {
+        const show = ref(true);
+        const host = document.createElement('div');
+        document.body.appendChild(host);
+        let answered = false;
+        const cancelled = () => {
+          if (answered) return;
+          answered = true;
+          show.value = false;
+          reject(new Error('showActionSheet:fail cancel'));
+        };
+        const app = createApp({
+          render: () =>
+            h(ActionSheet, {
+              show: show.value,
+              actions: o.itemList.map((name) => ({ name, color: o.itemColor })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              'onUpdate:show': (v: boolean) => {
+                show.value = v;
+              },
+              onSelect: (_action: unknown, index: number) => {
+                if (answered) return;
+                answered = true;
+                resolve({ tapIndex: index });
+              },
+              onCancel: cancelled,
+              onClickOverlay: cancelled,
+              // Closed any other way (e.g. the browser's Back): that is a cancel too.
+              onClosed: () => {
+                cancelled();
+                app.unmount();
+                host.remove();
+              },
+            }),
+        });
+        app.mount(host);
+      });
+    },
+    previewImage(o) {
+      if (!o.urls.length) return;
+      const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0);
+      vantImagePreview({ images: o.urls, startPosition: start, closeable: true });
+    },
+  };
+}
+

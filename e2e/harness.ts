@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 
@@ -115,4 +116,28 @@ export async function signInAs(j: Journey, firmId: string, route?: string): Prom
   await j.page.goto(j.at(route));
   await j.page.reload();
   return token;
+}
+
+/**
+ * One journey for a test file: started before its tests and closed after them; after every test
+ * the sim goes back to its seed and the page leaves the app with its storage cleared.
+ */
+export function useJourney(): () => Journey {
+  let j: Journey | undefined;
+  const journey = (): Journey => {
+    if (!j) throw new Error('the journey has not started');
+    return j;
+  };
+  beforeAll(async () => {
+    j = await startJourney();
+  });
+  afterEach(async () => {
+    journey().sim.reset();
+    await journey().page.evaluate(() => localStorage.clear());
+    await journey().page.goto('about:blank');
+  });
+  afterAll(async () => {
+    await j?.close();
+  });
+  return journey;
 }

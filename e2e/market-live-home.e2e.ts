@@ -1,27 +1,16 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
 import { bidListing, openAs, shown, toastSays } from './market-live.testkit';
 
-let j: Journey;
-beforeAll(async () => {
-  j = await startJourney();
-});
-afterEach(async () => {
-  j.sim.reset();
-  await j.page.evaluate(() => localStorage.clear());
-  await j.page.goto('about:blank');
-});
-afterAll(async () => {
-  await j?.close();
-});
+const journey = useJourney();
 
-const cards = (name: string) => j.page.locator(`.qv-page:visible [data-test="${name}"]`);
-const sent = (code: string) => j.sim.requests().filter((r) => r.code === code);
+const cards = (name: string) => journey().page.locator(`.qv-page:visible [data-test="${name}"]`);
+const sent = (code: string) => journey().sim.requests().filter((r) => r.code === code);
 
 describe('home tab', () => {
   it('shows banners, notices, grid and the three markets; switches markets and goods kinds and filters by province', async () => {
-    await openAs(j, 'P000001', 'pages/index/home');
-    const page = j.page;
+    await openAs(journey(), 'P000001', 'pages/index/home');
+    const page = journey().page;
     await shown(page, 'home-banner').waitFor();
     await shown(page, 'home-notice').waitFor();
     await shown(page, 'grid-2004').waitFor();
@@ -46,8 +35,8 @@ describe('home tab', () => {
   });
 
   it('picks a basis listing through the buy checks and follows its live remaining quantity', async () => {
-    await openAs(j, 'P000001', 'pages/index/home');
-    const page = j.page;
+    await openAs(journey(), 'P000001', 'pages/index/home');
+    const page = journey().page;
     await shown(page, 'mode-20254').click();
     await shown(page, 'home-goods-all').click();
     const card = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240107000301"]');
@@ -64,17 +53,17 @@ describe('home tab', () => {
     await page.goBack();
     const other = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240105000101"]');
     await other.locator('[data-test="buy-row"]').waitFor();
-    j.sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240105000101')!.UNUM = '0';
+    journey().sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240105000101')!.UNUM = '0';
     await other.locator('[data-test="sold-out"]').waitFor({ timeout: 10000 });
     expect(await other.locator('[data-test="buy-row"]').count()).toBe(0);
   });
 
   it('shows live prices and count-downs as the quotes change', async () => {
-    const { listing, route } = bidListing(j, 1);
-    await openAs(j, 'P000001', route);
-    const page = j.page;
+    const { listing, route } = bidListing(journey(), 1);
+    await openAs(journey(), 'P000001', route);
+    const page = journey().page;
     await expect.poll(() => shown(page, 'new-price').textContent()).toBe('3100.00');
-    j.sim.state.bidding.newPrice.set(listing.FDATE + listing.SERIALNO, '3188.00');
+    journey().sim.state.bidding.newPrice.set(listing.FDATE + listing.SERIALNO, '3188.00');
     await expect.poll(() => shown(page, 'new-price').textContent(), { timeout: 8000 }).toBe('3188.00');
     const before = await shown(page, 'server-time').textContent();
     await expect.poll(() => shown(page, 'server-time').textContent(), { timeout: 5000 }).not.toBe(before);

@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue';
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const PAGE_ROOTS = ['pages', 'subPackages', 'pageContract', 'pageUser'];
+const APP_ENTRY = join(SRC, 'main.ts');
 
 // ---- Vant styles per component ----
 
@@ -222,12 +223,48 @@ function preloadEntryPage(): Plugin {
   };
 }
 
+// ---- Each page's files, for fetching linked pages ahead as bytes only ----
+
+/** Where the table of each page's files is written, under the build's output. */
+export const PAGE_FILES_ASSET = 'assets/page-files.json';
+
+/**
+ * Writes route → the JS and CSS files that page needs beyond the start chunks, so that a
+ * page linked from the current one can be fetched ahead into the cache without being run
+ * and without its styles being applied to the document while it is not shown.
+ */
+function pageFileTable(): Plugin {
+  return {
+    name: 'quorvane:page-file-table',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const closure = (fileName: string, into: Set<string>) => {
+        const c = bundle[fileName];
+        if (!c || c.type !== 'chunk' || into.has(fileName)) return;
+        into.add(fileName);
+        for (const f of c.viteMetadata?.importedCss ?? []) into.add(f);
+        for (const i of c.imports) closure(i, into);
+      };
+      const start = new Set<string>();
+      for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry && c.facadeModuleId === APP_ENTRY) closure(c.fileName, start);
+      const table: Record<string, string[]> = {};
+      for (const c of Object.values(bundle)) {
+        const id = c.type === 'chunk' ? c.facadeModuleId : null;
+        if (!id || !c.isDynamicEntry || !id.endsWith('.vue') || !PAGE_ROOTS.some((r) => id.startsWith(join(SRC, r) + sep))) continue;
+        const files = new Set<string>();
+        closure(c.fileName, files);
+        table[relative(SRC, id).split(sep).join('/').replace(/\.vue$/, '')] = [...files].filter((f) => !start.has(f));
+      }
+      this.emitFile({ type: 'asset', fileName: PAGE_FILES_ASSET, source: JSON.stringify(table) });
+    },
+  };
+}
+
 // ---- Start chunks ----
 
 // The libraries every page stands on share one chunk; Vant's code goes with the pages that
 // use it, so that a component only the sign-in pages need is not fetched by the home tab.
 const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
-const APP_ENTRY = join(SRC, 'main.ts');
 const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 
 /**
@@ -285,7 +322,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, preloadEntryPage()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, preloadEntryPage(), pageFileTable()],
   base: './',
   define: {
     __VUE_I18N_FULL_INSTALL__: true,

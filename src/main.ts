@@ -6,7 +6,8 @@
 // The start path is kept lean: no Vant stylesheet as a whole (each component brings its own
 // styles), the view services and the pages fetched when first needed, and once the first
 // page has been drawn, the view services and the pages it links to are fetched while idle.
-import { createApp as createVueApp, type App as VueApp } from 'vue';
+// The commands asked for during the start leave right after that first frame.
+import { createApp as createVueApp, defineAsyncComponent, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';
 import { i18n } from '@/locale';
@@ -14,11 +15,11 @@ import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
 import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
-import { markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
+import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
+import { holdRequestsUntil } from '@/platform/network';
 import { preloadUi } from '@/platform/ui';
 import type { Screen } from '@/platform/screen';
 import AppShell from '@/platform/screen/AppShell.vue';
-import WebViewHost from '@/platform/WebViewHost.vue';
 import { setAppInfo } from '@/platform/device';
 import { installViewKit } from '@/components';
 import { manifest } from './manifest';
@@ -36,7 +37,8 @@ export function createApp(): { app: VueApp; screen: Screen } {
   app.use(createPinia());
   app.use(i18n);
   installViewKit(app);
-  app.component('platform-web-view', WebViewHost);
+  // The platform's web view by tag, fetched when first drawn (the web-view pages import it).
+  app.component('platform-web-view', defineAsyncComponent(() => import('@/platform/WebViewHost.vue')));
   return { app, screen };
 }
 
@@ -46,6 +48,8 @@ const root = typeof document !== 'undefined' ? document.getElementById('app') : 
 if (root) {
   const { app, screen } = createApp();
   markStarting();
+  // The launch's and the first page's commands go out once that page has been drawn.
+  holdRequestsUntil(new Promise<void>((resolve) => afterStart(resolve)));
   app.mount(root);
   unloadAppOnPageLeave(window);
   // The launch has queued the first page; once it is open the idle work may start.

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakeUi, type FakeUi } from './ui';
 
 const made: FakeUi[] = [];
+// The loading indicators the arrived services were asked to draw.
+const drawn: string[] = [];
 let fail = false;
 // The chunk arrives when the test says so (or fails to).
 let gate: Promise<void> = Promise.resolve();
@@ -14,6 +16,11 @@ vi.mock('./ui/vant-ui', async () => {
     createVantUi: () => {
       if (fail) throw new Error('offline');
       const ui = createFakeUi();
+      const show = ui.showLoading.bind(ui);
+      ui.showLoading = (o) => {
+        drawn.push(o?.title ?? '');
+        show(o);
+      };
       made.push(ui);
       return ui;
     },
@@ -23,6 +30,7 @@ vi.mock('./ui/vant-ui', async () => {
 async function fresh() {
   vi.resetModules();
   made.splice(0);
+  drawn.splice(0);
   gate = new Promise<void>((resolve) => (arrive = resolve));
   return import('./ui');
 }
@@ -49,6 +57,23 @@ describe('view services on first use', () => {
     // Arrived: later calls go straight through, to the same service.
     ui.showToast({ title: '再次', icon: 'none' });
     expect(service.toasts).toHaveLength(2);
+  });
+
+  it.each([
+    ['shown and hidden before they arrived is never drawn', ['show:a', 'hide'], [], null],
+    ['a later one is drawn, the earlier pair not', ['show:a', 'hide', 'show:b'], ['b'], 'b'],
+    ['with a toast waiting, the order is kept', ['toast', 'show:a', 'hide'], ['a'], null],
+  ] as const)('a loading indicator %s', async (_name, calls, expected, left) => {
+    const ui = await fresh();
+    for (const c of calls) {
+      if (c === 'hide') ui.hideLoading();
+      else if (c === 'toast') ui.showToast({ title: '已保存' });
+      else ui.showLoading({ title: c.slice(5) });
+    }
+    arrive();
+    await ui.preloadUi();
+    expect(drawn).toEqual(expected);
+    expect(made[0].loading?.title ?? null).toBe(left);
   });
 
   it('does not fetch them for a hide when nothing can be showing', async () => {

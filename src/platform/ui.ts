@@ -129,7 +129,8 @@ export function createFakeUi(): FakeUi {
 
 let current: UiService | null = null;
 let loading: Promise<void> | null = null;
-const waiting: ((s: UiService) => void)[] = [];
+type Call = ((s: UiService) => void) & { shows?: 'toast' | 'loading' };
+const waiting: Call[] = [];
 
 // The calls that waited run in a task of their own, apart from the one that evaluated the
 // chunk, so that neither makes a long task of the two.
@@ -159,12 +160,12 @@ function load(): Promise<void> {
 }
 
 /** Runs `call` on the service now when it is there, else once it has arrived. */
-function withService(call: (s: UiService) => void): void {
+function withService(call: (s: UiService) => void, shows?: Call['shows']): void {
   if (current) {
     call(current);
     return;
   }
-  waiting.push(call);
+  waiting.push(Object.assign(call, { shows }));
   void load();
 }
 
@@ -186,7 +187,7 @@ export function resetUi(): void {
 }
 
 export function showToast(o: ToastOptionsIn): void {
-  withService((s) => s.showToast(o));
+  withService((s) => s.showToast(o), 'toast');
 }
 
 // Before the services have arrived nothing can be showing unless a call is waiting, so a hide
@@ -200,10 +201,17 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 }
 
 export function showLoading(o?: LoadingOptions): void {
-  withService((s) => s.showLoading(o));
+  withService((s) => s.showLoading(o), 'loading');
 }
 
+// A loading indicator shown and hidden again before the services have arrived (a launch
+// command answered quickly) would only be drawn to be taken away: when it is the only thing
+// waiting to be shown, both calls are dropped.
 export function hideLoading(): void {
+  if (!current && waiting.length && waiting[waiting.length - 1].shows === 'loading' && waiting.filter((c) => c.shows).length === 1) {
+    waiting.pop();
+    return;
+  }
   if (current || waiting.length) withService((s) => s.hideLoading());
 }
 

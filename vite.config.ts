@@ -249,7 +249,8 @@ function pageFileTable(): Plugin {
       for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry && c.facadeModuleId === APP_ENTRY) closure(c.fileName, start);
       const table: Record<string, string[]> = {};
       for (const c of Object.values(bundle)) {
-        const id = c.type === 'chunk' ? c.facadeModuleId : null;
+        if (c.type !== 'chunk') continue;
+        const id = c.facadeModuleId;
         if (!id || !c.isDynamicEntry || !id.endsWith('.vue') || !PAGE_ROOTS.some((r) => id.startsWith(join(SRC, r) + sep))) continue;
         const files = new Set<string>();
         closure(c.fileName, files);

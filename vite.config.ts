@@ -225,8 +225,11 @@ function preloadEntryPage(): Plugin {
 
 // ---- Each page's files, for fetching linked pages ahead as bytes only ----
 
-/** Where the table of each page's files is written, under the build's output. */
-export const PAGE_FILES_ASSET = 'assets/page-files.json';
+/**
+ * Where the table of each page's files is written, in the build's output folder: beside the
+ * page, not among the hashed assets (which may be cached for good), since its name stays.
+ */
+export const PAGE_FILES_ASSET = 'page-files.json';
 
 /**
  * Writes route → the JS and CSS files that page needs beyond the start chunks, so that a
@@ -237,7 +240,12 @@ function pageFileTable(): Plugin {
   return {
     name: 'quorvane:page-file-table',
     apply: 'build',
-    generateBundle(_options, bundle) {
+    // Once the bundle is final: chunks that only carried styles are gone by then, their styles
+    // named by the chunks that imported them.
+    writeBundle(options, bundle) {
+      // The app's entry module lies in the start group's chunk, which the page names at once.
+      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(APP_ENTRY));
+      if (!options.dir || !entry) return;
       const closure = (fileName: string, into: Set<string>) => {
         const c = bundle[fileName];
         if (!c || c.type !== 'chunk' || into.has(fileName)) return;
@@ -246,7 +254,7 @@ function pageFileTable(): Plugin {
         for (const i of c.imports) closure(i, into);
       };
       const start = new Set<string>();
-      for (const c of Object.values(bundle)) if (c.type === 'chunk' && c.isEntry && c.facadeModuleId === APP_ENTRY) closure(c.fileName, start);
+      closure(entry.fileName, start);
       const table: Record<string, string[]> = {};
       for (const c of Object.values(bundle)) {
         if (c.type !== 'chunk') continue;
@@ -256,7 +264,7 @@ function pageFileTable(): Plugin {
         closure(c.fileName, files);
         table[relative(SRC, id).split(sep).join('/').replace(/\.vue$/, '')] = [...files].filter((f) => !start.has(f));
       }
-      this.emitFile({ type: 'asset', fileName: PAGE_FILES_ASSET, source: JSON.stringify(table) });
+      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify(table));
     },
   };
 }

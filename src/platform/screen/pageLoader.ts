@@ -52,7 +52,7 @@ function fetchPage(routePath: string): Promise<Component> | undefined {
 // running them or applying its styles to the shown page, a few hints per idle moment, so the
 // work ahead never holds the main thread for long. Its first push then takes the files from
 // the cache. Without the table (development, tests) the page is fetched whole, as on a push.
-const PAGE_FILES_URL = 'assets/page-files.json';
+const PAGE_FILES_URL = 'page-files.json';
 const HINTS_PER_IDLE_MOMENT = 4;
 let fileTable: Promise<Record<string, string[]> | null> | null = null;
 const hinted = new Set<string>();

@@ -334,6 +334,10 @@ export default defineConfig({
   plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, preloadEntryPage(), pageFileTable()],
   base: './',
   define: {
+    // Every component is written with setup (ours and Vant's): the options API's code is dropped.
+    __VUE_OPTIONS_API__: false,
+    __VUE_PROD_DEVTOOLS__: false,
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
     __VUE_I18N_FULL_INSTALL__: true,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,

@@ -28,10 +28,13 @@ afterAll(async () => {
 const chunksOf = (...names: string[]) => fetched.filter((f) => names.some((n) => new RegExp(`^${n}-[\\w-]{8}\\.(js|css)$`).test(f)));
 
 describe('start of the home tab', () => {
-  it('fetches no other translation table, no chat client and not Vant as a whole', async () => {
+  it('fetches no other translation table, no chat client, not Vant as a whole and no other market list', async () => {
     const { page } = j;
     await page.goto(j.at());
     await page.getByTestId('tab-bar').waitFor();
+    // The fixed-price market's list comes after the first frame; the other two markets' never.
+    await page.locator('[data-test="fp-card"]').first().waitFor();
+    expect(chunksOf('bidding-list', 'basis-spread-list')).toEqual([]);
     // The view services are fetched in the first idle moment after the first frame.
     await expect.poll(() => chunksOf('vant-ui').length).toBeGreaterThan(0);
     expect(chunksOf('vendor', 'core').length).toBeGreaterThanOrEqual(3);

@@ -63,8 +63,22 @@ export function openIdleQueue(): void {
     if (open) return;
     open = true;
     starting = false;
-    for (const fn of afterStartWaiting.splice(0)) fn();
-    pump();
+    // Each waiting piece of work in a task of its own, in order, so that together they make
+    // no long task right after the first frame.
+    const waiting = afterStartWaiting.splice(0);
+    const next = () => {
+      const fn = waiting.shift();
+      if (!fn) {
+        pump();
+        return;
+      }
+      try {
+        fn();
+      } finally {
+        setTimeout(next, 0);
+      }
+    };
+    next();
   };
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
   else setTimeout(start, 0);

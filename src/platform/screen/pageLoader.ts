@@ -8,7 +8,7 @@ import type { Component } from 'vue';
 import { localeReady } from '@/locale';
 import type { PageLoader } from './screen';
 import { PAGE_LINKS } from './pageLinks';
-import { openIdleQueue, runWhenIdle } from './idle';
+import { afterStart, openIdleQueue, runWhenIdle } from './idle';
 
 type PageModule = { default: Component };
 
@@ -48,12 +48,13 @@ function fetchPage(routePath: string): Promise<Component> | undefined {
 }
 
 // The built app has a table of each page's files (beyond the start chunks). A linked page is
-// fetched ahead from it as bytes only: prefetch hints put its files in the cache without
-// running them or applying its styles to the shown page, a few hints per idle moment, so the
-// work ahead never holds the main thread for long. Its first push then takes the files from
-// the cache. Without the table (development, tests) the page is fetched whole, as on a push.
+// fetched ahead from it without being applied: its scripts as module preloads (fetched and
+// compiled, not run) and its styles into the cache by a plain fetch, a few files per idle
+// moment, so the work ahead never holds the main thread for long; a style sheet applied to the
+// document would cost the shown page a new style pass. Its push then takes everything from
+// memory or the cache. Without the table (development, tests) the page is fetched whole.
 const PAGE_FILES_URL = 'page-files.json';
-const HINTS_PER_IDLE_MOMENT = 4;
+const FILES_PER_IDLE_MOMENT = 4;
 let fileTable: Promise<Record<string, string[]> | null> | null = null;
 const hinted = new Set<string>();
 
@@ -68,14 +69,17 @@ function pageFileTable(): Promise<Record<string, string[]> | null> {
   return fileTable;
 }
 
-function hintFiles(files: string[]): void {
-  for (const file of files) {
+function fetchFilesAhead(files: string[]): void {
+  for (const href of files) {
+    if (href.endsWith('.css')) {
+      // Into the cache only; a failure is met again, and told, when the page is opened.
+      void fetch(href, { credentials: 'same-origin' }).catch(() => hinted.delete(href));
+      continue;
+    }
     const link = document.createElement('link');
-    link.rel = 'prefetch';
-    link.href = file;
-    link.as = file.endsWith('.css') ? 'style' : 'script';
-    // As the push will ask for them (module scripts and the loader's styles both in CORS mode),
-    // so that the cached copy is the one taken.
+    link.rel = 'modulepreload';
+    link.href = href;
+    // As the page's own module loads will ask for them, so that this copy is the one taken.
     link.crossOrigin = '';
     document.head.appendChild(link);
   }
@@ -91,9 +95,9 @@ async function fetchAhead(routePath: string): Promise<void> {
     .map((f) => new URL(f, document.baseURI).href)
     .filter((href) => !hinted.has(href) && !document.querySelector(`link[href$="${href.split('/').pop() ?? ''}"], script[src$="${href.split('/').pop() ?? ''}"]`));
   for (const href of files) hinted.add(href);
-  for (let i = 0; i < files.length; i += HINTS_PER_IDLE_MOMENT) {
-    const batch = files.slice(i, i + HINTS_PER_IDLE_MOMENT);
-    runWhenIdle(() => hintFiles(batch));
+  for (let i = 0; i < files.length; i += FILES_PER_IDLE_MOMENT) {
+    const batch = files.slice(i, i + FILES_PER_IDLE_MOMENT);
+    runWhenIdle(() => fetchFilesAhead(batch));
   }
 }
 
@@ -126,7 +130,9 @@ export const loadPage: PageLoader = (routePath) => {
   const running = fetchPage(routePath);
   running?.then(
     () => {
-      openIdleQueue();
+      // Outside an app start (which opens the queue once its first page is drawn) the first
+      // page that arrives opens it, from the frame after the next one on.
+      afterStart(openIdleQueue);
       fetchLinkedPagesWhenIdle(routePath);
     },
     () => undefined,

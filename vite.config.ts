@@ -8,6 +8,12 @@ const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
 const PAGE_ROOTS = ['pages', 'subPackages', 'pageContract', 'pageUser'];
 const APP_ENTRY = join(SRC, 'main.ts');
+const CONFIG_DIR = join(SRC, 'config') + sep;
+const inPageFolder = (id: string) => PAGE_ROOTS.some((r) => id.startsWith(join(SRC, r) + sep));
+// A route's page file (not a part in a components/ folder, not a helper module).
+const isPageFile = (id: string) => inPageFolder(id) && /\.vue$/.test(id) && !/[\\/]components?[\\/]/.test(id);
+/** The group of the parts of a page folder: its first two levels (pages/login, subPackages/fixed-price). */
+const partsGroup = (id: string) => `parts-${relative(SRC, id).split(sep).slice(0, 2).join('-')}`;
 
 // ---- Vant styles per component ----
 
@@ -281,9 +287,41 @@ const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
  * the app's entry reaches without a dynamic import: one app-core chunk in place of the many
  * small ones that modules shared with the pages (or the privacy page) would otherwise give.
  */
-function startClosure(): { plugin: Plugin; has(id: string): boolean } {
+function startClosure(): { plugin: Plugin; has(id: string): boolean; entryPart(id: string): boolean } {
   const imports = new Map<string, readonly string[]>();
   let closure: Set<string> | null = null;
+  let parts = new Set<string>();
+  const reach = (root: string, take: (id: string) => boolean, into: Set<string>) => {
+    const stack = [root];
+    const seen = new Set<string>();
+    while (stack.length) {
+      const next = stack.pop() as string;
+      if (seen.has(next)) continue;
+      seen.add(next);
+      if (take(next)) into.add(next);
+      stack.push(...(imports.get(next) ?? []));
+    }
+  };
+  const ensure = (): Set<string> => {
+    if (closure) return closure;
+    // The start libraries have a chunk of their own; everything else the entry reaches
+    // without a dynamic import (Vant's pull-down included) is the app core. So are the
+    // libraries the entry page (the home tab) imports, which come at every plain start;
+    // the page and its own parts stay in its chunk.
+    const app = new Set<string>();
+    reach(APP_ENTRY, () => true, app);
+    const page = entryPageFile();
+    parts = new Set();
+    if (page) {
+      reach(page, (m) => !inPageFolder(m), app);
+      reach(page, inPageFolder, parts);
+    }
+    // What the privacy page shares with the app stays out, or that page would load the app.
+    const shared = new Set<string>();
+    reach(PRIVACY_ENTRY, () => true, shared);
+    closure = new Set([...app].filter((m) => !shared.has(m)));
+    return closure;
+  };
   return {
     plugin: {
       name: 'quorvane:start-closure',
@@ -295,36 +333,9 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
         imports.set(info.id, info.importedIds);
       },
     },
-    has(id) {
-      if (!closure) {
-        // The start libraries have a chunk of their own; everything else the entry reaches
-        // without a dynamic import (Vant's pull-down included) is the app core. So are the
-        // libraries the entry page (the home tab) imports, which come at every plain start;
-        // the page and its own parts stay in its chunk.
-        closure = new Set();
-        const reach = (root: string, take: (id: string) => boolean) => {
-          const stack = [root];
-          const seen = new Set<string>();
-          while (stack.length) {
-            const next = stack.pop() as string;
-            if (seen.has(next)) continue;
-            seen.add(next);
-            if (take(next)) closure?.add(next);
-            stack.push(...(imports.get(next) ?? []));
-          }
-        };
-        reach(APP_ENTRY, () => true);
-        const page = entryPageFile();
-        if (page) reach(page, (m) => !PAGE_ROOTS.some((r) => m.startsWith(join(SRC, r))));
-        // What the privacy page shares with the app stays out, or that page would load the app.
-        const privacy = closure;
-        closure = new Set();
-        reach(PRIVACY_ENTRY, () => true);
-        const shared = closure;
-        closure = new Set([...privacy].filter((m) => !shared.has(m)));
-      }
-      return closure.has(id);
-    },
+    has: (id) => ensure().has(id),
+    /** A module of the page folders that the entry page reaches without a dynamic import. */
+    entryPart: (id) => (ensure(), parts.has(id)),
   };
 }
 
@@ -363,9 +374,20 @@ export default defineConfig({
           groups: [
             // The chart library and the one module that draws with it load only with the bidding detail's chart.
             { name: 'vendor-echarts', test: /node_modules[\\/](echarts|zrender)[\\/]|[\\/]bidding-list[\\/]component[\\/]priceChart/, priority: 50 },
-            { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]/, priority: 40 },
+            // The sanitiser comes with its library, only to the pages that show outside HTML.
+            { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]common[\\/]utils[\\/]sanitize\.ts$/, priority: 40 },
             { name: 'vendor', test: START_LIBRARIES, priority: 30 },
             { name: 'core', test: (id: string) => start.has(id), priority: 20, includeDependenciesRecursively: false },
+            // What two or more pages share beyond the start (Vant's components and styles, the
+            // app's shared parts outside the page folders) is one chunk: on a phone network
+            // every file costs a round trip, which weighs more than the bytes of parts a page
+            // does not use. Parts in the page folders (the entry page's among them) and the
+            // settings (shared with the privacy page) stay apart.
+            { name: 'kit', test: (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR), minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
+            // Likewise the parts several pages of one folder share (the sign-in pages' fields,
+            // the contract pages' cards), one chunk per folder; the entry page's parts stay
+            // with it.
+            { name: partsGroup, test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]) && !start.entryPart(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
         },
       },

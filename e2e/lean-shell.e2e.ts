@@ -67,21 +67,18 @@ describe('pages and their parts', () => {
     await page.locator('.van-toast:visible', { hasText: '请输入手机号' }).waitFor();
   });
 
-  it('fetches the pages a page links to while idle, without running them, and a push takes them from the cache', async () => {
+  it('fetches the pages a page links to while idle, and pushes a fetched page at once', async () => {
     const { page } = j;
     await page.goto(j.at('pages/login/login'));
     await page.locator('.qv-page:visible [data-test="sms-login-page"]').waitFor();
+    // Its files first (as bytes), then the page itself once they are all here.
     await expect.poll(() => chunksOf('register').length).toBeGreaterThan(0);
-    // Fetched as bytes only: the page's styles are not applied while it is not shown.
-    expect(await page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].some((l) => /register-/.test((l as HTMLLinkElement).href)))).toBe(false);
-    const tapAt = await page.evaluate(() => performance.now());
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].some((l) => /register-/.test((l as HTMLLinkElement).href))))
+      .toBe(true);
+    const before = fetched.length;
     await page.locator('.qv-page:visible [data-test="register"]').click();
     await page.locator('.qv-page[data-route="pages/login/register"]:visible').waitFor();
-    const afterTap = await page.evaluate(
-      (at) => performance.getEntriesByType('resource').filter((e) => /\/register-/.test(e.name) && e.startTime > at).map((e) => (e as PerformanceResourceTiming).transferSize),
-      tapAt,
-    );
-    expect(afterTap.length).toBeGreaterThan(0);
-    expect(afterTap.every((size) => size === 0)).toBe(true);
+    expect(fetched.slice(before).filter((f) => f.startsWith('register-'))).toEqual([]);
   });
 });

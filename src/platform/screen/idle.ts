@@ -3,7 +3,12 @@
 // one at a time, each in its own idle period, and none before the first page has been drawn,
 // so that nothing competes with the start for the network or the main thread.
 
-type Task = () => Promise<unknown> | unknown;
+/** How much of the current idle period is left, in ms. */
+export interface IdleTime {
+  timeRemaining(): number;
+}
+
+type Task = (idle: IdleTime) => Promise<unknown> | unknown;
 
 const tasks: Task[] = [];
 let open = false;
@@ -13,20 +18,24 @@ let running = false;
 let starting = false;
 const afterStartWaiting: (() => void)[] = [];
 
-function whenIdle(fn: () => void): void {
-  const w = globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+function whenIdle(fn: (idle: IdleTime) => void): void {
+  const w = globalThis as { requestIdleCallback?: (cb: (idle: IdleTime) => void, o?: { timeout: number }) => number };
   if (typeof w.requestIdleCallback === 'function') w.requestIdleCallback(fn, { timeout: 3000 });
-  else setTimeout(fn, 50);
+  else
+    setTimeout(() => {
+      const until = Date.now() + 20;
+      fn({ timeRemaining: () => Math.max(0, until - Date.now()) });
+    }, 50);
 }
 
 function pump(): void {
   if (!open || running || !tasks.length) return;
   running = true;
-  whenIdle(() => {
+  whenIdle((idle) => {
     const task = tasks.shift() as Task;
     let done: Promise<unknown>;
     try {
-      done = Promise.resolve(task());
+      done = Promise.resolve(task(idle));
     } catch (err) {
       done = Promise.reject(err);
     }

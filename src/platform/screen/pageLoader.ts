@@ -8,7 +8,7 @@ import type { Component } from 'vue';
 import { localeReady } from '@/locale';
 import type { PageLoader } from './screen';
 import { PAGE_LINKS } from './pageLinks';
-import { afterStart, openIdleQueue, runWhenIdle } from './idle';
+import { afterStart, openIdleQueue, runWhenIdle, type IdleTime } from './idle';
 
 type PageModule = { default: Component };
 
@@ -48,15 +48,19 @@ function fetchPage(routePath: string): Promise<Component> | undefined {
 }
 
 // The built app has a table of each page's files (beyond the start chunks). A linked page is
-// fetched ahead from it without being applied: its scripts as module preloads (fetched and
-// compiled, not run) and its styles into the cache by a plain fetch, a few files per idle
-// moment, so the work ahead never holds the main thread for long; a style sheet applied to the
-// document would cost the shown page a new style pass. Its push then takes everything from
-// memory or the cache. Without the table (development, tests) the page is fetched whole.
+// fetched ahead in two steps, each spread over idle moments so that the work ahead never holds
+// the main thread for long: first its files, without running or applying them (scripts as
+// module preloads, styles into the cache by a plain fetch), a few per idle moment, for all the
+// linked pages at once; then, once a page's files are all here, the page itself, from memory
+// and the cache, in an idle moment of its own, so that its push renders within the tap's task.
+// Without the table (development, tests) the page is fetched whole at once.
 const PAGE_FILES_URL = 'page-files.json';
-const FILES_PER_IDLE_MOMENT = 4;
+// Each file costs the main thread a few ms to ask for; asking stops with this much of the idle
+// period left, and goes on in the next.
+const IDLE_MS_KEPT = 6;
 let fileTable: Promise<Record<string, string[]> | null> | null = null;
-const hinted = new Set<string>();
+// Files asked for ahead, with their arrival (true) or failure (false).
+const fetchedAhead = new Map<string, Promise<boolean>>();
 
 function pageFileTable(): Promise<Record<string, string[]> | null> {
   if (!import.meta.env.PROD || typeof document === 'undefined') return Promise.resolve(null);
@@ -69,21 +73,39 @@ function pageFileTable(): Promise<Record<string, string[]> | null> {
   return fileTable;
 }
 
-function fetchFilesAhead(files: string[]): void {
-  for (const href of files) {
-    if (href.endsWith('.css')) {
-      // Into the cache only; a failure is met again, and told, when the page is opened.
-      void fetch(href, { credentials: 'same-origin' }).catch(() => hinted.delete(href));
-      continue;
-    }
-    const link = document.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = href;
-    // As the page's own module loads will ask for them, so that this copy is the one taken.
-    link.crossOrigin = '';
-    document.head.appendChild(link);
+function fetchFileAhead(href: string, arrived: (ok: boolean) => void): void {
+  if (href.endsWith('.css')) {
+    fetch(href, { credentials: 'same-origin' }).then(
+      (res) => arrived(res.ok),
+      () => arrived(false),
+    );
+    return;
   }
+  const link = document.createElement('link');
+  link.rel = 'modulepreload';
+  link.href = href;
+  // As the page's own module loads will ask for them, so that this copy is the one taken.
+  link.crossOrigin = '';
+  link.onload = () => arrived(true);
+  link.onerror = () => arrived(false);
+  document.head.appendChild(link);
 }
+
+type Wanted = { href: string; arrived: (ok: boolean) => void };
+
+/** Asks for `files` while the idle period lasts (one at least), the rest in the next ones. */
+function fetchFilesAhead(files: Wanted[], idle: IdleTime): void {
+  do {
+    const f = files.shift() as Wanted;
+    fetchFileAhead(f.href, f.arrived);
+  } while (files.length && idle.timeRemaining() > IDLE_MS_KEPT);
+  if (files.length) runWhenIdle((next) => fetchFilesAhead(files, next));
+}
+
+const present = (href: string) => {
+  const name = href.split('/').pop() ?? '';
+  return !!document.querySelector(`link[href$="${name}"], script[src$="${name}"]`);
+};
 
 async function fetchAhead(routePath: string): Promise<void> {
   const table = await pageFileTable();
@@ -91,14 +113,22 @@ async function fetchAhead(routePath: string): Promise<void> {
     await fetchPage(routePath);
     return;
   }
-  const files = (table[routePath] ?? [])
-    .map((f) => new URL(f, document.baseURI).href)
-    .filter((href) => !hinted.has(href) && !document.querySelector(`link[href$="${href.split('/').pop() ?? ''}"], script[src$="${href.split('/').pop() ?? ''}"]`));
-  for (const href of files) hinted.add(href);
-  for (let i = 0; i < files.length; i += FILES_PER_IDLE_MOMENT) {
-    const batch = files.slice(i, i + FILES_PER_IDLE_MOMENT);
-    runWhenIdle(() => fetchFilesAhead(batch));
-  }
+  const wanted: Wanted[] = [];
+  const arrivals = (table[routePath] ?? []).map((f) => {
+    const href = new URL(f, document.baseURI).href;
+    let arrival = fetchedAhead.get(href);
+    if (!arrival) {
+      if (present(href)) arrival = Promise.resolve(true);
+      else arrival = new Promise<boolean>((arrived) => wanted.push({ href, arrived }));
+      fetchedAhead.set(href, arrival);
+    }
+    return arrival;
+  });
+  if (wanted.length) runWhenIdle((idle) => fetchFilesAhead(wanted, idle));
+  const all = await Promise.all(arrivals);
+  // A file that did not come is asked for again, and its failure told, when the page opens.
+  if (all.every(Boolean)) runWhenIdle(() => (loaded.has(routePath) ? undefined : fetchPage(routePath)));
+  else for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
 }
 
 /**

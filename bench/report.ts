@@ -65,10 +65,29 @@ export interface Verdict {
   ok: boolean;
 }
 
-export function verdicts(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[]): Verdict[] {
+const longTasks = (f: LoadFigures) => (f.longAfterFirstFrame ? `${f.longAfterFirstFrame} (longest ${ms(f.longestAfterFirstFrame)})` : 'none');
+
+/** The start budgets of one cold start (the home tab, or the shell on its plain page). */
+function startVerdicts(what: string, f: LoadFigures, floor: LoadFigures): Verdict[] {
+  const ratio = f.lcp / floor.lcp;
+  return [
+    { budget: `${what} JS+CSS (gzip)`, limit: `≤ ${kB(BUDGETS.homeBytes)}`, value: kB(f.bytes), ok: f.bytes <= BUDGETS.homeBytes },
+    { budget: `${what} LCP / floor LCP`, limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
+    { budget: `${what} long tasks after first frame`, limit: `none over ${BUDGETS.longTaskAfterFirstFrame} ms`, value: longTasks(f), ok: f.longAfterFirstFrame === 0 },
+  ];
+}
+
+export function verdicts(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[], shell: LoadFigures | null = null): Verdict[] {
   const ratio = app.lcp / floor.lcp;
   const measured = pushes.filter((p) => !p.missing);
   const worst = measured.reduce((m, p) => Math.max(m, p.warm.p95), 0);
+  const framework = pushes.filter((p) => !p.missing && p.name.startsWith('shell only'));
+  const shellChecks = shell
+    ? [
+        ...startVerdicts('shell', shell, floor),
+        ...framework.map((p) => ({ budget: 'shell warm push p95', limit: `< ${BUDGETS.warmPushP95} ms`, value: ms(p.warm.p95), ok: p.warm.p95 < BUDGETS.warmPushP95 })),
+      ]
+    : [];
   return [
     { budget: 'home tab JS+CSS (gzip)', limit: `≤ ${kB(BUDGETS.homeBytes)}`, value: kB(app.bytes), ok: app.bytes <= BUDGETS.homeBytes },
     { budget: 'home tab LCP / floor LCP', limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
@@ -76,9 +95,10 @@ export function verdicts(app: LoadFigures, floor: LoadFigures, pushes: PushFigur
     {
       budget: 'long tasks after first frame',
       limit: `none over ${BUDGETS.longTaskAfterFirstFrame} ms`,
-      value: app.longAfterFirstFrame ? `${app.longAfterFirstFrame} (longest ${ms(app.longestAfterFirstFrame)})` : 'none',
+      value: longTasks(app),
       ok: app.longAfterFirstFrame === 0,
     },
+    ...shellChecks,
   ];
 }
 
@@ -88,19 +108,29 @@ function table(head: string[], rows: string[][]): string {
   return [line(head), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
-export function render(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[], checks: Verdict[]): string {
+export function render(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[], checks: Verdict[], shell: LoadFigures | null = null): string {
   const ratio = (a: number, b: number) => (Number.isFinite(a / b) ? `${(a / b).toFixed(2)}×` : '—');
+  const tasks = (f: LoadFigures) => (f.longAfterFirstFrame ? `${f.longAfterFirstFrame}, longest ${ms(f.longestAfterFirstFrame)}` : 'none');
+  // Each row: label, a figure of one cold start, and whether the ratio to the floor is shown.
+  const rows: [string, (f: LoadFigures) => string, ((f: LoadFigures) => number) | null][] = [
+    ['JS+CSS before it shows', (f) => `${kB(f.bytes)} in ${f.files} files`, (f) => f.bytes],
+    ['  of which JS / CSS', (f) => `${kB(f.jsBytes)} / ${kB(f.cssBytes)}`, null],
+    ['first contentful paint', (f) => ms(f.fcp), (f) => f.fcp],
+    ['largest contentful paint', (f) => ms(f.lcp), (f) => f.lcp],
+    ['first 500 ms free of long tasks', (f) => ms(f.quiet), (f) => f.quiet],
+    ['long tasks after first frame (worst run)', tasks, null],
+    ['JS heap after load', (f) => kB(f.heapBytes), (f) => f.heapBytes],
+  ];
   const start = table(
-    ['cold start (median)', 'app', 'floor', 'app/floor'],
-    [
-      ['JS+CSS before home tab shows', `${kB(app.bytes)} in ${app.files} files`, `${kB(floor.bytes)} in ${floor.files} files`, ratio(app.bytes, floor.bytes)],
-      ['  of which JS / CSS', `${kB(app.jsBytes)} / ${kB(app.cssBytes)}`, `${kB(floor.jsBytes)} / ${kB(floor.cssBytes)}`, ''],
-      ['first contentful paint', ms(app.fcp), ms(floor.fcp), ratio(app.fcp, floor.fcp)],
-      ['largest contentful paint', ms(app.lcp), ms(floor.lcp), ratio(app.lcp, floor.lcp)],
-      ['first 500 ms free of long tasks', ms(app.quiet), ms(floor.quiet), ratio(app.quiet, floor.quiet)],
-      ['long tasks after first frame (worst run)', app.longAfterFirstFrame ? `${app.longAfterFirstFrame}, longest ${ms(app.longestAfterFirstFrame)}` : 'none', floor.longAfterFirstFrame ? `${floor.longAfterFirstFrame}, longest ${ms(floor.longestAfterFirstFrame)}` : 'none', ''],
-      ['JS heap after load', kB(app.heapBytes), kB(floor.heapBytes), ratio(app.heapBytes, floor.heapBytes)],
-    ],
+    ['cold start (median)', 'home tab', ...(shell ? ['shell only'] : []), 'floor', 'home/floor', ...(shell ? ['shell/floor'] : [])],
+    rows.map(([label, fig, num]) => [
+      label,
+      fig(app),
+      ...(shell ? [fig(shell)] : []),
+      fig(floor),
+      num ? ratio(num(app), num(floor)) : '',
+      ...(shell ? [num ? ratio(num(shell), num(floor)) : ''] : []),
+    ]),
   );
   const push = table(
     ['page push (tap → first frame)', 'first median', 'first p95', 'warm median', 'warm p95', 'budget'],

@@ -77,12 +77,17 @@ async function main(): Promise<void> {
     });
     const appLoads: ColdLoad[] = [];
     const floorLoads: ColdLoad[] = [];
+    // The shell's own share: a start on a route without a page file (its plain page).
+    const shellRoute = shellPush()[0]?.to;
+    const shellLoads: ColdLoad[] = [];
     // Alternate the two so that a slow moment of the machine hits both alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const [url, root, shown, into] of [
+      const targets: [string, string, string, ColdLoad[]][] = [
         [`${floor.url}/`, FLOOR_DIST, FLOOR_SHOWN, floorLoads],
         [`${app.url}/#/${HOME_ROUTE}`, APP_DIST, APP_SHOWN, appLoads],
-      ] as const) {
+      ];
+      if (shellRoute) targets.push([`${app.url}/#/${shellRoute}`, APP_DIST, `.qv-page[data-route="${shellRoute}"]`, shellLoads]);
+      for (const [url, root, shown, into] of targets) {
         const tab = await openTab(browser, shown);
         try {
           into.push(await coldLoad(tab, url, root));
@@ -113,12 +118,13 @@ async function main(): Promise<void> {
     }
     const appFig = loadFigures(appLoads);
     const floorFig = loadFigures(floorLoads);
+    const shellFig = shellLoads.length ? loadFigures(shellLoads) : null;
     const pushFig = scenarios.map((s) => pushFigures(s, pushRuns.get(s.name) ?? []));
-    const checks = verdicts(appFig, floorFig, pushFig);
-    console.log(`\n${render(appFig, floorFig, pushFig, checks)}`);
+    const checks = verdicts(appFig, floorFig, pushFig, shellFig);
+    console.log(`\n${render(appFig, floorFig, pushFig, checks, shellFig)}`);
     writeFileSync(
       OUT,
-      `${JSON.stringify({ at: new Date().toISOString(), commit: gitHead(), conditions: CONDITIONS, runs: { cold: RUNS, pushLoads: PUSH_LOADS, warm: WARM }, app: appFig, floor: floorFig, pushes: pushFig, budgets: checks }, null, 2)}\n`,
+      `${JSON.stringify({ at: new Date().toISOString(), commit: gitHead(), conditions: CONDITIONS, runs: { cold: RUNS, pushLoads: PUSH_LOADS, warm: WARM }, app: appFig, floor: floorFig, shell: shellFig ? { route: shellRoute, ...shellFig } : null, pushes: pushFig, budgets: checks }, null, 2)}\n`,
     );
     console.log(`figures written to ${OUT}`);
   } finally {

@@ -70,9 +70,16 @@ describe('after the frame', () => {
     expect(sent).toEqual(['http://h/free']);
     frames.frame();
     await vi.advanceTimersByTimeAsync(0);
+    // One per task, in the order they were made: a frame due meanwhile comes between them.
+    expect(sent).toEqual(['http://h/free', 'http://h/a']);
+    const third = net.request({ url: 'http://h/c' }); // made while the held ones go out
+    await vi.advanceTimersToNextTimerAsync();
     expect(sent).toEqual(['http://h/free', 'http://h/a', 'http://h/b']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(sent).toEqual(['http://h/free', 'http://h/a', 'http://h/b', 'http://h/c']);
     await expect(first).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } });
-    await second;
+    await Promise.all([second, third]);
+    await vi.advanceTimersByTimeAsync(5);
     expect(untilDrawn()).toBeNull();
   });
 });

@@ -34,20 +34,30 @@ export function afterNextFrame(fn: () => void): void {
   else setTimeout(run, 0);
 }
 
-let held: Promise<void> | null = null;
+// Requests held while a page opens, released one per task once it is drawn, so that a frame that
+// falls due meanwhile is drawn between two of them rather than after all of them.
+let holding = false;
+const waiting: (() => void)[] = [];
+
+function releaseNext(): void {
+  const next = waiting.shift();
+  if (!next) {
+    holding = false;
+    return;
+  }
+  next();
+  setTimeout(releaseNext, 0);
+}
 
 /** Holds the requests made from now until the next frame has been drawn (no-op without frames). */
 export function holdUntilDrawn(): void {
-  if (held || !raf()) return;
-  held = new Promise<void>((resolve) =>
-    afterNextFrame(() => {
-      held = null;
-      resolve();
-    }),
-  );
+  if (holding || !raf()) return;
+  holding = true;
+  afterNextFrame(releaseNext);
 }
 
-/** Settles once the page being opened has been drawn; null when no page is being opened. */
+/** Settles when the caller may send (at once when no page is being opened); null then. */
 export function untilDrawn(): Promise<void> | null {
-  return held;
+  if (!holding) return null;
+  return new Promise<void>((resolve) => waiting.push(resolve));
 }

@@ -68,7 +68,7 @@ describe('login-input', () => {
     expect(digit.input.type).toBe('tel');
     expect(digit.input.getAttribute('inputmode')).toBe('numeric');
     expect(digit.w.get('.login-input').classes()).toContain('login-field');
-    expect(digit.w.get('[data-test="sms"] .van-icon-phone-o').exists()).toBe(true);
+    expect(digit.w.find('[data-test="sms"] .van-icon-phone-o').exists()).toBe(true);
     digit.input.dispatchEvent(new FocusEvent('blur'));
     expect(digit.blurs).toHaveLength(1);
 

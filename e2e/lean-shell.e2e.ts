@@ -54,15 +54,15 @@ describe('pages and their parts', () => {
     const sms = page.locator('.qv-page:visible [data-test="sms-button"]');
     await sms.waitFor();
     const looks = await page.evaluate(() => {
-      const field = document.querySelector('.qv-page .van-field') as HTMLElement;
+      const tick = document.querySelector('.qv-page .van-checkbox') as HTMLElement;
       const button = document.querySelector('.qv-page .van-button') as HTMLElement;
       return {
-        field: getComputedStyle(field).display,
+        tick: getComputedStyle(tick).display,
         button: getComputedStyle(button).position,
         primary: getComputedStyle(document.documentElement).getPropertyValue('--van-primary-color').trim(),
       };
     });
-    expect(looks).toEqual({ field: 'flex', button: 'relative', primary: '#1989fa' });
+    expect(looks).toEqual({ tick: 'flex', button: 'relative', primary: '#1989fa' });
     await sms.click();
     await page.locator('.van-toast:visible', { hasText: '请输入手机号' }).waitFor();
   });

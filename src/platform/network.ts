@@ -4,6 +4,7 @@
  * carrying `errMsg` "request:fail …" / "uploadFile:fail …" / "downloadFile:fail …".
  */
 
+import { untilDrawn } from './screen/frame';
 export const DEFAULT_TIMEOUT = 60000;
 
 export interface RequestOptions {
@@ -232,6 +233,8 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
   return {
     async request(o) {
       const { url, init } = prepareRequest(o);
+      const drawn = untilDrawn();
+      if (drawn) await drawn;
       const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
       try {
         const text = await res.text();

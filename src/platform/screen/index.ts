@@ -60,3 +60,4 @@ export {
   type ManualVisibility,
 } from './history';
 export { switchTabWithQuery, takeTabQuery, navIndexOf } from './tabQuery';
+export { afterNextFrame } from './frame';

@@ -1,6 +1,7 @@
 // The page stack: navigation, page life-cycle, address mirroring, bars.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 import NotBuilt from './NotBuilt.vue';
+import { holdUntilDrawn } from './frame';
 import { createReachBottomWatcher, type PageHook, type PageHookName, type PageRecord } from './context';
 import {
   createBrowserHistory,
@@ -116,6 +117,7 @@ export class Screen {
   private base = 0;
   private pendingMove: { position: number; done: () => void } | null = null;
   private launchedFlag = false;
+  private openedFirst = false;
 
   constructor(
     readonly pagesJson: PagesJson,
@@ -422,6 +424,10 @@ export class Screen {
 
   /** Renders a page already placed on the stack, then gives it load, show and ready. */
   private async open(rec: PageRecord): Promise<void> {
+    // A page opened later than the first holds its first requests until it is drawn (the first
+    // page's requests are part of the app's start, and leave when it asks).
+    if (this.openedFirst) holdUntilDrawn();
+    this.openedFirst = true;
     this.alive.push(rec);
     await nextTick();
     if (rec.unloaded) return;
@@ -463,7 +469,10 @@ export class Screen {
       if (rec) this.unload(rec);
     }
     const top = this.top;
-    if (top) this.show(top);
+    if (!top) return;
+    // The page shown again is drawn before the requests its show makes.
+    holdUntilDrawn();
+    this.show(top);
   }
 
   private backPressKept(rec: PageRecord): boolean {

@@ -1,0 +1,85 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createBrowserNetwork } from '../network';
+import { afterNextFrame, holdUntilDrawn, untilDrawn } from './frame';
+
+/** Frames that come only when the test says so. */
+function manualFrames() {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => callbacks.push(cb));
+  return {
+    /** Runs the callbacks of one frame. */
+    frame() {
+      callbacks.splice(0).forEach((cb) => cb());
+    },
+  };
+}
+
+describe('after the frame', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(async () => {
+    await vi.runAllTimersAsync();
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs work in the task after the next frame, once, and on a time limit when no frame comes', async () => {
+    const frames = manualFrames();
+    const ran: string[] = [];
+    afterNextFrame(() => ran.push('drawn'));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ran).toEqual([]);
+    frames.frame();
+    expect(ran).toEqual([]); // the frame's callbacks come before it is drawn
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['drawn']);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ran).toEqual(['drawn']);
+
+    afterNextFrame(() => ran.push('hidden tab'));
+    await vi.advanceTimersByTimeAsync(99);
+    expect(ran).toEqual(['drawn']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ran).toEqual(['drawn', 'hidden tab']);
+    frames.frame();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ran).toEqual(['drawn', 'hidden tab']);
+  });
+
+  it('holds requests made while a page opens until its frame is drawn, and no others', async () => {
+    const frames = manualFrames();
+    const sent: string[] = [];
+    const fetch = vi.fn(async (url: string) => {
+      sent.push(url);
+      return new Response('{"ok":1}', { status: 200 });
+    });
+    const net = createBrowserNetwork({ fetch: fetch as unknown as typeof globalThis.fetch });
+
+    expect(untilDrawn()).toBeNull();
+    const free = net.request({ url: 'http://h/free' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toEqual(['http://h/free']);
+    await free;
+
+    holdUntilDrawn();
+    holdUntilDrawn(); // a second page in the same task waits for the same frame
+    const first = net.request({ url: 'http://h/a' });
+    const second = net.request({ url: 'http://h/b' });
+    await vi.advanceTimersByTimeAsync(5);
+    expect(sent).toEqual(['http://h/free']);
+    frames.frame();
+    await vi.advanceTimersByTimeAsync(0);
+    // One per task, in the order they were made: a frame due meanwhile comes between them.
+    expect(sent).toEqual(['http://h/free', 'http://h/a']);
+    const third = net.request({ url: 'http://h/c' }); // made while the held ones go out
+    await vi.advanceTimersToNextTimerAsync();
+    expect(sent).toEqual(['http://h/free', 'http://h/a', 'http://h/b']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(sent).toEqual(['http://h/free', 'http://h/a', 'http://h/b', 'http://h/c']);
+    await expect(first).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } });
+    await Promise.all([second, third]);
+    await vi.advanceTimersByTimeAsync(5);
+    expect(untilDrawn()).toBeNull();
+  });
+});

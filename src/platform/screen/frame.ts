@@ -1,0 +1,63 @@
+// The frame that first draws a newly opened page, and the work that should wait for it.
+//
+// Sending a request costs the main thread a few milliseconds (more on a slow phone), and a
+// page's first requests are sent while it is being opened, in the task of the tap; none of their
+// answers can arrive before the page is drawn anyway, so the requests wait for that frame instead
+// of delaying it. Likewise a page that measures its own layout once it is shown does so after
+// the frame, when the layout is already worked out, rather than forcing it half-way.
+
+/** Longest wait, for a document whose frames do not run (a hidden tab). */
+const FRAME_LIMIT_MS = 100;
+
+type Raf = (cb: () => void) => unknown;
+
+function raf(): Raf | null {
+  const w = globalThis as { requestAnimationFrame?: Raf };
+  return typeof w.requestAnimationFrame === 'function' ? w.requestAnimationFrame.bind(globalThis) : null;
+}
+
+/**
+ * Runs `fn` once the next frame has been drawn (the task after that frame's callbacks), or after
+ * a short limit when no frame comes.
+ */
+export function afterNextFrame(fn: () => void): void {
+  let done = false;
+  const run = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(limit);
+    fn();
+  };
+  const limit = setTimeout(run, FRAME_LIMIT_MS);
+  const request = raf();
+  if (request) request(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
+
+// Requests held while a page opens, released one per task once it is drawn, so that a frame that
+// falls due meanwhile is drawn between two of them rather than after all of them.
+let holding = false;
+const waiting: (() => void)[] = [];
+
+function releaseNext(): void {
+  const next = waiting.shift();
+  if (!next) {
+    holding = false;
+    return;
+  }
+  next();
+  setTimeout(releaseNext, 0);
+}
+
+/** Holds the requests made from now until the next frame has been drawn (no-op without frames). */
+export function holdUntilDrawn(): void {
+  if (holding || !raf()) return;
+  holding = true;
+  afterNextFrame(releaseNext);
+}
+
+/** Settles when the caller may send (at once when no page is being opened); null then. */
+export function untilDrawn(): Promise<void> | null {
+  if (!holding) return null;
+  return new Promise<void>((resolve) => waiting.push(resolve));
+}

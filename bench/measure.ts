@@ -153,6 +153,11 @@ export interface PushRun {
 
 /** How long a user looks at a freshly opened page before tapping a link on it. */
 export const READING_PAUSE_MS = 5000;
+/**
+ * How long after going back the link is tapped again: long enough for the answers to the
+ * commands of the page just left to have come in, which belong to that page, not to the push.
+ */
+export const BACK_PAUSE_MS = 1000;
 
 /**
  * Opens the scenario's page cold, waits a reader's pause with the start settled, then times
@@ -168,7 +173,7 @@ export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: nu
   const times: number[] = [];
   for (let i = 0; i < warm; i++) {
     await back(page, s);
-    await settle(page, await now(page), 300, 300, 10000);
+    await settle(page, await now(page), 300, BACK_PAUSE_MS, 10000);
     times.push(await pushOnce(page, s));
   }
   return { first, warm: times, missing: false };

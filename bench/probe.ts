@@ -17,12 +17,13 @@ export const PROBE = String.raw`
   observe('largest-contentful-paint', (e) => { b.lcp = e.startTime; });
   observe('longtask', (e) => { b.longTasks.push({ start: e.startTime, duration: e.duration }); });
 
-  // The time just after the next frame has been painted.
-  const afterFrame = (done) => requestAnimationFrame(() => {
+  // Called from a frame's animation callbacks: the time just after that frame has been drawn
+  // (a message posted now is handled once the frame's rendering is done).
+  const afterThisFrame = (done) => {
     const ch = new MessageChannel();
     ch.port1.onmessage = () => done(performance.now());
     ch.port2.postMessage(0);
-  });
+  };
   const visible = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
 
   // Checked once per frame (in the frame's animation callbacks, where the frame computes its
@@ -32,12 +33,12 @@ export const PROBE = String.raw`
     const sel = window.__benchShown;
     if (sel && b.shownAt === null && !waitingShown && visible(document.querySelector(sel))) {
       waitingShown = true;
-      afterFrame((t) => { b.shownAt = t; });
+      afterThisFrame((t) => { b.shownAt = t; });
     }
     const p = b.push;
     if (p && p.at !== null && !p.waiting && visible(document.querySelector('.qv-page[data-route="' + p.route + '"]'))) {
       p.waiting = true;
-      afterFrame((t) => { p.ms = t - p.at; p.done = true; });
+      afterThisFrame((t) => { p.ms = t - p.at; p.done = true; });
     }
   };
   const everyFrame = () => {

@@ -16,7 +16,7 @@ import { getSystemInfoSync } from '@/platform/device';
 import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
 import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
-import { holdRequestsUntil } from '@/platform/network';
+import { holdRequestsUntil } from '@/platform/screen/frame';
 import { preloadUi } from '@/platform/ui';
 import type { Screen } from '@/platform/screen';
 import AppShell from '@/platform/screen/AppShell.vue';
@@ -49,7 +49,7 @@ if (root) {
   const { app, screen } = createApp();
   markStarting();
   // The launch's and the first page's commands go out once that page has been drawn.
-  holdRequestsUntil(new Promise<void>((resolve) => afterStart(resolve)));
+  holdRequestsUntil(new Promise<void>((resolve) => afterStart(resolve)), 3000);
   app.mount(root);
   unloadAppOnPageLeave(window);
   // The launch has queued the first page; once it is open the idle work may start.

@@ -330,38 +330,8 @@ export function resetNetwork(): void {
   current = null;
 }
 
-// While the app's first page is being drawn, requests wait for that frame: sending one costs
-// a phone's main thread several milliseconds, which the first frame should not pay for. After
-// it they leave in the order they were made, one per task, so that sending the whole start's
-// worth never holds the main thread for long.
-let holding = false;
-const heldSends: (() => void)[] = [];
-
-function sendHeld(): void {
-  heldSends.shift()?.();
-  if (heldSends.length) setTimeout(sendHeld, 0);
-  else holding = false;
-}
-
-/** Holds requests until `until` settles, or `limitMs` at most (a start that never draws). */
-export function holdRequestsUntil(until: Promise<unknown>, limitMs = 3000): void {
-  if (holding) return;
-  holding = true;
-  let released = false;
-  const release = () => {
-    if (released) return;
-    released = true;
-    sendHeld();
-  };
-  until.then(release, release);
-  setTimeout(release, limitMs);
-}
-
 export function request(o: RequestOptions): Promise<RequestAnswer> {
-  if (!holding) return service().request(o);
-  return new Promise((resolve, reject) => {
-    heldSends.push(() => service().request(o).then(resolve, reject));
-  });
+  return service().request(o);
 }
 
 export function uploadFile(o: UploadOptions): Promise<UploadAnswer> {

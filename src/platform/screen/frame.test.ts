@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserNetwork } from '../network';
-import { afterNextFrame, holdUntilDrawn, untilDrawn } from './frame';
+import { afterNextFrame, holdRequestsUntil, holdUntilDrawn, untilDrawn } from './frame';
 
 /** Frames that come only when the test says so. */
 function manualFrames() {
@@ -80,6 +80,35 @@ describe('after the frame', () => {
     await expect(first).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } });
     await Promise.all([second, third]);
     await vi.advanceTimersByTimeAsync(5);
+    expect(untilDrawn()).toBeNull();
+  });
+
+  it('holds the start\'s requests until its first page is drawn, or the limit when it never is', async () => {
+    const sent: string[] = [];
+    const net = createBrowserNetwork({
+      fetch: (async (url: string) => {
+        sent.push(url);
+        return new Response('{}', { status: 200 });
+      }) as unknown as typeof globalThis.fetch,
+    });
+    let drawn: () => void = () => undefined;
+    holdRequestsUntil(new Promise<void>((r) => (drawn = r)), 3000);
+    const answers = [net.request({ url: 'http://h/a' }), net.request({ url: 'http://h/b' })];
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(sent).toEqual([]);
+    drawn();
+    for (let i = 0; i < 5; i++) await Promise.resolve(); // microtasks only: one task's worth
+    expect(sent).toEqual(['http://h/a']);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(sent).toEqual(['http://h/a', 'http://h/b']);
+    await Promise.all(answers);
+
+    holdRequestsUntil(new Promise(() => undefined), 3000);
+    const late = net.request({ url: 'http://h/c' });
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(sent).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(late).resolves.toMatchObject({ statusCode: 200 });
     expect(untilDrawn()).toBeNull();
   });
 });

@@ -34,26 +34,40 @@ export function afterNextFrame(fn: () => void): void {
   else setTimeout(run, 0);
 }
 
-// Requests held while a page opens, released one per task once it is drawn, so that a frame that
-// falls due meanwhile is drawn between two of them rather than after all of them.
+// Requests held while a page opens (or, at the app's start, until its first page is drawn),
+// released one per task once it is drawn, so that a frame that falls due meanwhile is drawn
+// between two of them rather than after all of them.
 let holding = false;
 const waiting: (() => void)[] = [];
 
 function releaseNext(): void {
-  const next = waiting.shift();
-  if (!next) {
-    holding = false;
-    return;
-  }
-  next();
-  setTimeout(releaseNext, 0);
+  waiting.shift()?.();
+  if (waiting.length) setTimeout(releaseNext, 0);
+  else holding = false;
+}
+
+/**
+ * Holds the requests made from now until `until` settles, or `limitMs` at most (a start whose
+ * first page never draws). While requests are held already, they stay held as they are.
+ */
+export function holdRequestsUntil(until: Promise<unknown>, limitMs = FRAME_LIMIT_MS): void {
+  if (holding) return;
+  holding = true;
+  let released = false;
+  const release = () => {
+    if (released) return;
+    released = true;
+    clearTimeout(limit);
+    releaseNext();
+  };
+  const limit = setTimeout(release, limitMs);
+  until.then(release, release);
 }
 
 /** Holds the requests made from now until the next frame has been drawn (no-op without frames). */
 export function holdUntilDrawn(): void {
   if (holding || !raf()) return;
-  holding = true;
-  afterNextFrame(releaseNext);
+  holdRequestsUntil(new Promise<void>((resolve) => afterNextFrame(resolve)));
 }
 
 /** Settles when the caller may send (at once when no page is being opened); null then. */

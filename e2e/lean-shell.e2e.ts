@@ -32,9 +32,18 @@ describe('start of the home tab', () => {
     const { page } = j;
     await page.goto(j.at());
     await page.getByTestId('tab-bar').waitFor();
-    // The fixed-price market's list comes after the first frame; the other two markets' never.
+    // The fixed-price market's list comes after the first frame, and the other two markets'
+    // lists are not drawn meanwhile: nothing of theirs is asked for before that frame (the
+    // bidding hall's page may be fetched ahead afterwards, as a linked page).
     await page.locator('[data-test="fp-card"]').first().waitFor();
-    expect(chunksOf('bidding-list', 'basis-spread-list')).toEqual([]);
+    const beforeFirstPaint = await page.evaluate(() => {
+      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < fcp)
+        .map((e) => e.name.split('/').pop() ?? '');
+    });
+    expect(beforeFirstPaint.filter((f) => /^(bidding-list|basis-spread-list)-/.test(f))).toEqual([]);
     // The view services are fetched in the first idle moment after the first frame.
     await expect.poll(() => chunksOf('vant-ui').length).toBeGreaterThan(0);
     expect(chunksOf('vendor', 'core').length).toBeGreaterThanOrEqual(3);

@@ -9,6 +9,15 @@ let fetched: string[] = [];
 
 beforeAll(async () => {
   j = await startJourney();
+  // The time of the animation frame that first draws the home tab's page.
+  await j.page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.querySelector('.qv-page[data-route="pages/index/home"]')) return;
+      seen.disconnect();
+      requestAnimationFrame(() => ((window as unknown as { __homeFrameAt?: number }).__homeFrameAt = performance.now()));
+    });
+    seen.observe(document, { childList: true, subtree: true });
+  });
   j.page.on('request', (r) => {
     const path = new URL(r.url()).pathname;
     if (path.includes('/assets/')) fetched.push(path.split('/').pop() ?? '');
@@ -32,18 +41,16 @@ describe('start of the home tab', () => {
     const { page } = j;
     await page.goto(j.at());
     await page.getByTestId('tab-bar').waitFor();
-    // The fixed-price market's list comes after the first frame, and the other two markets'
-    // lists are not drawn meanwhile: nothing of theirs is asked for before that frame (the
-    // bidding hall's page may be fetched ahead afterwards, as a linked page).
+    // The market lists' code (the fixed-price list's, in the chunk of the shared page parts)
+    // is asked for after the frame that first draws the home tab, and no other market's list is
+    // drawn meanwhile (which would ask for it while the page is mounted).
     await page.locator('[data-test="fp-card"]').first().waitFor();
-    const beforeFirstPaint = await page.evaluate(() => {
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Infinity;
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime < fcp)
-        .map((e) => e.name.split('/').pop() ?? '');
-    });
-    expect(beforeFirstPaint.filter((f) => /^(bidding-list|basis-spread-list)-/.test(f))).toEqual([]);
+    const [frameAt, partsAt] = await page.evaluate(() => [
+      (window as unknown as { __homeFrameAt?: number }).__homeFrameAt ?? NaN,
+      Math.min(...performance.getEntriesByType('resource').filter((e) => /\/parts-pages-component-/.test(e.name)).map((e) => e.startTime)),
+    ]);
+    expect(Number.isFinite(frameAt) && Number.isFinite(partsAt)).toBe(true);
+    expect(partsAt).toBeGreaterThan(frameAt);
     // The view services are fetched in the first idle moment after the first frame.
     await expect.poll(() => chunksOf('vant-ui').length).toBeGreaterThan(0);
     expect(chunksOf('vendor', 'core').length).toBeGreaterThanOrEqual(3);

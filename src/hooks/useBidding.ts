@@ -11,6 +11,7 @@ import { useUserStore } from '@/store/user';
 import { previewImage } from '@/platform/ui';
 import { BidStateEnum, getShowCutDown, resetAuctionSystemTime, secsFor } from './auctionTime';
 import { configBidRow, type ListingRecord } from './bidRow';
+import { baseListingQuery } from './innovateItem';
 
 type Rec = Record<string, unknown>;
 
@@ -26,21 +27,9 @@ function isRecord(v: unknown): v is Rec {
 export function biddingQuery(pageStart: number, filter: ListingFilter | undefined, isCare: boolean): Rec {
   const user = useUserStore();
   const trade = useTradeStore();
-  const q: Rec = {
-    PAGESTART: pageStart,
-    PAGESIZE: 10,
-    ORDMOD: '1',
-    ISALL: '1',
-    COMPID: 'E001',
-    NOTRADEFLAG: '3',
-    SEARCHTYPE: user.hasLogin ? 'P' : 'A',
-    ISFILTERMARKET: user.isFilter,
-    ISCONT: user.isCont,
-    PAYSTATUS: '2',
-    ENDDELVDATE: '',
-    KEYWORDS: '',
-    BUYORSAL: 'S',
-  };
+  // The bidding market's list sends no time step of its own (only a filter's).
+  const { TIMESTEP: _noTimeStep, ...base } = baseListingQuery(pageStart, 10, '1');
+  const q: Rec = { ...base, BUYORSAL: 'S' };
   for (const [k, v] of Object.entries(filter ?? {})) {
     if (v === undefined || v === null || v === '' || v === '全部') continue;
     q[k] = v;

@@ -184,51 +184,6 @@ function pageLinkTable(): Plugin {
   };
 }
 
-// ---- The entry page fetched with the start chunks ----
-
-/** The file of the first route of the route table: the page a plain start opens. */
-function entryPageFile(): string {
-  const table = readFileSync(join(SRC, 'pagesJson.ts'), 'utf8');
-  const first = /\bpath:\s*'([^']+)'/.exec(table.slice(table.indexOf('pages:')));
-  return first ? join(SRC, `${first[1]}.vue`) : '';
-}
-
-/**
- * Names the entry page's chunk (and the chunks and styles it needs) in index.html as files to
- * fetch at once, so that they come beside the start chunks instead of one round trip after
- * them. A start at another address only fetches them early; nothing of them runs.
- */
-function preloadEntryPage(): Plugin {
-  return {
-    name: 'quorvane:preload-entry-page',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        const bundle = ctx.bundle;
-        const file = entryPageFile();
-        if (!bundle || !file || !html.includes('id="app"')) return html;
-        const chunk = Object.values(bundle).find((c) => c.type === 'chunk' && c.facadeModuleId === file);
-        if (!chunk || chunk.type !== 'chunk') return html;
-        const js = new Set<string>();
-        const css = new Set<string>();
-        const visit = (name: string) => {
-          const c = bundle[name];
-          if (!c || c.type !== 'chunk' || js.has(name)) return;
-          js.add(name);
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
-          c.imports.forEach(visit);
-        };
-        visit(chunk.fileName);
-        const named = (f: string) => html.includes(`/${f}"`);
-        return [
-          ...[...js].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...[...css].filter((f) => !named(f)).map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ];
-      },
-    },
-  };
-}
-
 // ---- Each page's files, for fetching linked pages ahead as bytes only ----
 
 /**
@@ -282,15 +237,21 @@ function pageFileTable(): Plugin {
 const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
 const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 
+/** The entry page: the first route of the route table (the home tab). */
+function entryPageFile(): string {
+  const table = readFileSync(join(SRC, 'pagesJson.ts'), 'utf8');
+  const first = /\bpath:\s*'([^']+)'/.exec(table.slice(table.indexOf('pages:')));
+  return first ? join(SRC, `${first[1]}.vue`) : '';
+}
+
 /**
  * Records the static imports of every module, so that the start chunk can take exactly what
  * the app's entry reaches without a dynamic import: one app-core chunk in place of the many
  * small ones that modules shared with the pages (or the privacy page) would otherwise give.
  */
-function startClosure(): { plugin: Plugin; has(id: string): boolean; entryPart(id: string): boolean } {
+function startClosure(): { plugin: Plugin; has(id: string): boolean } {
   const imports = new Map<string, readonly string[]>();
   let closure: Set<string> | null = null;
-  let parts = new Set<string>();
   const reach = (root: string, take: (id: string) => boolean, into: Set<string>) => {
     const stack = [root];
     const seen = new Set<string>();
@@ -305,17 +266,14 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; entryPart(i
   const ensure = (): Set<string> => {
     if (closure) return closure;
     // The start libraries have a chunk of their own; everything else the entry reaches
-    // without a dynamic import (Vant's pull-down included) is the app core. So are the
-    // libraries the entry page (the home tab) imports, which come at every plain start;
-    // the page and its own parts stay in its chunk.
+    // without a dynamic import (Vant's pull-down included) is the app core. So is the entry
+    // page (the home tab) with all it imports, fetched at every start anyway: the start then
+    // needs five files, all requested at once over the browser's six connections to a host
+    // (with more, the core's own request waited for a connection and a second round trip).
     const app = new Set<string>();
     reach(APP_ENTRY, () => true, app);
     const page = entryPageFile();
-    parts = new Set();
-    if (page) {
-      reach(page, (m) => !inPageFolder(m), app);
-      reach(page, inPageFolder, parts);
-    }
+    if (page) reach(page, () => true, app);
     // What the privacy page shares with the app stays out, or that page would load the app.
     const shared = new Set<string>();
     reach(PRIVACY_ENTRY, () => true, shared);
@@ -334,15 +292,13 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; entryPart(i
       },
     },
     has: (id) => ensure().has(id),
-    /** A module of the page folders that the entry page reaches without a dynamic import. */
-    entryPart: (id) => (ensure(), parts.has(id)),
   };
 }
 
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, preloadEntryPage(), pageFileTable()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable()],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.
@@ -381,13 +337,12 @@ export default defineConfig({
             // What two or more pages share beyond the start (Vant's components and styles, the
             // app's shared parts outside the page folders) is one chunk: on a phone network
             // every file costs a round trip, which weighs more than the bytes of parts a page
-            // does not use. Parts in the page folders (the entry page's among them) and the
-            // settings (shared with the privacy page) stay apart.
+            // does not use. Parts in the page folders and the settings (shared with the privacy
+            // page) stay apart.
             { name: 'kit', test: (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR), minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
             // Likewise the parts several pages of one folder share (the sign-in pages' fields,
-            // the contract pages' cards), one chunk per folder; the entry page's parts stay
-            // with it.
-            { name: partsGroup, test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]) && !start.entryPart(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
+            // the contract pages' cards), one chunk per folder.
+            { name: partsGroup, test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -45,12 +45,20 @@ describe('start of the home tab', () => {
     // is asked for after the frame that first draws the home tab, and no other market's list is
     // drawn meanwhile (which would ask for it while the page is mounted).
     await page.locator('[data-test="fp-card"]').first().waitFor();
-    const [frameAt, partsAt] = await page.evaluate(() => [
-      (window as unknown as { __homeFrameAt?: number }).__homeFrameAt ?? NaN,
-      Math.min(...performance.getEntriesByType('resource').filter((e) => /\/parts-pages-component-/.test(e.name)).map((e) => e.startTime)),
-    ]);
+    const [frameAt, partsAt, startFiles] = await page.evaluate(() => {
+      const frame = (window as unknown as { __homeFrameAt?: number }).__homeFrameAt ?? NaN;
+      const assets = performance.getEntriesByType('resource').filter((e) => /\/assets\/[^/]+\.(js|css)$/.test(e.name));
+      return [
+        frame,
+        Math.min(...assets.filter((e) => /\/parts-pages-component-/.test(e.name)).map((e) => e.startTime)),
+        assets.filter((e) => e.startTime < frame).map((e) => e.name.split('/').pop()),
+      ] as const;
+    });
     expect(Number.isFinite(frameAt) && Number.isFinite(partsAt)).toBe(true);
     expect(partsAt).toBeGreaterThan(frameAt);
+    // Everything the first frame needs fits in the six connections a browser opens to a host,
+    // so no start file waits for another to finish (a second round trip on a phone network).
+    expect(startFiles.length, startFiles.join(' ')).toBeLessThanOrEqual(6);
     // The view services are fetched in the first idle moment after the first frame.
     await expect.poll(() => chunksOf('vant-ui').length).toBeGreaterThan(0);
     expect(chunksOf('vendor', 'core').length).toBeGreaterThanOrEqual(3);

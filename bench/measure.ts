@@ -35,6 +35,9 @@ export async function openTab(browser: Browser, shownSelector: string): Promise<
 
 const now = (page: Page) => page.evaluate(() => performance.now());
 
+/** The largest contentful paint is read no sooner than this after navigation. */
+export const LCP_WINDOW_MS = 10000;
+
 /** Waits until `quietMs` have passed with no long task, at least `minAfter` ms after `from`. */
 async function settle(page: Page, from: number, quietMs: number, minAfter: number, limitMs: number): Promise<void> {
   const started = Date.now();
@@ -47,6 +50,19 @@ async function settle(page: Page, from: number, quietMs: number, minAfter: numbe
   }
 }
 
+/**
+ * Waits until the largest contentful paint can no longer change by itself: pictures named by
+ * the back end's answers (the home tab's banners) come two round trips after the start and
+ * are usually the largest content. No sooner than `LCP_WINDOW_MS` after navigation, once
+ * every picture in the document has loaded (or failed), and a moment for the entry to arrive.
+ */
+async function largestPaintFinal(page: Page): Promise<void> {
+  await page
+    .waitForFunction((after) => performance.now() >= after && [...document.images].every((i) => i.complete), LCP_WINDOW_MS, { timeout: 20000, polling: 100 })
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+}
+
 export interface ColdLoad {
   files: number;
   bytes: number;
@@ -55,6 +71,8 @@ export interface ColdLoad {
   fileList: string[];
   fcp: number;
   lcp: number;
+  /** What the largest contentful paint drew (tag.class). */
+  lcpElement: string;
   shownAt: number;
   quietAt: number | null;
   longAfterFirstFrame: number;
@@ -73,6 +91,7 @@ export async function coldLoad(tab: Tab, url: string, root: string): Promise<Col
   // The start is over once half a second has passed with no long task, and no sooner than
   // three seconds after the page showed (the launch's commands and idle fetches run then).
   await settle(page, shownAt, 500, 3000, 30000);
+  await largestPaintFinal(page);
   const probe = (await page.evaluate(READ_LOAD)) as LoadProbe;
   const end = await now(page);
   let files = 0;
@@ -102,6 +121,7 @@ export async function coldLoad(tab: Tab, url: string, root: string): Promise<Col
     fileList,
     fcp,
     lcp: probe.lcp ?? NaN,
+    lcpElement: probe.lcpElement ?? '—',
     shownAt,
     quietAt: quietAfter(probe.longTasks, fcp, 500, end),
     longAfterFirstFrame: after.length,

@@ -3,18 +3,23 @@
 //
 // window.__bench holds:
 //   fcp, lcp        first and largest contentful paint (ms from navigation start)
+//   lcpElement      what the largest contentful paint drew: tag and first class
 //   longTasks       [{ start, duration }] every task over 50 ms
 //   shownAt         when the selector named by window.__benchShown first showed: the end of the
 //                   frame that first drew it
 //   push            the page push being timed: { route, at, done, ms }
 export const PROBE = String.raw`
 (() => {
-  const b = (window.__bench = { fcp: null, lcp: null, longTasks: [], shownAt: null, push: null });
+  const b = (window.__bench = { fcp: null, lcp: null, lcpElement: null, longTasks: [], shownAt: null, push: null });
   const observe = (type, fn) => {
     try { new PerformanceObserver((list) => list.getEntries().forEach(fn)).observe({ type, buffered: true }); } catch (e) {}
   };
   observe('paint', (e) => { if (e.name === 'first-contentful-paint') b.fcp = e.startTime; });
-  observe('largest-contentful-paint', (e) => { b.lcp = e.startTime; });
+  observe('largest-contentful-paint', (e) => {
+    b.lcp = e.startTime;
+    const el = e.element;
+    b.lcpElement = el ? el.tagName.toLowerCase() + (el.classList && el.classList[0] ? '.' + el.classList[0] : '') : null;
+  });
   observe('longtask', (e) => { b.longTasks.push({ start: e.startTime, duration: e.duration }); });
 
   // Called from a frame's animation callbacks: the time just after that frame has been drawn
@@ -59,6 +64,7 @@ export const PROBE = String.raw`
 export interface LoadProbe {
   fcp: number | null;
   lcp: number | null;
+  lcpElement: string | null;
   longTasks: { start: number; duration: number }[];
   shownAt: number | null;
   resources: { name: string; responseEnd: number; transferSize: number }[];
@@ -68,6 +74,7 @@ export interface LoadProbe {
 export const READ_LOAD = `(() => ({
   fcp: window.__bench.fcp,
   lcp: window.__bench.lcp,
+  lcpElement: window.__bench.lcpElement,
   longTasks: window.__bench.longTasks,
   shownAt: window.__bench.shownAt,
   resources: performance.getEntriesByType('resource').map((r) => ({ name: r.name, responseEnd: r.responseEnd, transferSize: r.transferSize })),

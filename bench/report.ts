@@ -15,6 +15,12 @@ export interface LoadFigures extends Omit<ColdLoad, 'shownAt' | 'quietAt' | 'lat
   lateTasks: ColdLoad['lateTasks'][];
 }
 
+const mostCommon = (xs: string[]) => {
+  const n = new Map<string, number>();
+  for (const x of xs) n.set(x, (n.get(x) ?? 0) + 1);
+  return [...n].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '—';
+};
+
 export function loadFigures(runs: ColdLoad[]): LoadFigures {
   const last = runs[runs.length - 1];
   return {
@@ -24,6 +30,7 @@ export function loadFigures(runs: ColdLoad[]): LoadFigures {
     jsBytes: med(runs.map((r) => r.jsBytes)),
     cssBytes: med(runs.map((r) => r.cssBytes)),
     fileList: last?.fileList ?? [],
+    lcpElement: mostCommon(runs.map((r) => r.lcpElement)),
     fcp: med(runs.map((r) => r.fcp)),
     lcp: med(runs.map((r) => r.lcp)),
     quiet: med(runs.map((r) => r.quietAt ?? NaN)),
@@ -117,6 +124,7 @@ export function render(app: LoadFigures, floor: LoadFigures, pushes: PushFigures
     ['  of which JS / CSS', (f) => `${kB(f.jsBytes)} / ${kB(f.cssBytes)}`, null],
     ['first contentful paint', (f) => ms(f.fcp), (f) => f.fcp],
     ['largest contentful paint', (f) => ms(f.lcp), (f) => f.lcp],
+    ['  drawn by (most runs)', (f) => f.lcpElement, null],
     ['first 500 ms free of long tasks', (f) => ms(f.quiet), (f) => f.quiet],
     ['long tasks after first frame (worst run)', tasks, null],
     ['JS heap after load', (f) => kB(f.heapBytes), (f) => f.heapBytes],

@@ -34,6 +34,8 @@ export interface RequestOptions {
   /** Explicit address; the body comes back unchanged. */
   url?: string;
   isAppService?: boolean;
+  /** 'high' for what the open page draws first (see the platform's request). */
+  priority?: 'high';
 }
 
 export type ShortcutOptions = Omit<RequestOptions, 'url'>;
@@ -265,6 +267,7 @@ export class Http {
       showError = true,
       url = '',
       isAppService = false,
+      priority,
     } = options;
 
     const port = await session();
@@ -299,7 +302,7 @@ export class Http {
     let answer: HttpAnswer;
     if (showLoading) loadingRequests += 1;
     try {
-      answer = await networkRequest({ url: address, method, data: fields, header });
+      answer = await networkRequest({ url: address, method, data: fields, header, ...(priority ? { priority } : {}) });
     } catch (err) {
       if (showLoading) {
         loadingRequests -= 1;

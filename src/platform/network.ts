@@ -14,6 +14,11 @@ export interface RequestOptions {
   header?: Record<string, string>;
   /** Milliseconds; 60000 when not given. */
   timeout?: number;
+  /**
+   * 'high' for what the open page draws first (its largest pictures depend on it): sent ahead
+   * of the requests held while the page opens, and fetched at the browser's high priority.
+   */
+  priority?: 'high';
 }
 
 export interface RequestAnswer {
@@ -177,7 +182,7 @@ export function prepareRequest(o: RequestOptions): PreparedRequest {
       else body = typeof data === 'string' ? data : (data as BodyInit);
     }
   }
-  return { url, init: { method, headers: header, body } };
+  return { url, init: { method, headers: header, body, ...(o.priority ? { priority: o.priority } : {}) } };
 }
 
 // ---------------------------------------------------------------------------
@@ -233,7 +238,7 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
   return {
     async request(o) {
       const { url, init } = prepareRequest(o);
-      const drawn = untilDrawn();
+      const drawn = untilDrawn(o.priority === 'high');
       if (drawn) await drawn;
       const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
       try {

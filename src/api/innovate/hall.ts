@@ -5,14 +5,17 @@ import { http } from '../http';
 
 type Rec = Record<string, unknown>;
 
+// The home tab's banners, grid and notices are the first screen's content (the banner picture
+// its largest): they go out ahead of the start's other requests.
+
 /** Pictures of a group: "01" banners, "002" home grid entries; `items` rows `pic_url`, `title`, `click_id`. */
 export function getInfoListData<T = Rec>(code = 'picture/list', pcno = '01', offset = 1, limit = 5, api = 'app') {
-  return http.GET<T>({ code, isAppService: true, showLoading: false, data: { api, pcno, offset, limit } });
+  return http.GET<T>({ code, isAppService: true, showLoading: false, priority: 'high', data: { api, pcno, offset, limit } });
 }
 
 /** One page of notices (page number from 1): `items` rows `id`, `title`, `update_time`, and `total`. */
 export function getNoticeListData<T = Rec>(code = 'announcement/list', offset = 1, limit = 10) {
-  return http.GET<T>({ code, isAppService: true, showLoading: false, data: { offset, limit } });
+  return http.GET<T>({ code, isAppService: true, showLoading: false, priority: 'high', data: { offset, limit } });
 }
 
 /** One notice: `title`, `updateTime`, `content` (HTML). */

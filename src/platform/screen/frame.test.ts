@@ -83,6 +83,33 @@ describe('after the frame', () => {
     expect(untilDrawn()).toBeNull();
   });
 
+  it('lets the content a page draws first leave ahead of the other held requests, at high priority', async () => {
+    const frames = manualFrames();
+    const sent: [string, RequestInit['priority']][] = [];
+    const net = createBrowserNetwork({
+      fetch: (async (url: string, init: RequestInit) => {
+        sent.push([url, init.priority]);
+        return new Response('{}', { status: 200 });
+      }) as unknown as typeof globalThis.fetch,
+    });
+    holdUntilDrawn();
+    const answers = [
+      net.request({ url: 'http://h/config' }),
+      net.request({ url: 'http://h/banners', priority: 'high' }),
+      net.request({ url: 'http://h/reference' }),
+      net.request({ url: 'http://h/notices', priority: 'high' }),
+    ];
+    frames.frame();
+    await vi.runAllTimersAsync();
+    await Promise.all(answers);
+    expect(sent).toEqual([
+      ['http://h/banners', 'high'],
+      ['http://h/notices', 'high'],
+      ['http://h/config', undefined],
+      ['http://h/reference', undefined],
+    ]);
+  });
+
   it('holds the start\'s requests until its first page is drawn, or the limit when it never is', async () => {
     const sent: string[] = [];
     const net = createBrowserNetwork({

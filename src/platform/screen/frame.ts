@@ -38,10 +38,12 @@ export function afterNextFrame(fn: () => void): void {
 // released one per task once it is drawn, so that a frame that falls due meanwhile is drawn
 // between two of them rather than after all of them.
 let holding = false;
-const waiting: (() => void)[] = [];
+// Held requests in the order they leave: the urgent ones (what the page shows first) ahead of
+// the rest, each kind in the order it was made.
+const waiting: { go: () => void; urgent: boolean }[] = [];
 
 function releaseNext(): void {
-  waiting.shift()?.();
+  waiting.shift()?.go();
   if (waiting.length) setTimeout(releaseNext, 0);
   else holding = false;
 }
@@ -70,8 +72,14 @@ export function holdUntilDrawn(): void {
   holdRequestsUntil(new Promise<void>((resolve) => afterNextFrame(resolve)));
 }
 
-/** Settles when the caller may send (at once when no page is being opened); null then. */
-export function untilDrawn(): Promise<void> | null {
+/**
+ * Settles when the caller may send (at once when no page is being opened); null then. An
+ * `urgent` request (content the page draws first) leaves ahead of the other held ones.
+ */
+export function untilDrawn(urgent = false): Promise<void> | null {
   if (!holding) return null;
-  return new Promise<void>((resolve) => waiting.push(resolve));
+  return new Promise<void>((go) => {
+    const at = urgent ? waiting.findIndex((w) => !w.urgent) : -1;
+    waiting.splice(at < 0 ? waiting.length : at, 0, { go, urgent });
+  });
 }

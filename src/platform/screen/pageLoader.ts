@@ -64,7 +64,7 @@ const fetchedAhead = new Map<string, Promise<boolean>>();
 
 function pageFileTable(): Promise<Record<string, string[]> | null> {
   if (!import.meta.env.PROD || typeof document === 'undefined') return Promise.resolve(null);
-  fileTable ??= fetch(new URL(PAGE_FILES_URL, document.baseURI).href)
+  fileTable ??= fetch(new URL(PAGE_FILES_URL, document.baseURI).href, { priority: 'low' })
     .then((res) => (res.ok ? (res.json() as Promise<Record<string, string[]>>) : null))
     .catch(() => {
       fileTable = null; // asked again for the next page
@@ -73,9 +73,11 @@ function pageFileTable(): Promise<Record<string, string[]> | null> {
   return fileTable;
 }
 
+// Fetched at the browser's low priority: what the open page shows (its commands, its pictures)
+// goes first over the few connections a phone has to the host.
 function fetchFileAhead(href: string, arrived: (ok: boolean) => void): void {
   if (href.endsWith('.css')) {
-    fetch(href, { credentials: 'same-origin' }).then(
+    fetch(href, { credentials: 'same-origin', priority: 'low' }).then(
       (res) => arrived(res.ok),
       () => arrived(false),
     );
@@ -83,6 +85,7 @@ function fetchFileAhead(href: string, arrived: (ok: boolean) => void): void {
   }
   const link = document.createElement('link');
   link.rel = 'modulepreload';
+  link.fetchPriority = 'low';
   link.href = href;
   // As the page's own module loads will ask for them, so that this copy is the one taken.
   link.crossOrigin = '';

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, ref, shallowRef } from 'vue';
+import { FIRST_ROWS, ROWS_PER_FRAME, useRowsInSteps } from './useRowsInSteps';
+
+const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
+
+/** Frames that come only when the test says so; each frame's work runs in the task after it. */
+function manualFrames() {
+  const callbacks: (() => void)[] = [];
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => callbacks.push(cb));
+  return async () => {
+    callbacks.splice(0).forEach((cb) => cb());
+    await vi.advanceTimersByTimeAsync(0);
+  };
+}
+
+describe('rows drawn in steps', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('draws a list filled from empty a few rows per frame, in order, then whole', async () => {
+    const frame = manualFrames();
+    const rows = shallowRef<number[]>([]);
+    const shown = useRowsInSteps(rows);
+    rows.value = rowsOf(10);
+    await nextTick();
+    expect(shown.value).toEqual(rowsOf(FIRST_ROWS));
+    await frame();
+    expect(shown.value).toEqual(rowsOf(FIRST_ROWS + ROWS_PER_FRAME));
+    await frame();
+    await frame();
+    expect(shown.value).toEqual(rowsOf(10));
+    // Once whole, the next page and a refresh of the same rows are drawn at once.
+    rows.value = rowsOf(20);
+    await nextTick();
+    expect(shown.value).toHaveLength(20);
+    rows.value = rowsOf(20, 100);
+    await nextTick();
+    expect(shown.value).toEqual(rowsOf(20, 100));
+  });
+
+  it('draws short lists and lists that were never empty at once', async () => {
+    manualFrames();
+    const short = ref<number[]>([]);
+    const shownShort = useRowsInSteps(short);
+    short.value = rowsOf(FIRST_ROWS);
+    await nextTick();
+    expect(shownShort.value).toHaveLength(FIRST_ROWS);
+
+    const full = ref(rowsOf(10));
+    expect(useRowsInSteps(full).value).toHaveLength(10);
+  });
+
+  it('starts over when the list is emptied and filled again while it was still growing', async () => {
+    const frame = manualFrames();
+    const rows = shallowRef<number[]>([]);
+    const shown = useRowsInSteps(rows);
+    rows.value = rowsOf(10);
+    await nextTick();
+    await frame();
+    rows.value = []; // a new filter: the old rows go, the old run of steps with them
+    await nextTick();
+    expect(shown.value).toEqual([]);
+    rows.value = rowsOf(10, 50);
+    await nextTick();
+    expect(shown.value).toEqual(rowsOf(FIRST_ROWS, 50));
+    await frame();
+    expect(shown.value).toEqual(rowsOf(FIRST_ROWS + ROWS_PER_FRAME, 50));
+  });
+
+  it('keeps drawing without frames (a hidden tab), on the time limit', async () => {
+    const rows = shallowRef<number[]>([]);
+    vi.stubGlobal('requestAnimationFrame', () => 0);
+    const shown = useRowsInSteps(rows);
+    rows.value = rowsOf(10);
+    await nextTick();
+    expect(shown.value).toHaveLength(FIRST_ROWS);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(shown.value).toHaveLength(10);
+  });
+});

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { createBrowserPhone } from './phone';
-import { getSystemInfoSync, platformFromUserAgent, resetDevice, setAppInfo } from './device';
+import { createBrowserDevice, getSystemInfoSync, platformFromUserAgent, resetDevice, setAppInfo } from './device';
 
 describe('platform from the user agent', () => {
   it.each([
@@ -24,6 +24,31 @@ describe('system info', () => {
     expect(info).toMatchObject({ appVersion: '2.3.1', appVersionCode: 231, appLanguage: 'zh-Hans' });
     expect(info.windowWidth).toBe(window.innerWidth);
     expect(info.safeArea).toEqual({ top: 0, left: 0, right: info.windowWidth, bottom: info.windowHeight, width: info.windowWidth, height: info.windowHeight });
+  });
+});
+
+describe('the window size', () => {
+  it('is read from the window once, and again after it has been resized', () => {
+    let reads = 0;
+    const listeners: (() => void)[] = [];
+    const win = {
+      get innerWidth() {
+        reads += 1;
+        return 390;
+      },
+      innerHeight: 844,
+      screen: { width: 390, height: 844 },
+      navigator: { userAgent: '' },
+      addEventListener: (type: string, fn: () => void) => type === 'resize' && listeners.push(fn),
+    } as unknown as Window;
+    const device = createBrowserDevice(win);
+    device.getSystemInfoSync();
+    device.getSystemInfoSync();
+    expect(reads).toBe(1);
+    (win as unknown as { innerHeight: number }).innerHeight = 600;
+    listeners.forEach((fn) => fn());
+    expect(device.getSystemInfoSync()).toMatchObject({ windowWidth: 390, windowHeight: 600 });
+    expect(reads).toBe(2);
   });
 });
 

@@ -53,10 +53,16 @@ export function platformFromUserAgent(ua: string): { platform: PlatformName; osN
 }
 
 export function createBrowserDevice(win: Window = window): DeviceService {
+  // Reading the window's size makes the browser lay out any pending change first, and the start
+  // asks several times while the shell is being built: the size is read once and again only
+  // after the window has been resized.
+  let size: { width: number; height: number } | null = null;
+  win.addEventListener?.('resize', () => (size = null));
   return {
     getSystemInfoSync() {
-      const windowWidth = win.innerWidth;
-      const windowHeight = win.innerHeight;
+      size ??= { width: win.innerWidth, height: win.innerHeight };
+      const windowWidth = size.width;
+      const windowHeight = size.height;
       const { platform, osName } = platformFromUserAgent(win.navigator?.userAgent ?? '');
       return {
         windowWidth,

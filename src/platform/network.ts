@@ -237,9 +237,10 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
 
   return {
     async request(o) {
-      const { url, init } = prepareRequest(o);
+      // Held before it is even prepared: encoding a command costs a slow phone a few ms too.
       const drawn = untilDrawn(o.priority === 'high');
       if (drawn) await drawn;
+      const { url, init } = prepareRequest(o);
       const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
       try {
         const text = await res.text();

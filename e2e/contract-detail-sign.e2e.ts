@@ -64,9 +64,9 @@ describe('deposit, attachments, signing and change of a contract', () => {
 
     await tid(page, 'attachment-item').filter({ hasText: '纸质合同.png' }).waitFor();
     await tid(page, 'attachment-submit').click();
-    await page.waitForFunction(() => document.querySelectorAll('[data-test="attachment-item"]').length > 0);
+    // The submission is a second JS0038, with the state "1".
+    await expect.poll(() => lastFields(j, 'JS0038').STATE).toBe('1');
     const submitted = lastFields(j, 'JS0038');
-    expect(submitted.STATE).toBe('1');
     expect((submitted.IMGLIST as string[]).map((e) => (JSON.parse(e) as { LINKURL: string }).LINKURL)).toEqual([entry.LINKURL]);
   });
 

@@ -121,6 +121,23 @@ describe('useInnovate', () => {
     scope.stop();
   });
 
+  it('derives the earlier pages again when a page is added, keeping what was typed', async () => {
+    env.backend.command('GP0105', (p) => ok({ DATA: rows(10, Number(p.PAGESTART)).map((r) => ({ ...r, WAREKINDID: 'K1', ATTRIB: 'BRAND=B1' })), COUNT: 30 }));
+    const trade = useTradeStore();
+    const scope = effectScope();
+    const hook = scope.run(() => useInnovate())!;
+    await hook.loadData('refresh');
+    expect(hook.dataList.value[0].brandPic).toBe('/static/wareKind-other.jpg');
+    hook.dataList.value[0].buyNum = '3';
+    // The brand logos arrive after the first page was drawn.
+    trade.gp9013List = [{ BRANDID: 'B1', WAREKINDID: 'K1', LOGOPIC: 'GP/LOGO1/20240101/b1.png' }];
+    await hook.loadData('add');
+    expect(hook.dataList.value).toHaveLength(20);
+    expect(hook.dataList.value.every((r) => String(r.brandPic).includes('file_name=b1.png'))).toBe(true);
+    expect(hook.dataList.value[0].buyNum).toBe('3');
+    scope.stop();
+  });
+
   it('refreshes the live price of reference-priced rows every 2000 ms and stops with its owner', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const trade = useTradeStore();

@@ -76,10 +76,11 @@ export function useInnovate(): Innovate {
     await trade.getGP9013Data();
   }
 
-  async function afterLoad(): Promise<void> {
-    // Earlier pages are derived again too (brand pictures and prices of the moment); the
-    // typed quantities stay.
-    for (const row of loader.list.value) configListItem(row);
+  async function afterLoad(added: readonly ListingRecord[] | null): Promise<void> {
+    // Earlier pages are derived again (brand pictures and prices of the moment); the typed
+    // quantities stay. The rows just added were derived as they came in.
+    const fresh = new Set(added ?? []);
+    for (const row of loader.list.value) if (!fresh.has(row)) configListItem(row);
     startListTimer();
     if (trade.gp9013List.length === 0) {
       await queryBrandPicInfo().catch((err: unknown) => warn(LOG_AT, '查询品牌图片失败', String(err)));
@@ -93,7 +94,7 @@ export function useInnovate(): Innovate {
         const rows = Array.isArray(answer?.DATA) ? (answer.DATA as ListingRecord[]) : [];
         return { data: rows.map((r) => reactive(configListItem({ ...r })) as ListingRecord), count: Number(answer?.COUNT ?? 0) || 0 };
       });
-      if (added !== null || action === 'refresh') await afterLoad();
+      if (added !== null || action === 'refresh') await afterLoad(added);
     } catch (err) {
       warn(LOG_AT, '查询挂牌列表失败', String(err));
       if (loader.list.value.length === 0) stopListTimer();
@@ -103,7 +104,7 @@ export function useInnovate(): Innovate {
   async function retry(): Promise<void> {
     try {
       const added = await loader.retry();
-      if (added !== null) await afterLoad();
+      if (added !== null) await afterLoad(added);
     } catch (err) {
       warn(LOG_AT, '查询挂牌列表失败', String(err));
     }

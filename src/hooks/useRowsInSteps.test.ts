@@ -32,8 +32,7 @@ describe('rows drawn in steps', () => {
     expect(shown.value).toEqual(rowsOf(FIRST_ROWS));
     await frame();
     expect(shown.value).toEqual(rowsOf(FIRST_ROWS + ROWS_PER_FRAME));
-    await frame();
-    await frame();
+    for (let i = 0; i < 10 && shown.value.length < 10; i++) await frame();
     expect(shown.value).toEqual(rowsOf(10));
     // Once whole, the next page and a refresh of the same rows are drawn at once.
     rows.value = rowsOf(20);

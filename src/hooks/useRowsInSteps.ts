@@ -7,8 +7,8 @@ import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { afterNextFrame } from '@/platform/screen/frame';
 
 /** Rows in the first frame of a freshly filled list, and rows each later frame adds. */
-export const FIRST_ROWS = 4;
-export const ROWS_PER_FRAME = 3;
+export const FIRST_ROWS = 2;
+export const ROWS_PER_FRAME = 2;
 
 export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>): ComputedRef<readonly T[]> {
   const limit = ref(Infinity);

@@ -4,7 +4,7 @@
  * carrying `errMsg` "request:fail …" / "uploadFile:fail …" / "downloadFile:fail …".
  */
 
-import { untilDrawn } from './screen/frame';
+import { sendSlot } from './screen/frame';
 export const DEFAULT_TIMEOUT = 60000;
 
 export interface RequestOptions {
@@ -237,9 +237,9 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
 
   return {
     async request(o) {
-      // Held before it is even prepared: encoding a command costs a slow phone a few ms too.
-      const drawn = untilDrawn(o.priority === 'high');
-      if (drawn) await drawn;
+      // Waits for its turn before it is even prepared: encoding a command costs a slow phone a
+      // few ms too.
+      await sendSlot(o.priority === 'high');
       const { url, init } = prepareRequest(o);
       const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
       try {

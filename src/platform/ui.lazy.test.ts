@@ -76,6 +76,36 @@ describe('view services on first use', () => {
     expect(made[0].loading?.title ?? null).toBe(left);
   });
 
+  it('does not fetch them for a loading indicator alone unless it is still waiting after a while', async () => {
+    const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+    const ui = await fresh();
+    ui.showLoading({ title: 'a' });
+    const preloaded = ui.preloadUi(); // the idle preload waits for it too
+    arrive();
+    await sleep(30);
+    expect(made).toHaveLength(0);
+    ui.hideLoading(); // answered meanwhile: never drawn, nothing fetched for it
+    await preloaded;
+    expect(drawn).toEqual([]);
+
+    const slow = await fresh();
+    slow.showLoading({ title: 'slow' });
+    arrive();
+    await sleep(30);
+    expect(made).toHaveLength(0);
+    await sleep(slow.LONE_LOADING_MS + 100);
+    expect(drawn).toEqual(['slow']);
+
+    const toasted = await fresh();
+    toasted.showLoading({ title: 'first' });
+    toasted.showToast({ title: '已保存' }); // anything else fetches them at once
+    arrive();
+    await sleep(30);
+    expect(made).toHaveLength(1);
+    expect(drawn).toEqual(['first']);
+    expect(made.at(-1)?.toasts).toEqual([{ title: '已保存' }]);
+  });
+
   it('does not fetch them for a hide when nothing can be showing', async () => {
     const ui = await fresh();
     ui.hideLoading();

@@ -159,6 +159,23 @@ function load(): Promise<void> {
   return loading;
 }
 
+// A loading indicator that is the only thing waiting to be shown does not fetch the services
+// by itself: at the start they would arrive only to mount Vant's toast (a long task on a slow
+// phone) for a command answered a moment later. It waits up to LONE_LOADING_MS, and a hide
+// meanwhile drops it unseen; anything else shown fetches them at once, and the idle preload
+// waits for it too.
+export const LONE_LOADING_MS = 1500;
+let lone: { timer: ReturnType<typeof setTimeout>; ended: Promise<void>; end: () => void } | null = null;
+
+const loneLoadingWaits = () => !loading && waiting.filter((c) => c.shows).length === 1 && waiting.some((c) => c.shows === 'loading');
+
+function endLone(): void {
+  if (!lone) return;
+  clearTimeout(lone.timer);
+  lone.end();
+  lone = null;
+}
+
 /** Runs `call` on the service now when it is there, else once it has arrived. */
 function withService(call: (s: UiService) => void, shows?: Call['shows']): void {
   if (current) {
@@ -166,17 +183,29 @@ function withService(call: (s: UiService) => void, shows?: Call['shows']): void 
     return;
   }
   waiting.push(Object.assign(call, { shows }));
+  if (loneLoadingWaits()) {
+    if (!lone) {
+      let end: () => void = () => undefined;
+      const ended = new Promise<void>((resolve) => (end = resolve));
+      lone = { timer: setTimeout(() => (endLone(), void load()), LONE_LOADING_MS), ended, end };
+    }
+    return;
+  }
+  endLone();
   void load();
 }
 
 /** Fetches the view services ahead of their first use (the start calls it when idle). */
 export function preloadUi(): Promise<void> {
-  return current ? Promise.resolve() : load();
+  if (current) return Promise.resolve();
+  if (lone) return lone.ended.then(() => preloadUi());
+  return load();
 }
 
 export function installUi(fake: UiService): void {
   current = fake;
   loading = null;
+  endLone();
   for (const call of waiting.splice(0)) call(fake);
 }
 
@@ -184,6 +213,7 @@ export function resetUi(): void {
   current = null;
   loading = null;
   waiting.splice(0);
+  endLone();
 }
 
 export function showToast(o: ToastOptionsIn): void {
@@ -210,6 +240,7 @@ export function showLoading(o?: LoadingOptions): void {
 export function hideLoading(): void {
   if (!current && waiting.length && waiting[waiting.length - 1].shows === 'loading' && waiting.filter((c) => c.shows).length === 1) {
     waiting.pop();
+    endLone();
     return;
   }
   if (current || waiting.length) withService((s) => s.hideLoading());

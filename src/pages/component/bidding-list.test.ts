@@ -48,6 +48,8 @@ async function list() {
   const w = mount(BiddingList, { props: { filter: {}, isFromHome: false }, global: { plugins: [i18n] }, attachTo: document.body });
   await (w.vm as unknown as { queryBiddingListData: () => Promise<void> }).queryBiddingListData();
   await flushPromises();
+  // A list filled from empty draws its rows over its first frames.
+  await vi.advanceTimersByTimeAsync(50);
   return w;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserNetwork } from '../network';
-import { afterNextFrame, holdRequestsUntil, holdUntilDrawn, untilDrawn } from './frame';
+import { afterNextFrame, holdRequestsUntil, holdUntilDrawn } from './frame';
 
 /** Frames that come only when the test says so. */
 function manualFrames() {
@@ -56,31 +56,35 @@ describe('after the frame', () => {
     });
     const net = createBrowserNetwork({ fetch: fetch as unknown as typeof globalThis.fetch });
 
-    expect(untilDrawn()).toBeNull();
-    const free = net.request({ url: 'http://h/free' });
-    await vi.advanceTimersByTimeAsync(0);
+    // Without a hold, requests leave one per task, each in a task of its own.
+    const free = [net.request({ url: 'http://h/free' }), net.request({ url: 'http://h/free2' })];
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(sent).toEqual([]); // not in the caller's task
+    await vi.advanceTimersToNextTimerAsync();
     expect(sent).toEqual(['http://h/free']);
-    await free;
+    await vi.advanceTimersToNextTimerAsync();
+    expect(sent).toEqual(['http://h/free', 'http://h/free2']);
+    await Promise.all(free);
+    sent.splice(0);
 
     holdUntilDrawn();
     holdUntilDrawn(); // a second page in the same task waits for the same frame
     const first = net.request({ url: 'http://h/a' });
     const second = net.request({ url: 'http://h/b' });
     await vi.advanceTimersByTimeAsync(5);
-    expect(sent).toEqual(['http://h/free']);
+    expect(sent).toEqual([]);
     frames.frame();
     await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersToNextTimerAsync();
     // One per task, in the order they were made: a frame due meanwhile comes between them.
-    expect(sent).toEqual(['http://h/free', 'http://h/a']);
+    expect(sent).toEqual(['http://h/a']);
     const third = net.request({ url: 'http://h/c' }); // made while the held ones go out
     await vi.advanceTimersToNextTimerAsync();
-    expect(sent).toEqual(['http://h/free', 'http://h/a', 'http://h/b']);
+    expect(sent).toEqual(['http://h/a', 'http://h/b']);
     await vi.advanceTimersToNextTimerAsync();
-    expect(sent).toEqual(['http://h/free', 'http://h/a', 'http://h/b', 'http://h/c']);
+    expect(sent).toEqual(['http://h/a', 'http://h/b', 'http://h/c']);
     await expect(first).resolves.toMatchObject({ statusCode: 200, data: { ok: 1 } });
     await Promise.all([second, third]);
-    await vi.advanceTimersByTimeAsync(5);
-    expect(untilDrawn()).toBeNull();
   });
 
   it('lets the content a page draws first leave ahead of the other held requests, at high priority', async () => {
@@ -124,7 +128,9 @@ describe('after the frame', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(sent).toEqual([]);
     drawn();
-    for (let i = 0; i < 5; i++) await Promise.resolve(); // microtasks only: one task's worth
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(sent).toEqual([]);
+    await vi.advanceTimersToNextTimerAsync();
     expect(sent).toEqual(['http://h/a']);
     await vi.advanceTimersToNextTimerAsync();
     expect(sent).toEqual(['http://h/a', 'http://h/b']);
@@ -135,7 +141,7 @@ describe('after the frame', () => {
     await vi.advanceTimersByTimeAsync(2999);
     expect(sent).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
+    await vi.advanceTimersToNextTimerAsync();
     await expect(late).resolves.toMatchObject({ statusCode: 200 });
-    expect(untilDrawn()).toBeNull();
   });
 });

@@ -34,18 +34,26 @@ export function afterNextFrame(fn: () => void): void {
   else setTimeout(run, 0);
 }
 
-// Requests held while a page opens (or, at the app's start, until its first page is drawn),
-// released one per task once it is drawn, so that a frame that falls due meanwhile is drawn
-// between two of them rather than after all of them.
+// Requests leave one per task, each in a task of its own: sending costs the main thread a few
+// milliseconds (more on a slow phone), so a burst of them, or one sent from the task that
+// draws a list, would otherwise make a long task. While a page opens (or, at the app's start,
+// until its first page is drawn) they are held, and leave one per task once it is drawn, so
+// that a frame that falls due meanwhile is drawn between two of them.
 let holding = false;
-// Held requests in the order they leave: the urgent ones (what the page shows first) ahead of
-// the rest, each kind in the order it was made.
+let pumping = false;
+// In the order they leave: the urgent ones (what the page shows first) ahead of the rest, each
+// kind in the order it was made.
 const waiting: { go: () => void; urgent: boolean }[] = [];
 
-function releaseNext(): void {
-  waiting.shift()?.go();
-  if (waiting.length) setTimeout(releaseNext, 0);
-  else holding = false;
+function pump(): void {
+  if (pumping || holding || !waiting.length) return;
+  pumping = true;
+  setTimeout(() => {
+    pumping = false;
+    if (holding) return;
+    waiting.shift()?.go();
+    pump();
+  }, 0);
 }
 
 /**
@@ -60,7 +68,8 @@ export function holdRequestsUntil(until: Promise<unknown>, limitMs = FRAME_LIMIT
     if (released) return;
     released = true;
     clearTimeout(limit);
-    releaseNext();
+    holding = false;
+    pump();
   };
   const limit = setTimeout(release, limitMs);
   until.then(release, release);
@@ -73,13 +82,13 @@ export function holdUntilDrawn(): void {
 }
 
 /**
- * Settles when the caller may send (at once when no page is being opened); null then. An
- * `urgent` request (content the page draws first) leaves ahead of the other held ones.
+ * Settles in the task in which the caller may send: a task of its own, after any hold. An
+ * `urgent` request (content the page draws first) leaves ahead of the other waiting ones.
  */
-export function untilDrawn(urgent = false): Promise<void> | null {
-  if (!holding) return null;
+export function sendSlot(urgent = false): Promise<void> {
   return new Promise<void>((go) => {
     const at = urgent ? waiting.findIndex((w) => !w.urgent) : -1;
     waiting.splice(at < 0 ? waiting.length : at, 0, { go, urgent });
+    pump();
   });
 }

@@ -87,6 +87,25 @@ describe('after the frame', () => {
     await Promise.all([second, third]);
   });
 
+  it('sends at once, in order, while the page is hidden (its timers are slowed down)', async () => {
+    const sent: string[] = [];
+    const net = createBrowserNetwork({
+      fetch: (async (url: string) => {
+        sent.push(url);
+        return new Response('{}', { status: 200 });
+      }) as unknown as typeof globalThis.fetch,
+    });
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+    try {
+      const answers = [net.request({ url: 'http://h/a' }), net.request({ url: 'http://h/b' })];
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(sent).toEqual(['http://h/a', 'http://h/b']); // no timer needed
+      await Promise.all(answers);
+    } finally {
+      visibility.mockRestore();
+    }
+  });
+
   it('lets the content a page draws first leave ahead of the other held requests, at high priority', async () => {
     const frames = manualFrames();
     const sent: [string, RequestInit['priority']][] = [];

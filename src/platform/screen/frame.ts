@@ -45,8 +45,16 @@ let pumping = false;
 // kind in the order it was made.
 const waiting: { go: () => void; urgent: boolean }[] = [];
 
+const hidden = () => typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
 function pump(): void {
   if (pumping || holding || !waiting.length) return;
+  // A hidden page draws no frames, and the browser slows its timers down to one a second or
+  // less: what waits goes at once, in order.
+  if (hidden()) {
+    for (const w of waiting.splice(0)) w.go();
+    return;
+  }
   pumping = true;
   setTimeout(() => {
     pumping = false;

@@ -167,7 +167,8 @@ function load(): Promise<void> {
 export const LONE_LOADING_MS = 1500;
 let lone: { timer: ReturnType<typeof setTimeout>; ended: Promise<void>; end: () => void } | null = null;
 
-const loneLoadingWaits = () => !loading && waiting.filter((c) => c.shows).length === 1 && waiting.some((c) => c.shows === 'loading');
+/** The last call waiting is a loading indicator and nothing else waiting shows anything. */
+const onlyLoadingWaits = () => waiting.length > 0 && waiting[waiting.length - 1].shows === 'loading' && waiting.filter((c) => c.shows).length === 1;
 
 function endLone(): void {
   if (!lone) return;
@@ -183,7 +184,7 @@ function withService(call: (s: UiService) => void, shows?: Call['shows']): void 
     return;
   }
   waiting.push(Object.assign(call, { shows }));
-  if (loneLoadingWaits()) {
+  if (!loading && onlyLoadingWaits()) {
     if (!lone) {
       let end: () => void = () => undefined;
       const ended = new Promise<void>((resolve) => (end = resolve));
@@ -238,7 +239,7 @@ export function showLoading(o?: LoadingOptions): void {
 // command answered quickly) would only be drawn to be taken away: when it is the only thing
 // waiting to be shown, both calls are dropped.
 export function hideLoading(): void {
-  if (!current && waiting.length && waiting[waiting.length - 1].shows === 'loading' && waiting.filter((c) => c.shows).length === 1) {
+  if (!current && onlyLoadingWaits()) {
     waiting.pop();
     endLone();
     return;

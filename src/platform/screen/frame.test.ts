@@ -14,6 +14,20 @@ function manualFrames() {
   };
 }
 
+/** A browser network whose fetch records the address and priority of what it sends. */
+function recordingNetwork(body = '{}') {
+  const sent: string[] = [];
+  const priorities: (RequestInit['priority'] | undefined)[] = [];
+  const net = createBrowserNetwork({
+    fetch: (async (url: string, init: RequestInit) => {
+      sent.push(url);
+      priorities.push(init.priority);
+      return new Response(body, { status: 200 });
+    }) as unknown as typeof globalThis.fetch,
+  });
+  return { net, sent, priorities };
+}
+
 describe('after the frame', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -49,12 +63,7 @@ describe('after the frame', () => {
 
   it('holds requests made while a page opens until its frame is drawn, and no others', async () => {
     const frames = manualFrames();
-    const sent: string[] = [];
-    const fetch = vi.fn(async (url: string) => {
-      sent.push(url);
-      return new Response('{"ok":1}', { status: 200 });
-    });
-    const net = createBrowserNetwork({ fetch: fetch as unknown as typeof globalThis.fetch });
+    const { net, sent } = recordingNetwork('{"ok":1}');
 
     // Without a hold, requests leave one per task, each in a task of its own.
     const free = [net.request({ url: 'http://h/free' }), net.request({ url: 'http://h/free2' })];
@@ -88,13 +97,7 @@ describe('after the frame', () => {
   });
 
   it('sends at once, in order, while the page is hidden (its timers are slowed down)', async () => {
-    const sent: string[] = [];
-    const net = createBrowserNetwork({
-      fetch: (async (url: string) => {
-        sent.push(url);
-        return new Response('{}', { status: 200 });
-      }) as unknown as typeof globalThis.fetch,
-    });
+    const { net, sent } = recordingNetwork();
     const visibility = vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
     try {
       const answers = [net.request({ url: 'http://h/a' }), net.request({ url: 'http://h/b' })];
@@ -108,13 +111,7 @@ describe('after the frame', () => {
 
   it('lets the content a page draws first leave ahead of the other held requests, at high priority', async () => {
     const frames = manualFrames();
-    const sent: [string, RequestInit['priority']][] = [];
-    const net = createBrowserNetwork({
-      fetch: (async (url: string, init: RequestInit) => {
-        sent.push([url, init.priority]);
-        return new Response('{}', { status: 200 });
-      }) as unknown as typeof globalThis.fetch,
-    });
+    const { net, sent, priorities } = recordingNetwork();
     holdUntilDrawn();
     const answers = [
       net.request({ url: 'http://h/config' }),
@@ -125,7 +122,7 @@ describe('after the frame', () => {
     frames.frame();
     await vi.runAllTimersAsync();
     await Promise.all(answers);
-    expect(sent).toEqual([
+    expect(sent.map((url, i) => [url, priorities[i]])).toEqual([
       ['http://h/banners', 'high'],
       ['http://h/notices', 'high'],
       ['http://h/config', undefined],
@@ -134,13 +131,7 @@ describe('after the frame', () => {
   });
 
   it('holds the start\'s requests until its first page is drawn, or the limit when it never is', async () => {
-    const sent: string[] = [];
-    const net = createBrowserNetwork({
-      fetch: (async (url: string) => {
-        sent.push(url);
-        return new Response('{}', { status: 200 });
-      }) as unknown as typeof globalThis.fetch,
-    });
+    const { net, sent } = recordingNetwork();
     let drawn: () => void = () => undefined;
     holdRequestsUntil(new Promise<void>((r) => (drawn = r)), 3000);
     const answers = [net.request({ url: 'http://h/a' }), net.request({ url: 'http://h/b' })];

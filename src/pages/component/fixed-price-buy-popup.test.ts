@@ -83,6 +83,27 @@ describe('fixed-price buy popup', () => {
     w.unmount();
   });
 
+  it('keeps the typed quantity through a live update of its listing, not for another listing', async () => {
+    const w = open(base({}, { buyNum: '0' }));
+    await flushPromises();
+    w.findComponent({ name: 'QxNumberBox' }).vm.$emit('onInputChange', 20);
+    await flushPromises();
+    await w.setProps({ options: base({}, { buyNum: '0', NEWPRICE: 3040, SURPLUSNUM: '90.00' }) });
+    await flushPromises();
+    expect($('buy-popup-payment')!.textContent).toBe('60600元');
+    ($('buy-popup-order') as HTMLElement).click();
+    await flushPromises();
+    expect(usePageParamsStore().params).toMatchObject({ buyNum: 20, SURPLUSNUM: '90.00' });
+    w.unmount();
+
+    const other = open(base({}, { buyNum: '15' }));
+    await flushPromises();
+    await other.setProps({ options: base({}, { ORDNO: 'N2', buyNum: '10' }) });
+    await flushPromises();
+    expect($('buy-popup-payment')!.textContent).toBe('30300元');
+    other.unmount();
+  });
+
   it('shows no payment for a price without value', async () => {
     const w = open(base({}, { buyNum: '10' }), { nowPrice: '--' });
     await flushPromises();

@@ -71,6 +71,41 @@ describe('start of the home tab', () => {
   });
 });
 
+describe("the home tab's first screen", () => {
+  it('is asked for by the document before the app runs, once, with its first banner picture fetched ahead', async () => {
+    const { page } = j;
+    const reads: string[] = [];
+    const onRequest = (r: { url(): string }) => {
+      const u = new URL(r.url());
+      if (u.pathname.startsWith('/app-service/app/')) reads.push(u.pathname.slice('/app-service/app/'.length) + u.search);
+    };
+    page.on('request', onRequest);
+    try {
+      await page.goto(j.at());
+      await page.locator('[data-test="home-banner"] img.banner-pic').first().waitFor();
+      await page.locator('[data-test="home-notice"]').waitFor();
+      await page.locator('[data-test="home-grid"]').waitFor();
+      const [parsed, bannerListAt, ahead] = await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+        const list = performance.getEntriesByType('resource').find((e) => /\/picture\/list\?api=app&pcno=01&/.test(e.name));
+        const link = document.querySelector('link[rel="preload"][as="image"]') as HTMLLinkElement | null;
+        return [nav.domInteractive, list?.startTime ?? NaN, link?.href ?? ''];
+      });
+      // The app's modules run only once the document is parsed.
+      expect(bannerListAt).toBeLessThan(parsed);
+      expect(ahead).toMatch(/type=BANNER&path=banner-1\.png$/);
+      // The app's own requests were answered by the early ones.
+      expect(reads.sort()).toEqual([
+        'announcement/list?offset=1&limit=10',
+        'picture/list?api=app&pcno=002&offset=1&limit=5',
+        'picture/list?api=app&pcno=01&offset=1&limit=5',
+      ]);
+    } finally {
+      page.off('request', onRequest);
+    }
+  });
+});
+
 describe('pages and their parts', () => {
   it('gives each Vant component its own styles, and the view services work on first use', async () => {
     const { page } = j;

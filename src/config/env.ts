@@ -4,20 +4,20 @@
  * built-in value and stay '' when a deployment does not set them.
  */
 
+import { serviceRoots } from './roots';
+
 function text(value: string | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
-}
-
-function withoutTrailingSlash(url: string): string {
-  return url.replace(/\/+$/, '');
 }
 
 function ownOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
 
-const URL_ROOT = withoutTrailingSlash(text(import.meta.env.VITE_URL_ROOT) || ownOrigin());
-const URL_APP_ROOT = withoutTrailingSlash(text(import.meta.env.VITE_URL_APP_ROOT) || URL_ROOT + '/app-service');
+const { URL_ROOT, URL_APP_ROOT } = serviceRoots(
+  { VITE_URL_ROOT: import.meta.env.VITE_URL_ROOT, VITE_URL_APP_ROOT: import.meta.env.VITE_URL_APP_ROOT },
+  ownOrigin(),
+);
 
 export interface Env {
   /** Root of the market's services (command, files, quotes). */

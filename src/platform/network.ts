@@ -5,6 +5,8 @@
  */
 
 import { sendSlot } from './screen/frame';
+import { takeEarlyRead } from './earlyReads';
+
 export const DEFAULT_TIMEOUT = 60000;
 
 export interface RequestOptions {
@@ -201,6 +203,11 @@ function failureText(e: unknown): string {
   return String(e);
 }
 
+async function earlyAnswer(url: string): Promise<Response | null> {
+  const early = takeEarlyRead(url);
+  return early ? early.then((res) => (res.ok ? res : null), () => null) : null;
+}
+
 export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkService {
   const doFetch = (input: string, init: RequestInit) => (deps.fetch ?? globalThis.fetch)(input, init);
   const Xhr = () => deps.XMLHttpRequest ?? globalThis.XMLHttpRequest;
@@ -241,7 +248,12 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
       // few ms too.
       await sendSlot(o.priority === 'high');
       const { url, init } = prepareRequest(o);
-      const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
+      // The page that loaded the app may have asked for this already (the entry page's first
+      // screen); an early answer that failed is asked for again.
+      const early = init.method === 'GET' ? await earlyAnswer(url) : null;
+      const { res, done, timedOut } = early
+        ? { res: early, done: () => undefined, timedOut: () => false }
+        : await fetchWithTimeout('request', url, init, o.timeout);
       try {
         const text = await res.text();
         return { statusCode: res.status, data: parseBody(text), header: headersToRecord(res.headers) };

@@ -1,12 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installSession } from '@/api/http';
-import { installNetwork, NetworkError } from '@/platform/network';
+import { installNetwork, NetworkError, prepareRequest } from '@/platform/network';
+import { config } from '@/config';
+import { pagesJson } from '@/pagesJson';
 import { fakeSession, ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import {
   FD0601, FD0602, GP0048, GP0055, GP0057, GP0105, GP0123, GP0164, GP0165, GP1116, GP2402, GP2409, GP2457, GP24B0,
   GP6007, JS0042, JS0066, QueryGp, QueryGpCutdown, QueryGpNewPrice, ZB0102, getInfoListData, getNoticeDetail,
   getNoticeListData, queryBidHistoryList,
 } from './index';
+import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, GRID_READ, NOTICE_READ, readPath, type AppServiceRead } from './firstScreen';
 
 type Env = Awaited<ReturnType<typeof setupPlatform>>;
 let env: Env;
@@ -75,6 +78,25 @@ describe('app-service wrappers', () => {
     const sent = env.backend.find(code)!;
     expect(sent.method).toBe('GET');
     expect(sent.params).toEqual(fields);
+  });
+});
+
+describe("the home tab's first-screen reads", () => {
+  // index.html starts these before the app runs; the app's own requests must be the very same
+  // addresses, or they would be sent again and the early answers wasted.
+  it.each<[string, () => Promise<unknown>, AppServiceRead]>([
+    ['banners', () => getInfoListData('picture/list'), BANNER_READ],
+    ['grid', () => getInfoListData('picture/list', '002'), GRID_READ],
+    ['notices', () => getNoticeListData(), NOTICE_READ],
+  ])('the %s are asked for at the address index.html reads early', async (_name, call, read) => {
+    await call();
+    const sent = env.backend.sent.at(-1)!;
+    expect(prepareRequest({ url: sent.url, method: 'GET', data: sent.params }).url).toBe(config.URL_APP_ROOT + readPath(read));
+    expect(FIRST_SCREEN_READS).toContain(read);
+  });
+
+  it('are the reads of the route the app starts on', () => {
+    expect(pagesJson.pages[0].path).toBe(FIRST_SCREEN_ROUTE);
   });
 });
 

@@ -7,7 +7,7 @@ import type { Journey } from './harness';
 export async function pullDown(page: Page): Promise<void> {
   await page.evaluate(async () => {
     const pages = [...document.querySelectorAll<HTMLElement>('.qv-page__pull')].filter((el) => el.offsetParent !== null);
-    const target = pages[pages.length - 1]?.querySelector<HTMLElement>('.van-pull-refresh__track');
+    const target = pages[pages.length - 1]?.querySelector<HTMLElement>('.qv-pull__track');
     if (!target) throw new Error('no pull-down on this page');
     const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 150, clientY: y });
     const fire = (type: string, y: number) =>

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
+import PullDown from './PullDown.vue';
 import { twoTabBar } from './screen.testkit';
 import {
   createManualVisibility,
@@ -475,9 +476,9 @@ describe('scrolling and refresh', () => {
 
   it('offers pull-down only on flagged routes; start and stop drive the top page indicator', async () => {
     const { screen, wrapper } = await start();
-    expect(pageEl(wrapper, 'pages/index/home').find('.van-pull-refresh').exists()).toBe(true);
+    expect(pageEl(wrapper, 'pages/index/home').find('.qv-pull').exists()).toBe(true);
     await navigateTo({ url: '/pages/a/a' });
-    expect(pageEl(wrapper, 'pages/a/a').find('.van-pull-refresh').exists()).toBe(false);
+    expect(pageEl(wrapper, 'pages/a/a').find('.qv-pull').exists()).toBe(false);
     log.length = 0;
     startPullDownRefresh();
     expect(log).toEqual([]);
@@ -510,7 +511,7 @@ describe('scrolling and refresh', () => {
 
 describe('pull-down that ends by itself', () => {
   const pull = async (wrapper: VueWrapper, route: string) => {
-    await pageEl(wrapper, route).findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh');
+    await pageEl(wrapper, route).findComponent(PullDown).vm.$emit('refresh');
   };
 
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_READS_KEY, startEarlyReads, takeEarlyRead, type EarlyReadPlan } from './earlyReads';
+import { EARLY_READS_KEY, fetchedAhead, startEarlyReads, takeEarlyRead, type EarlyReadPlan } from './earlyReads';
 import { createBrowserNetwork } from './network';
+import { holdRequestsUntil } from './screen/frame';
 
 const PLAN: EarlyReadPlan = {
   entry: 'pages/index/home',
@@ -57,6 +58,17 @@ describe('reads started by the page that loads the app', () => {
     startEarlyReads(page.win, PLAN);
     expect(page.asked).toEqual([]);
     expect((page.win as unknown as Record<string, unknown>)[EARLY_READS_KEY]).toBeUndefined();
+  });
+
+  it('tell which picture was fetched ahead', async () => {
+    const page = fakePage('', () => banners('/files/b1.png'));
+    startEarlyReads(page.win, PLAN);
+    await settle();
+    await settle();
+    const doc = { head: page.head } as unknown as Document;
+    expect(fetchedAhead('https://m.example/app-service/files/b1.png', doc)).toBe(true);
+    expect(fetchedAhead('https://m.example/app-service/files/b2.png', doc)).toBe(false);
+    expect(fetchedAhead('', doc)).toBe(false);
   });
 
   it('go to a configured root as it is', () => {
@@ -128,6 +140,20 @@ describe('the app takes an early answer', () => {
     const { calls, net } = network();
     await expect(net.request({ url: URL, method: 'GET' })).resolves.toMatchObject({ data: { data: 'fresh' } });
     expect(calls).toEqual([URL]);
+  });
+
+  it('without waiting for a turn: answered while requests are held, the others still held', async () => {
+    startedOn(() => json({ code: 0, data: 'early' }));
+    await settle();
+    const { calls, net } = network();
+    let release!: () => void;
+    holdRequestsUntil(new Promise<void>((r) => (release = r)));
+    const other = net.request({ url: 'https://m.example/app-service/app/other', method: 'GET' });
+    await expect(net.request({ url: URL, method: 'GET' })).resolves.toMatchObject({ data: { data: 'early' } });
+    expect(calls).toEqual([]);
+    release();
+    await other;
+    expect(calls).toEqual(['https://m.example/app-service/app/other']);
   });
 
   it('only for a GET of that address', async () => {

@@ -24,7 +24,14 @@ export interface EarlyReadPlan {
 /** Where the early answers wait for the app, on the page's global object. */
 export const EARLY_READS_KEY = '__qvEarlyReads';
 
-type EarlyStore = Record<string, Promise<Response>>;
+/** An early answer, read whole: the app takes it without waiting for its body. */
+export interface EarlyAnswer {
+  status: number;
+  text: string;
+  headers: [string, string][];
+}
+
+type EarlyStore = Record<string, Promise<EarlyAnswer>>;
 
 /**
  * Starts the plan's reads when the address opens the plan's entry route (or no route).
@@ -35,18 +42,20 @@ export function startEarlyReads(win: Window, plan: EarlyReadPlan): void {
     const route = win.location.hash.replace(/^#\/?/, '').split('?')[0];
     if (route !== '' && route !== plan.entry) return;
     const root = /^[a-z][a-z0-9+.-]*:/i.test(plan.root) ? plan.root : win.location.origin + plan.root;
-    const store: Record<string, Promise<Response>> = {};
+    const store: Record<string, Promise<EarlyAnswer>> = {};
     plan.reads.forEach((path, i) => {
       const url = root + path;
       const controller = new AbortController();
       win.setTimeout(() => controller.abort(), plan.timeoutMs);
-      const answer = win.fetch(url, { priority: 'high', signal: controller.signal, credentials: 'same-origin' } as RequestInit);
+      const answer = win
+        .fetch(url, { priority: 'high', signal: controller.signal, credentials: 'same-origin' } as RequestInit)
+        .then((res) => res.text().then((text) => ({ status: res.status, text, headers: [...res.headers] as [string, string][] })));
       store[url] = answer;
       // Nobody may ever take it (the app failed to start): a failure stays quiet here.
       answer.catch(() => undefined);
       if (i !== plan.picture) return;
       answer
-        .then((res) => (res.ok ? res.clone().json() : null))
+        .then((a) => (a.status >= 200 && a.status < 300 ? (JSON.parse(a.text) as unknown) : null))
         .then((body: unknown) => {
           // The app service's envelope: `{ code: 0, data: { items } }`.
           const answer = body as { code?: unknown; data?: { items?: unknown } | null } | null;
@@ -71,9 +80,16 @@ export function startEarlyReads(win: Window, plan: EarlyReadPlan): void {
 }
 
 /** The early answer to a GET of `url`, once; undefined when there is none (any more). */
-export function takeEarlyRead(url: string, scope: object = globalThis): Promise<Response> | undefined {
+export function takeEarlyRead(url: string, scope: object = globalThis): Promise<EarlyAnswer> | undefined {
   const store = (scope as Record<string, EarlyStore | undefined>)[EARLY_READS_KEY];
   const answer = store?.[url];
   if (answer) delete store[url];
   return answer;
+}
+
+/** Whether the page that loaded the app has already fetched the picture at `url` ahead. */
+export function fetchedAhead(url: string, doc: Document = document): boolean {
+  if (!url) return false;
+  for (const link of doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) if (link.href === url) return true;
+  return false;
 }

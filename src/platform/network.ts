@@ -203,9 +203,14 @@ function failureText(e: unknown): string {
   return String(e);
 }
 
-async function earlyAnswer(url: string): Promise<Response | null> {
+/** The early answer to a GET of `url` as the app's answer; null when there is none or it failed. */
+async function earlyAnswer(url: string): Promise<RequestAnswer | null> {
   const early = takeEarlyRead(url);
-  return early ? early.then((res) => (res.ok ? res : null), () => null) : null;
+  if (!early) return null;
+  return early.then(
+    (a) => (a.status >= 200 && a.status < 300 ? { statusCode: a.status, data: parseBody(a.text), header: Object.fromEntries(a.headers.map(([k, v]) => [k.toLowerCase(), v])) } : null),
+    () => null,
+  );
 }
 
 export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkService {
@@ -244,16 +249,18 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
 
   return {
     async request(o) {
+      // The page that loaded the app may have asked for this already (the entry page's first
+      // screen): nothing to send, so it waits for no turn. An early answer that failed is
+      // asked for again.
+      if ((o.method ?? 'GET') === 'GET') {
+        const early = await earlyAnswer(prepareRequest(o).url);
+        if (early) return early;
+      }
       // Waits for its turn before it is even prepared: encoding a command costs a slow phone a
       // few ms too.
       await sendSlot(o.priority === 'high');
       const { url, init } = prepareRequest(o);
-      // The page that loaded the app may have asked for this already (the entry page's first
-      // screen); an early answer that failed is asked for again.
-      const early = init.method === 'GET' ? await earlyAnswer(url) : null;
-      const { res, done, timedOut } = early
-        ? { res: early, done: () => undefined, timedOut: () => false }
-        : await fetchWithTimeout('request', url, init, o.timeout);
+      const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
       try {
         const text = await res.text();
         return { statusCode: res.status, data: parseBody(text), header: headersToRecord(res.headers) };

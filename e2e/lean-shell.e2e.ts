@@ -14,7 +14,11 @@ beforeAll(async () => {
     const seen = new MutationObserver(() => {
       if (!document.querySelector('.qv-page[data-route="pages/index/home"]')) return;
       seen.disconnect();
-      requestAnimationFrame(() => ((window as unknown as { __homeFrameAt?: number }).__homeFrameAt = performance.now()));
+      requestAnimationFrame(() => {
+        const w = window as unknown as { __homeFrameAt?: number; __homeFont?: string };
+        w.__homeFrameAt = performance.now();
+        w.__homeFont = getComputedStyle(document.body).fontFamily;
+      });
     });
     seen.observe(document, { childList: true, subtree: true });
   });
@@ -56,6 +60,8 @@ describe('start of the home tab', () => {
     });
     expect(Number.isFinite(frameAt) && Number.isFinite(partsAt)).toBe(true);
     expect(partsAt).toBeGreaterThan(frameAt);
+    // No kit component is drawn in that frame, yet the kit's base (its font) holds there already.
+    expect(await page.evaluate(() => (window as unknown as { __homeFont?: string }).__homeFont)).toMatch(/PingFang SC/);
     // Everything the first frame needs fits in the six connections a browser opens to a host,
     // so no start file waits for another to finish (a second round trip on a phone network).
     expect(startFiles.length, startFiles.join(' ')).toBeLessThanOrEqual(6);

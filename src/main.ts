@@ -7,6 +7,9 @@
 // styles), the view services and the pages fetched when first needed, and once the first
 // page has been drawn, the view services and the pages it links to are fetched while idle.
 // The commands asked for during the start leave right after that first frame.
+// The kit's base (its text font, form-control and list resets, its colour variables) holds for
+// every page from the first frame on, though no kit component is drawn there.
+import 'vant/es/style/base.css';
 import { createApp as createVueApp, defineAsyncComponent, type App as VueApp } from 'vue';
 import { createPinia } from 'pinia';
 import App from './App.vue';

@@ -61,12 +61,13 @@ describe('reads started by the page that loads the app', () => {
   });
 
   it('tell which picture was fetched ahead', async () => {
-    const page = fakePage('', () => banners('/files/b1.png'));
+    const page = fakePage('', () => banners('/files/b 1.png'));
     startEarlyReads(page.win, PLAN);
     await settle();
     await settle();
-    const doc = { head: page.head } as unknown as Document;
-    expect(fetchedAhead('https://m.example/app-service/files/b1.png', doc)).toBe(true);
+    const doc = { head: page.head, baseURI: 'https://m.example/' } as unknown as Document;
+    expect(fetchedAhead('https://m.example/app-service/files/b 1.png', doc)).toBe(true);
+    expect(fetchedAhead('https://m.example/app-service/files/b%201.png', doc)).toBe(true);
     expect(fetchedAhead('https://m.example/app-service/files/b2.png', doc)).toBe(false);
     expect(fetchedAhead('', doc)).toBe(false);
   });

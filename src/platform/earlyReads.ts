@@ -90,6 +90,13 @@ export function takeEarlyRead(url: string, scope: object = globalThis): Promise<
 /** Whether the page that loaded the app has already fetched the picture at `url` ahead. */
 export function fetchedAhead(url: string, doc: Document = document): boolean {
   if (!url) return false;
-  for (const link of doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) if (link.href === url) return true;
+  let wanted: string;
+  try {
+    // As the link holds it: resolved and normalised.
+    wanted = new URL(url, doc.baseURI).href;
+  } catch {
+    return false;
+  }
+  for (const link of doc.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')) if (link.href === wanted) return true;
   return false;
 }

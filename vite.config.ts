@@ -343,7 +343,8 @@ export default defineConfig({
     __VUE_OPTIONS_API__: false,
     __VUE_PROD_DEVTOOLS__: false,
     __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: false,
-    __VUE_I18N_FULL_INSTALL__: true,
+    // No template uses vue-i18n's global components (<i18n-t>, <i18n-n>, <i18n-d>) or v-t.
+    __VUE_I18N_FULL_INSTALL__: false,
     __VUE_I18N_LEGACY_API__: false,
     __INTLIFY_PROD_DEVTOOLS__: false,
     // Texts are compiled by the translation set-up's own compiler (src/locale/compile.ts).

@@ -25,6 +25,32 @@ describe('buying a fixed-price listing', () => {
     expect(await j.page.locator(v('detail-name')).innerText()).toContain(`${l.ORDERNO}-${l.FIRMNAME}-销售-${l.WARENAME}`);
   });
 
+  it('brings in the anchor bar as the page scrolls and shares the listing with its card', async () => {
+    const l = listing(NAMED.packaged);
+    const route = 'subPackages/fixed-price/fixed-price-detail';
+    await signInAs(j, 'P000001', `${route}?ordNo=${l.ORDNO}&ordDate=${l.ORDDATE}`);
+    await expect.poll(() => j.page.locator(v('detail-quality')).innerText()).toContain('1. 指标:粗蛋白');
+    const body = j.page.locator(`.qv-page[data-route="${route}"] .qv-page__body`);
+    await body.evaluate((el) => {
+      el.scrollTop = 120;
+    });
+    const bar = j.page.locator('.fp-detail .layer.second');
+    await expect.poll(() => bar.evaluate((el) => Number(getComputedStyle(el).opacity))).toBeGreaterThan(0);
+    // Its anchors scroll the page to their blocks.
+    await bar.locator('.anchors span', { hasText: '质量指标' }).click();
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).not.toBe(120);
+
+    // The share stores the card's record, then hands the card's picture to WeChat (which the
+    // browser does not have): that attempt is logged only once the picture was made.
+    const logged: string[] = [];
+    j.page.on('console', (m) => logged.push(m.text()));
+    const shares = j.sim.state.fixedMarket.shares.size;
+    await j.page.click(v('detail-share'));
+    await expect.poll(() => logged.find((line) => line.includes('当前设备不支持微信'))).toBeTruthy();
+    expect(logged.join('\n')).not.toContain('no share card');
+    expect(j.sim.state.fixedMarket.shares.size).toBe(shares + 1);
+  });
+
   it('orders it through the buy popup with a credit-sale package and lands on the contract tab', async () => {
     const l = listing(NAMED.packaged);
     const before = l.SURPLUSNUM;

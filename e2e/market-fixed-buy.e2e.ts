@@ -98,6 +98,8 @@ describe('buying a fixed-price listing', () => {
     j.sim.state.memberTables.profiles.set('P000001', { isPerfect: '1', CHECKFLAG: '1', rejectedReason: '', detail: {} } as never);
     const l = listing(NAMED.plain);
     await signInAs(j, 'P000001', `subPackages/fixed-price/fixed-price-detail?ordNo=${l.ORDNO}&ordDate=${l.ORDDATE}`);
+    // The listing first: a pop-up opened before it has arrived starts afresh when it does.
+    await expect.poll(() => j.page.locator(v('detail-price')).innerText()).toBe(l.PRICE.toFixed(2));
     await j.page.locator(v('detail-order')).click();
     await j.page.fill(`${v('buy-popup-qty')} [data-test="field"]`, '20');
     await j.page.waitForTimeout(100);

@@ -6,7 +6,7 @@
 
 import { defineStore } from 'pinia';
 import { BASIS_TABLE, queryBasisMarketState, queryBasisTable } from '@/api/basis';
-import { trimDigit } from '@/common/utils/number';
+import { trimDigit } from '@/common/utils/digits';
 import { warn } from '@/platform/log';
 
 const LINE = '\n';

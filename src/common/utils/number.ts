@@ -325,20 +325,9 @@ export function formatDecimal(value: NumberLike, decimals: number): number {
   return Number(text.slice(0, point + 1 + keep));
 }
 
-/**
- * Drops superfluous zeros of a number's text: leading zeros, trailing decimal
- * zeros and a dangling point ("00123.4500" gives "123.45"); "0" for an empty
- * result. A text that holds no number goes through the same steps.
- */
-export function trimDigit(value: NumberLike): string {
-  let text = String(value ?? '');
-  text = text.replace(/^0+/, '');
-  if (text.includes('.')) text = text.replace(/(\.\d*?)0+$/, '$1');
-  if (text.startsWith('.')) text = '0' + text;
-  if (text.endsWith('.')) text = text.slice(0, -1);
-  text = text.trim();
-  return text === '' ? '0' : text;
-}
+// Kept in a module of its own so that the start (the basis quotations) can use it without this
+// whole module; re-exported here for everyone else.
+export { trimDigit } from './digits';
 
 const PLAIN_NUMERAL = /^-?(?:\d*(?:\.\d+)?|\d+\.\d*)$/;
 

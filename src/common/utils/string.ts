@@ -6,6 +6,8 @@
  * Date helpers read the device clock and use the device's local time zone.
  */
 
+import { dateFmt } from './dateFmt';
+
 // ---------------------------------------------------------------------------
 // Dates and times
 
@@ -13,30 +15,9 @@ function pad2(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/**
- * Writes a date by a pattern of y, M, d, h (0 to 23), m and s. For each letter,
- * in that order, only its first run is replaced: a run of y keeps as many last
- * digits of the year as it is long (four or more: the whole year), a single
- * other letter gives the value unpadded, a longer run pads it with "0".
- */
-export function dateFmt(fmt: string, date: Date | number = new Date()): string {
-  const d = date instanceof Date ? date : new Date(date);
-  const year = String(d.getFullYear()).padStart(4, '0');
-  const parts: [string, number][] = [
-    ['M', d.getMonth() + 1],
-    ['d', d.getDate()],
-    ['h', d.getHours()],
-    ['m', d.getMinutes()],
-    ['s', d.getSeconds()],
-  ];
-  let out = fmt.replace(/y+/, (run) => (run.length >= 4 ? year : year.slice(4 - run.length)));
-  for (const [letter, value] of parts) {
-    out = out.replace(new RegExp(`${letter}+`), (run) =>
-      run.length === 1 ? String(value) : String(value).padStart(run.length, '0'),
-    );
-  }
-  return out;
-}
+// Kept in a module of its own so that the start (the trade store's clock) can use it without
+// this whole module; re-exported here for everyone else.
+export { dateFmt };
 
 /**
  * The short validity text of a period: "yyyy.MM.dd" of the start when there is

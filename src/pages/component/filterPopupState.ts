@@ -2,7 +2,8 @@
 // and typed search text of each tab, and the confirm results handed to the host.
 
 import { reactive, ref } from 'vue';
-import { GP0123, GP1116, GP9013 } from '@/api/innovate';
+import { GP0123, GP1116 } from '@/api/innovate/hall';
+import { GP9013 } from '@/api/innovate/market';
 import { useTradeStore } from '@/store/trade';
 import { showToast } from '@/platform/ui';
 import { at, log } from '@/platform/log';

@@ -1,0 +1,18 @@
+// Number-text helpers the start path needs (the basis quotations), apart from ./number.
+
+type NumberLike = number | string | null | undefined;
+
+/**
+ * Drops superfluous zeros of a number's text: leading zeros, trailing decimal
+ * zeros and a dangling point ("00123.4500" gives "123.45"); "0" for an empty
+ * result. A text that holds no number goes through the same steps.
+ */
+export function trimDigit(value: NumberLike): string {
+  let text = String(value ?? '');
+  text = text.replace(/^0+/, '');
+  if (text.includes('.')) text = text.replace(/(\.\d*?)0+$/, '$1');
+  if (text.startsWith('.')) text = '0' + text;
+  if (text.endsWith('.')) text = text.slice(0, -1);
+  text = text.trim();
+  return text === '' ? '0' : text;
+}

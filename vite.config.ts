@@ -262,7 +262,9 @@ function earlyReads(): Plugin {
       if (!plan || ctx.filename !== APP_HTML) return html;
       // After the title and before the app's own tags: a script after a stylesheet would wait
       // for it, and the document's character set stays within its first bytes.
-      const script = `<script>(${startEarlyReads.toString()})(window, ${JSON.stringify(plan)});</script>`;
+      // The plan's texts (the service root comes from the settings) cannot close the script.
+      const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
+      const script = `<script>(${startEarlyReads.toString()})(window, ${planText});</script>`;
       return html.replace('</title>', () => `</title>\n    ${script}`);
     },
   };

@@ -14,6 +14,16 @@ function manualFrames() {
   };
 }
 
+/** A list, empty at first, shown in steps, then filled with `n` rows; frames come on `frame()`. */
+async function filledList(n: number) {
+  const frame = manualFrames();
+  const rows = shallowRef<number[]>([]);
+  const shown = useRowsInSteps(rows);
+  rows.value = rowsOf(n);
+  await nextTick();
+  return { frame, rows, shown };
+}
+
 describe('rows drawn in steps', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -24,11 +34,7 @@ describe('rows drawn in steps', () => {
   });
 
   it('draws a list filled from empty a few rows per frame, in order, then whole', async () => {
-    const frame = manualFrames();
-    const rows = shallowRef<number[]>([]);
-    const shown = useRowsInSteps(rows);
-    rows.value = rowsOf(10);
-    await nextTick();
+    const { frame, rows, shown } = await filledList(10);
     expect(shown.value).toEqual(rowsOf(FIRST_ROWS));
     await frame();
     expect(shown.value).toEqual(rowsOf(FIRST_ROWS + ROWS_PER_FRAME));
@@ -56,11 +62,7 @@ describe('rows drawn in steps', () => {
   });
 
   it('starts over when the list is emptied and filled again while it was still growing', async () => {
-    const frame = manualFrames();
-    const rows = shallowRef<number[]>([]);
-    const shown = useRowsInSteps(rows);
-    rows.value = rowsOf(10);
-    await nextTick();
+    const { frame, rows, shown } = await filledList(10);
     await frame();
     rows.value = []; // a new filter: the old rows go, the old run of steps with them
     await nextTick();

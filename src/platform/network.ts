@@ -252,14 +252,15 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
       // The page that loaded the app may have asked for this already (the entry page's first
       // screen): nothing to send, so it waits for no turn. An early answer that failed is
       // asked for again.
-      if ((o.method ?? 'GET') === 'GET') {
-        const early = await earlyAnswer(prepareRequest(o).url);
+      // A GET is prepared at once (its address is the look-up); anything else waits for its turn
+      // before it is even prepared: encoding a command costs a slow phone a few ms too.
+      const read = (o.method ?? 'GET') === 'GET' ? prepareRequest(o) : null;
+      if (read) {
+        const early = await earlyAnswer(read.url);
         if (early) return early;
       }
-      // Waits for its turn before it is even prepared: encoding a command costs a slow phone a
-      // few ms too.
       await sendSlot(o.priority === 'high');
-      const { url, init } = prepareRequest(o);
+      const { url, init } = read ?? prepareRequest(o);
       const { res, done, timedOut } = await fetchWithTimeout('request', url, init, o.timeout);
       try {
         const text = await res.text();

@@ -6,6 +6,7 @@ import vue from '@vitejs/plugin-vue';
 import { startEarlyReads, type EarlyReadPlan } from './src/platform/earlyReads';
 import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from './src/api/innovate/firstScreen';
 import { serviceRoots } from './src/config/roots';
+import { startCompileHints } from './build/startCompileHints';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -338,7 +339,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(), startCompileHints()],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

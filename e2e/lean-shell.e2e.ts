@@ -2,7 +2,12 @@
 // what is fetched ahead while the browser is idle. (That the chat client, not fetched at
 // start, still connects after a sign-in is the chat journey's.)
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { COMPILE_HINT } from '../build/startCompileHints';
 import { startJourney, type Journey } from './harness';
+
+const DIST = resolve(import.meta.dirname, '..', 'dist');
 
 let j: Journey;
 let fetched: string[] = [];
@@ -55,7 +60,7 @@ describe('start of the home tab', () => {
       return [
         frame,
         Math.min(...assets.filter((e) => /\/parts-pages-component-/.test(e.name)).map((e) => e.startTime)),
-        assets.filter((e) => e.startTime < frame).map((e) => e.name.split('/').pop()),
+        assets.filter((e) => e.startTime < frame).map((e) => e.name.split('/').pop() ?? ''),
       ] as const;
     });
     expect(Number.isFinite(frameAt) && Number.isFinite(partsAt)).toBe(true);
@@ -65,6 +70,14 @@ describe('start of the home tab', () => {
     // Everything the first frame needs fits in the six connections a browser opens to a host,
     // so no start file waits for another to finish (a second round trip on a phone network).
     expect(startFiles.length, startFiles.join(' ')).toBeLessThanOrEqual(6);
+    // The start's scripts are compiled as they stream in; a page's later chunk is not.
+    const opening = (file: string) => readFileSync(resolve(DIST, 'assets', file), 'utf8').split('\n', 1)[0];
+    const startScripts = startFiles.filter((f) => f.endsWith('.js'));
+    expect(startScripts.length).toBeGreaterThanOrEqual(3);
+    expect(startScripts.filter((f) => opening(f) !== COMPILE_HINT)).toEqual([]);
+    const later = chunksOf('parts-pages-component').filter((f) => f.endsWith('.js'));
+    expect(later.length).toBeGreaterThan(0);
+    expect(later.map(opening)).not.toContain(COMPILE_HINT);
     // The view services are fetched in the first idle moment after the first frame.
     await expect.poll(() => chunksOf('vant-ui').length).toBeGreaterThan(0);
     expect(chunksOf('vendor', 'core').length).toBeGreaterThanOrEqual(3);

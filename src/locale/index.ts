@@ -5,17 +5,18 @@
 // case included); there is no fallback to another table, and a key the table
 // lacks shows as the key itself.
 //
-// Only the active table is loaded: "zh-Hans" comes with the start chunk, another
-// table arrives as its own chunk (`localeReady` settles then; the first page waits
-// for it). Texts are turned into message functions by our own small compiler, so
+// Only the active table is loaded: "zh-Hans" comes with the start chunk (its
+// listing and basis-trade texts with the pages that show them, ./tradeTexts.ts),
+// another table arrives whole as its own chunk (`localeReady` settles then; the
+// first page waits for it). Texts are turned into message functions by our own small compiler, so
 // vue-i18n runs without its message parser.
 import { createI18n } from 'vue-i18n';
 import { getSystemInfoSync } from '@/platform/device';
 import { compileMessage } from './compile';
-import { DEFAULT_TABLE_LOCALE, loadTable, zhHans } from './load';
+import { DEFAULT_TABLE_LOCALE, loadTable, zhHansStart } from './load';
 import type { MessageTable } from './messages';
 
-export { zhHans, type MessageTable };
+export { type MessageTable };
 
 /** The locale when the platform reports none. */
 export const DEFAULT_LOCALE = DEFAULT_TABLE_LOCALE;
@@ -44,7 +45,7 @@ function readAppLocale(): string {
  * ("zh-Hans-CN" → "zh-Hans" → "zh") finds nothing for a locale that names no
  * table. `tables` holds the tables at hand (the start table when not given).
  */
-export function createTranslation(locale: string, tables: Readonly<Record<string, MessageTable>> = { [DEFAULT_TABLE_LOCALE]: zhHans }) {
+export function createTranslation(locale: string, tables: Readonly<Record<string, MessageTable>> = { [DEFAULT_TABLE_LOCALE]: zhHansStart }) {
   const own: Record<string, Record<string, string>> = {};
   const table = Object.prototype.hasOwnProperty.call(tables, locale) ? tables[locale] : undefined;
   own[locale] = table ? { ...table } : {};

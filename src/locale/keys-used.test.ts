@@ -2,7 +2,9 @@
 // table the user sees; otherwise the page shows the bare key. This scans all
 // pages and modules, so pages written later are checked too.
 import { describe, expect, it } from 'vitest';
-import { zhHans } from '@/locale';
+import { zhHans } from '@/locale/messages';
+import { zhHansStart } from '@/locale/zh-Hans-start';
+import { zhHansTrade } from '@/locale/zh-Hans-trade';
 
 const sources = import.meta.glob<string>(['/src/**/*.vue', '/src/**/*.ts', '!/src/**/*.test.ts'], {
   query: '?raw',
@@ -41,5 +43,21 @@ describe('keys looked up by the client', () => {
       for (const key of lookedUpKeys(text)) if (!Object.prototype.hasOwnProperty.call(zhHans, key)) unknown.push(`${file}: ${key}`);
     }
     expect(unknown).toEqual([]);
+  });
+
+  it('the trade texts, which the start does not carry, are joined by every module that looks one up', () => {
+    // The two parts make the whole table, apart.
+    expect(Object.keys(zhHansStart).filter((k) => Object.prototype.hasOwnProperty.call(zhHansTrade, k))).toEqual([]);
+    expect({ ...zhHansStart, ...zhHansTrade }).toEqual(zhHans);
+    const joins = /import\s+['"]@\/locale\/tradeTexts['"]/;
+    const missing: string[] = [];
+    let users = 0;
+    for (const [file, text] of Object.entries(sources)) {
+      if (!lookedUpKeys(text).some((key) => Object.prototype.hasOwnProperty.call(zhHansTrade, key))) continue;
+      users += 1;
+      if (!joins.test(text)) missing.push(file);
+    }
+    expect(users).toBeGreaterThan(0);
+    expect(missing).toEqual([]);
   });
 });

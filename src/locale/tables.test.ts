@@ -4,6 +4,8 @@ import { mount } from '@vue/test-utils';
 import { createTranslation, i18n, localeReady, resolveLocale, t } from '@/locale';
 import { loadTable } from '@/locale/load';
 import { en, messages, zhHans, zhHant } from '@/locale/messages';
+import { zhHansStart } from '@/locale/zh-Hans-start';
+import { zhHansTrade } from '@/locale/zh-Hans-trade';
 import { manifest } from '@/manifest';
 
 const zhKeys = Object.keys(zhHans);
@@ -60,10 +62,11 @@ describe('translation tables', () => {
     expect(Object.keys(zhHant)).not.toContain('i18n.pwd-input-tip');
   });
 
-  it('are the tables the application settings name, and each loads as itself', async () => {
+  it('are the tables the application settings name, and each loads as itself (zh-Hans: its start part)', async () => {
     expect([...manifest.locales]).toEqual(Object.keys(messages));
     for (const locale of manifest.locales) {
-      expect(Object.entries((await loadTable(locale)) ?? {})).toEqual(Object.entries(messages[locale]));
+      const whole = locale === 'zh-Hans' ? zhHansStart : messages[locale];
+      expect(Object.entries((await loadTable(locale)) ?? {})).toEqual(Object.entries(whole));
     }
     for (const none of ['zh-hans', 'zh', 'fr', 'constructor']) expect(await loadTable(none)).toBeUndefined();
     expect(manifest.locale).toEqual({ default: 'zh-Hans', fallback: 'en' });
@@ -71,10 +74,23 @@ describe('translation tables', () => {
 });
 
 describe('translation set-up', () => {
-  it('runs in zh-Hans and shows every zh-Hans text exactly as written', async () => {
+  it('runs in zh-Hans and shows every zh-Hans text exactly as written, the trade texts once joined', async () => {
     await localeReady;
     expect(i18n.global.locale.value).toBe('zh-Hans');
+    const tradeKey = 'basis-spread-trade.ddj-order.contprice';
+    expect(Object.keys(zhHansTrade)).toContain(tradeKey);
+    expect(t(tradeKey)).toBe(tradeKey);
+    for (const key of Object.keys(zhHansStart)) expect(t(key), key).toBe(zhHans[key]);
+    const { joinTradeTexts } = await import('@/locale/tradeTexts');
     for (const key of zhKeys) expect(t(key), key).toBe(zhHans[key]);
+    // Joining again (another module's import) changes nothing.
+    joinTradeTexts();
+    expect(t(tradeKey)).toBe('成交价');
+    // Another table is whole already: nothing joins it.
+    const english = createTranslation('en', messages);
+    joinTradeTexts(english);
+    expect(english.global.t(tradeKey)).toBe(en[tradeKey] ?? tradeKey);
+    expect(Object.keys(english.global.getLocaleMessage('en'))).toEqual(Object.keys(en));
   });
 
   it.each([

@@ -3,6 +3,7 @@
 // record handed to the negotiation page.
 
 import { config } from '@/config';
+import '@/locale/tradeTexts';
 import { convertStringToNumber, formatToDecimal, removeTrailingZeros } from '@/common/utils/number';
 import type { TemplateGroup } from '@/api/innovate';
 import type { ListingRecord } from '@/hooks/innovateItem';

@@ -1,0 +1,90 @@
+// Marks the chunks a page runs as soon as it loads (the scripts its HTML names and what they
+// import without a dynamic import) for eager compilation. Chromium's engine compiles a function
+// when it is first called, on the main thread, unless the file opens with this hint: then it
+// compiles all of the file's functions on a background thread while the file streams in. Nearly
+// every function of the start chunks runs before the first frame (the framework, the stores, the
+// launch, the home tab), so their compilation leaves the path to that frame. Other engines read
+// the line as a comment. Lazily loaded chunks stay unmarked: most of a page's functions run only
+// when used.
+import type { Plugin } from 'vite';
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The parts of an output chunk the hints look at (and the code they change). */
+export interface HintedChunk {
+  type: 'chunk';
+  fileName: string;
+  imports: readonly string[];
+  code: string;
+  map?: { mappings: string } | null;
+}
+
+export type Output = HintedChunk | { type: 'asset'; fileName: string };
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The script files a built page loads at once: its module scripts and module preloads. */
+export function scriptsOf(html: string): string[] {
+  const names: string[] = [];
+  for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/gi)) {
+    const isScript = /^<script/i.test(tag) && /\btype=["']?module\b/i.test(tag);
+    const isPreload = /^<link/i.test(tag) && /\brel=["']?modulepreload\b/i.test(tag);
+    const at = /\b(?:src|href)=["']([^"']+)["']/i.exec(tag);
+    if ((isScript || isPreload) && at && /\.js$/.test(at[1])) names.push(baseName(at[1]));
+  }
+  return names;
+}
+
+/** The chunks named by `scripts` (file names or base names) and all they import statically. */
+export function startChunks(bundle: Readonly<Record<string, Output>>, scripts: readonly string[]): Set<string> {
+  const byBase = new Map(Object.keys(bundle).map((name) => [baseName(name), name]));
+  const start = new Set<string>();
+  const stack = scripts.map((s) => bundle[s] ? s : byBase.get(baseName(s))).filter((s): s is string => s !== undefined);
+  while (stack.length) {
+    const name = stack.pop() as string;
+    const chunk = bundle[name];
+    if (start.has(name) || chunk?.type !== 'chunk') continue;
+    start.add(name);
+    stack.push(...chunk.imports);
+  }
+  return start;
+}
+
+/** Puts the hint on the first line of each start chunk (once; a source map moves one line down). */
+export function hintStartChunks(bundle: Record<string, Output>, scripts: readonly string[]): string[] {
+  const marked: string[] = [];
+  for (const name of startChunks(bundle, scripts)) {
+    const chunk = bundle[name] as HintedChunk;
+    if (chunk.code.startsWith(COMPILE_HINT)) continue;
+    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    marked.push(name);
+  }
+  return marked.sort();
+}
+
+export function startCompileHints(): Plugin {
+  const scripts: string[] = [];
+  return {
+    name: 'quorvane:start-compile-hints',
+    apply: 'build',
+    buildStart() {
+      scripts.length = 0;
+    },
+    // The pages' script tags, once the build has written them.
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        scripts.push(...scriptsOf(html));
+        return html;
+      },
+    },
+    // Last, after the build's own additions to the chunks' first lines.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        hintStartChunks(bundle as unknown as Record<string, Output>, scripts);
+      },
+    },
+  };
+}

@@ -1,0 +1,17 @@
+// The listing and basis-trade texts of the "zh-Hans" table, which no start draws. A module that
+// shows one of them imports this module, so that the texts have joined the table before that
+// module's code runs. The other tables are loaded whole: for them this does nothing.
+import { i18n } from '.';
+import { DEFAULT_TABLE_LOCALE } from './load';
+import { zhHansTrade } from './zh-Hans-trade';
+
+type Translation = Pick<typeof i18n, 'global'>;
+
+/** Joins the trade texts to the "zh-Hans" table of `translation` when that is its locale. */
+export function joinTradeTexts(translation: Translation = i18n): void {
+  const global = translation.global;
+  if (global.locale.value !== DEFAULT_TABLE_LOCALE) return;
+  global.mergeLocaleMessage(DEFAULT_TABLE_LOCALE, zhHansTrade);
+}
+
+joinTradeTexts();

@@ -8,8 +8,8 @@
 // Only the active table is loaded: "zh-Hans" comes with the start chunk (its
 // listing and basis-trade texts with the pages that show them, ./tradeTexts.ts),
 // another table arrives whole as its own chunk (`localeReady` settles then; the
-// first page waits for it). Texts are turned into message functions by our own small compiler, so
-// vue-i18n runs without its message parser.
+// first page waits for it). Texts are turned into message functions by our own
+// small compiler, so vue-i18n runs without its message parser.
 import { createI18n } from 'vue-i18n';
 import { getSystemInfoSync } from '@/platform/device';
 import { compileMessage } from './compile';

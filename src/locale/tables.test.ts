@@ -105,7 +105,8 @@ describe('translation set-up', () => {
     ['basis-spread-trade.yjs-price-cannot-more-max-tips', '当前输入的交收暂定价超出参考商品涨最低限价板限制'],
     ['basis-spread-trade', 'basis-spread-trade'],
     ['basis-spread-trade.ddj-order.missing', 'basis-spread-trade.ddj-order.missing'],
-  ])('t(%s) shows %s', (key, text) => {
+  ])('t(%s) shows %s', async (key, text) => {
+    await import('@/locale/tradeTexts');
     expect(t(key)).toBe(text);
   });
 

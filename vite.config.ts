@@ -3,9 +3,7 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { startEarlyReads, type EarlyReadPlan } from './src/platform/earlyReads';
-import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from './src/api/innovate/firstScreen';
-import { serviceRoots } from './src/config/roots';
+import { earlyReads } from './build/earlyReads';
 import { startCompileHints } from './build/startCompileHints';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
@@ -234,43 +232,6 @@ function pageFileTable(): Plugin {
   };
 }
 
-// ---- Early reads ----
-
-const APP_HTML = fileURLToPath(new URL('./index.html', import.meta.url));
-/** Early reads not answered by then are dropped; the app sends its own. */
-const EARLY_READ_TIMEOUT_MS = 15000;
-
-/**
- * Writes the entry page's first-screen reads into index.html, to be started as the document is
- * parsed (src/platform/earlyReads.ts): their answers, and the first banner picture, arrive while
- * the app's files are still downloading.
- */
-function earlyReads(): Plugin {
-  let plan: EarlyReadPlan | null = null;
-  return {
-    name: 'quorvane:early-reads',
-    configResolved(config) {
-      plan = {
-        entry: FIRST_SCREEN_ROUTE,
-        // Without settings the app service is on the page's own origin, which only the page knows.
-        root: serviceRoots(config.env, '').URL_APP_ROOT,
-        reads: FIRST_SCREEN_READS.map(readPath),
-        picture: FIRST_SCREEN_READS.indexOf(BANNER_READ),
-        timeoutMs: EARLY_READ_TIMEOUT_MS,
-      };
-    },
-    transformIndexHtml(html, ctx) {
-      if (!plan || ctx.filename !== APP_HTML) return html;
-      // After the title and before the app's own tags: a script after a stylesheet would wait
-      // for it, and the document's character set stays within its first bytes.
-      // The plan's texts (the service root comes from the settings) cannot close the script.
-      const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
-      const script = `<script>(${startEarlyReads.toString()})(window, ${planText});</script>`;
-      return html.replace('</title>', () => `</title>\n    ${script}`);
-    },
-  };
-}
-
 // ---- Start chunks ----
 
 // The libraries every page stands on share one chunk; Vant's code goes with the pages that
@@ -339,7 +300,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(), startCompileHints()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints()],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

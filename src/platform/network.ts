@@ -249,10 +249,9 @@ export function createBrowserNetwork(deps: BrowserNetworkDeps = {}): NetworkServ
 
   return {
     async request(o) {
-      // The page that loaded the app may have asked for this already (the entry page's first
-      // screen): nothing to send, so it waits for no turn. An early answer that failed is
-      // asked for again.
-      // A GET is prepared at once (its address is the look-up); anything else waits for its turn
+      // A GET is prepared at once: the page that loaded the app may have asked for its address
+      // already (the entry page's first screen), and that answer waits for no send turn, having
+      // nothing to send; one that failed is asked for again. Anything else waits for its turn
       // before it is even prepared: encoding a command costs a slow phone a few ms too.
       const read = (o.method ?? 'GET') === 'GET' ? prepareRequest(o) : null;
       if (read) {

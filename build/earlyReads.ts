@@ -1,0 +1,37 @@
+// Writes the entry page's first-screen reads into index.html, to be started as the document is
+// parsed (src/platform/earlyReads.ts): their answers, and the first banner picture, arrive while
+// the app's files are still downloading.
+import type { Plugin } from 'vite';
+import { startEarlyReads, type EarlyReadPlan } from '../src/platform/earlyReads';
+import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from '../src/api/innovate/firstScreen';
+import { serviceRoots } from '../src/config/roots';
+
+/** Early reads not answered by then are dropped; the app sends its own. */
+const EARLY_READ_TIMEOUT_MS = 15000;
+
+/** The plugin for the app's page, `appHtml` (the full path of its index.html). */
+export function earlyReads(appHtml: string): Plugin {
+  let plan: EarlyReadPlan | null = null;
+  return {
+    name: 'quorvane:early-reads',
+    configResolved(config) {
+      plan = {
+        entry: FIRST_SCREEN_ROUTE,
+        // Without settings the app service is on the page's own origin, which only the page knows.
+        root: serviceRoots(config.env, '').URL_APP_ROOT,
+        reads: FIRST_SCREEN_READS.map(readPath),
+        picture: FIRST_SCREEN_READS.indexOf(BANNER_READ),
+        timeoutMs: EARLY_READ_TIMEOUT_MS,
+      };
+    },
+    transformIndexHtml(html, ctx) {
+      if (!plan || ctx.filename !== appHtml) return html;
+      // After the title and before the app's own tags: a script after a stylesheet would wait
+      // for it, and the document's character set stays within its first bytes.
+      // The plan's texts (the service root comes from the settings) cannot close the script.
+      const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
+      const script = `<script>(${startEarlyReads.toString()})(window, ${planText});</script>`;
+      return html.replace('</title>', () => `</title>\n    ${script}`);
+    },
+  };
+}

@@ -23,3 +23,13 @@ describe('web view sandbox', () => {
     w.unmount();
   });
 });
+
+describe('a page of the app\'s own origin', () => {
+  it('is framed without its origin, so it can reach neither the app\'s storage nor its document', () => {
+    const w = mount(WebViewHost, { props: { src: `${window.location.origin}/#/pages/user/user` } });
+    const tokens = (w.get('iframe').attributes('sandbox') ?? '').split(/\s+/);
+    expect(tokens).toContain('allow-scripts');
+    expect(tokens).not.toContain('allow-same-origin');
+    w.unmount();
+  });
+});

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isMessageFromPage, isWebAddress, mayReceiveToken, mayRunScript, postToPage, setTrustedHostsForTest, trustedHosts } from './webview';
+import { isMessageFromPage, isOwnOrigin, isWebAddress, mayReceiveToken, mayRunScript, postToPage, sandboxFor, setTrustedHostsForTest, trustedHosts } from './webview';
 
 describe('isWebAddress', () => {
   it.each([
@@ -78,5 +78,38 @@ describe('messages between the app and a page', () => {
     const frame = fakeFrame();
     expect(postToPage(frame, src, { cmd: 'pageSettings' })).toBe(expected.length > 0);
     expect(frame.posted).toEqual(expected);
+  });
+});
+
+describe('pages of the app\'s own origin', () => {
+  afterEach(() => setTrustedHostsForTest(null));
+  const own = window.location.origin;
+
+  it.each([
+    [`${own}/`, true],
+    [`${own}/#/pages/user/user`, true],
+    [`${own}/merx-service/upload/gp_read?file_name=a.pdf`, true],
+    [`${own.replace('http:', 'https:')}/`, false],
+    ['https://sign.example.com/s', false],
+    ['javascript:alert(1)', false],
+  ])('%s is own origin: %s; it is framed without its origin exactly then', (url, own) => {
+    expect(isOwnOrigin(url)).toBe(own);
+    const tokens = sandboxFor(url).split(' ');
+    expect(tokens.includes('allow-same-origin')).toBe(!own);
+    expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
+    expect(tokens.filter((t) => /top-navigation|popups/.test(t))).toEqual([]);
+  });
+
+  it('takes messages of an own-origin page from its opaque origin only, and posts to it without naming one', () => {
+    const posted: unknown[][] = [];
+    const frame = { postMessage: (...a: unknown[]) => void posted.push(a) } as unknown as Window;
+    const src = `${own}/fund/#/x`;
+    expect(isMessageFromPage({ source: frame, origin: 'null' }, frame, src)).toBe(true);
+    // Were the page to come with the app's origin, it would not be the sandboxed frame.
+    expect(isMessageFromPage({ source: frame, origin: own }, frame, src)).toBe(false);
+    expect(isMessageFromPage({ source: frame, origin: 'null' }, frame, 'https://pages.example.com/')).toBe(false);
+    setTrustedHostsForTest([new URL(own).host]);
+    expect(postToPage(frame, src, { cmd: 'pageSettings' })).toBe(true);
+    expect(posted).toEqual([[{ cmd: 'pageSettings' }, '*']]);
   });
 });

@@ -78,21 +78,52 @@ export function mayRunScript(url: string): boolean {
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-downloads';
 
+/**
+ * The sandbox of a page of the app's own origin. Kept origin would make it the app's equal: it
+ * could read the session token from the app's storage, lay itself over the app or replace it. So
+ * it runs in an origin of its own (opaque): its scripts and forms work, the app is out of reach.
+ */
+export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-modals allow-downloads';
+
+function appOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
+}
+
+/** Whether the address is a page of the origin the app itself runs in. */
+export function isOwnOrigin(url: string): boolean {
+  const origin = parse(url)?.origin ?? '';
+  return origin !== '' && origin === appOrigin();
+}
+
+/** The sandbox a frame showing `url` gets: the page's own origin is kept only when it is not the app's. */
+export function sandboxFor(url: string): string {
+  return isOwnOrigin(url) ? OWN_ORIGIN_SANDBOX : WEB_VIEW_SANDBOX;
+}
+
 /** The origin of an http(s) address, '' for anything else. */
 export function originOf(url: string): string {
   return parse(url)?.origin ?? '';
 }
 
-/** Whether a window message comes from the page shown at `src`, inside the given frame. */
+/**
+ * Whether a window message comes from the page shown at `src`, inside the given frame. A page of
+ * the app's own origin runs without its origin, so its messages come from the opaque origin "null".
+ */
 export function isMessageFromPage(e: Pick<MessageEvent, 'source' | 'origin'>, frame: Window | null | undefined, src: string): boolean {
   if (!frame || e.source !== frame) return false;
   const origin = originOf(src);
-  return origin !== '' && e.origin === origin;
+  if (origin === '') return false;
+  return e.origin === (isOwnOrigin(src) ? 'null' : origin);
 }
 
-/** Posts to the page shown at `src` when it is trusted; false when nothing was sent. */
+/**
+ * Posts to the page shown at `src` when it is trusted; false when nothing was sent. A page framed
+ * without its origin can only be addressed as "*": what is posted to it is what any page that
+ * frame later shows could read, so such messages never carry a secret (the token, where a page
+ * needs it, goes in its address).
+ */
 export function postToPage(frame: Window | null | undefined, src: string, data: unknown): boolean {
   if (!frame || !mayRunScript(src)) return false;
-  frame.postMessage(data, originOf(src));
+  frame.postMessage(data, isOwnOrigin(src) ? '*' : originOf(src));
   return true;
 }

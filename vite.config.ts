@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { earlyReads } from './build/earlyReads';
 import { startCompileHints } from './build/startCompileHints';
+import { pdfjsAssets } from './build/pdfjsAssets';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -300,7 +301,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 const start = startClosure();
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints()],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.
@@ -333,6 +334,9 @@ export default defineConfig({
           groups: [
             // The chart library and the one module that draws with it load only with the bidding detail's chart.
             { name: 'vendor-echarts', test: /node_modules[\\/](echarts|zrender)[\\/]|[\\/]bidding-list[\\/]component[\\/]priceChart/, priority: 50 },
+            // The document viewer comes with its PDF library only when a document is opened, never
+            // with the pages that can open one.
+            { name: 'vendor-pdfjs', test: /node_modules[\\/]pdfjs-dist[\\/]|[\\/]src[\\/]components[\\/]pdf-viewer[\\/]/, priority: 50, includeDependenciesRecursively: false },
             // The sanitiser comes with its library, only to the pages that show outside HTML.
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]common[\\/]utils[\\/]sanitize\.ts$/, priority: 40 },
             { name: 'vendor', test: START_LIBRARIES, priority: 30 },

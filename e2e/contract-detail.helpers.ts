@@ -43,7 +43,7 @@ export async function waitFor(fn: () => boolean, ms = 10000): Promise<void> {
 /** Signs in afresh from a blank page (nothing of an earlier journey step stays open). */
 export async function openAs(j: Journey, firmId: string, route: string): Promise<void> {
   // A static page of the same origin, so that the app does not start with an earlier session.
-  await j.page.goto(`${j.sim.url}/hybrid/html/pdf-plugin/web/viewer.html`);
+  await j.page.goto(`${j.sim.url}/static/logo.png`);
   await j.page.evaluate(() => localStorage.clear());
   await signInAs(j, firmId, route);
 }

@@ -78,7 +78,7 @@ describe('the app shell in a phone-sized browser', () => {
     await j.page.goto(j.at(`pages/pdf-online-view?pdfUrl=${encodeURIComponent(missing)}`));
     const page = j.page.locator('.qv-page[data-route="pages/pdf-online-view"]');
     await page.locator('.qv-navbar').waitFor();
-    const notice = j.page.frameLocator('[data-test="pdf-frame"]').locator('[data-test="pdf-notice"]');
+    const notice = page.locator('[data-test="pdf-notice"]');
     await expect.poll(() => notice.innerText()).toContain('文件不存在');
     const body = await page.locator('.qv-page__body').evaluate((el) => [el.scrollHeight, el.clientHeight]);
     expect(body[0]).toBeLessThanOrEqual(body[1]);

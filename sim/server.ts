@@ -23,6 +23,8 @@ import {
   type ServiceContext,
 } from './registry';
 import { commonKey, gpKey, readKey, type StoredFile } from './files';
+import { handleEsign, handleReturnPage } from './esign';
+import { signContract } from './commands/contracts-actions';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
 import { captchaSvg } from './captcha';
@@ -518,6 +520,18 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if ((m = /^\/merx-service\/upload\/(gp_read|read|common_read)$/.exec(path)) && (method === 'GET' || method === 'HEAD')) {
       if (await obey(plan, 'file', req, res)) return;
       return handleRead(res, url, m[1], rec);
+    }
+    if ((m = /^\/esign\/(sign|auth)$/.exec(path)) && (method === 'GET' || method === 'POST')) {
+      if (await obey(plan, 'other', req, res)) return;
+      return handleEsign(req, res, url, m[1] as 'sign' | 'auth', state, ownHost, {
+        sign: signContract,
+        findContract: (st, no) => st.contractBook.contracts.find((c) => c.WSETNO === no),
+      });
+    }
+    // The market's pages at the signature service's return addresses.
+    if ((path === '/login' || path === '/wel/index') && method === 'GET') {
+      if (await obey(plan, 'other', req, res)) return;
+      return handleReturnPage(res, ownHost);
     }
     if ((m = /^\/innovate-service\/gp\/([A-Za-z0-9_-]+)$/.exec(path))) {
       if (await obey(plan, 'quote', req, res)) return;

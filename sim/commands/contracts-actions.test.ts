@@ -56,15 +56,28 @@ describe('deposit payment on confirmation', () => {
 });
 
 describe('electronic signature', () => {
-  it('signs for a verified member only, and the signature shows in the signature state', async () => {
+  const press = (address: string) => {
+    const u = new URL(address.replace(/^http:\/\/[^/]+/, rig.sim.url));
+    return fetch(`${u.origin}${u.pathname}`, { method: 'POST', body: new URLSearchParams({ ticket: u.searchParams.get('ticket') ?? '' }), redirect: 'manual' });
+  };
+
+  it('signs for a verified member only, when the page\'s button is pressed, and the signature shows in the signature state', async () => {
     const c = contract((x) => x.stage === 'confirm' && x.B_FIRMID === PERSON && !x.buyerSigned && x.S_FIRMID !== FIRM);
     expect((await send('ES00331302', { CNTID: c.WSETNO, SOURCE: 'H5' }, PERSON)).result).toBe('ES0001');
     const auth = await send('ES00331304', { BACKURL: '', MOBILE: '13800000001', SOURCE: 'H5' }, PERSON);
     expect(auth.result).toBe('000000');
+    // Handing out the page opens nothing; its button does.
+    expect(rig.sim.state.contractsCore.esigned.has(PERSON)).toBe(false);
+    expect((await press(String((auth.data as { AUTHURL: string }).AUTHURL))).status).toBe(200);
     expect((await send('ES00331304', {}, PERSON)).data).toEqual({ AUTHURL: expect.stringMatching(/^999999/) });
     const signed = await send('ES00331302', { CNTID: c.WSETNO, SOURCE: 'H5' }, PERSON);
     const url = String((signed.data as { SIGNURL: string }).SIGNURL);
-    expect((await fetch(url.replace(/^http:\/\/[^/]+/, rig.sim.url))).status).toBe(200);
+    const shown = await fetch(url.replace(/^http:\/\/[^/]+/, rig.sim.url));
+    expect(shown.status).toBe(200);
+    expect(await shown.text()).toContain(c.WSETNO);
+    expect(c.buyerSigned).toBe(false);
+    expect((await press(url)).status).toBe(200);
+    expect(c.buyerSigned).toBe(true);
     const row = await rig.data<{ DATA: { QZSTATE: string }[] }>('JS0002_1', { SEARCHTYPE: 'B', WSETNO: c.WSETNO }, rig.tokenOf(PERSON));
     expect(row.DATA[0].QZSTATE).toBe('1,0');
     expect((await send('ES00331302', { CNTID: c.WSETNO }, FIRM)).result).toBe('GB2010');

@@ -6,7 +6,7 @@ import { defineCommand, Refusal, type CommandContext } from '../registry';
 import { appliedQuantity, stamp, today, type BookApplication, type BookContract } from '../contracts/book';
 import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
-import { ensureStored } from '../contracts/docs';
+import { esignPage, ownReturnAddress } from '../esign';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
 import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
 
@@ -49,39 +49,38 @@ defineCommand('JS0020_1', (ctx) => {
   return null;
 });
 
-/**
- * A page of the stand-in signature service: the file service's view of a document made for it
- * (the contract itself for signing), on the host the request came to.
- */
-function servicePage(ctx: CommandContext, ref: { file_name: string; ORDERKEY: string; DATE: string; MODULE: string }, title: string, lines: string[]): string {
-  ensureStored(ctx.state, ref, 'pdf', title, lines);
-  const q = new URLSearchParams({ action: 'view', ...ref });
-  return `http://${ctx.request.host || '127.0.0.1'}/merx-service/upload/gp_read?${q.toString()}`;
+/** Records a party's signature of a contract awaiting confirmation; a text when it cannot be signed now. */
+export function signContract(state: CommandContext['state'], wsetNo: string, firmId: string): string | null {
+  const c = state.contractBook.contracts.find((x) => x.WSETNO === wsetNo);
+  if (!c || (c.B_FIRMID !== firmId && c.S_FIRMID !== firmId)) return '合同不存在';
+  if (c.stage !== 'confirm') return '合同无需签章';
+  if (voidPending(c)) return '合同已发起作废申请';
+  if (isBuyer(c, firmId)) c.buyerSigned = true;
+  else c.sellerSigned = true;
+  promote(c);
+  return null;
 }
 
-// "ES00331302": the address of the signing page. The outside service's signing is stood in for
-// by recording the member's signature when the address is handed out.
+// "ES00331302": the address of the signing page. Nothing is signed until the member presses the
+// page's button.
 defineCommand('ES00331302', (ctx) => {
   const m = need(ctx);
   const c = ownContract(ctx, ctx.fields.CNTID);
   if (c.stage !== 'confirm') refuseState('合同无需签章');
   if (voidPending(c)) refuseState('合同已发起作废申请');
   if (!ctx.state.contractsCore.esigned.has(m.FIRMID)) throw new Refusal('ES0001', '请先完成电子签章认证');
-  if (isBuyer(c, m.FIRMID)) c.buyerSigned = true;
-  else c.sellerSigned = true;
-  promote(c);
-  const ref = { file_name: c.file.name.replace(/\.png$/, '.pdf'), ORDERKEY: c.WSETNO, DATE: c.file.FDATE, MODULE: `${c.PLATSYSID}-SIGN` };
-  return { SIGNURL: servicePage(ctx, ref, `Contract ${c.WSETNO} signed`, [`Signed by ${m.FIRMID}`, `Amount ${c.SETMONEY} yuan`]) };
+  return { SIGNURL: esignPage(ctx.state, ctx.request.host || '127.0.0.1', { kind: 'sign', FIRMID: m.FIRMID, WSETNO: c.WSETNO }) };
 });
 
-// "ES00331304": the verification page; a member already verified gets "999999…".
+// "ES00331304": the authentication page; a member already verified gets "999999…". The account
+// opens when the member presses the page's button, which then returns to `BACKURL` when that is
+// a page of the market's own host.
 defineCommand('ES00331304', (ctx) => {
   const m = need(ctx);
-  const esigned = ctx.state.contractsCore.esigned;
-  if (esigned.has(m.FIRMID)) return { AUTHURL: '999999已认证' };
-  esigned.add(m.FIRMID);
-  const ref = { file_name: `esign-${m.FIRMID}.pdf`, ORDERKEY: m.FIRMID, DATE: today(), MODULE: 'ESIGN' };
-  return { AUTHURL: servicePage(ctx, ref, 'Signature service account opened', [`Member ${m.FIRMID}`]) };
+  if (ctx.state.contractsCore.esigned.has(m.FIRMID)) return { AUTHURL: '999999已认证' };
+  const host = ctx.request.host || '127.0.0.1';
+  const backUrl = ownReturnAddress(ctx.fields.BACKURL, host);
+  return { AUTHURL: esignPage(ctx.state, host, { kind: 'auth', FIRMID: m.FIRMID, backUrl, MOBILE: text(ctx.fields.MOBILE) }) };
 });
 
 function amountOf(c: BookContract, qty: number): number {

@@ -2,6 +2,7 @@
 // ../contracts and its commands in contracts-book.ts and contracts-actions.ts.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { Member } from '../state';
+import type { EsignTicket } from '../esign';
 
 export interface Depot {
   ORGID: string;
@@ -14,6 +15,8 @@ export interface Depot {
 interface ContractsCoreTables {
   /** FIRMIDs whose electronic-signature registration is complete. */
   esigned: Set<string>;
+  /** Open pages of the signature service, by their ticket. */
+  esignPages: Map<string, EsignTicket>;
   depots: Depot[];
 }
 
@@ -27,6 +30,7 @@ defineSeed((state) => {
   const b = state.memberById('F000002');
   state.contractsCore = {
     esigned: new Set(b ? [b.FIRMID] : []),
+    esignPages: new Map(),
     depots: [
       { ORGID: 'D001', ORGNAME: '青岛港一号库', ORGAREANAME: '山东省青岛市', ORGADDRESS: '青岛市黄岛区港湾路 1 号', WAREKINDID: 'K01' },
       { ORGID: 'D002', ORGNAME: '日照岚山库', ORGAREANAME: '山东省日照市', ORGADDRESS: '日照市岚山区港口路 8 号', WAREKINDID: 'K01' },

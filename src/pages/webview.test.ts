@@ -24,6 +24,17 @@ import PdfOnlineView from './pdf-online-view.vue';
 import ContractWebview from '@/pageContract/pages/webview.vue';
 import DocumentPage from '@/subPackages/webview/webview.vue';
 
+// The document viewer itself is tried in its own tests; here only what the pages hand it.
+vi.mock('@/components/pdf-viewer/pdf-viewer.vue', async () => {
+  const { defineComponent: define, h: render } = await import('vue');
+  return {
+    default: define({
+      props: { src: { type: String, required: true } },
+      setup: (props) => () => render('div', { 'data-test': 'pdf-viewer', 'data-src': props.src }),
+    }),
+  };
+});
+
 const PAGES: Record<string, Component> = {
   'pages/webview': WebviewPage,
   'pages/pdf-online-view': PdfOnlineView,
@@ -35,6 +46,12 @@ const Blank = defineComponent({ render: () => h('div') });
 function onPlatform(platform: PlatformName) {
   const browser = createBrowserDevice();
   installDevice({ getSystemInfoSync: () => ({ ...browser.getSystemInfoSync(), platform }) });
+}
+
+/** The address the page handed to the document viewer, once that (loaded on demand) is shown. */
+async function viewerSrc(o: Opened): Promise<string | undefined> {
+  await vi.waitFor(() => expect(o.wrapper.find('[data-test="pdf-viewer"]').exists()).toBe(true));
+  return o.wrapper.get('[data-test="pdf-viewer"]').attributes('data-src');
 }
 
 interface Opened {
@@ -57,6 +74,7 @@ async function open(url: string, attach = false): Promise<Opened> {
   await screen.idle();
   await navigateTo({ url });
   await screen.idle();
+  await flushPromises();
   await flushPromises();
   const frameSrc = () => {
     const frames = wrapper.findAll('iframe');
@@ -89,21 +107,21 @@ describe('web-view pages', () => {
   describe('document page', () => {
     const pdf = 'https://files.example.com/gp_read?action=view&file_name=a.pdf';
 
-    it('shows a PDF through the built-in viewer with the address encoded, and colours the bar by theme', async () => {
-      onPlatform('android');
+
+    it.each(['android', 'ios'] as const)('draws a PDF in the app\'s viewer on %s, never in a frame, and colours the bar by theme', async (platform) => {
+      onPlatform(platform);
       const params = { pdfUrl: pdf, url: '', title: '合同详情', isShowDownLoad: true, theme: 'dark' };
       opened = await open(`/subPackages/webview/webview?${makeJsonParams(params)}`);
-      const src = opened.frameSrc() ?? '';
-      expect(src).toBe(`${window.location.origin}/hybrid/html/pdf-plugin/web/viewer.html?file=${encodeURIComponent(pdf)}`);
+      expect(await viewerSrc(opened)).toBe(pdf);
+      expect(opened.frameSrc()).toBeUndefined();
       expect(opened.screen.top?.state.bar).toMatchObject({ title: '合同详情', frontColor: '#ffffff', backgroundColor: '#000000' });
       expect(opened.wrapper.find('[data-test="title"]').text()).toBe('合同详情');
       expect(opened.wrapper.findAll('[data-test="button"]')).toHaveLength(1);
     });
 
-    it('shows the PDF address itself on iOS, and no download button unless asked', async () => {
-      onPlatform('ios');
+    it('offers no download button unless asked', async () => {
       opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`, true);
-      expect(opened.frameSrc()).toBe(pdf);
+      expect(await viewerSrc(opened)).toBe(pdf);
       expect(opened.wrapper.findAll('[data-test="button"]')).toHaveLength(0);
     });
 
@@ -115,7 +133,7 @@ describe('web-view pages', () => {
       expect(opened.frameSrc()).toMatch(expected);
     });
 
-    it.each(['javascript:alert(1)', 'file:///etc/passwd'])('loads nothing for %s', async (bad) => {
+    it.each(['javascript:alert(1)', 'file:///etc/passwd'])('frames nothing for %s', async (bad) => {
       opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: bad, isShowDownLoad: true })}`);
       expect(opened.frameSrc()).toBeUndefined();
       opened.wrapper.unmount();
@@ -148,7 +166,7 @@ describe('web-view pages', () => {
   });
 
   describe('document page and the shown page', () => {
-    const pdf = 'https://files.example.com/gp_read?action=view&file_name=a.pdf';
+    const page = `${window.location.origin}/page.html`;
 
     function shownFrame(o: Opened): HTMLIFrameElement {
       return o.wrapper.get('[data-test="document-frame"] iframe').element as HTMLIFrameElement;
@@ -167,7 +185,7 @@ describe('web-view pages', () => {
       ['keeps its own title over that of the shown page', { title: '合同详情' }, '合同详情'],
     ])('%s', async (_name, extra, expected) => {
       onPlatform('android');
-      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, ...extra })}`, true);
+      opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url: page, ...extra })}`, true);
       await pageLoaded(opened, 'PDF');
       expect(opened.wrapper.find('[data-test="title"]').text()).toBe(expected);
       expect(opened.screen.top?.state.bar.title).toBe(expected);
@@ -179,9 +197,9 @@ describe('web-view pages', () => {
 
       const viewport = (doc: Document) => doc.head.querySelector('meta[name="viewport"]')?.getAttribute('content');
 
-      it('makes the built-in viewer zoomable 300 ms after mounting', async () => {
+      it('makes the shown page zoomable 300 ms after mounting', async () => {
         onPlatform('android');
-        opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`, true);
+        opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url: page, title: 't' })}`, true);
         const doc = shownFrame(opened).contentDocument!;
         await vi.advanceTimersByTimeAsync(299);
         expect(viewport(doc)).toBeUndefined();
@@ -194,7 +212,7 @@ describe('web-view pages', () => {
         setTrustedHostsForTest(['trusted.example.com']);
         try {
           onPlatform('android');
-          opened = await open(`/subPackages/webview/webview?${makeJsonParams({ pdfUrl: pdf, title: 't' })}`, true);
+          opened = await open(`/subPackages/webview/webview?${makeJsonParams({ url: page, title: 't' })}`, true);
           await vi.advanceTimersByTimeAsync(300);
           const doc = await pageLoaded(opened, 'x');
           expect(viewport(doc)).toBeUndefined();
@@ -238,14 +256,15 @@ describe('web-view pages', () => {
     });
   });
 
-  it('pdf-online-view shows the viewer for pdfUrl and an empty frame without it', async () => {
+  it('pdf-online-view hands pdfUrl to the app\'s viewer and frames nothing', async () => {
     const pdf = 'https://files.example.com/a.pdf';
     opened = await open(`/pages/pdf-online-view?pdfUrl=${encodeURIComponent(pdf)}`);
-    expect(opened.frameSrc()).toBe(`${window.location.origin}/hybrid/html/pdf-plugin/web/viewer.html?file=${encodeURIComponent(pdf)}`);
+    expect(await viewerSrc(opened)).toBe(pdf);
+    expect(opened.frameSrc()).toBeUndefined();
     opened.wrapper.unmount();
     resetScreen();
     opened = await open('/pages/pdf-online-view');
-    expect(opened.wrapper.find('[data-test="pdf-frame"]').exists()).toBe(true);
+    expect(await viewerSrc(opened)).toBe('');
     expect(opened.frameSrc()).toBeUndefined();
   });
 });

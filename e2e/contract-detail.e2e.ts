@@ -30,8 +30,10 @@ describe('contract detail of a confirmed contract', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/subPackages/webview/webview'));
     const params = JSON.parse(decodeURIComponent(new URL(page.url().replace('#/', '')).searchParams.get('params') ?? '{}')) as { pdfUrl: string };
     expect(params.pdfUrl).toContain('/merx-service/upload/gp_read?action=view&file_name=');
-    const pdf = await page.request.get(params.pdfUrl);
-    expect(pdf.headers()['content-type']).toContain('pdf');
+    // The address carries no token; the app's viewer reads it with the member's.
+    expect(params.pdfUrl).not.toContain('TOKEN');
+    expect((await page.request.get(params.pdfUrl)).status()).toBe(403);
+    await page.locator('[data-test="pdf-page"][data-drawn="1"]').first().waitFor();
   });
 
   it('opens from a card of the contract tab', async () => {

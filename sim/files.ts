@@ -22,6 +22,11 @@ export interface StoredFile {
   diskPath: string;
   /** FIRMID of the member who uploaded it ('' for seeded files). */
   owner: string;
+  /**
+   * Market content shown to everyone (listing pictures, brand logos, banners). Every other file
+   * is served only to its uploader and the parties of the record it belongs to.
+   */
+  public: boolean;
 }
 
 const MIME: Record<string, string> = {
@@ -75,7 +80,7 @@ export class FileStore {
   }
 
   /** Writes the bytes under `parts` (each made safe) and files them under `key`. */
-  put(key: string, parts: string[], file: { name: string; mime?: string; data: Buffer; owner?: string }): StoredFile {
+  put(key: string, parts: string[], file: { name: string; mime?: string; data: Buffer; owner?: string; public?: boolean }): StoredFile {
     const folder = join(this.dir, ...parts.map((p) => safeSegment(p)));
     mkdirSync(folder, { recursive: true });
     const diskPath = join(folder, `${randomBytes(4).toString('hex')}-${safeSegment(file.name, 'file')}`);
@@ -86,15 +91,15 @@ export class FileStore {
       size: file.data.length,
       diskPath,
       owner: file.owner ?? '',
+      public: file.public === true,
     };
     this.entries.set(key, stored);
     return stored;
   }
 
   /**
-   * A new stored name for an upload: unique, keeps the extension, safe as a URL query value. A
-   * stored file is readable by whoever holds its address, so the name carries 128 random bits
-   * and no address can be guessed.
+   * A new stored name for an upload: unique, keeps the extension, safe as a URL query value. The
+   * name carries 128 random bits and nothing of the record, so no address can be guessed.
    */
   newStoredName(original: string): string {
     const ext = extname(original).toLowerCase().replace(/[^a-z0-9.]/g, '').slice(0, 10);

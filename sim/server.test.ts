@@ -415,17 +415,23 @@ describe('file service', () => {
     expect(name).toMatch(/^[A-Za-z0-9]+\.png$/);
     const ref = `file_name=${name}&ORDERKEY=HT2024001&DATE=20240102&MODULE=1033`;
 
-    const view = await call(sim, `/merx-service/upload/gp_read?action=view&${ref}`);
+    // Served only with the session of a member who may read it: here the uploader alone, as the
+    // key names no record of the book.
+    expect((await call(sim, `/merx-service/upload/gp_read?action=view&${ref}`)).status).toBe(403);
+    expect((await call(sim, `/merx-service/upload/gp_read?action=view&${ref}&TOKEN=${tokenOf(PERSON)}`)).status).toBe(403);
+    expect((await call(sim, `/merx-service/upload/gp_read?action=view&${ref}&TOKEN=ended`)).status).toBe(403);
+    expect((await call(sim, `/merx-service/upload/gp_read?action=view&${ref}`, { headers: { 'x-token': token } })).status).toBe(200);
+    const view = await call(sim, `/merx-service/upload/gp_read?action=view&${ref}&TOKEN=${token}`);
     expect(view.status).toBe(200);
     expect(view.headers['content-type']).toBe('image/png');
     expect(view.headers['content-disposition']).toMatch(/^inline/);
     expect(view.body.equals(png)).toBe(true);
 
-    const download = await call(sim, `/merx-service/upload/gp_read?action=download&${ref}`);
+    const download = await call(sim, `/merx-service/upload/gp_read?action=download&${ref}&TOKEN=${token}`);
     expect(download.headers['content-disposition']).toBe(`attachment; filename*=UTF-8''${encodeURIComponent('发票.png')}`);
 
     // Any other reference names nothing.
-    expect((await call(sim, `/merx-service/upload/gp_read?action=view&file_name=${name}&ORDERKEY=HT2024002&DATE=20240102&MODULE=1033`)).status).toBe(404);
+    expect((await call(sim, `/merx-service/upload/gp_read?action=view&file_name=${name}&ORDERKEY=HT2024002&DATE=20240102&MODULE=1033&TOKEN=${token}`)).status).toBe(404);
   });
 
   it('takes the record fields from the query and the token from the header (chat pictures)', async () => {
@@ -470,10 +476,11 @@ describe('file service', () => {
     const up = (await call(sim, '/merx-service/upload/open?index=11', { method: 'POST', ...mp })).json() as { result: string; data: { values: { path: string }[] } };
     expect(up.result).toBe('000000');
     const path = up.data.values[0].path;
-    const read = await call(sim, `/merx-service/upload/read?INFOTYPE=11&LINKURL=${path}`);
+    expect((await call(sim, `/merx-service/upload/read?INFOTYPE=11&LINKURL=${path}`)).status).toBe(403);
+    const read = await call(sim, `/merx-service/upload/read?INFOTYPE=11&LINKURL=${path}&TOKEN=${token}`);
     expect(read.status).toBe(200);
     expect(read.body.equals(png)).toBe(true);
-    expect((await call(sim, '/merx-service/upload/read?INFOTYPE=11&LINKURL=open/11/none.jpg')).status).toBe(404);
+    expect((await call(sim, `/merx-service/upload/read?INFOTYPE=11&LINKURL=open/11/none.jpg&TOKEN=${token}`)).status).toBe(404);
   });
 });
 

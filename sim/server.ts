@@ -426,17 +426,50 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     sendJson(res, 200, { result: '000000', msg: '', data: { values: [{ path: linkUrl }] } });
   }
 
-  function handleRead(res: ServerResponse, url: URL, which: string, rec: RecordedRequest): void {
+  /** The parties of the contract or application a record key names (a file's ORDERKEY). */
+  function partiesOf(key: string): string[] {
+    const book = state.contractBook;
+    const c = book.contracts.find((x) => x.WSETNO === key) ?? book.contracts.find((x) => x.WSETNO === book.applications.find((a) => a.SETNO === key)?.WSETNO);
+    return c ? [c.B_FIRMID, c.S_FIRMID] : [];
+  }
+
+  /**
+   * Whether the member may read the file: its uploader, a party of the record its ORDERKEY names
+   * (a contract document, a delivery's goods documents, a contract's attachments), or, for a
+   * member's own files (qualification certificates, chat pictures), a member in a contract with
+   * its owner.
+   */
+  function mayRead(file: StoredFile, member: { FIRMID: string } | null, orderKey: string | null): boolean {
+    if (file.public) return true;
+    if (!member) return false;
+    if (file.owner && file.owner === member.FIRMID) return true;
+    if (orderKey !== null) return partiesOf(orderKey).includes(member.FIRMID);
+    return !!file.owner && state.contractBook.contracts.some((c) => [c.B_FIRMID, c.S_FIRMID].includes(file.owner) && [c.B_FIRMID, c.S_FIRMID].includes(member.FIRMID));
+  }
+
+  function handleRead(req: IncomingMessage, res: ServerResponse, url: URL, which: string, rec: RecordedRequest): void {
     const q = searchToRecord(url.searchParams);
     rec.fields = q;
+    // The reader's session: the query field TOKEN (a picture in a page can send no header), or
+    // the header a download sends.
+    const token = q.TOKEN || (typeof req.headers['x-token'] === 'string' ? req.headers['x-token'] : '') || bearerToken(req.headers.authorization);
+    rec.token = token;
+    let found: { file: StoredFile; data: Buffer } | undefined;
+    let orderKey: string | null = null;
     if (which === 'gp_read') {
       const ref = { file_name: q.file_name ?? '', ORDERKEY: q.ORDERKEY ?? '', DATE: q.DATE ?? '', MODULE: q.MODULE ?? '' };
-      serveFile(res, state.files.read(gpKey(ref)), q.action === 'download');
+      found = state.files.read(gpKey(ref));
+      orderKey = ref.ORDERKEY;
     } else if (which === 'read') {
-      serveFile(res, state.files.read(readKey(q.LINKURL ?? '')), q.action === 'download');
+      found = state.files.read(readKey(q.LINKURL ?? ''));
     } else {
-      serveFile(res, state.files.read(commonKey(q.type ?? '', q.path ?? '')), q.action === 'download');
+      found = state.files.read(commonKey(q.type ?? '', q.path ?? ''));
     }
+    if (found && !mayRead(found.file, token ? state.memberOf(token) : null, orderKey)) {
+      sendText(res, 403, '无权查看该文件');
+      return;
+    }
+    serveFile(res, found, q.action === 'download');
   }
 
   async function handleAi(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest): Promise<void> {
@@ -519,7 +552,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     }
     if ((m = /^\/merx-service\/upload\/(gp_read|read|common_read)$/.exec(path)) && (method === 'GET' || method === 'HEAD')) {
       if (await obey(plan, 'file', req, res)) return;
-      return handleRead(res, url, m[1], rec);
+      return handleRead(req, res, url, m[1], rec);
     }
     if ((m = /^\/esign\/(sign|auth)$/.exec(path)) && (method === 'GET' || method === 'POST')) {
       if (await obey(plan, 'other', req, res)) return;

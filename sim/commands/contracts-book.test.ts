@@ -139,10 +139,17 @@ describe('documents and refusals', () => {
   it('serves the contract document at the address the record gives, a PDF or a picture', async () => {
     const { DATA } = await list('JS0002', {});
     const kinds = new Set<string>();
+    const outsider = [...rig.sim.state.members.values()].find((m) => !DATA.slice(0, 8).some((r) => [r.B_FIRMID, r.S_FIRMID].includes(m.FIRMID)));
     for (const row of DATA.slice(0, 8)) {
       const ref = await documentOf(row.WSETNO);
+      // The stored name is 128 random bits, nothing of the contract.
+      expect(ref.FILEADDRESS).toMatch(/^[0-9a-f]{32}\.(pdf|png)$/);
       const q = new URLSearchParams({ action: 'view', file_name: ref.FILEADDRESS, ORDERKEY: ref.CONTRACTNO, DATE: ref.FDATE, MODULE: String(ref.PLATSYSID) });
-      const res = await fetch(`${rig.sim.url}/merx-service/upload/gp_read?${q.toString()}`);
+      const address = `${rig.sim.url}/merx-service/upload/gp_read?${q.toString()}`;
+      // Only with the session of a party to the contract.
+      expect((await fetch(address)).status).toBe(403);
+      if (outsider) expect((await fetch(`${address}&TOKEN=${rig.tokenOf(outsider.FIRMID)}`)).status).toBe(403);
+      const res = await fetch(`${address}&TOKEN=${rig.tokenOf(FIRM)}`);
       expect(res.status).toBe(200);
       const head = Buffer.from(await res.arrayBuffer()).subarray(0, 4).toString('latin1');
       kinds.add(head);
@@ -182,7 +189,8 @@ describe('documents and refusals', () => {
     expect(DATA.map((r) => r.IMGTYPE)).toEqual(['0', '1']);
     const row = DATA[1];
     const q = new URLSearchParams({ action: 'view', file_name: String(row.LINKURL), ORDERKEY: String(row.WSETNO), DATE: String(row.FDATE), MODULE: String(row.SOURCEID) });
-    expect((await fetch(`${rig.sim.url}/merx-service/upload/gp_read?${q.toString()}`)).status).toBe(200);
+    expect((await fetch(`${rig.sim.url}/merx-service/upload/gp_read?${q.toString()}`)).status).toBe(403);
+    expect((await fetch(`${rig.sim.url}/merx-service/upload/gp_read?${q.toString()}&TOKEN=${rig.tokenOf(FIRM)}`)).status).toBe(200);
   });
 });
 
@@ -197,3 +205,28 @@ describe('deals from the trade pages', () => {
     }
   });
 });
+
+describe('stored documents of a delivery', () => {
+  it('the goods documents carry a random name and are served only to the delivery\'s parties', async () => {
+    const book = rig.sim.state.contractBook;
+    const app = book.applications.find((a) => Number(a.SETSTATE) >= 211 && isPartyOf(a.WSETNO, FIRM));
+    expect(app).toBeDefined();
+    const { DATA } = await rig.data<{ DATA: { URL: string; WSETDATE: string }[] }>('JS0027', { SETNO: app!.SETNO }, rig.tokenOf(FIRM));
+    expect(DATA[0].URL).toMatch(/^[0-9a-f]{32}\.pdf$/);
+    expect(DATA[0].URL).not.toContain(app!.SETNO);
+    // Asked again, the same document.
+    expect((await rig.data<{ DATA: { URL: string }[] }>('JS0027', { SETNO: app!.SETNO }, rig.tokenOf(FIRM))).DATA[0].URL).toBe(DATA[0].URL);
+    const q = new URLSearchParams({ action: 'view', file_name: DATA[0].URL, ORDERKEY: app!.SETNO, DATE: DATA[0].WSETDATE.replace(/-/g, ''), MODULE: '1033' });
+    const address = `${rig.sim.url}/merx-service/upload/gp_read?${q.toString()}`;
+    const outsider = [...rig.sim.state.members.values()].find((m) => !isPartyOf(app!.WSETNO, m.FIRMID));
+    expect(outsider).toBeDefined();
+    expect((await fetch(address)).status).toBe(403);
+    expect((await fetch(`${address}&TOKEN=${rig.tokenOf(outsider!.FIRMID)}`)).status).toBe(403);
+    expect((await fetch(`${address}&TOKEN=${rig.tokenOf(FIRM)}`)).status).toBe(200);
+  });
+});
+
+function isPartyOf(wsetNo: string, firmId: string): boolean {
+  const c = rig.sim.state.contractBook.contracts.find((x) => x.WSETNO === wsetNo);
+  return !!c && (c.B_FIRMID === firmId || c.S_FIRMID === firmId);
+}

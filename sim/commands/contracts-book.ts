@@ -2,7 +2,7 @@
 // the to-do counts, change requests, one contract or application by number, the contract
 // document, pick-up rows, goods documents, attachments and the reference lists of a change.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
-import { appliedQuantity, isParty, type BookContract } from '../contracts/book';
+import { appliedQuantity, isParty, storedName, type BookContract } from '../contracts/book';
 import { ensureStored } from '../contracts/docs';
 import { seedContractBook } from '../contracts/seed';
 import {
@@ -171,7 +171,8 @@ export const GOODS_FILE_MODULE = '1033';
 defineCommand('JS0027', (ctx) => {
   const { app } = ownApplication(ctx, ctx.fields.SETNO);
   if (Number(app.SETSTATE) < 211) return { DATA: [] };
-  const ref = { file_name: `${app.SETNO}-goods.pdf`, ORDERKEY: app.SETNO, DATE: app.CREATETIME.slice(0, 10).replace(/-/g, ''), MODULE: GOODS_FILE_MODULE };
+  app.goodsFile ??= storedName('goods', 'pdf');
+  const ref = { file_name: app.goodsFile, ORDERKEY: app.SETNO, DATE: app.CREATETIME.slice(0, 10).replace(/-/g, ''), MODULE: GOODS_FILE_MODULE };
   ensureStored(ctx.state, ref, 'pdf', `Goods documents ${app.SETNO}`, [`Quantity ${app.SENDNUM} t`]);
   return { DATA: [{ SETNO: app.SETNO, URL: ref.file_name, FNAME: '提货单.pdf', WSETDATE: app.CREATETIME.slice(0, 10) }] };
 });

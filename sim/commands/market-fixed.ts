@@ -66,18 +66,18 @@ function storePictures(state: SimState, rows: SeedListing[]): void {
   for (const row of rows) {
     LISTING_PICTURES.forEach((name, i) => {
       const ref = { file_name: name, ORDERKEY: row.FIRMID, DATE: row.FDATE, MODULE: '2007' };
-      state.files.put(gpKey(ref), ['seed', row.FIRMID, row.FDATE], { name, data: bandedPng(160, 128, PICTURE_COLOURS[i], [232, 122, 12]) });
+      state.files.put(gpKey(ref), ['seed', row.FIRMID, row.FDATE], { name, data: bandedPng(160, 128, PICTURE_COLOURS[i], [232, 122, 12]), public: true });
     });
   }
   for (const brand of state.listingMarket.brands) {
     const [MODULE, ORDERKEY, DATE, file_name] = String(brand.LOGOPIC ?? '').split('/');
     if (!file_name) continue;
-    state.files.put(gpKey({ MODULE, ORDERKEY, DATE, file_name }), ['seed', 'logo'], { name: file_name, data: bandedPng(120, 96, [255, 244, 230], [232, 122, 12]) });
+    state.files.put(gpKey({ MODULE, ORDERKEY, DATE, file_name }), ['seed', 'logo'], { name: file_name, data: bandedPng(120, 96, [255, 244, 230], [232, 122, 12]), public: true });
   }
   ['banner-1.png', 'banner-2.png', 'banner-3.png'].forEach((name, i) => {
-    state.files.put(commonKey('BANNER', name), ['seed', 'banner'], { name, data: bandedPng(375, 150, [[232, 122, 12], [60, 140, 200], [90, 170, 90]][i] as Rgb, [255, 255, 255]) });
+    state.files.put(commonKey('BANNER', name), ['seed', 'banner'], { name, data: bandedPng(375, 150, [[232, 122, 12], [60, 140, 200], [90, 170, 90]][i] as Rgb, [255, 255, 255]), public: true });
   });
-  state.files.put(commonKey('GRID', 'grid.png'), ['seed', 'grid'], { name: 'grid.png', data: bandedPng(64, 64, [253, 240, 227], [232, 122, 12]) });
+  state.files.put(commonKey('GRID', 'grid.png'), ['seed', 'grid'], { name: 'grid.png', data: bandedPng(64, 64, [253, 240, 227], [232, 122, 12]), public: true });
 }
 
 defineSeed((state) => {

@@ -94,6 +94,8 @@ export interface BookPicker {
 
 export interface BookApplication {
   SETNO: string;
+  /** Stored name of the goods document, made when it is first asked for. */
+  goodsFile?: string;
   SETNOVIR: string;
   WSETNO: string;
   SETNUM: number;
@@ -193,9 +195,12 @@ declare module '../state' {
   }
 }
 
-/** An address nobody can guess: a member learns it only from the contract's own record. */
-export function storedName(prefix: string, ext: string): string {
-  return `${prefix}-${randomBytes(8).toString('hex')}.${ext}`;
+/**
+ * A stored file's name: 128 random bits and the extension, nothing taken from the record it
+ * belongs to (`_purpose` only says, where it is called, what the file is).
+ */
+export function storedName(_purpose: string, ext: string): string {
+  return `${randomBytes(16).toString('hex')}.${ext}`;
 }
 
 export function emptyBook(): ContractBook {

@@ -50,7 +50,7 @@ export function contractRow(ctx: CommandContext, c: BookContract, firmId: string
 }
 
 export function applicationRow(c: BookContract, a: BookApplication, firmId: string): Record<string, unknown> {
-  const { pickers: _p, loads, applicant: _a, ...fields } = a;
+  const { pickers: _p, loads, applicant: _a, goodsFile: _g, ...fields } = a;
   return {
     WSETDATE: c.WSETDATE,
     B_FIRMID: c.B_FIRMID,

@@ -9,6 +9,7 @@ import { navigateTo } from '@/platform/screen';
 import { wechat } from '@/platform/wechat';
 import { log } from '@/platform/log';
 import { makeJsonParams } from '@/common/utils/system';
+import { fileReadAddress, fileReadAddresses } from '@/common/utils/fileAccess';
 import { useGlobalStore } from '@/store/global';
 import { PermissionRequestError, usePermissionStore } from '@/store/permission';
 
@@ -45,7 +46,7 @@ function ignore(result: Promise<unknown>): void {
 export function clickCheck(item: AttachmentItem): void {
   const address = addressOf(item);
   if (isImageFile(item)) {
-    previewImage({ urls: [address], current: 0 });
+    previewImage({ urls: fileReadAddresses([address]), current: 0 });
   } else if (isPdf(item)) {
     previewPdf(address);
   }
@@ -73,7 +74,7 @@ export async function clickDownload(item: AttachmentItem): Promise<void> {
   const address = addressOf(item);
   let tempFilePath: string;
   try {
-    const answer = await downloadFile({ url: address });
+    const answer = await downloadFile({ url: fileReadAddress(address) });
     if (answer.statusCode !== 200) {
       // An error page is not the file: save nothing.
       log('下载失败, 状态码:', answer.statusCode);
@@ -158,7 +159,10 @@ export async function previewContractPdf(WSETNO: string): Promise<void> {
 /** Told when a contract document is neither a picture nor a PDF. */
 export const CANNOT_PREVIEW = '该文件格式无法在此查看';
 
-/** Opens the document page for a PDF address, with a download button. */
+/**
+ * Opens the document page for a PDF address, with a download button. The address goes into the
+ * route as it is; the viewer adds the member's token only when it reads the file.
+ */
 export function previewPdf(url: string): void {
   const params = { pdfUrl: url, url: '', title: '合同详情', isShowDownLoad: true };
   ignore(navigateTo({ url: `/subPackages/webview/webview?${makeJsonParams(params)}` }));
@@ -167,7 +171,7 @@ export function previewPdf(url: string): void {
 /** Opens the picture preview over the whole list at `index`, when that entry holds an address. */
 export function previewImgs(list: readonly string[], index = 0): void {
   if (!list?.[index]) return;
-  previewImage({ urls: [...list], current: index });
+  previewImage({ urls: fileReadAddresses(list), current: index });
 }
 
 /** Shares a page of the market's mini-program to a WeChat chat as a card. */

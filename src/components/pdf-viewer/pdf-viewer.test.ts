@@ -34,7 +34,7 @@ function network(answer: { status?: number; body?: Uint8Array; lost?: boolean },
     downloadFile: async (o) => {
       seen.push(o.url);
       if (answer.lost) throw new Error('downloadFile:fail');
-      return { statusCode: answer.status ?? 200, tempFilePath: 'blob:x', blob: new Blob([answer.body ?? PDF]) };
+      return { statusCode: answer.status ?? 200, tempFilePath: 'blob:x', blob: new Blob([(answer.body ?? PDF) as Uint8Array<ArrayBuffer>]) };
     },
     openDocument: async () => undefined,
     saveImageToPhotosAlbum: async () => undefined,

@@ -11,6 +11,7 @@ import type { SimState } from '../state';
 import { serverTimeText } from './listing';
 import { claimCommand, claimInterfaceCall, fallbackCommand } from './shared-codes';
 import { attribOf, BIDDING_TEMPLATE, BIDDING_TEMPLATE_RULES, QUALITY_ROWS, seedBiddingListings, type BiddingListing } from './bidding-seed';
+import { contractTemplateFile } from '../contracts/docs';
 
 export type { BiddingListing } from './bidding-seed';
 
@@ -440,6 +441,6 @@ claimCommand(
 fallbackCommand('JS0042', (ctx) => {
   const ware = text(ctx.fields.WAREID);
   if (!ctx.state.listingMarket.wares.some((w) => w.WAREID === ware)) throw new Refusal('JS0421', '合同模板不存在');
-  return { FILEADDRESS: `template-${ware}.pdf`, CONTRACTNO: `TPL${ware}`, FDATE: '20240101', PLATSYSID: text(ctx.fields.PLATSYSID) || '2007' };
+  return contractTemplateFile(ctx.state, { file_name: `template-${ware}.pdf`, ORDERKEY: `TPL${ware}`, DATE: '20240101', MODULE: text(ctx.fields.PLATSYSID) || '2007' });
 });
 

@@ -9,6 +9,7 @@
 import { defineAppService, defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { Member, SimState } from '../state';
 import { commonKey, gpKey } from '../files';
+import { contractTemplateFile } from '../contracts/docs';
 import { bandedPng, type Rgb } from '../png';
 import { claimInterfaceCall } from './shared-codes';
 import {
@@ -208,19 +209,19 @@ defineCommand('GP6007', (ctx) => {
 defineCommand('GP9017', (ctx) => list(fixed(ctx).templates.map((r) => ({ ...r }))), { auth: false });
 defineCommand('GP90081', (ctx) => list(fixed(ctx).rules.map((r) => ({ ...r }))), { auth: false });
 
-function contractTemplate(wareId: string, platSysId: string): Row {
-  return { FILEADDRESS: `template-${wareId}.pdf`, CONTRACTNO: `HT${wareId}`, FDATE: '20240101', PLATSYSID: platSysId };
+function contractTemplate(state: SimState, wareId: string, platSysId: string): Row {
+  return contractTemplateFile(state, { file_name: `template-${wareId}.pdf`, ORDERKEY: `HT${wareId}`, DATE: '20240101', MODULE: platSysId });
 }
 
 defineCommand('JS0042', (ctx) => {
   const wareId = text(ctx.fields.WAREID);
   if (!wareId) throw new Refusal('JS0043', '商品不能为空');
-  return contractTemplate(wareId, text(ctx.fields.PLATSYSID) || '2007');
+  return contractTemplate(ctx.state, wareId, text(ctx.fields.PLATSYSID) || '2007');
 });
 
 defineCommand('JS0066', (ctx) => {
   const wareId = text(ctx.fields.WAREID);
-  return { DATA: wareId ? [{ TEMPLATENO: `T${wareId}`, TEMPLATENAME: '标准购销合同', ...contractTemplate(wareId, text(ctx.fields.PLATSYSID) || '2007') }] : [] };
+  return { DATA: wareId ? [{ TEMPLATENO: `T${wareId}`, TEMPLATENAME: '标准购销合同', ...contractTemplate(ctx.state, wareId, text(ctx.fields.PLATSYSID) || '2007') }] : [] };
 });
 
 defineCommand(

@@ -28,10 +28,19 @@ export function makePdf(lines: string[]): Buffer {
   return Buffer.from(out, 'latin1');
 }
 
-/** Puts the document under its reference unless it is already stored. */
-export function ensureStored(state: SimState, ref: FileRef, kind: 'pdf' | 'png', title: string, lines: string[]): void {
+/**
+ * Puts the document under its reference unless it is already stored. A record's document is
+ * served only to the record's parties; `market` content (a listing's contract template) to all.
+ */
+export function ensureStored(state: SimState, ref: FileRef, kind: 'pdf' | 'png', title: string, lines: string[], market = false): void {
   const key = gpKey(ref);
   if (state.files.get(key)) return;
   const data = kind === 'pdf' ? makePdf([title, ...lines]) : formPng();
-  state.files.put(key, ['gp', ref.MODULE, ref.ORDERKEY, ref.DATE], { name: ref.file_name, data });
+  state.files.put(key, ['gp', ref.MODULE, ref.ORDERKEY, ref.DATE], { name: ref.file_name, data, public: market });
+}
+
+/** A listing's contract template, stored for everyone to read, and its reference fields. */
+export function contractTemplateFile(state: SimState, ref: FileRef): { FILEADDRESS: string; CONTRACTNO: string; FDATE: string; PLATSYSID: string } {
+  ensureStored(state, ref, 'pdf', 'Standard sales contract', [`Template ${ref.ORDERKEY}`], true);
+  return { FILEADDRESS: ref.file_name, CONTRACTNO: ref.ORDERKEY, FDATE: ref.DATE, PLATSYSID: ref.MODULE };
 }

@@ -79,7 +79,9 @@ describe('deposit, attachments, signing and change of a contract', () => {
     const src = (await tid(page, 'sign-view').getAttribute('src')) ?? '';
     expect(src.startsWith(`${j.sim.url}/`)).toBe(true);
     expect(lastFields(j, 'ES00331302')).toEqual({ CNTID: WAITING, SOURCE: 'H5' });
-    expect(contract(j, WAITING)?.buyerSigned).toBe(true);
+    // Signed only by the service page's own button (documents.e2e.ts presses it); leaving signs nothing.
+    await page.frameLocator('[data-test="sign-view"]').locator('[data-test="esign-sign"]').waitFor();
+    expect(contract(j, WAITING)?.buyerSigned).toBe(false);
     await page.goBack();
     // The tab pages take no query in the address; the contract tab is the one shown.
     await page.waitForFunction(() => location.hash === '#/pages/contract/contract');
@@ -93,6 +95,8 @@ describe('deposit, attachments, signing and change of a contract', () => {
     await openAs(j, DEMO_PERSON, `${CENTER}/contract-sign-agreement?wsetNo=${mine?.WSETNO}&rtnFrom=1&navIndex=1`);
     await tid(page, 'sign-view').waitFor();
     expect(lastFields(j, 'ES00331304')).toMatchObject({ BACKURL: `${j.sim.url}/login`, SOURCE: 'H5' });
+    await page.frameLocator('[data-test="sign-view"]').locator('[data-test="esign-sign"]').click();
+    await page.frameLocator('[data-test="sign-view"]').locator('[data-test="esign-done"]').waitFor();
     expect(j.sim.state.contractsCore.esigned.has(DEMO_PERSON)).toBe(true);
 
     await openAs(j, DEMO_PERSON, 'pageContract/pages/e-sign-register');

@@ -33,6 +33,29 @@ async function drawnDocument(page: Page): Promise<string> {
   return page.locator('[data-test="pdf-page-count"]').innerText();
 }
 
+/** A PDF of `n` pages, each naming its number (the built-in font needs no file). */
+function manyPages(n: number): Buffer {
+  const objects: string[] = ['<< /Type /Catalog /Pages 2 0 R >>', '', '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>'];
+  const kids: string[] = [];
+  for (let i = 1; i <= n; i++) {
+    const text = `BT /F1 28 Tf 80 700 Td (Page ${i} of ${n}) Tj ET`;
+    objects.push(`<< /Length ${text.length} >>\nstream\n${text}\nendstream`);
+    objects.push(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 3 0 R >> >> /Contents ${objects.length} 0 R >>`);
+    kids.push(`${objects.length} 0 R`);
+  }
+  objects[1] = `<< /Type /Pages /Kids [${kids.join(' ')}] /Count ${n} >>`;
+  let out = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((body, i) => {
+    offsets.push(out.length);
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`;
+  });
+  const xref = out.length;
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n${offsets.map((o) => `${String(o).padStart(10, '0')} 00000 n \n`).join('')}`;
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(out, 'latin1');
+}
+
 describe('documents read inside the app', () => {
   const journey = useJourney();
 
@@ -49,8 +72,33 @@ describe('documents read inside the app', () => {
     await expect.poll(() => tid(page, 'pdf-zoom').innerText()).toBe('125%');
     // Wider than the screen now, so it scrolls sideways.
     await expect.poll(() => page.locator('[data-test="pdf-page"]').first().evaluate((c) => c.getBoundingClientRect().width)).toBeGreaterThan(430);
-    // The download the page offers reads the file with the member's token.
     expect(await page.locator('.qv-page:visible [data-test="button"]').count()).toBe(1);
+
+    // Two fingers spread apart zoom in as well; the page is drawn anew when they lift.
+    await tid(page, 'pdf-zoom-out').click();
+    await expect.poll(() => tid(page, 'pdf-zoom').innerText()).toBe('100%');
+    await page.locator('.pdfv__scroll').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const at = (id: number, x: number) => new Touch({ identifier: id, target: el, clientX: box.left + x, clientY: box.top + 300 });
+      const fire = (type: string, touches: Touch[]) => el.dispatchEvent(new TouchEvent(type, { touches, changedTouches: touches, bubbles: true, cancelable: true }));
+      fire('touchstart', [at(1, 150), at(2, 230)]);
+      fire('touchmove', [at(1, 110), at(2, 270)]);
+      fire('touchend', []);
+    });
+    await expect.poll(() => tid(page, 'pdf-zoom').innerText()).toBe('200%');
+  });
+
+  it('a contract document that is a picture opens in the picture preview, read with the member\'s token', async () => {
+    const j = journey();
+    const { page } = j;
+    const c = j.sim.state.contractBook.contracts.find((x) => (x.B_FIRMID === DEMO_FIRM || x.S_FIRMID === DEMO_FIRM) && x.file.kind === 'png');
+    expect(c).toBeDefined();
+    await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=${c!.WSETNO}&isMain=true`);
+    await tid(page, 'detail-document').click();
+    const img = page.locator('.van-image-preview img').first();
+    await img.waitFor();
+    await expect.poll(() => img.evaluate((e: HTMLImageElement) => e.complete && e.naturalWidth)).toBeGreaterThan(0);
+    expect(await img.getAttribute('src')).toContain('&TOKEN=');
   });
 
   it('an attachment PDF opens in the same viewer', async () => {
@@ -67,6 +115,24 @@ describe('documents read inside the app', () => {
     await page.waitForFunction(() => location.hash.startsWith('#/subPackages/webview/webview'));
     expect(await drawnDocument(page)).toMatch(/^1 \/ \d+$/);
     await shot(page, 'attachment-pdf');
+  });
+
+  it('a long document draws only the pages near the view, and counts them as it scrolls', async () => {
+    const j = journey();
+    const { page } = j;
+    await j.context.route(/\/long\.pdf$/, (r) => r.fulfill({ status: 200, contentType: 'application/pdf', body: manyPages(40) }));
+    await openAs(j, DEMO_FIRM, `pages/pdf-online-view?pdfUrl=${encodeURIComponent(`${j.sim.url}/long.pdf`)}`);
+    expect(await drawnDocument(page)).toBe('1 / 40');
+    expect(await page.locator('[data-test="pdf-page"]').count()).toBe(40);
+    const drawn = () => page.locator('[data-test="pdf-page"][data-drawn="1"]').count();
+    expect(await drawn()).toBeLessThan(8);
+    await page.locator('.pdfv__scroll').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => tid(page, 'pdf-page-count').innerText()).toBe('40 / 40');
+    await page.locator('[data-test="pdf-page"][data-page="40"][data-drawn="1"]').waitFor();
+    // The first pages have let go of their pixels.
+    await expect.poll(() => page.locator('[data-test="pdf-page"][data-page="1"]').getAttribute('data-drawn')).toBeNull();
+    expect(await drawn()).toBeLessThan(8);
+    await j.context.unroute(/\/long\.pdf$/);
   });
 
   it('a missing document says so in the viewer', async () => {

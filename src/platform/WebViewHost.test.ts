@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { setTrustedHostsForTest } from './webview';
 import { mount } from '@vue/test-utils';
 import WebViewHost from './WebViewHost.vue';
 
@@ -15,11 +16,22 @@ describe('web view host', () => {
 });
 
 describe('web view sandbox', () => {
-  it('frames a page so that it keeps its scripts, forms and origin but can never navigate the app', () => {
+  afterEach(() => setTrustedHostsForTest(null));
+
+  it('frames a page of an allow-listed host so that it keeps its scripts, forms and origin but can never navigate the app', () => {
+    setTrustedHostsForTest(['sign.example.com']);
     const w = mount(WebViewHost, { props: { src: 'https://sign.example.com/s?id=1' } });
     const tokens = (w.get('iframe').attributes('sandbox') ?? '').split(/\s+/);
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-same-origin']));
     expect(tokens.filter((t) => /top-navigation|popups-to-escape/.test(t))).toEqual([]);
+    w.unmount();
+  });
+
+  it('frames a page of any other host without its origin (it could redirect the frame to the app\'s)', () => {
+    setTrustedHostsForTest(['sign.example.com']);
+    const w = mount(WebViewHost, { props: { src: 'https://elsewhere.example.org/' } });
+    expect(w.get('iframe').attributes('sandbox')).not.toContain('allow-same-origin');
+    expect(w.get('iframe').attributes('sandbox')).toContain('allow-scripts');
     w.unmount();
   });
 });

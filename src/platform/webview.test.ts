@@ -59,6 +59,7 @@ describe('messages between the app and a page', () => {
   }
 
   it('accepts a message only from the frame itself and the page origin', () => {
+    setTrustedHostsForTest(['pages.example.com']);
     const frame = fakeFrame();
     const other = fakeFrame();
     const src = 'https://pages.example.com/fund/#/x';
@@ -86,16 +87,20 @@ describe('pages of the app\'s own origin', () => {
   const own = window.location.origin;
 
   it.each([
-    [`${own}/`, true],
-    [`${own}/#/pages/user/user`, true],
-    [`${own}/merx-service/upload/gp_read?file_name=a.pdf`, true],
-    [`${own.replace('http:', 'https:')}/`, false],
-    ['https://sign.example.com/s', false],
-    ['javascript:alert(1)', false],
-  ])('%s is own origin: %s; it is framed without its origin exactly then', (url, own) => {
-    expect(isOwnOrigin(url)).toBe(own);
+    [`${own}/`, true, false],
+    [`${own}/#/pages/user/user`, true, false],
+    [`${own}/merx-service/upload/gp_read?file_name=a.pdf`, true, false],
+    // Another origin of an allow-listed host cannot reach the app: it keeps its origin.
+    [`${own.replace('http:', 'https:')}/`, false, true],
+    ['https://pages.example.com/fund', false, true],
+    ['https://sign.example.com/s', false, false],
+    ['javascript:alert(1)', false, false],
+  ])('%s: own origin %s, keeps its origin %s', (url, isOwn, keeps) => {
+    // The app's own host is on the list too, as the market's root is by default.
+    setTrustedHostsForTest([new URL(own).host, 'pages.example.com']);
+    expect(isOwnOrigin(url)).toBe(isOwn);
     const tokens = sandboxFor(url).split(' ');
-    expect(tokens.includes('allow-same-origin')).toBe(!own);
+    expect(tokens.includes('allow-same-origin')).toBe(keeps);
     expect(tokens).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms']));
     expect(tokens.filter((t) => /top-navigation|popups/.test(t))).toEqual([]);
   });
@@ -107,8 +112,8 @@ describe('pages of the app\'s own origin', () => {
     expect(isMessageFromPage({ source: frame, origin: 'null' }, frame, src)).toBe(true);
     // Were the page to come with the app's origin, it would not be the sandboxed frame.
     expect(isMessageFromPage({ source: frame, origin: own }, frame, src)).toBe(false);
+    setTrustedHostsForTest([new URL(own).host, 'pages.example.com']);
     expect(isMessageFromPage({ source: frame, origin: 'null' }, frame, 'https://pages.example.com/')).toBe(false);
-    setTrustedHostsForTest([new URL(own).host]);
     expect(postToPage(frame, src, { cmd: 'pageSettings' })).toBe(true);
     expect(posted).toEqual([[{ cmd: 'pageSettings' }, '*']]);
   });

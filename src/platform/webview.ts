@@ -72,16 +72,19 @@ export function mayRunScript(url: string): boolean {
 }
 
 /**
- * The sandbox of every framed page: it may run its scripts, send its forms, open its dialogs and
- * keep its own origin (sign-in cookies of a signing service), but it can never navigate or
- * replace the app around it (no top navigation, no pop-ups that escape the sandbox).
+ * The sandbox of a framed page of an allow-listed host: it may run its scripts, send its forms,
+ * open its dialogs and keep its own origin (sign-in cookies of a signing service), but it can
+ * never navigate or replace the app around it (no top navigation, no pop-ups that escape the
+ * sandbox).
  */
 export const WEB_VIEW_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-modals allow-downloads';
 
 /**
- * The sandbox of a page of the app's own origin. Kept origin would make it the app's equal: it
- * could read the session token from the app's storage, lay itself over the app or replace it. So
- * it runs in an origin of its own (opaque): its scripts and forms work, the app is out of reach.
+ * The sandbox of every other page, and always of a page of the app's own origin: kept origin
+ * would make such a page the app's equal, able to read the session token from the app's storage,
+ * lay itself over the app or replace it. It runs in an origin of its own (opaque): its scripts
+ * and forms work, the app is out of reach. (A page of any host may redirect the frame to the
+ * app's origin, so only allow-listed hosts keep theirs.)
  */
 export const OWN_ORIGIN_SANDBOX = 'allow-scripts allow-forms allow-modals allow-downloads';
 
@@ -95,9 +98,23 @@ export function isOwnOrigin(url: string): boolean {
   return origin !== '' && origin === appOrigin();
 }
 
-/** The sandbox a frame showing `url` gets: the page's own origin is kept only when it is not the app's. */
+/** The signature service's hosts, whose pages keep their origin for their own sign-in. */
+function signServiceHosts(): string[] {
+  return env.ESIGN_HOSTS.split(',').map(hostOf).filter(Boolean);
+}
+
+/** Whether a framed page keeps its own origin: only on an allow-listed host that is not the app's. */
+export function keepsOrigin(url: string): boolean {
+  const u = parse(url);
+  if (!u || isOwnOrigin(url)) return false;
+  const host = u.host.toLowerCase();
+  const name = u.hostname.toLowerCase();
+  return isTrusted(url) || signServiceHosts().some((h) => h === host || h === name);
+}
+
+/** The sandbox a frame showing `url` gets. */
 export function sandboxFor(url: string): string {
-  return isOwnOrigin(url) ? OWN_ORIGIN_SANDBOX : WEB_VIEW_SANDBOX;
+  return keepsOrigin(url) ? WEB_VIEW_SANDBOX : OWN_ORIGIN_SANDBOX;
 }
 
 /** The origin of an http(s) address, '' for anything else. */
@@ -106,24 +123,24 @@ export function originOf(url: string): string {
 }
 
 /**
- * Whether a window message comes from the page shown at `src`, inside the given frame. A page of
- * the app's own origin runs without its origin, so its messages come from the opaque origin "null".
+ * Whether a window message comes from the page shown at `src`, inside the given frame. A page that
+ * does not keep its origin sends from the opaque origin "null".
  */
 export function isMessageFromPage(e: Pick<MessageEvent, 'source' | 'origin'>, frame: Window | null | undefined, src: string): boolean {
   if (!frame || e.source !== frame) return false;
   const origin = originOf(src);
   if (origin === '') return false;
-  return e.origin === (isOwnOrigin(src) ? 'null' : origin);
+  return e.origin === (keepsOrigin(src) ? origin : 'null');
 }
 
 /**
- * Posts to the page shown at `src` when it is trusted; false when nothing was sent. A page framed
- * without its origin can only be addressed as "*": what is posted to it is what any page that
- * frame later shows could read, so such messages never carry a secret (the token, where a page
- * needs it, goes in its address).
+ * Posts to the page shown at `src` when it is trusted; false when nothing was sent. A trusted
+ * page framed without its origin (one of the app's own) can only be addressed as "*": what is
+ * posted to it is what any page that frame later shows could read, so such messages never carry
+ * a secret (the token, where a page needs it, goes in its address).
  */
 export function postToPage(frame: Window | null | undefined, src: string, data: unknown): boolean {
   if (!frame || !mayRunScript(src)) return false;
-  frame.postMessage(data, isOwnOrigin(src) ? '*' : originOf(src));
+  frame.postMessage(data, keepsOrigin(src) ? originOf(src) : '*');
   return true;
 }

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
+import type { Component } from 'vue';
 import { navigateTo } from '@/platform/screen';
 import { NetworkError } from '@/platform/network';
 import { installSession, OFFLINE_TOAST } from '@/api/http';
@@ -29,7 +30,7 @@ afterEach(() => {
   resetPageFakes();
 });
 
-async function open(route: string, page: unknown) {
+async function open(route: string, page: Component) {
   const pinia = createPinia();
   setActivePinia(pinia);
   useUserStore().setUserInfo({ FIRMID: 'F1' });
@@ -52,7 +53,7 @@ type After = 'stands' | 'not taken' | 'unread';
 
 interface Case {
   page: string;
-  component: unknown;
+  component: Component;
   command: string;
   /** The command that reads the state again. */
   read: string;

@@ -39,10 +39,18 @@ async function open(route: string, page: Component) {
   await navigateTo({ url: `/${CENTER}/${route}?wsetNo=W1` });
   await screen.idle();
   await flushPromises();
-  return { wrapper, q: (t: string) => wrapper.find(`[data-test="${t}"]`) };
+  return { screen, wrapper, q: (t: string) => wrapper.find(`[data-test="${t}"]`) };
 }
 
 const sent = (code: string) => backend.codes().filter((c) => c === code).length;
+
+async function until(done: () => boolean, ms = 3000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!done()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 const lost = () => {
   throw new NetworkError('request:fail timeout');
 };
@@ -111,6 +119,8 @@ describe.each([
     t.answerRead(after);
     backend.command(t.command, answer);
     const page = await open(t.page, t.component);
+    await until(() => page.q(t.submit).exists() && sent('JS0002') > 0);
+    await flushPromises();
     await t.fill(page.q);
     await page.q(t.submit).trigger('click');
     await flushPromises();
@@ -121,11 +131,14 @@ describe.each([
     ['lost', lost],
     ['answered by a gateway error (502)', () => httpStatus(502)],
   ])('(%s) reads the state again and, finding the request, ends as after a success', async (_how, answer) => {
-    await lose(answer, 'stands');
+    const { screen } = await lose(answer, 'stands');
     expect(sent(t.command)).toBe(1);
     expect(sent(t.read)).toBeGreaterThanOrEqual(1);
     expect(toasts().at(-1)).toMatch(/成功/);
     expect(toasts()).not.toContain(OFFLINE_TOAST);
+    // The page goes back after its success toast (before the screen is taken down).
+    await new Promise((r) => setTimeout(r, 700));
+    await screen.idle();
   });
 
   it('says the request was not taken when the state shows none, and lets it be sent again', async () => {

@@ -134,3 +134,108 @@ describe('two quick taps send one command', () => {
     await sendsOnce(page, 'submit', 'MTS1105', onPage('pages/index/home'));
   });
 });
+
+// The market and contract pages: every tap that opens a page (or stores a record, or opens the
+// bid popup with its price loop) does it once for two taps in one instant, the quickest double
+// tap there is (the second lands before anything of the first has happened on screen).
+describe('two taps in one instant open one page or send one command', () => {
+  const CENTER = 'pageContract/pages/processing/contract-center';
+  const anywhere = (page: Page, name: string) => page.locator(`.qv-page:visible [data-test="${name}"]`).first();
+  const pagesOf = (page: Page, route: string) => page.locator(`.qv-page[data-route="${route}"]`).count();
+
+  async function tapTwiceAtOnce(target: ReturnType<Page['locator']>): Promise<void> {
+    await target.waitFor();
+    await target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+  }
+
+  /** After the page `route` has opened, no second one follows it. */
+  async function opensOnce(page: Page, route: string): Promise<void> {
+    await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route);
+    await page.waitForTimeout(600);
+    expect(await pagesOf(page, route), `pages of ${route}`).toBe(1);
+  }
+
+  async function openAs(firmId: string, route: string): Promise<Page> {
+    await signInAs(j, firmId, route);
+    const wanted = `#/${route.split('?')[0]}`;
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await j.page.locator('.qv-page:visible [data-test="theme-config"]').first().waitFor();
+      await j.page.waitForTimeout(400);
+      if (decodeURIComponent(j.page.url()).includes(wanted)) return j.page;
+      await j.page.goto(j.at(route));
+      await j.page.reload();
+    }
+    throw new Error(`the app did not open ${route}`);
+  }
+
+  it('the listing detail\'s "分享" stores one share record', async () => {
+    const l = j.sim.state.fixedMarket.listings[0];
+    const page = await openAs('P000001', `subPackages/fixed-price/fixed-price-detail?ordNo=${l.ORDNO}&ordDate=${l.ORDDATE}`);
+    await anywhere(page, 'detail-price').waitFor();
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    const before = j.sim.state.fixedMarket.shares.size;
+    await tapTwiceAtOnce(anywhere(page, 'detail-share'));
+    await expect.poll(() => logged.filter((line) => line.includes('当前设备不支持微信')).length).toBe(1);
+    await page.waitForTimeout(600);
+    expect(j.sim.state.fixedMarket.shares.size).toBe(before + 1);
+  });
+
+  it('the basis list\'s "购买" pushes one buy page', async () => {
+    const page = await openAs('P000001', 'pages/index/home');
+    await anywhere(page, 'mode-20254').click();
+    await anywhere(page, 'home-goods-all').click();
+    const card = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240107000301"]');
+    await card.locator('[data-test="basis-qty"]').fill('10');
+    await tapTwiceAtOnce(card.locator('[data-test="basis-buy"]'));
+    await opensOnce(page, 'subPackages/basis-spread/basis-spread-buy');
+  });
+
+  it('the bidding list\'s "立即出价" opens one popup with one price loop', async () => {
+    const page = await openAs('P000001', 'subPackages/bidding-list/bidding-list');
+    await anywhere(page, 'state-tab-03').click();
+    const card = page.locator('.qv-page:visible [data-test="bid-card"][data-ordno="JJ0003"]');
+    await tapTwiceAtOnce(card.locator('[data-test="bid-button"]', { hasText: '立即出价' }));
+    await anywhere(page, 'bid-popup').waitFor();
+    await page.waitForTimeout(500);
+    // One loop asks for the best price once a second; two would ask twice as often.
+    const from = count('GP24B0');
+    await page.waitForTimeout(4000);
+    expect(count('GP24B0') - from).toBeLessThanOrEqual(5);
+    expect(count('GP24B0') - from).toBeGreaterThanOrEqual(3);
+  });
+
+  it('the settlement detail\'s "支付" opens one pay page', async () => {
+    const page = await openAs('F000002', `${CENTER}/contract-detail/index?contractNo=HT202403240914&isMain=true`);
+    await anywhere(page, 'record-card').click();
+    await page.waitForFunction(() => location.hash.includes('settlement-detail'));
+    await tapTwiceAtOnce(anywhere(page, 'settlement-pay'));
+    await opensOnce(page, `${CENTER}/sub-function/contract-pay`);
+  });
+
+  it('the contract detail\'s bar opens one page', async () => {
+    const page = await openAs('F000002', `${CENTER}/contract-detail/index?contractNo=HT202403240914&isMain=true`);
+    await tapTwiceAtOnce(anywhere(page, 'action-apply'));
+    await opensOnce(page, `${CENTER}/contract-apply-buy`);
+  });
+
+  it('a contract card\'s button (the action dispatcher) opens one page', async () => {
+    const page = await openAs('F000002', 'pages/contract/contract');
+    await page.click('[data-test="top-tab-1"]');
+    const card = page.locator('[data-test="contract-card"]:visible', { has: page.locator('[data-test="action-apply"]') }).first();
+    await tapTwiceAtOnce(card.locator('[data-test="action-apply"]'));
+    await opensOnce(page, `${CENTER}/contract-apply-buy`);
+  });
+
+  it('the voiding records\' row button reads once and opens one request page', async () => {
+    const page = await openAs('F000002', `${CENTER}/cancel-js-apply-list`);
+    const reads = count('JS0003');
+    await tapTwiceAtOnce(anywhere(page, 'void-row-action'));
+    await opensOnce(page, `${CENTER}/cancel-js-apply`);
+    // The row's read and the request page's own load: one each.
+    await expect.poll(() => count('JS0003') - reads).toBe(2);
+  });
+});

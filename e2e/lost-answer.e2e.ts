@@ -3,7 +3,9 @@
 // connection failed, so the page is not left silent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { signInAs, startJourney, type Journey } from './harness';
+import { NAMED } from '../sim/seed/fixed-price';
+import { visible as v } from './market-fixed.kit';
 
 let j: Journey;
 beforeAll(async () => {
@@ -34,5 +36,84 @@ describe('a lost answer', () => {
     expect(j.sim.requests().filter((r) => r.code === 'PA9998')).toHaveLength(1);
     expect(j.sim.state.smsCodes.has('13800000001')).toBe(true);
     expect(await page.locator('.van-toast:visible').count()).toBe(1);
+  });
+});
+
+// Money commands whose outcome cannot be known: the answer to a bid is lost, or an order's answer
+// is a gateway's error after the back end took it. The app says the outcome is unknown (and
+// nothing replaces that with "try again"), reads the state again, and sends nothing again.
+describe('a money command of unknown outcome', () => {
+  const UNKNOWN_BID = '网络异常，出价结果未知，请以出价记录为准';
+  const sentAfter = (code: string, at: number) => j.sim.requests().filter((r) => r.code === code && r.at > at).length;
+  const bidAt = () => j.sim.requests().find((r) => r.code === 'GP2402')?.at ?? Number.POSITIVE_INFINITY;
+
+  async function openAs(firmId: string, route: string): Promise<void> {
+    await signInAs(j, firmId, route);
+    const wanted = `#/${route.split('?')[0]}`;
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      await j.page.locator('.qv-page:visible [data-test="theme-config"]').first().waitFor();
+      await j.page.waitForTimeout(400);
+      if (decodeURIComponent(j.page.url()).includes(wanted)) return;
+      await j.page.goto(j.at(route));
+      await j.page.reload();
+    }
+    throw new Error(`the app did not open ${route}`);
+  }
+
+  it('a bid whose answer is dropped keeps saying that its outcome is unknown, and the bids are read again', async () => {
+    j.sim.reset();
+    await openAs('P000001', 'subPackages/bidding-list/bidding-list');
+    const { page } = j;
+    await shown(page, 'state-tab-03').click();
+    const card = page.locator('.qv-page:visible [data-test="bid-card"][data-ordno="JJ0003"]');
+    await card.locator('[data-test="bid-button"]', { hasText: '立即出价' }).click();
+    const popup = shown(page, 'bid-popup');
+    await popup.waitFor();
+    await popup.locator('[data-test="bid-num"] [data-test="field"]').fill('30');
+    await popup.locator('[data-test="bid-price"] [data-test="field"]').fill('2655.5');
+    await popup.locator('[data-test="bid-submit"]').click();
+    const sure = shown(page, 'bid-sure-popup');
+    await sure.waitFor();
+    j.sim.control.drop('GP2402', 1);
+    await sure.locator('[data-test="bid-sure-ok"]').click();
+
+    const toast = page.locator('.van-toast:visible');
+    await toast.filter({ hasText: UNKNOWN_BID }).waitFor({ timeout: 10000 });
+    // It stays: a moment later (when the generic toast used to take its place) and a second on.
+    for (const wait of [50, 1000]) {
+      await page.waitForTimeout(wait);
+      expect(await toast.innerText()).toContain(UNKNOWN_BID);
+    }
+    expect(await page.getByText('网络连接失败，请稍后重试').count()).toBe(0);
+    // The back end took the bid; the app sent it once and read the live bids again.
+    expect(j.sim.requests().filter((r) => r.code === 'GP2402')).toHaveLength(1);
+    expect(j.sim.state.bidding.bids.get(`${j.sim.state.bidding.listings.find((l) => l.ORDNO === 'JJ0003')!.FDATE}JJ0003`)?.[0]).toMatchObject({ FIRMID: 'P000001', PRICE: 2655.5 });
+    await expect.poll(() => sentAfter('GP2457', bidAt())).toBeGreaterThan(0);
+  });
+
+  it('an order answered by a gateway\'s 502 after the back end took it is read again, not shown as refused', async () => {
+    j.sim.reset();
+    const l = j.sim.state.fixedMarket.listings.find((x) => x.ORDNO === NAMED.plain)!;
+    const before = l.SURPLUSNUM;
+    await openAs('F000002', `subPackages/fixed-price/fixed-price-detail?ordNo=${l.ORDNO}&ordDate=${l.ORDDATE}`);
+    const { page } = j;
+    await page.locator(v('detail-price')).waitFor();
+    await page.click(v('detail-order'));
+    await page.locator(v('buy-popup')).waitFor();
+    await page.fill(`${v('buy-popup-qty')} [data-test="field"]`, '15');
+    await page.click(v('buy-popup-order'));
+    await page.locator(v('fp-buy-page')).waitFor();
+    await expect.poll(() => page.locator(v('buy-total')).innerText(), { timeout: 10000 }).not.toBe('0元');
+    j.sim.control.gatewayError('GP2402', 502, 1);
+    await page.click(v('buy-confirm'));
+
+    const box = page.locator('.van-dialog:visible', { hasText: '订单是否成功未知' });
+    await box.waitFor({ timeout: 10000 });
+    expect(await page.locator(v('buy-result')).count()).toBe(0);
+    // The order stands at the back end; the app read the listing again and sent the order once.
+    expect(j.sim.requests().filter((r) => r.code === 'GP2402')).toHaveLength(1);
+    expect(j.sim.state.fixedMarket.listings.find((x) => x.ORDNO === NAMED.plain)!.SURPLUSNUM).toBeLessThan(before);
+    expect(sentAfter('GP0105', bidAt())).toBeGreaterThan(0);
+    expect(await page.getByText('网络连接失败，请稍后重试').count()).toBe(0);
   });
 });

@@ -14,7 +14,7 @@ export type Rule =
   | { kind: 'refuse'; result: string; msg: string; times: number }
   | { kind: 'delay'; ms: number; times: number }
   | { kind: 'drop'; times: number; holdMs?: number }
-  | { kind: 'status'; httpStatus: number; body: unknown; times: number };
+  | { kind: 'status'; httpStatus: number; body: unknown; times: number; afterWork?: boolean };
 
 /** What the server should do with one request. */
 export interface Plan {
@@ -23,7 +23,7 @@ export interface Plan {
   /** How long a lost answer's connection is held; the server's setting when not given. */
   holdMs?: number;
   refuse?: { result: string; msg: string };
-  status?: { httpStatus: number; body: unknown };
+  status?: { httpStatus: number; body: unknown; afterWork?: boolean };
 }
 
 export class SimControl {
@@ -57,6 +57,14 @@ export class SimControl {
     this.add(code, { kind: 'status', httpStatus, body, times });
   }
 
+  /**
+   * A gateway's error after the back end took the command: the work is done, and the answer
+   * that arrives is this HTTP status with an empty body (the outcome the client cannot know).
+   */
+  gatewayError(code: string, httpStatus = 502, times = Infinity): void {
+    this.add(code, { kind: 'status', httpStatus, body: undefined, times, afterWork: true });
+  }
+
   /** End the session of `token`, or every session: later commands that need one answer "GB2006". */
   endSession(token?: string): void {
     this.state.endSession(token);
@@ -83,7 +91,7 @@ export class SimControl {
           if (rule.holdMs !== undefined) plan.holdMs = rule.holdMs;
         }
         else if (rule.kind === 'refuse') plan.refuse ??= { result: rule.result, msg: rule.msg };
-        else plan.status ??= { httpStatus: rule.httpStatus, body: rule.body };
+        else plan.status ??= { httpStatus: rule.httpStatus, body: rule.body, afterWork: rule.afterWork };
       }
       this.rules.set(key, list.filter((r) => r.times > 0));
     }
@@ -115,6 +123,8 @@ export class SimControl {
         return this.drop(text('code'), num('times', Infinity), body.holdMs === undefined ? undefined : num('holdMs'));
       case 'status':
         return this.status(text('code'), num('httpStatus'), body.body, num('times', Infinity));
+      case 'gatewayError':
+        return this.gatewayError(text('code'), num('httpStatus', 502), num('times', Infinity));
       case 'endSession':
         return this.endSession(typeof body.token === 'string' && body.token !== '' ? body.token : undefined);
       case 'reset':

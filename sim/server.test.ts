@@ -255,6 +255,18 @@ describe('control', () => {
     expect(a.text).toBe(text);
   });
 
+  it('answers a gateway error after the work is done, over HTTP too', async () => {
+    const token = tokenOf(PERSON);
+    sim.control.gatewayError('MT1103', 502, 1);
+    const a = await command(sim, 'MT1103', { pwd: 'Person@123', newPwd: 'Gate@123' }, token);
+    expect([a.status, a.text]).toEqual([502, '']);
+    // The password was changed although the answer is an error.
+    expect(sim.state.memberById(PERSON)?.password).toBe('Gate@123');
+    expect((await command(sim, 'MT1113')).status).toBe(200);
+    await controlPost(sim, '/__sim/control', { action: 'gatewayError', code: 'MT1113', httpStatus: 504, times: 1 });
+    expect((await command(sim, 'MT1113')).status).toBe(504);
+  });
+
   it('matches non-command requests by path, in the shape of their service', async () => {
     sim.control.refuse('path:/app-service/app/zz/echo', '3', '暂无权限');
     expect((await call(sim, '/app-service/app/zz/echo?a=1')).json()).toEqual({ code: 3, msg: '暂无权限' });

@@ -237,6 +237,17 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     });
   }
 
+  /** The request is carried out, and whatever it answers goes out as `status` with an empty body. */
+  function answerStatusAfterWork(res: ServerResponse, status: number): void {
+    const end = res.end.bind(res);
+    const writeHead = res.writeHead.bind(res);
+    res.writeHead = (() => res) as unknown as typeof res.writeHead;
+    res.end = (() => {
+      writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+      return end('');
+    }) as unknown as typeof res.end;
+  }
+
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
       const t = setTimeout(() => {
@@ -250,6 +261,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   async function obey(plan: Plan, kind: Kind, req: IncomingMessage, res: ServerResponse): Promise<boolean> {
     if (plan.delayMs > 0) await sleep(plan.delayMs);
     if (plan.drop) loseAnswer(res, plan.holdMs ?? holdMs);
+    if (plan.status?.afterWork) {
+      answerStatusAfterWork(res, plan.status.httpStatus);
+      return false;
+    }
     if (plan.status) {
       const { httpStatus, body } = plan.status;
       if (body === undefined) send(res, httpStatus, '', 'text/plain; charset=utf-8');

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '@/config';
 import { installNetwork, NetworkError, resetNetwork, type NetworkService, type RequestAnswer, type RequestOptions } from '@/platform/network';
-import { createFakeUi, installUi, resetUi, type FakeUi } from '@/platform/ui';
+import { createFakeUi, installUi, resetUi, showModal, showToast, type FakeUi } from '@/platform/ui';
 import {
   CommandFailure,
   http,
@@ -259,6 +259,30 @@ describe('a lost connection', () => {
     await again;
     expect(ui.loading).toBeNull();
     expect(ui.toasts).toEqual([offline]);
+  });
+
+  it.each([
+    ['a toast', () => showToast({ title: '网络异常，出价结果未知，请以出价记录为准', icon: 'none' })],
+    ['a box', () => void showModal({ title: '提示', content: '支付结果未知，请稍后在合同列表中查看', showCancel: false })],
+  ])('is not told when the caller says something of its own (%s): that stands', async (_name, say) => {
+    installSession(fakeSession().port);
+    net.on('A', new NetworkError('request:fail timeout'));
+    await http.CMD({ code: 'A' }).catch(() => say());
+    await settle();
+    expect(ui.toasts.map((t) => t.title)).not.toContain(OFFLINE_TOAST);
+    expect(ui.toasts.length + ui.modals.length).toBe(1);
+  });
+
+  it("is not told once the read again that follows the caller's word has ended", async () => {
+    installSession(fakeSession().port);
+    net.on('A', new NetworkError('request:fail timeout'));
+    net.on('READ', ok({}));
+    await http.CMD({ code: 'A' }).catch(async () => {
+      showToast({ title: '撤销结果未知，正在重新查询', icon: 'none' });
+      await http.CMD({ code: 'READ' });
+    });
+    await settle();
+    expect(ui.toasts.map((t) => t.title)).toEqual(['撤销结果未知，正在重新查询']);
   });
 
   it.each([

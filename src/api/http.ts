@@ -10,7 +10,7 @@
 
 import { config } from '@/config';
 import { NetworkError, request as networkRequest } from '@/platform/network';
-import { hideLoading, showLoading as showLoadingIndicator, showModal, showToast } from '@/platform/ui';
+import { hideLoading, messagesSaid, showLoading as showLoadingIndicator, showModal, showToast } from '@/platform/ui';
 
 export const CONTENT_TYPE = {
   JSON: 'application/json;charset=UTF-8',
@@ -166,10 +166,15 @@ let lastOfflineToast = Number.NEGATIVE_INFINITY;
 // waits until no such request runs.
 let offlinePending = false;
 let loadingRequests = 0;
+// What had been said when the failure came. The toast is the generic word for a failure: when
+// the caller has said something of its own meanwhile (that the outcome of a bid is unknown, say),
+// that stands and the toast is dropped.
+let saidAtFailure = 0;
 
 function flushOffline(): void {
   if (!offlinePending || loadingRequests > 0) return;
   offlinePending = false;
+  if (messagesSaid() !== saidAtFailure) return;
   showToast({ title: OFFLINE_TOAST, icon: 'none' });
 }
 
@@ -178,6 +183,7 @@ function tellOffline(): void {
   if (now - lastOfflineToast < OFFLINE_TOAST_QUIET_MS) return;
   lastOfflineToast = now;
   offlinePending = true;
+  saidAtFailure = messagesSaid();
   // After the caller's own reaction to the failure has sent what it sends.
   setTimeout(flushOffline, 0);
 }

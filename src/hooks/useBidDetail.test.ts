@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { fakeSession, ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
+import { fakeSession, httpStatus, ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
+import { OFFLINE_TOAST } from '@/api/http';
 import { installSession } from '@/api/http';
 import { NetworkError } from '@/platform/network';
 import { useTradeStore } from '@/store/trade';
@@ -122,15 +123,30 @@ describe('a bid', () => {
   it.each([
     ['refused', () => refuse('GP2418', '出价不能低于起始价'), null],
     ['lost', () => { throw new NetworkError('request:fail'); }, '网络异常，出价结果未知，请以出价记录为准'],
+    ['answered by a gateway error (502)', () => httpStatus(502), '网络异常，出价结果未知，请以出价记录为准'],
+    ['answered by a gateway time-out (504)', () => httpStatus(504), '网络异常，出价结果未知，请以出价记录为准'],
   ])('reads the live bids again when the bid is %s', async (_what, answer, toast) => {
     const h = hook();
     await h.queryGp0055('JJ0001', '20240403');
     p.backend.command('GP2402', answer as () => ReturnType<typeof ok>);
     await h.onBidSubmit({ buyPrice: 3100, buyNum: 10, putMode: 'B' });
+    await vi.advanceTimersByTimeAsync(10);
     expect(p.backend.codes().at(-1)).toBe('GP2457');
+    expect(p.backend.codes().filter((c) => c === 'GP2402')).toHaveLength(1);
+    // What the page said stands: the generic network toast never takes its place.
     if (toast) expect(p.ui.toasts.at(-1)?.title).toBe(toast);
     else expect(p.ui.modals.at(-1)?.content).toBe('出价不能低于起始价');
+    expect(p.ui.toasts.some((t) => t.title === OFFLINE_TOAST)).toBe(false);
     expect(p.ui.toasts.some((t) => t.title === '报价成功')).toBe(false);
+  });
+
+  it('shows a bid answered "000000" with no rows as placed, and reads the live bids again', async () => {
+    const h = hook();
+    await h.queryGp0055('JJ0001', '20240403');
+    p.backend.command('GP2402', () => ok({ DATA: [] }));
+    await h.onBidSubmit({ buyPrice: 3100, buyNum: 10, putMode: 'B' });
+    expect(p.ui.toasts.at(-1)).toMatchObject({ title: '报价成功' });
+    expect(p.backend.codes().at(-1)).toBe('GP2457');
   });
 
   it('tells every bid popup of a new best price', async () => {

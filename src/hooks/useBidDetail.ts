@@ -302,8 +302,8 @@ export function useBidDetail() {
 
   /**
    * Sends a bid: the price × 100 and the quantity × 10000, exact. A refused bid has been shown
-   * by the command client; a bid whose answer was lost is said to have an unknown outcome. In
-   * both cases, as after a success, the live bids are read again.
+   * by the command client; a bid whose answer was lost (or came as an HTTP error) is said to have
+   * an unknown outcome. In both cases, as after a success, the live bids are read again.
    */
   const onBidSubmit = useBusyAction(async (bid: BidEntry): Promise<Rec> => {
     const l = listing.value;
@@ -319,11 +319,11 @@ export function useBidDetail() {
     };
     if (l.OLDFDATE !== undefined) order.OPPORDDATE = l.OLDFDATE;
     try {
-      const answer = await GP2402(order);
-      if (rowsOf(answer).length > 0) {
-        showToast({ title: '报价成功', icon: 'none', mask: true, duration: 2700 });
-        await queryAuctionBidList();
-      }
+      await GP2402(order);
+      // The back end's "000000" is a placed bid whether or not its answer carries rows; the
+      // live bids read again show it.
+      showToast({ title: '报价成功', icon: 'none', mask: true, duration: 2700 });
+      await queryAuctionBidList();
     } catch (err) {
       if (isUnknownOutcome(err)) showToast({ title: UNKNOWN_BID, icon: 'none', duration: 3000 });
       await queryAuctionBidList();

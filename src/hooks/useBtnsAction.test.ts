@@ -7,11 +7,13 @@ import { getContractInfoName, useBtnsAction, COMING_SOON, NO_APPLICATION_NO, NO_
 
 const opened: string[] = [];
 const previewed: string[] = [];
+// While set, a navigation settles only when this promise does (the next page still loading).
+let opening: Promise<void> | null = null;
 vi.mock('@/platform/screen', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   navigateTo: ({ url }: { url: string }) => {
     opened.push(url);
-    return Promise.resolve();
+    return opening ?? Promise.resolve();
   },
 }));
 vi.mock('@/common/utils/attachement', () => ({
@@ -57,6 +59,25 @@ describe('the catalogue', () => {
 });
 
 describe('the dispatcher', () => {
+  it('is busy until the page it opens is shown: a second tap on any card meanwhile opens nothing', async () => {
+    let shown!: () => void;
+    opening = new Promise<void>((resolve) => (shown = resolve));
+    try {
+      const a = useBtnsAction();
+      const b = useBtnsAction();
+      const first = a.navToBtnsActionPage('pay', sub);
+      await a.navToBtnsActionPage('pay', sub);
+      await b.navToBtnsActionPage('fundInfo', sub);
+      expect(opened).toHaveLength(1);
+      shown();
+      await first;
+    } finally {
+      opening = null;
+    }
+    await useBtnsAction().navToBtnsActionPage('fundInfo', sub);
+    expect(opened).toHaveLength(2);
+  });
+
   it.each<[string, Record<string, unknown>, unknown[], string, [string, string][]]>([
     ['apply', sub, [], `${C}/contract-apply-buy`, [['wsetNo', 'HT1']]],
     ['signature from the contract tab', sub, [true, false, 1, 0], `${C}/contract-sign-agreement`, [['rtnFrom', '0'], ['navIndex', '1'], ['wsetNo', 'HT1']]],

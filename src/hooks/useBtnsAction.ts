@@ -7,6 +7,7 @@ import { showToast } from '@/platform/ui';
 import { previewContractPdf } from '@/common/utils/attachement';
 import { codeText, goodsName, voidRequestOpen, warehouseName } from '@/common/utils/contract-records';
 import { useUserStore } from '@/store/user';
+import { useBusyAction } from './useBusyAction';
 
 /** One action button of a contract card. */
 export interface ContractActionButton {
@@ -178,13 +179,21 @@ async function navToBtnsActionPage(
   await navigateTo({ url });
 }
 
+// One dispatch at a time for the whole app: from the tap until the page it opens is shown (or
+// the contract file has been looked up), a second tap on this card or any other does nothing,
+// so that two quick taps never open two pages.
+const dispatch = useBusyAction(navToBtnsActionPage);
+const busyDispatch: NavToBtnsActionPage = async (...args) => {
+  await dispatch(...args);
+};
+
 /** A new bundle on every call: fresh button copies, so a card may add fields to its own. */
 export function useBtnsAction(): BtnsAction {
   const bundle = {} as Record<ContractActionName, ContractActionButton>;
   for (const [name, id, text, sortIndex, bgColorIndex, secondary] of CATALOGUE) {
     bundle[name as ContractActionName] = secondary ? { text, id, sortIndex, bgColorIndex, secondaryOp: true } : { text, id, sortIndex, bgColorIndex };
   }
-  return { ...bundle, navToBtnsActionPage };
+  return { ...bundle, navToBtnsActionPage: busyDispatch };
 }
 
 /** The three display functions of contract rows: goods, warehouse and counterparty. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NetworkError } from '@/platform/network';
+import { CommandFailure } from '@/api/http';
 import { createBusyGroup, isUnknownOutcome, useBusyAction } from './useBusyAction';
 
 function deferred<T = void>() {
@@ -53,9 +54,16 @@ describe('useBusyAction', () => {
     expect(cancelled).toBe(1);
   });
 
-  it('tells a lost answer from a refusal', () => {
-    expect(isUnknownOutcome(new NetworkError('request:fail timeout'))).toBe(true);
-    expect(isUnknownOutcome(new Error('refused'))).toBe(false);
-    expect(isUnknownOutcome(undefined)).toBe(false);
+  const failure = (statusCode: number, data: unknown = '') => new CommandFailure('GP2402', { statusCode, data, header: {} });
+  it.each([
+    ['a lost answer', new NetworkError('request:fail timeout'), true],
+    ['a gateway error after the back end took the command', failure(502), true],
+    ['a gateway time-out', failure(504), true],
+    ['a server error with a refusal body', failure(500, [{ result: 'X1', msg: '余额不足' }]), true],
+    ['a refusal of the back end', failure(200, [{ result: 'GP9999', msg: '余额不足' }]), false],
+    ['any other error', new Error('refused'), false],
+    ['a rejection without a reason', undefined, false],
+  ])('counts %s as unknown: %s', (_name, err, unknown) => {
+    expect(isUnknownOutcome(err)).toBe(unknown);
   });
 });

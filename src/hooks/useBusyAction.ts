@@ -7,6 +7,7 @@
 // Works outside components too (stores, plain modules): it needs no component instance.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { NetworkError } from '@/platform/network';
+import { CommandFailure } from '@/api/http';
 
 export interface BusyGroup {
   /** True while any action of the group runs. */
@@ -56,9 +57,12 @@ export function useBusyAction<A extends unknown[], R>(fn: (...args: A) => R | Pr
 }
 
 /**
- * True when a command failed without an answer (no connection, time-out): the back end may or
- * may not have done the work, so the caller says the outcome is unknown and reads the state again.
+ * True when a command failed without an answer of the back end's own: no connection, a time-out,
+ * or an HTTP error status (a gateway's 502 or 504 may come after the back end took the command).
+ * The back end may or may not have done the work, so the caller says the outcome is unknown and
+ * reads the state again; it never sends the command again on its own.
  */
 export function isUnknownOutcome(err: unknown): boolean {
-  return err instanceof NetworkError;
+  if (err instanceof NetworkError) return true;
+  return err instanceof CommandFailure && err.statusCode !== 200;
 }

@@ -217,7 +217,18 @@ export function resetUi(): void {
   endLone();
 }
 
+// Counts the messages put before the user (toasts and boxes, not the loading indicator), so
+// that a generic message held back for a moment can see that the caller has said something
+// more precise meanwhile.
+let said = 0;
+
+/** How many toasts and boxes have been shown so far. */
+export function messagesSaid(): number {
+  return said;
+}
+
 export function showToast(o: ToastOptionsIn): void {
+  said += 1;
   withService((s) => s.showToast(o), 'toast');
 }
 
@@ -228,6 +239,7 @@ export function hideToast(): void {
 }
 
 export function showModal(o: ModalOptions): Promise<ModalAnswer> {
+  said += 1;
   return new Promise((resolve, reject) => withService((s) => s.showModal(o).then(resolve, reject)));
 }
 

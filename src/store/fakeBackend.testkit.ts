@@ -40,6 +40,12 @@ type Handler = (params: Record<string, unknown>, sent: SentRequest) => unknown |
 export const ok = (data: unknown = {}): CommandAnswer => ({ result: '000000', msg: '', data });
 export const refuse = (result = 'E00001', msg = '拒绝'): CommandAnswer => ({ result, msg });
 
+/** A command answered with an HTTP status other than 200 and an empty body (a gateway's 502). */
+export class HttpStatusAnswer {
+  constructor(readonly statusCode: number) {}
+}
+export const httpStatus = (statusCode: number) => new HttpStatusAnswer(statusCode);
+
 function queryOf(url: string): Record<string, string> {
   const at = url.indexOf('?');
   const out: Record<string, string> = {};
@@ -63,6 +69,7 @@ export function fakeBackend() {
       sent.push(entry);
       const handler = commands.get(directive.api);
       const reply = handler ? await handler(directive.params, entry) : ok();
+      if (reply instanceof HttpStatusAnswer) return { statusCode: reply.statusCode, data: '', header: {} };
       return { statusCode: 200, data: [reply], header: {} };
     }
     const appAt = o.url.indexOf('/app/');

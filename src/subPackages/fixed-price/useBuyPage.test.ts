@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { installSession } from '@/api/http';
 import { eventBus } from '@/platform/screen';
 import { NetworkError } from '@/platform/network';
-import { fakeSession, ok, refuse, settle, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
+import { fakeSession, httpStatus, ok, refuse, settle, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import { usePageParamsStore } from '@/store/pageParams';
 import { useUserStore } from '@/store/user';
 import type { BuyParams } from '../hooks/buyCost';
@@ -102,10 +102,13 @@ describe('fixed-price buy page', () => {
     scope.stop();
   });
 
-  it('a lost answer says the outcome is unknown and reads the listing before a new order', async () => {
-    env.backend.command('GP2402', () => {
+  it.each([
+    ['a lost answer', () => {
       throw new NetworkError('request:fail');
-    });
+    }],
+    ['a gateway error after the order was taken (502)', () => httpStatus(502)],
+  ])('%s says the outcome is unknown and reads the listing before a new order', async (_name, answer) => {
+    env.backend.command('GP2402', answer);
     const { page, scope } = await opened(listing());
     page.onConfirm();
     await settle(40);

@@ -135,9 +135,10 @@ export function useBuyPage() {
     const outcome = await downOrder(orderFields(optParams.value, costPriceOri.value, buyNum.value));
     if (outcome.status === 'refused') return;
     if (outcome.status === 'unknown') {
+      // The box says the listing has been read again: it has, by the time the box shows.
       needsRecheck.value = true;
-      await showModal({ title: '提示', content: UNKNOWN_OUTCOME, showCancel: false });
       await recheck();
+      await showModal({ title: '提示', content: UNKNOWN_OUTCOME, showCancel: false });
       return;
     }
     hasBuySucc.value = true;

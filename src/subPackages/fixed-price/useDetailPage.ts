@@ -6,6 +6,7 @@ import { computed, ref } from 'vue';
 import { useI18n } from 'vue-i18n';
 import { queryGP9017, type TemplateGroup } from '@/api/innovate';
 import { useInnovateDetail } from '@/hooks/useInnovateDetail';
+import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
 import type { ListingRecord } from '@/hooks/innovateItem';
 import { applyCanBuy } from '@/pages/component/fixedPriceCard';
 import { previewPdf } from '@/common/utils/attachement';
@@ -111,17 +112,21 @@ export function useDetailPage() {
     else navigateBack().catch(fail);
   }
 
-  function consult(): void {
-    if (!user.hasLogin) return void navigateTo({ url: LOGIN_BACK }).catch(fail);
-    redirectTo({ url: `/pageUser/chat/detail?id=${encodeURIComponent(String(record.value.FIRMID ?? ''))}&name=${encodeURIComponent(String(record.value.FIRMNAME ?? ''))}` }).catch(fail);
-  }
+  // The bar's taps that open a page or store a share record: one at a time, each busy until its
+  // page is shown or its record stored, so that a double tap does it once.
+  const bar = createBusyGroup();
 
-  function haggle(): void {
+  const consult = useBusyAction(async (): Promise<void> => {
+    if (!user.hasLogin) return navigateTo({ url: LOGIN_BACK }).catch(fail);
+    await redirectTo({ url: `/pageUser/chat/detail?id=${encodeURIComponent(String(record.value.FIRMID ?? ''))}&name=${encodeURIComponent(String(record.value.FIRMNAME ?? ''))}` }).catch(fail);
+  }, { group: bar });
+
+  const haggle = useBusyAction(async (): Promise<void> => {
     if (disableGoBuy.value) return void toast(reason.value);
-    if (!user.hasLogin) return void navigateTo({ url: LOGIN_BACK }).catch(fail);
+    if (!user.hasLogin) return navigateTo({ url: LOGIN_BACK }).catch(fail);
     pageParams.setParams(talkRecord(record.value, detail.nowPriceRef.value, user.userInfo as Record<string, unknown>));
-    navigateTo({ url: '/pageUser/my-talk/detail' }).catch(fail);
-  }
+    await navigateTo({ url: '/pageUser/my-talk/detail' }).catch(fail);
+  }, { group: bar });
 
   function order(): void {
     if (disableGoBuy.value) return void toast(reason.value);
@@ -136,7 +141,7 @@ export function useDetailPage() {
     previewPdf(url);
   }
 
-  async function share(picture: () => Promise<string>): Promise<void> {
+  const share = useBusyAction(async (picture: () => Promise<string>): Promise<void> => {
     try {
       shareKeyId.value = await shareListing({
         route: DETAIL_ROUTE,
@@ -153,7 +158,7 @@ export function useDetailPage() {
     } catch (err) {
       warn(LOG_AT, '分享失败', String(err));
     }
-  }
+  }, { group: bar });
 
   /**
    * What the platform's share menu hands on: the card's title and path with the page's current

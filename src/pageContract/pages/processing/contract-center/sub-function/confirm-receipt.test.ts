@@ -3,7 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { navigateTo } from '@/platform/screen';
 import { installSession } from '@/api/http';
-import { fakeBackend, fakeSession, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { fakeBackend, fakeSession, httpStatus, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { NetworkError } from '@/platform/network';
 import { installPageFakes, mountScreen, resetPageFakes } from '@/pages/login/login-pages.testkit';
 import ConfirmReceipt from './confirm-receipt.vue';
 
@@ -92,5 +93,61 @@ describe('confirmation of receipt', () => {
     expect(backend.codes().filter((c) => c === 'JS0012' || c === 'JS0038')).toEqual(['JS0012', 'JS0038']);
     expect(JSON.parse(String(backend.find('JS0038')?.params.IMGLIST))).toEqual([{ FDATE: expect.any(String), LINKURL: 'a.png', SETNO: 'S1', IMGTYPE: 1, FILENAME: 'a.png' }]);
     expect(fakes.ui.modals.map((m) => m.content)).toContain('确认收货成功');
+  });
+
+  describe('whose answer is lost', () => {
+    const lost = () => {
+      throw new NetworkError('request:fail timeout');
+    };
+    // The delivery as the read after the lost answer finds it: 'gone' when that read fails too.
+    async function lose(answer: () => unknown, after: string) {
+      let reads = 0;
+      backend.command('JS0003', () => {
+        reads += 1;
+        if (reads === 1) return ok({ DATA: [{ ...delivery, SETSTATE: '221', MATCHCOMM: 5 }], COUNT: 1 });
+        if (after === 'gone') throw new NetworkError('request:fail');
+        return ok({ DATA: [{ ...delivery, SETSTATE: after, MATCHCOMM: 5 }], COUNT: 1 });
+      });
+      backend.command('JS0012', answer);
+      const page = await open();
+      await enterTotal(page.q, '98');
+      page.wrapper.findComponent({ name: 'qx-attachment-upload' }).vm.$emit('change', [{ file_name: 'a.png' }]);
+      await page.q('receipt-submit').trigger('click');
+      await flushPromises();
+      return { ...page, reads: () => reads };
+    }
+    const sent = (code: string) => backend.codes().filter((c) => c === code).length;
+
+    it.each([
+      ['lost', lost],
+      ['answered by a gateway error (502)', () => httpStatus(502)],
+    ])('(%s) reads the delivery again and records the files of a receipt that went through', async (_name, answer) => {
+      await lose(answer, '231');
+      expect(sent('JS0012')).toBe(1);
+      expect(sent('JS0038')).toBe(1);
+      expect(fakes.ui.modals.map((m) => m.content)).toContain('确认收货成功');
+      expect(fakes.ui.toasts.map((t) => t.title)).not.toContain('网络连接失败，请稍后重试');
+    });
+
+    it('says the receipt was not taken when the delivery still awaits it, and lets it be sent again', async () => {
+      const { q } = await lose(lost, '221');
+      expect(fakes.ui.toasts.at(-1)?.title).toBe('收货未被确认，请重新提交');
+      expect(sent('JS0038')).toBe(0);
+      backend.command('JS0012', () => ok(null));
+      await q('receipt-submit').trigger('click');
+      await flushPromises();
+      expect(sent('JS0012')).toBe(2);
+      expect(sent('JS0038')).toBe(1);
+    });
+
+    it('keeps saying the outcome is unknown while the delivery cannot be read, and sends nothing again', async () => {
+      const { q, reads } = await lose(lost, 'gone');
+      expect(fakes.ui.toasts.at(-1)?.title).toBe('收货结果未知，请稍后在交收详情中查看');
+      await q('receipt-submit').trigger('click');
+      await flushPromises();
+      expect(reads()).toBe(3);
+      expect(sent('JS0012')).toBe(1);
+      expect(sent('JS0038')).toBe(0);
+    });
   });
 });

@@ -4,7 +4,7 @@ import { accAdd, accDiv, accMul, subtr } from '@/common/utils/number';
 import { getJsonParams } from '@/common/utils/system';
 import { ownDeposit } from '@/common/utils/contract-records';
 import { contractUtils } from '@/common/utils/contractUtils';
-import { blank, fixed2, num, sameCode, text, withPriceDiff, type Rec } from '@/pageContract/common/records';
+import { blank, fixed2, num, text, withPriceDiff, type Rec } from '@/pageContract/common/records';
 
 export interface DetailQuery {
   contractNo: string;

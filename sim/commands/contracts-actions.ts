@@ -252,6 +252,7 @@ defineCommand('JS0008', (ctx) => {
   contract.BPAYMONEY = addMoney(contract.BPAYMONEY, due);
   contract.ISPAYMONEY = '1';
   app.SETSTATE = '201';
+  app.SJSETMONEY = app.SETMONEY;
   app.ISINVOICE = text(ctx.fields.INVOICE) || app.ISINVOICE;
   app.LASTUPDTIME = stamp();
   return null;
@@ -274,7 +275,7 @@ defineCommand('JS0012', (ctx) => {
   app.RECNUM = rec;
   app.PRICE_DIFF = Number(diff);
   app.DIFF_BUYORSAL = Number(diff) > 0 ? dir : '';
-  app.SJSETMONEY = app.SETMONEY;
+  if (!app.SJSETMONEY) app.SJSETMONEY = app.SETMONEY;
   app.SETSTATE = '231';
   app.LASTUPDTIME = stamp();
   return null;

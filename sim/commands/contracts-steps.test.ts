@@ -60,4 +60,28 @@ describe('contract steps of the simulated back end', () => {
     expect(app('JS202411050913')).toMatchObject({ SETSTATE: '231', RECNUM: 29, DIFF_BUYORSAL: '2' });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    // 29 of 30 吨 at 3080: the book's differences are "2", 3080.00 and -3080.
+    ['a price difference stated without its quantity difference', { PRICE_DIFF: '1.00', NDIFFMONEY: undefined }, 'JS0090'],
+    ['a received quantity with an exponent', { RECNUM: '2.9e1' }, 'GB0001'],
+    ['a received quantity far out written with an exponent', { RECNUM: '1e5' }, 'GB0001'],
+    ['a price difference "NaN"', { PRICE_DIFF: 'NaN' }, 'GB0001'],
+    ['a price difference that is an object', { PRICE_DIFF: { v: 1 } }, 'GB0001'],
+    ['a quantity difference "-3.08e3"', { NDIFFMONEY: '-3.08e3' }, 'GB0001'],
+    ['the wrong direction alone', { DIFF_BUYORSAL: '1', PRICE_DIFF: undefined, NDIFFMONEY: undefined }, 'JS0090'],
+    ['a quality claim written with an exponent', { DIFF_TYPE: '1', QDIFFMONEY: '1e2' }, 'GB0001'],
+  ])('refuses a receipt with %s', async (_n, over, code) => {
+    const t = sim.tokenOf(FIRM);
+    const base: Record<string, unknown> = { SETNO: 'JS202411050913', DIFF_BUYORSAL: '2', PRICE_DIFF: '3080.00', RECNUM: '29', DIFF_TYPE: '0', NDIFFMONEY: '-3080', QDIFFMONEY: '', COMPID: 'E001' };
+    const fields = { ...base, ...over };
+    for (const k of Object.keys(fields)) if (fields[k] === undefined) delete fields[k];
+    expect((await sim.command('JS0012', fields, t)).result).toBe(code);
+    expect(app('JS202411050913').SETSTATE).toBe('221');
+  });
+
+  it('records the book\'s differences when the receipt leaves them out', async () => {
+    const t = sim.tokenOf(FIRM);
+    expect((await sim.command('JS0012', { SETNO: 'JS202411050913', RECNUM: '29', COMPID: 'E001' }, t)).result).toBe('000000');
+    expect(app('JS202411050913')).toMatchObject({ SETSTATE: '231', RECNUM: 29, DIFF_BUYORSAL: '2', PRICE_DIFF: 3080 });
+  });
 });

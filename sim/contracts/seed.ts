@@ -172,7 +172,8 @@ export function makeApplication(book: ContractBook, c: BookContract, spec: Appli
     RECNUM: received ? qty - 0.5 : 0,
     SETPRICE: c.SETPRICE,
     SETMONEY: money,
-    SJSETMONEY: received ? money : 0,
+    // The amount settled once the buyer has paid: the base of the receipt's differences.
+    SJSETMONEY: stage >= 201 ? money : 0,
     PRICE_DIFF: diff,
     DIFF_BUYORSAL: diff ? (n % 2 ? '1' : '2') : '',
     BSETCOMM: Math.round(qty * 1.5 * 100) / 100,

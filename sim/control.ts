@@ -62,6 +62,11 @@ export class SimControl {
     this.state.endSession(token);
   }
 
+  /** Set a switch of the system parameters ("103317", "40261" …) to a text, as the market would. */
+  setSwitch(name: string, value: string): void {
+    this.state.switches = { ...(this.state.switches ?? {}), [name]: value };
+  }
+
   /** Forget every rule. */
   reset(): void {
     this.rules.clear();
@@ -115,6 +120,11 @@ export class SimControl {
         return this.drop(text('code'), num('times', Infinity), body.holdMs === undefined ? undefined : num('holdMs'));
       case 'status':
         return this.status(text('code'), num('httpStatus'), body.body, num('times', Infinity));
+      case 'switch': {
+        const v = body.value;
+        if (typeof v !== 'string') throw new Error('"value" must be a text');
+        return this.setSwitch(text('name'), v);
+      }
       case 'endSession':
         return this.endSession(typeof body.token === 'string' && body.token !== '' ? body.token : undefined);
       case 'reset':

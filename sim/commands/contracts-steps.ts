@@ -7,7 +7,9 @@ import type { BookApplication } from '../contracts/book';
 import { need, ownApplication, text } from '../contracts/query';
 import { asBuyer, refuseState } from '../contracts/turns';
 import { awaitingPayment } from '../contracts/stages';
-import { addPaymentFields } from '../contracts/steps-book';
+import { addPaymentFields, markOverrun } from '../contracts/steps-book';
+import { finalDepositOf } from './contracts-actions';
+import { switchOf } from './market';
 import { add, cmp, dec, expectedPayment, expectedReceipt, sameAmount, show, withinTolerance, type Dec } from '../contracts/steps-money';
 
 const AMOUNT_DIFFERS = 'JS0090';
@@ -20,6 +22,7 @@ defineSeed((state) => {
     const c = book.contracts.find((x) => x.WSETNO === a.WSETNO);
     if (c) addPaymentFields(c, a, n);
   });
+  markOverrun(book);
 });
 
 /** Plain decimal texts (or finite numbers) only: no exponent, no sign unless `signed`, no blanks inside. */
@@ -59,8 +62,14 @@ wrapCommand('JS0008', (payment) => (ctx) => {
   asBuyer(contract, m.FIRMID);
   if (!awaitingPayment(app)) refuseState('该交收申请不在待付款状态');
   const r = rec(app);
-  const final = r.ISBAILSET === '5' || r.ISBAILSET === '6' ? { BSETBAILMONEY: r.BSETBAILMONEY, B_PREPAYMENT: r.B_PREPAYMENT } : undefined;
-  const expected = expectedPayment({ ...r, ISBAILSET: text(r.ISBAILSET), ISBAILTOPAY: text(r.ISBAILTOPAY), SETMONEY: app.SETMONEY, BSETCOMM: app.BSETCOMM }, final);
+  const k = text(r.ISBAILTOPAY) === 'Y' ? '3' : text(r.ISBAILSET);
+  // Cases "5" and "6" are paid on the final deposit the page reads from "JS2111".
+  const final = k === '5' || k === '6' ? finalDepositOf(ctx.state, contract, app) : undefined;
+  const expected = expectedPayment(
+    { ...r, PAYTYPE: text(r.PAYTYPE) || contract.PAYTYPE, ISBAILSET: text(r.ISBAILSET), ISBAILTOPAY: text(r.ISBAILTOPAY), SETMONEY: app.SETMONEY, BSETCOMM: app.BSETCOMM },
+    final,
+    switchOf(ctx.state, '40261') === '1',
+  );
   const stated = (f: string) => ctx.fields[f] !== undefined && ctx.fields[f] !== null;
   if (stated('SETMONEY') && !sameAmount(ctx.fields.SETMONEY, dec(app.SETMONEY)!)) differs();
   if (stated('BPREPAYMONEY') && cmp(money(ctx, 'BPREPAYMONEY'), expected.prepaid) !== 0) differs();

@@ -120,6 +120,7 @@ function listing(n: number, over: Partial<SeedListing> = {}, attrs: Record<strin
       CONTRACTTYPE: n % 5 === 0 ? 'DC' : '',
       QUALITY: n % 2 ? '46' : '43',
       PAYMENTMETHOD: '1,3',
+      PAYMENTMETHOD_V: '现款,信用',
       WAREMPIC: LISTING_PICTURES.join(','),
       ...attrs,
     },

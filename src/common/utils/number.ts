@@ -266,6 +266,11 @@ export function isPayableFigure(value: unknown): boolean {
   return !isBlankOrMissing(value) && isFigure(value);
 }
 
+/** A figure shown as it comes (a number or a decimal text); "--" for a missing one or one that is no number. */
+export function figureText(value: unknown): string {
+  return isPayableFigure(value) ? String(value).trim() : NOT_A_FIGURE;
+}
+
 function isBlankOrMissing(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }

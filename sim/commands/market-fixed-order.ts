@@ -8,6 +8,7 @@ import { findListing, maySee, type Deal } from './market-fixed';
 import type { SeedListing } from '../seed/fixed-price';
 import { randomBytes } from 'node:crypto';
 import { createContractFromDeal } from '../contracts/deal';
+import { depositDue } from '../contracts/money';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -157,6 +158,17 @@ export function recordDeal(state: SimState, deal: Deal, counterpartyName = '', l
     JPUNIT: at.PUNIT,
     UNIT: at.QUNIT,
   });
+  if (deal.PUTMODE === 'C') {
+    // The order licence line froze the taker's deposit: it stands on the contract as held.
+    const held = Number(depositDue(contract));
+    if (memberBuys) {
+      contract.ISPAYBSETBAILMONEY = '1';
+      contract.BSETBAILMONEY = held;
+    } else {
+      contract.ISPAYSSETBAILMONEY = '1';
+      contract.SSETBAILMONEY = held;
+    }
+  }
   deal.CONTRACTNO = String(contract.WSETNO);
   state.fixedMarket.deals.push(deal);
 }

@@ -99,6 +99,14 @@ describe('cost trial and order', () => {
     expect((await rig.command('JS0020_1', { WSETNO: DATA[0].CONTRACTNO, PAYMONEY: Number(DATA[0].BAILMONEY), COMPID: 'E001' }, token)).result).toBe('000000');
   });
 
+  it('holds the deposit an order on the licence line froze on its contract', async () => {
+    const token = rig.tokenOf('F000002');
+    const { DATA } = await rig.data<{ DATA: Rec[] }>('GP2402', order(NAMED.plain, 20, { PUTMODE: 'C' }), token);
+    const [row] = (await rig.data<{ DATA: Rec[] }>('JS0002_1', { SEARCHTYPE: 'B', WSETNO: DATA[0].CONTRACTNO }, token)).DATA;
+    expect(row).toMatchObject({ BSETBAILPARA: '10', ISPAYBSETBAILMONEY: '1' });
+    expect(Number(row.BSETBAILMONEY)).toBeCloseTo((Number(row.SETMONEY) * 10) / 100, 2);
+  });
+
   it('takes a reference-priced order at the live quote with the spread apart', async () => {
     const l = listing(NAMED.reference);
     // Quote S1P 3125, spread -20: live price 3105.

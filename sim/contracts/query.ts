@@ -43,6 +43,9 @@ export function contractRow(ctx: CommandContext, c: BookContract, firmId: string
     SETNUM: appliedQuantity(ctx.state, c),
     QZSTATE: qzState(c, firmId),
     CONTTYPENAME: c.B_FIRMID === firmId ? '采购' : '销售',
+    // The pick-up period under the names the deposit page reads.
+    STARTDELVDATE: c.BDATE,
+    ENDDELVDATE: c.SDATE,
     CREATETIME: `${c.WSETDATE.slice(0, 4)}-${c.WSETDATE.slice(4, 6)}-${c.WSETDATE.slice(6, 8)} 10:00:00`,
     DETAILS: ctx.state.contractBook.applications
       .filter((a) => a.WSETNO === c.WSETNO)

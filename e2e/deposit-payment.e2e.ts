@@ -118,4 +118,25 @@ describe('deposits on the contract tab', () => {
     await expect.poll(() => contract.ISPAYBSETBAILMONEY).toBe('1');
     expect(contract.BSETBAILMONEY).toBe(Number(bond));
   });
+
+  it.each(['1', '2', '3', '4', '5', '6'])('pays the delivery of case code %s with the amount its page shows', async (k) => {
+    const app = book().applications.find((a) => {
+      const c = book().contracts.find((x) => x.WSETNO === a.WSETNO);
+      return c?.B_FIRMID === FIRM && a.SETSTATE === '0' && a.SETREQSTATE.endsWith('02') && a.ISBAILSET === k && a.CELSTATE !== '1';
+    })!;
+    await signInAs(j, FIRM, `pageContract/pages/processing/contract-center/sub-function/contract-pay?setNo=${app.SETNO}`);
+    const { page } = j;
+    await page.locator(v('contract-pay')).waitFor();
+    await expect.poll(() => page.locator(v('pay-amount')).innerText()).toMatch(/\d/);
+    const shown = Number((await page.locator(v('pay-amount')).innerText()).replace(/[^\d.-]/g, ''));
+    const account = () => j.sim.state.funds?.accounts.get(FIRM)?.get(app.PAYMODE === '3' ? '20102' : '10100')?.USEMONEY ?? 0;
+    const before = account();
+    await page.locator(v('pay-submit')).click();
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click();
+    await page.locator('.van-dialog:visible', { hasText: '支付成功!' }).waitFor();
+    expect(app.SETSTATE).toBe('201');
+    // What the back end took is what the page showed.
+    const after = account();
+    expect(Number((before - after).toFixed(2))).toBe(Math.max(0, shown));
+  });
 });

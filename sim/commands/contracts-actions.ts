@@ -13,9 +13,9 @@ import type { SimState } from '../state';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
 import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
 
-/** Debits the member's fund account "10100"; refused when the balance does not cover it. */
-function debit(ctx: CommandContext, firmId: string, amount: number): void {
-  const account = ctx.state.funds?.accounts.get(firmId)?.get('10100');
+/** Debits the member's fund account ("10100" cash, "20102" the goods credit line); refused when it does not cover it. */
+function debit(ctx: CommandContext, firmId: string, amount: number, companyId = '10100'): void {
+  const account = ctx.state.funds?.accounts.get(firmId)?.get(companyId);
   if (!account) return;
   if (account.USEMONEY < amount) throw new Refusal('ZB0009', '资金账户可用余额不足');
   account.USEMONEY = subMoney(account.USEMONEY, amount);
@@ -267,7 +267,8 @@ defineCommand('JS0008', (ctx) => {
   asBuyer(contract, m.FIRMID);
   if (!(app.SETSTATE === '0' && (app.SETREQSTATE === '102' || app.SETREQSTATE === '202')) || app.CELSTATE === '1') refuseState('当前状态不能付款');
   const due = Math.max(0, amountToPay(ctx.state, contract, app));
-  debit(ctx, m.FIRMID, due);
+  // A delivery paid on credit draws on the goods credit line, as its page shows.
+  debit(ctx, m.FIRMID, due, app.PAYMODE === '3' ? '20102' : '10100');
   contract.BPAYMONEY = addMoney(contract.BPAYMONEY, due);
   contract.ISPAYMONEY = '1';
   app.SETSTATE = '201';

@@ -20,7 +20,8 @@ export function addPaymentFields(c: BookContract, a: BookApplication, n: number)
   // member has had counted already, and what was prepaid.
   rec.MAIN_BSETBAILMONEY = c.BSETBAILMONEY;
   rec.MAIN_USER_BSETBAILMONEY = 0;
-  rec.PREPAYMONEY = 0;
+  // The main-deposit case counts the deposit held against what was prepaid for the delivery.
+  rec.PREPAYMONEY = a.ISBAILSET === '3' ? a.SETMONEY : 0;
   rec.BBAILMODE = n % 2 ? '1' : '2';
   rec.IS_OVER = '0';
   rec.OVERRUN = 0;

@@ -9,12 +9,14 @@
 // A rule is keyed by a command code ("MT1113") or, for any request, by its path
 // prefixed "path:" ("path:/app-service/app/picture/list").
 import type { SimState } from './state';
+import { listingKey, setBiddingClock } from './commands/bidding';
 
 export type Rule =
   | { kind: 'refuse'; result: string; msg: string; times: number }
   | { kind: 'delay'; ms: number; times: number }
   | { kind: 'drop'; times: number; holdMs?: number }
-  | { kind: 'status'; httpStatus: number; body: unknown; times: number; afterWork?: boolean };
+  | { kind: 'status'; httpStatus: number; body: unknown; times: number; afterWork?: boolean }
+  | { kind: 'answer'; data: unknown; run: boolean; times: number };
 
 /** What the server should do with one request. */
 export interface Plan {
@@ -24,6 +26,8 @@ export interface Plan {
   holdMs?: number;
   refuse?: { result: string; msg: string };
   status?: { httpStatus: number; body: unknown; afterWork?: boolean };
+  /** A success with this `data`; with `run` the command is carried out first, its own answer dropped. */
+  answer?: { data: unknown; run: boolean };
 }
 
 export class SimControl {
@@ -65,9 +69,49 @@ export class SimControl {
     this.add(code, { kind: 'status', httpStatus, body: undefined, times, afterWork: true });
   }
 
+  /**
+   * Answer the command as a success with `data` (an empty `DATA`, say), `times` times. With
+   * `run` the command is still carried out (a bid is placed) and only its answer is replaced.
+   */
+  answer(code: string, data: unknown, run = false, times = Infinity): void {
+    this.add(code, { kind: 'answer', data, run, times });
+  }
+
   /** End the session of `token`, or every session: later commands that need one answer "GB2006". */
   endSession(token?: string): void {
     this.state.endSession(token);
+  }
+
+  /** Set a switch of the system parameters ("103317", "40261" …) to a text, as the market would. */
+  setSwitch(name: string, value: string): void {
+    this.state.switches = { ...(this.state.switches ?? {}), [name]: value };
+  }
+
+  /** Sets the bidding clock to a local time "yyyy-MM-dd hh:mm:ss" or milliseconds (held when `frozen`). */
+  biddingClock(at: string | number, frozen = false): void {
+    setBiddingClock(this.state, at, frozen);
+  }
+
+  /** The bidding listing of `key` (its `FDATE` and `SERIALNO`, as the quotes name it). */
+  private biddingListing(key: string) {
+    const l = this.state.bidding.listings.find((x) => listingKey(x) === key);
+    if (!l) throw new Error(`no bidding listing ${JSON.stringify(key)}`);
+    return l;
+  }
+
+  /** Ends the count-down of a bidding listing `secs` seconds from the bidding clock's now. */
+  countdown(key: string, secs: number): void {
+    const l = this.biddingListing(key);
+    const c = this.state.bidding.clock;
+    const now = c ? (c.frozen ? c.base : c.base + (Date.now() - c.setAt)) : Date.now();
+    l.downEnd = now + secs * 1000;
+  }
+
+  /** Sets the newest price the quotes answer for a bidding listing; an empty text follows the bids again. */
+  newPrice(key: string, price: string): void {
+    this.biddingListing(key);
+    if (price === '') this.state.bidding.newPrice.delete(key);
+    else this.state.bidding.newPrice.set(key, price);
   }
 
   /** Forget every rule. */
@@ -91,6 +135,7 @@ export class SimControl {
           if (rule.holdMs !== undefined) plan.holdMs = rule.holdMs;
         }
         else if (rule.kind === 'refuse') plan.refuse ??= { result: rule.result, msg: rule.msg };
+        else if (rule.kind === 'answer') plan.answer ??= { data: rule.data, run: rule.run };
         else plan.status ??= { httpStatus: rule.httpStatus, body: rule.body, afterWork: rule.afterWork };
       }
       this.rules.set(key, list.filter((r) => r.times > 0));
@@ -125,6 +170,25 @@ export class SimControl {
         return this.status(text('code'), num('httpStatus'), body.body, num('times', Infinity));
       case 'gatewayError':
         return this.gatewayError(text('code'), num('httpStatus', 502), num('times', Infinity));
+      case 'answer':
+        return this.answer(text('code'), body.data ?? null, body.run === true, num('times', Infinity));
+      case 'biddingClock': {
+        const at = body.at;
+        if (typeof at !== 'string' && (typeof at !== 'number' || !Number.isFinite(at))) throw new Error('"at" must be a time text or milliseconds');
+        return this.biddingClock(at, body.frozen === true);
+      }
+      case 'countdown':
+        return this.countdown(text('key'), num('secs'));
+      case 'newPrice': {
+        const p = body.price;
+        if (typeof p !== 'string' || (p !== '' && !/^\d+(\.\d+)?$/.test(p))) throw new Error('"price" must be a plain decimal text, or empty');
+        return this.newPrice(text('key'), p);
+      }
+      case 'switch': {
+        const v = body.value;
+        if (typeof v !== 'string') throw new Error('"value" must be a text');
+        return this.setSwitch(text('name'), v);
+      }
       case 'endSession':
         return this.endSession(typeof body.token === 'string' && body.token !== '' ? body.token : undefined);
       case 'reset':

@@ -131,6 +131,13 @@ function refusalBody(kind: Kind, result: string, msg: string): unknown {
   return { result, msg };
 }
 
+/** A success answer of the kind of request, carrying `data`. */
+function successBody(kind: Kind, data: unknown): unknown {
+  if (kind === 'command') return [{ result: '000000', msg: '', data }];
+  if (kind === 'app' || kind === 'quote') return { code: 0, msg: '', data };
+  return { result: '000000', msg: '', data };
+}
+
 function parseDirective(text: string | undefined): { code: string; params: Record<string, unknown> } | null {
   if (typeof text !== 'string') return null;
   let parsed: unknown;
@@ -276,6 +283,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       sendJson(res, 200, refusalBody(kind, plan.refuse.result, plan.refuse.msg));
       return true;
     }
+    if (plan.answer && !plan.answer.run) {
+      sendJson(res, 200, successBody(kind, plan.answer.data));
+      return true;
+    }
     return false;
   }
 
@@ -296,7 +307,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const { code, params } = directive;
     rec.code = code;
     rec.fields = params;
-    if (await obey(control.take(code, path), 'command', req, res)) return;
+    const plan = control.take(code, path);
+    if (await obey(plan, 'command', req, res)) return;
     const entry = findCommand(code);
     if (!entry) {
       sendJson(res, 200, [{ result: UNKNOWN_COMMAND, msg: `未知的指令: ${code}` }]);
@@ -312,7 +324,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     }
     try {
       const data = await entry.handler({ code, fields: params, form, token, session, member, state, sim, request: requestInfo(req, path) });
-      sendJson(res, 200, [{ result: '000000', msg: '', data: data ?? null }]);
+      // A chosen answer replaces the command's own once it has been carried out.
+      sendJson(res, 200, [{ result: '000000', msg: '', data: plan.answer ? plan.answer.data : (data ?? null) }]);
     } catch (e) {
       if (e instanceof Refusal) {
         sendJson(res, 200, [e.data === undefined ? { result: e.result, msg: e.message } : { result: e.result, msg: e.message, data: e.data }]);

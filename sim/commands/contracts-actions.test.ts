@@ -136,8 +136,10 @@ describe('a delivery from application to payment', () => {
     const seller = c.S_FIRMID;
     const buyer = c.B_FIRMID;
     if (seller === FIRM || seller === PERSON) expect((await send('JS0012', { SETNO: a.SETNO, RECNUM: '10' }, seller)).result).toBe('GB2010');
-    expect((await send('JS0012', { SETNO: a.SETNO, RECNUM: String(a.SETNUM), DIFF_BUYORSAL: '2', PRICE_DIFF: '12.5' }, buyer)).result).toBe('000000');
-    expect(a).toMatchObject({ SETSTATE: '231', PRICE_DIFF: 12.5, DIFF_BUYORSAL: '2' });
+    // The differences are the book's: a whole receipt has none, whatever the client states.
+    expect((await send('JS0012', { SETNO: a.SETNO, RECNUM: String(a.SETNUM), DIFF_BUYORSAL: '2', PRICE_DIFF: '12.5' }, buyer)).result).toBe('JS0090');
+    expect((await send('JS0012', { SETNO: a.SETNO, RECNUM: String(a.SETNUM) }, buyer)).result).toBe('000000');
+    expect(a).toMatchObject({ SETSTATE: '231', PRICE_DIFF: 0, DIFF_BUYORSAL: '' });
     expect((await send('JS0012', { SETNO: a.SETNO, RECNUM: '1' }, buyer)).result).toBe('JS0018');
   });
 });

@@ -7,12 +7,16 @@ import { appliedQuantity, stamp, today, type BookApplication, type BookContract 
 import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
 import { esignPage, ownReturnAddress } from '../esign';
+import { ensureStored } from '../contracts/docs';
+import { expectedPayment, show } from '../contracts/steps-money';
+import { switchOf } from './market';
+import type { SimState } from '../state';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
 import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
 
-/** Debits the member's fund account "10100"; refused when the balance does not cover it. */
-function debit(ctx: CommandContext, firmId: string, amount: number): void {
-  const account = ctx.state.funds?.accounts.get(firmId)?.get('10100');
+/** Debits the member's fund account ("10100" cash, "20102" the goods credit line); refused when it does not cover it. */
+function debit(ctx: CommandContext, firmId: string, amount: number, companyId = '10100'): void {
+  const account = ctx.state.funds?.accounts.get(firmId)?.get(companyId);
   if (!account) return;
   if (account.USEMONEY < amount) throw new Refusal('ZB0009', '资金账户可用余额不足');
   account.USEMONEY = subMoney(account.USEMONEY, amount);
@@ -227,17 +231,33 @@ defineCommand('JS0017', (ctx) => {
   return null;
 });
 
+/**
+ * The final deposit of a delivery: the deposit and prepayment the application carries, and on
+ * the contract's last delivery the rest of the contract's deposit as the tail release.
+ */
+export function finalDepositOf(state: SimState, c: BookContract, a: BookApplication): { BSETBAILMONEY: number; B_PREPAYMENT: number; IS_FINAL: string; FINALBAIL: number } {
+  const r = a as unknown as Record<string, unknown>;
+  const share = Number(money2(r.BSETBAILMONEY ?? 0) ?? 0);
+  const prepay = Number(money2(r.B_PREPAYMENT ?? 0) ?? 0);
+  const final = appliedQuantity(state, c) >= c.WSETNUM;
+  return { BSETBAILMONEY: share, B_PREPAYMENT: prepay, IS_FINAL: final ? '1' : '0', FINALBAIL: final ? Math.max(0, subMoney(c.BSETBAILMONEY, share)) : 0 };
+}
+
 defineCommand('JS2111', (ctx) => {
   const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
-  const share = Number(money2(String((contract.BSETBAILMONEY * app.SETNUM) / contract.WSETNUM)));
-  const final = appliedQuantity(ctx.state, contract) >= contract.WSETNUM;
-  return { BSETBAILMONEY: share, B_PREPAYMENT: 0, IS_FINAL: final ? '1' : '0', FINALBAIL: final ? subMoney(contract.BSETBAILMONEY, share) : 0 };
+  return finalDepositOf(ctx.state, contract, app);
 });
 
-/** What the buyer still pays for a confirmed delivery: its amount less its deposit share. */
-export function amountToPay(c: BookContract, a: BookApplication): number {
-  const share = Number(money2(String((c.BSETBAILMONEY * a.SETNUM) / c.WSETNUM)));
-  return Math.max(0, subMoney(a.SETMONEY, share));
+/**
+ * What the buyer pays for a confirmed delivery, worked out as the payment page does: by the
+ * case code, the "40261" switch, the price difference and the fee.
+ */
+export function amountToPay(state: SimState, c: BookContract, a: BookApplication): number {
+  const r = a as unknown as Record<string, unknown>;
+  const k = text(r.ISBAILTOPAY) === 'Y' ? '3' : text(r.ISBAILSET);
+  const final = k === '5' || k === '6' ? finalDepositOf(state, c, a) : undefined;
+  const e = expectedPayment({ ...r, PAYTYPE: text(r.PAYTYPE) || c.PAYTYPE, ISBAILSET: text(r.ISBAILSET), ISBAILTOPAY: text(r.ISBAILTOPAY), SETMONEY: a.SETMONEY, BSETCOMM: a.BSETCOMM }, final, switchOf(state, '40261') === '1');
+  return Number(show(e.toPay));
 }
 
 // "JS0008": the buyer pays a confirmed delivery; it moves to "201" (buyer paid).
@@ -246,11 +266,13 @@ defineCommand('JS0008', (ctx) => {
   const { app, contract } = ownApplication(ctx, ctx.fields.SETNO);
   asBuyer(contract, m.FIRMID);
   if (!(app.SETSTATE === '0' && (app.SETREQSTATE === '102' || app.SETREQSTATE === '202')) || app.CELSTATE === '1') refuseState('当前状态不能付款');
-  const due = amountToPay(contract, app);
-  debit(ctx, m.FIRMID, due);
+  const due = Math.max(0, amountToPay(ctx.state, contract, app));
+  // A delivery paid on credit draws on the goods credit line, as its page shows.
+  debit(ctx, m.FIRMID, due, app.PAYMODE === '3' ? '20102' : '10100');
   contract.BPAYMONEY = addMoney(contract.BPAYMONEY, due);
   contract.ISPAYMONEY = '1';
   app.SETSTATE = '201';
+  app.SJSETMONEY = app.SETMONEY;
   app.ISINVOICE = text(ctx.fields.INVOICE) || app.ISINVOICE;
   app.LASTUPDTIME = stamp();
   return null;
@@ -273,7 +295,7 @@ defineCommand('JS0012', (ctx) => {
   app.RECNUM = rec;
   app.PRICE_DIFF = Number(diff);
   app.DIFF_BUYORSAL = Number(diff) > 0 ? dir : '';
-  app.SJSETMONEY = app.SETMONEY;
+  if (!app.SJSETMONEY) app.SJSETMONEY = app.SETMONEY;
   app.SETSTATE = '231';
   app.LASTUPDTIME = stamp();
   return null;
@@ -327,7 +349,7 @@ defineCommand('JS0005', (ctx) => {
     DATA: paid.map((a, i) => ({
       FLOWID: `F${i + 1}`,
       FUNDFIELDNAME: '货款',
-      INOUTMONEY: amountToPay(contract, a),
+      INOUTMONEY: amountToPay(ctx.state, contract, a),
       SETNO: a.SETNO,
       CREATETIME: a.LASTUPDTIME,
       SUBFUNDTYPEID: '2252',
@@ -336,12 +358,19 @@ defineCommand('JS0005', (ctx) => {
   };
 });
 
-const STEPS: [string, string][] = [['201', '买方付款'], ['211', '卖方配货'], ['221', '通知提货'], ['231', '收货确认'], ['241', '收款确认'], ['251', '开具发票'], ['261', '收票确认'], ['901', '交收完成']];
+// The steps of a delivery; the invoice step is of flow type "11", which the funds flow opens
+// as the invoice's own record.
+const STEPS: [string, string, string][] = [
+  ['201', '买方付款', '1'], ['211', '卖方配货', '2'], ['221', '通知提货', '3'], ['231', '收货确认', '4'],
+  ['241', '收款确认', '5'], ['251', '开具发票', '11'], ['261', '收票确认', '7'], ['901', '交收完成', '8'],
+];
 
 defineCommand('JS0004', (ctx) => {
   const { app } = ownApplication(ctx, ctx.fields.SETNO);
   const reached = STEPS.filter(([code]) => Number(app.SETSTATE) >= Number(code));
-  return { DATA: reached.map(([code, name], i) => ({ FLOWID: code, FLOWNAME: name, FLOWTYPE: String(i + 1), ORDERNO: app.SETNO, CREATETIME: app.LASTUPDTIME })) };
+  return {
+    DATA: reached.map(([code, name, type]) => ({ FLOWID: code, FLOWNAME: name, FLOWTYPE: type, SETNO: app.SETNO, ORDERNO: app.SETNO, CREATETIME: app.LASTUPDTIME })),
+  };
 });
 
 defineCommand('OP0065', (ctx) => {

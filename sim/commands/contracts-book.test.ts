@@ -34,10 +34,15 @@ describe('contract lists of the book', () => {
     expect(asPerson.DATA[0].QZSTATE).toBe('1,0');
   });
 
-  it('narrows to unpaid buyer deposits and never answers internal marks', async () => {
+  it('narrows to the caller\'s own unpaid deposits and never answers internal marks', async () => {
     const { DATA } = await list('JS0002_1', { MAINSTATE: '1', ISPAYBSETBAILMONEY: '0' });
     expect(DATA.length).toBeGreaterThan(0);
-    expect(DATA.every((r) => r.ISPAYBSETBAILMONEY === '0')).toBe(true);
+    const own = (r: Row) => (r.B_FIRMID === FIRM ? r.ISPAYBSETBAILMONEY : r.ISPAYSSETBAILMONEY);
+    expect(DATA.every((r) => own(r) === '0')).toBe(true);
+    // A seller's own unpaid deposit is its to-do even when the buyer has paid.
+    expect(DATA.some((r) => r.S_FIRMID === FIRM && r.ISPAYBSETBAILMONEY === '1')).toBe(true);
+    const all = await list('JS0002_1', { MAINSTATE: '1' });
+    expect(DATA.length).toBe(all.DATA.filter((r) => own(r) === '0').length);
     expect(Object.keys(DATA[0])).not.toEqual(expect.arrayContaining(['stage']));
     expect(DATA[0]).not.toHaveProperty('file');
     expect(DATA[0]).not.toHaveProperty('buyerSigned');

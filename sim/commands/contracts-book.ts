@@ -52,10 +52,13 @@ defineCommand('JS0002', (ctx) => {
 });
 
 // "JS0002_1": contracts awaiting signatures or deposits; ISPAYBSETBAILMONEY narrows to those
-// whose buyer's deposit is (un)paid.
+// whose deposit of the caller's own side is (un)paid: the buyer's flag for a buyer, the
+// seller's for a seller, so a seller's own unpaid deposit is listed as its to-do.
 defineCommand('JS0002_1', (ctx) => {
   const paid = text(ctx.fields.ISPAYBSETBAILMONEY);
-  return contractList('confirm', (c) => !paid || c.ISPAYBSETBAILMONEY === paid)(ctx);
+  const firm = need(ctx).FIRMID;
+  const own = (c: BookContract) => (c.B_FIRMID === firm ? c.ISPAYBSETBAILMONEY : c.ISPAYSSETBAILMONEY);
+  return contractList('confirm', (c) => !paid || own(c) === paid)(ctx);
 });
 
 defineCommand('JS0003', (ctx) => {

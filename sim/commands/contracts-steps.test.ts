@@ -60,4 +60,65 @@ describe('contract steps of the simulated back end', () => {
     expect(app('JS202411050913')).toMatchObject({ SETSTATE: '231', RECNUM: 29, DIFF_BUYORSAL: '2' });
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    // 29 of 30 吨 at 3080: the book's differences are "2", 3080.00 and -3080.
+    ['a price difference stated without its quantity difference', { PRICE_DIFF: '1.00', NDIFFMONEY: undefined }, 'JS0090'],
+    ['a received quantity with an exponent', { RECNUM: '2.9e1' }, 'GB0001'],
+    ['a received quantity far out written with an exponent', { RECNUM: '1e5' }, 'GB0001'],
+    ['a price difference "NaN"', { PRICE_DIFF: 'NaN' }, 'GB0001'],
+    ['a price difference that is an object', { PRICE_DIFF: { v: 1 } }, 'GB0001'],
+    ['a quantity difference "-3.08e3"', { NDIFFMONEY: '-3.08e3' }, 'GB0001'],
+    ['the wrong direction alone', { DIFF_BUYORSAL: '1', PRICE_DIFF: undefined, NDIFFMONEY: undefined }, 'JS0090'],
+    ['a quality claim written with an exponent', { DIFF_TYPE: '1', QDIFFMONEY: '1e2' }, 'GB0001'],
+  ])('refuses a receipt with %s', async (_n, over, code) => {
+    const t = sim.tokenOf(FIRM);
+    const base: Record<string, unknown> = { SETNO: 'JS202411050913', DIFF_BUYORSAL: '2', PRICE_DIFF: '3080.00', RECNUM: '29', DIFF_TYPE: '0', NDIFFMONEY: '-3080', QDIFFMONEY: '', COMPID: 'E001' };
+    const fields = { ...base, ...over };
+    for (const k of Object.keys(fields)) if (fields[k] === undefined) delete fields[k];
+    expect((await sim.command('JS0012', fields, t)).result).toBe(code);
+    expect(app('JS202411050913').SETSTATE).toBe('221');
+  });
+
+  it('records the book\'s differences when the receipt leaves them out', async () => {
+    const t = sim.tokenOf(FIRM);
+    expect((await sim.command('JS0012', { SETNO: 'JS202411050913', RECNUM: '29', COMPID: 'E001' }, t)).result).toBe('000000');
+    expect(app('JS202411050913')).toMatchObject({ SETSTATE: '231', RECNUM: 29, DIFF_BUYORSAL: '2', PRICE_DIFF: 3080 });
+  });
+  it('takes a payment of every case code with the figures the payment page works out', async () => {
+    const t = sim.tokenOf(FIRM);
+    const rows = (await sim.data<{ DATA: Record<string, unknown>[] }>('JS0003', { SEARCHTYPE: 'B', STATE: '', SETNO: '' }, t)).DATA;
+    const due = rows.filter((r) => r.SETSTATE === '0' && ['102', '202'].includes(String(r.SETREQSTATE)) && r.B_FIRMID === FIRM && r.SETTLEFLAG !== '3' && r.CELSTATE !== '1');
+    const codes = new Set(due.map((r) => String(r.ISBAILSET)));
+    expect(codes.size).toBe(6);
+    for (const f of ['SETSTATE_STR', 'PRICE_DIFF_STR', 'MAIN_BSETBAILMONEY', 'MAIN_USER_BSETBAILMONEY', 'PREPAYMONEY', 'BBAILMODE', 'IS_OVER', 'OVERRUN']) expect(due[0]).toHaveProperty(f);
+    for (const r of due) {
+      const k = r.ISBAILTOPAY === 'Y' ? '3' : String(r.ISBAILSET);
+      let prepaid: number;
+      if (k === '5' || k === '6') {
+        const fin = await sim.data<Record<string, number>>('JS2111', { SETNO: r.SETNO, COMPID: 'E001' }, t);
+        prepaid = fin.BSETBAILMONEY + fin.B_PREPAYMENT;
+      } else if (k === '3') {
+        const D = Number(r.MAIN_BSETBAILMONEY) - Number(r.MAIN_USER_BSETBAILMONEY) - Number(r.PREPAYMONEY) + Number(r.SETMONEY);
+        prepaid = D > 0 ? D : 0;
+      } else prepaid = Number(r.BSETBAILMONEY) + Number(r.PAYMONEY) + Number(r.B_PREPAYMENT);
+      const fee = Number(r.BSETCOMM) > 0 ? String(r.BSETCOMM) : '0.00';
+      const answer = await sim.command('JS0008', { SETNO: r.SETNO, INVOICE: '2', SETMONEY: String(r.SETMONEY), BPREPAYMONEY: String(Number(prepaid.toFixed(2))), BSETCOMM: fee, COMPID: 'E001' }, t);
+      expect([r.SETNO, k, answer.result]).toEqual([r.SETNO, k, '000000']);
+    }
+  });
+
+  it('sets a system switch over the control and answers it in the system parameters', async () => {
+    expect((await sim.data<{ OOO: Record<string, string> }>('MT1113', {})).OOO['40261']).toBe('1');
+    sim.sim.control.apply({ action: 'switch', name: '40261', value: '0' });
+    expect((await sim.data<{ OOO: Record<string, string> }>('MT1113', {})).OOO['40261']).toBe('0');
+    expect(() => sim.sim.control.apply({ action: 'switch', name: '40261' })).toThrow();
+  });
+
+  it('names every step of a delivery with its number, the invoice step of flow type "11"', async () => {
+    const t = sim.tokenOf(FIRM);
+    const done = book().applications.find((a) => a.SETSTATE === '901' && book().contracts.find((c) => c.WSETNO === a.WSETNO)?.B_FIRMID === FIRM)!;
+    const steps = (await sim.data<{ DATA: Record<string, unknown>[] }>('JS0004', { SETNO: done.SETNO }, t)).DATA;
+    expect(steps.every((s) => s.SETNO === done.SETNO)).toBe(true);
+    expect(steps.find((s) => s.FLOWNAME === '开具发票')?.FLOWTYPE).toBe('11');
+  });
 });

@@ -8,6 +8,7 @@ import { findListing, maySee, type Deal } from './market-fixed';
 import type { SeedListing } from '../seed/fixed-price';
 import { randomBytes } from 'node:crypto';
 import { createContractFromDeal } from '../contracts/deal';
+import { depositDue } from '../contracts/money';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -124,8 +125,10 @@ defineCommand('GP2409', (ctx) => {
  * Keeps the deal and opens its contract in the contract book, awaiting both signatures and the
  * deposit, so that it shows on both parties' contract tabs; the deal carries the contract number.
  */
-export function recordDeal(state: SimState, deal: Deal, counterpartyName = ''): void {
+export function recordDeal(state: SimState, deal: Deal, counterpartyName = '', listing?: SeedListing): void {
   const memberBuys = deal.BUYORSAL === 'B';
+  const at = listing?.attrs ?? {};
+  const day = (v: string | undefined) => (v && /^\d{8}$/.test(v) ? v : undefined);
   const contract = createContractFromDeal(state, {
     listingNo: deal.ORDNO,
     buyerId: memberBuys ? deal.FIRMID : deal.OPPFIRMID,
@@ -135,10 +138,37 @@ export function recordDeal(state: SimState, deal: Deal, counterpartyName = ''): 
     WARENAME: deal.WARENAME,
     price: Number(deal.PRICE),
     quantity: deal.QUANTITY,
+    // The deposit the order froze stands on the contract as the listing's terms say: the
+    // percentage of the goods money, whichever way the order covered it.
     depositType: '1',
-    depositPara: deal.PUTMODE === 'B' ? BAIL_PERCENT : 0,
+    depositPara: BAIL_PERCENT,
     ORDMOD: '0',
+    // The goods and terms of the listing taken.
+    BRAND: at.BRAND,
+    BRAND_V: at.BRAND_V,
+    PACKMODE: at.PACKMODE_V,
+    PACKMODECODE: at.PACKMODE,
+    DELIVMODE: at.DELIVMODE_V,
+    DELIVMODECODE: at.DELIVMODE,
+    DELIVADDRESS: at.DELIVADDRESS_V,
+    DELIVADDRESSCODE: at.DELIVADDRESS,
+    SETADDRESS: listing?.DELIVERYADDR,
+    BDATE: day(at.STARTDELVDATE),
+    SDATE: day(at.ENDDELVDATE),
+    JPUNIT: at.PUNIT,
+    UNIT: at.QUNIT,
   });
+  if (deal.PUTMODE === 'C') {
+    // The order licence line froze the taker's deposit: it stands on the contract as held.
+    const held = Number(depositDue(contract));
+    if (memberBuys) {
+      contract.ISPAYBSETBAILMONEY = '1';
+      contract.BSETBAILMONEY = held;
+    } else {
+      contract.ISPAYSSETBAILMONEY = '1';
+      contract.SSETBAILMONEY = held;
+    }
+  }
   deal.CONTRACTNO = String(contract.WSETNO);
   state.fixedMarket.deals.push(deal);
 }
@@ -182,7 +212,7 @@ defineCommand('GP2402', (ctx) => {
     TCID: text(f.TCID),
     TIME: new Date().toISOString(),
   };
-  recordDeal(ctx.state, deal, row.FIRMNAME);
+  recordDeal(ctx.state, deal, row.FIRMNAME, row);
   row.SURPLUSNUM = Math.round((row.SURPLUSNUM - quantity) * 10000) / 10000;
   row.CONTNUM = Math.round((row.CONTNUM + quantity) * 10000) / 10000;
   if (row.SURPLUSNUM <= 0) row.STATUS = 'C';

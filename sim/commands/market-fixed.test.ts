@@ -80,6 +80,33 @@ describe('cost trial and order', () => {
     expect(DATA[0].CONTRACTNO).toBe(contract?.WSETNO);
   });
 
+  it('makes a contract of the listing\'s goods and terms whose deposit is the one the order froze', async () => {
+    const l = listing(NAMED.plain);
+    const token = rig.tokenOf('F000002');
+    const { DATA } = await rig.data<{ DATA: Rec[] }>('GP2402', order(NAMED.plain, 20), token);
+    const rows = (await rig.data<{ DATA: Rec[] }>('JS0002_1', { SEARCHTYPE: 'B', WSETNO: DATA[0].CONTRACTNO }, token)).DATA;
+    expect(rows).toHaveLength(1);
+    const a = l.attrs;
+    expect(rows[0]).toMatchObject({
+      WAREID: l.WAREID, WARENAME: l.WARENAME, BRAND: a.BRAND_V, ATR_BRAND_V: a.BRAND_V,
+      PACKMODE: a.PACKMODE_V, DELIVMODE: a.DELIVMODE_V, DELIVADDRESS: a.DELIVADDRESS_V, DELIVADDRESSCODE: a.DELIVADDRESS,
+      BDATE: a.STARTDELVDATE, SDATE: a.ENDDELVDATE, JPUNIT: a.PUNIT, UNIT: a.QUNIT, WSETNUM: 20,
+      SETBAILTYPE: '1', BSETBAILPARA: '10', ISPAYBSETBAILMONEY: '0',
+    });
+    // The deposit the contract asks is exactly the one the order answered.
+    const due = (Number(rows[0].SETMONEY) * 10) / 100;
+    expect(due.toFixed(2)).toBe(Number(DATA[0].BAILMONEY).toFixed(2));
+    expect((await rig.command('JS0020_1', { WSETNO: DATA[0].CONTRACTNO, PAYMONEY: Number(DATA[0].BAILMONEY), COMPID: 'E001' }, token)).result).toBe('000000');
+  });
+
+  it('holds the deposit an order on the licence line froze on its contract', async () => {
+    const token = rig.tokenOf('F000002');
+    const { DATA } = await rig.data<{ DATA: Rec[] }>('GP2402', order(NAMED.plain, 20, { PUTMODE: 'C' }), token);
+    const [row] = (await rig.data<{ DATA: Rec[] }>('JS0002_1', { SEARCHTYPE: 'B', WSETNO: DATA[0].CONTRACTNO }, token)).DATA;
+    expect(row).toMatchObject({ BSETBAILPARA: '10', ISPAYBSETBAILMONEY: '1' });
+    expect(Number(row.BSETBAILMONEY)).toBeCloseTo((Number(row.SETMONEY) * 10) / 100, 2);
+  });
+
   it('takes a reference-priced order at the live quote with the spread apart', async () => {
     const l = listing(NAMED.reference);
     // Quote S1P 3125, spread -20: live price 3105.

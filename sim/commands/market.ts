@@ -1,5 +1,6 @@
 // Market parameters and system parameters: the answers the app reads at start-up.
-import { defineCommand } from '../registry';
+import { defineCommand, defineSeed } from '../registry';
+import type { SimState } from '../state';
 
 /** Market parameter rows; the chat address is built from the Host the app reached us by. */
 function marketParams(host: string): { PARACODE: string; PARAVALUE: string; PARANAME: string }[] {
@@ -41,4 +42,20 @@ export const SYSTEM_PARAMS = {
   },
 };
 
-defineCommand('MT1113', () => structuredClone(SYSTEM_PARAMS), { auth: false });
+declare module '../state' {
+  interface SimState {
+    /** The switches of `OOO` as this market has them now; settable over the control. */
+    switches: Record<string, string>;
+  }
+}
+
+defineSeed((state) => {
+  state.switches = { ...SYSTEM_PARAMS.OOO };
+});
+
+/** A switch of the system parameters as text ("1" on); '' when the market has none. */
+export function switchOf(state: SimState, name: string): string {
+  return state.switches?.[name] ?? '';
+}
+
+defineCommand('MT1113', (ctx) => ({ ...structuredClone(SYSTEM_PARAMS), OOO: { ...ctx.state.switches } }), { auth: false });

@@ -26,6 +26,17 @@ export interface Deal {
   PLATSYSID?: string;
   /** Trade mode of the deal ("0" listing, "1" bidding …). */
   ORDMOD?: string;
+  /** The listing's terms the contract takes over: packing, delivery mode and warehouse by name and code. */
+  BRAND_V?: string;
+  PACKMODE?: string;
+  PACKMODECODE?: string;
+  DELIVMODE?: string;
+  DELIVMODECODE?: string;
+  DELIVADDRESSCODE?: string;
+  SETADDRESS?: string;
+  /** The listing's price unit and quantity unit. */
+  JPUNIT?: string;
+  UNIT?: string;
   /** Names of parties the market knows only from their listings. */
   buyerName?: string;
   sellerName?: string;
@@ -53,9 +64,23 @@ export function createContractFromDeal(state: SimState, deal: Deal): BookContrac
   c.PARENTWSETNO = deal.listingNo;
   c.WAREID = deal.WAREID;
   c.WARENAME = deal.WARENAME;
-  c.BRAND = deal.BRAND ?? '';
-  c.ATR_BRAND_V = deal.BRAND ? `${deal.BRAND}${deal.WARENAME}` : '';
+  c.BRAND = deal.BRAND_V ?? deal.BRAND ?? '';
+  c.ATR_BRAND_V = deal.BRAND_V ?? (deal.BRAND ? `${deal.BRAND}${deal.WARENAME}` : '');
   if (deal.DELIVADDRESS) c.DELIVADDRESS = deal.DELIVADDRESS;
+  if (deal.DELIVADDRESSCODE) c.DELIVADDRESSCODE = deal.DELIVADDRESSCODE;
+  if (deal.SETADDRESS) c.SETADDRESS = deal.SETADDRESS;
+  if (deal.PACKMODE) {
+    c.PACKMODE = deal.PACKMODE;
+    c.PACKMODECODE = deal.PACKMODECODE ?? c.PACKMODECODE;
+  }
+  if (deal.DELIVMODE) {
+    // The delivery mode the contract allows follows the listing's: self pick-up or delivery.
+    c.DELIVMODE = deal.DELIVMODE;
+    c.DELIVMODECODE = deal.DELIVMODECODE ?? c.DELIVMODECODE;
+    c.PICKUPTYPE = deal.DELIVMODE === '自提' ? '1' : '2';
+  }
+  if (deal.JPUNIT) c.JPUNIT = deal.JPUNIT;
+  if (deal.UNIT) c.UNIT = c.JLUNIT = deal.UNIT;
   // Deals come newest first in the book.
   book.contracts.splice(book.contracts.indexOf(c), 1);
   book.contracts.unshift(c);

@@ -43,15 +43,37 @@ export function contractRow(ctx: CommandContext, c: BookContract, firmId: string
     SETNUM: appliedQuantity(ctx.state, c),
     QZSTATE: qzState(c, firmId),
     CONTTYPENAME: c.B_FIRMID === firmId ? '采购' : '销售',
+    // The pick-up period under the names the deposit page reads.
+    STARTDELVDATE: c.BDATE,
+    ENDDELVDATE: c.SDATE,
+    CREATETIME: `${c.WSETDATE.slice(0, 4)}-${c.WSETDATE.slice(4, 6)}-${c.WSETDATE.slice(6, 8)} 10:00:00`,
     DETAILS: ctx.state.contractBook.applications
       .filter((a) => a.WSETNO === c.WSETNO)
       .map((a) => ({ SETNO: a.SETNO, SETPRICE: a.SETPRICE, SETNUM: a.SETNUM, SETMONEY: a.SETMONEY })),
   };
 }
 
+/** The back end's own state text of a delivery, as the rows carry it. */
+const STATE_TEXT: Record<string, string> = {
+  '201': '买方已付款', '211': '卖方配货', '221': '通知提货', '231': '收货确认', '241': '收款确认',
+  '251': '开具货款发票', '261': '收票确认', '901': '交收完成',
+};
+const REQUEST_TEXT: Record<string, string> = {
+  '101': '买方申请', '201': '卖方申请', '102': '买方已确认', '202': '卖方已确认', '103': '买方已驳回', '203': '卖方已驳回', '301': '市场申请', '302': '平台处理',
+};
+
+function stateText(a: BookApplication): string {
+  if (a.SETSTATE !== '0') return STATE_TEXT[a.SETSTATE] ?? '';
+  if (a.SETREQSTATE === '102' || a.SETREQSTATE === '202') return '待付款';
+  return REQUEST_TEXT[a.SETREQSTATE] ?? '';
+}
+
 export function applicationRow(c: BookContract, a: BookApplication, firmId: string): Record<string, unknown> {
   const { pickers: _p, loads, applicant: _a, goodsFile: _g, ...fields } = a;
   return {
+    SETSTATE_STR: stateText(a),
+    // The difference with its direction: what the buyer pays more ("1") or gets back ("2").
+    PRICE_DIFF_STR: a.DIFF_BUYORSAL === '2' ? -a.PRICE_DIFF : a.PRICE_DIFF,
     WSETDATE: c.WSETDATE,
     B_FIRMID: c.B_FIRMID,
     B_FIRMNAME: c.B_FIRMNAME,

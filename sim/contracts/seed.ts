@@ -172,7 +172,8 @@ export function makeApplication(book: ContractBook, c: BookContract, spec: Appli
     RECNUM: received ? qty - 0.5 : 0,
     SETPRICE: c.SETPRICE,
     SETMONEY: money,
-    SJSETMONEY: received ? money : 0,
+    // The amount settled once the buyer has paid: the base of the receipt's differences.
+    SJSETMONEY: stage >= 201 ? money : 0,
     PRICE_DIFF: diff,
     DIFF_BUYORSAL: diff ? (n % 2 ? '1' : '2') : '',
     BSETCOMM: Math.round(qty * 1.5 * 100) / 100,
@@ -345,6 +346,14 @@ function seedBook(state: SimState): ContractBook {
     }
   }
   seedExtras(book, D, P);
+  // Deliveries of the demo firm awaiting its payment, one per case code of the payment page:
+  // "2" with goods before payment (the "40261" switch deducts the deposit), "4" by deposit
+  // mode, "3" paid on credit; their money fields are laid on with the payment fields.
+  (['1', '2', '3', '4', '5', '6'] as const).forEach((k, i) => {
+    const ct = c({ buyer: D, seller: others[i % others.length], stage: 'open', qty: 200, marks: { PAYTYPE: k === '2' ? '2' : '1' } });
+    a(ct, { state: '0', req: i % 2 ? '202' : '102', qty: 40, marks: { ISBAILSET: k, PAYMODE: k === '3' ? '3' : '0' } });
+  });
+
   return book;
 }
 

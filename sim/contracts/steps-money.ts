@@ -79,21 +79,52 @@ export interface PaymentRecord {
   MAIN_USER_BSETBAILMONEY?: unknown;
   PREPAYMONEY?: unknown;
   BSETCOMM: unknown;
+  PAYTYPE?: unknown;
+  BBAILMODE?: unknown;
+  DIFF_BUYORSAL?: unknown;
+  PRICE_DIFF?: unknown;
 }
 
-/** What a delivery payment must carry: the prepaid amount and the buyer's fee, from the records. */
-export function expectedPayment(a: PaymentRecord, finalBail?: { BSETBAILMONEY: unknown; B_PREPAYMENT: unknown }): { prepaid: Dec; fee: Dec } {
+const code = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim());
+
+/**
+ * What a delivery payment must carry and what it pays, worked out as the payment page does:
+ * the prepaid amount and the amount still to pay by the case code (the "40261" switch deducting
+ * the deposit on pay type "2"), the price difference in its direction, the buyer's fee; cases
+ * "5" and "6" by the final deposit.
+ */
+export function expectedPayment(
+  a: PaymentRecord,
+  finalBail?: { BSETBAILMONEY: unknown; B_PREPAYMENT: unknown },
+  switch40261 = false,
+): { prepaid: Dec; fee: Dec; toPay: Dec } {
+  const zero = { int: 0n, scale: 0 };
   const k = a.ISBAILTOPAY === 'Y' ? '3' : a.ISBAILSET;
+  const S = d0(a.SETMONEY);
   const P = add(add(d0(a.BSETBAILMONEY), d0(a.PAYMONEY)), d0(a.B_PREPAYMENT));
   let prepaid = P;
-  if (k === '3') {
-    const D = add(sub(sub(d0(a.MAIN_BSETBAILMONEY), d0(a.MAIN_USER_BSETBAILMONEY)), d0(a.PREPAYMONEY)), d0(a.SETMONEY));
-    prepaid = cmp(D, { int: 0n, scale: 0 }) > 0 ? D : { int: 0n, scale: 0 };
-  } else if ((k === '5' || k === '6') && finalBail) {
-    prepaid = add(d0(finalBail.BSETBAILMONEY), d0(finalBail.B_PREPAYMENT));
+  let W: Dec = zero;
+  if (k === '1') W = sub(S, P);
+  else if (k === '2') W = code(a.PAYTYPE) === '2' && switch40261 ? sub(S, d0(a.BSETBAILMONEY)) : S;
+  else if (k === '3') {
+    const D = add(sub(sub(d0(a.MAIN_BSETBAILMONEY), d0(a.MAIN_USER_BSETBAILMONEY)), d0(a.PREPAYMONEY)), S);
+    const above = cmp(D, zero) > 0;
+    prepaid = above ? D : zero;
+    W = above ? sub(S, D) : S;
+  } else if (k === '4') W = code(a.BBAILMODE) === '1' ? S : sub(S, P);
+  if (code(a.PAYTYPE) === '2') {
+    const dir = code(a.DIFF_BUYORSAL);
+    if (dir === '1') W = add(W, d0(a.PRICE_DIFF));
+    else if (dir === '2') W = sub(W, d0(a.PRICE_DIFF));
   }
-  const fee = d0(a.BSETCOMM);
-  return { prepaid, fee: cmp(fee, { int: 0n, scale: 0 }) > 0 ? fee : { int: 0n, scale: 0 } };
+  const rawFee = d0(a.BSETCOMM);
+  const fee = cmp(rawFee, zero) > 0 ? rawFee : zero;
+  let toPay = add(W, fee);
+  if ((k === '5' || k === '6') && finalBail) {
+    prepaid = add(d0(finalBail.BSETBAILMONEY), d0(finalBail.B_PREPAYMENT));
+    toPay = sub(S, prepaid);
+  }
+  return { prepaid, fee, toPay };
 }
 
 export interface ReceiptExpectation {

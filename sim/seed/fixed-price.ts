@@ -197,11 +197,12 @@ export const SEED_TEMPLATE_RULES: Row[] = [
   },
 ];
 
-export const SEED_PAYMENT_OPTIONS: Row[] = [
-  { MODELID: 'M01', PROID: 'P03', SELCODE: '1', SHOWNAME: '现款' },
-  { MODELID: 'M01', PROID: 'P03', SELCODE: '2', SHOWNAME: '承兑' },
-  { MODELID: 'M01', PROID: 'P03', SELCODE: '3', SHOWNAME: '信用证' },
-];
+// The names of the pay methods, for every goods model whose template shows "付款方式".
+export const SEED_PAYMENT_OPTIONS: Row[] = ['M01', 'M02', 'M03'].flatMap((MODELID) => [
+  { MODELID, PROID: 'P03', SELCODE: '1', SHOWNAME: '现款' },
+  { MODELID, PROID: 'P03', SELCODE: '2', SHOWNAME: '承兑' },
+  { MODELID, PROID: 'P03', SELCODE: '3', SHOWNAME: '信用证' },
+]);
 
 export function qualityRows(listingRow: SeedListing): Row[] {
   const protein = listingRow.attrs.QUALITY === '46' ? '≥46%' : '≥43%';

@@ -9,7 +9,7 @@ import { useUserStore } from '@/store/user';
 import { eventBus } from '@/platform/screen';
 import { config } from '@/config';
 import { BidStateEnum } from './auctionTime';
-import { formatDateTime2, toBidRecord, useBidDetail } from './useBidDetail';
+import { formatDateTime2, heldBy, toBidRecord, useBidDetail } from './useBidDetail';
 
 let p: Awaited<ReturnType<typeof setupPlatform>>;
 
@@ -175,5 +175,18 @@ describe('bid records', () => {
   it('masks other firms and names unknown states "--"', () => {
     expect(toBidRecord({ FIRMID: 'F1', STATUS: 'E' }, 'P1')).toMatchObject({ isSelf: false, showName: '***', showStatusStr: '--' });
     expect(toBidRecord({ FIRMID: 'P1', STATUS: 'D' }, 'P1')).toMatchObject({ isSelf: true, showName: 'P1', showStatusStr: '已出局' });
+  });
+});
+
+describe('held quantity', () => {
+  it('adds the member\'s own bids exactly and skips what is no number', () => {
+    const rows = [
+      { isSelf: true, HOLDNUM: 0.1 },
+      { isSelf: true, HOLDNUM: '0.2' },
+      { isSelf: false, HOLDNUM: 5 },
+      { isSelf: true, HOLDNUM: 'NaN' },
+      { isSelf: true, HOLDNUM: '1e400' },
+    ] as Parameters<typeof heldBy>[0];
+    expect(heldBy(rows)).toBe(0.3);
   });
 });

@@ -6,7 +6,7 @@
 import { onScopeDispose, reactive, ref, shallowRef, watch } from 'vue';
 import { GP0055, GP2402, GP2457, GP24B0, QueryGpCutdown, QueryGpNewPrice, queryBidHistoryList } from '@/api/innovate';
 import { useInnovateDetail } from './useInnovateDetail';
-import { accMul, toFixed } from '@/common/utils/number';
+import { accAdd, accMul, toFixed } from '@/common/utils/number';
 import { formatTimestamp } from '@/common/utils/string';
 import { isUnknownOutcome, useBusyAction } from './useBusyAction';
 import { useTradeStore } from '@/store/trade';
@@ -72,8 +72,9 @@ export function toBidRecord(row: Rec, firmId: string): BidRecord {
   };
 }
 
-function heldBy(rows: BidRecord[]): number {
-  return rows.filter((r) => r.isSelf).reduce((sum, r) => sum + (Number(r.HOLDNUM) || 0), 0);
+/** The quantity the member holds across its own bids, summed exactly (0.1 + 0.2 is 0.3). */
+export function heldBy(rows: BidRecord[]): number {
+  return rows.filter((r) => r.isSelf).reduce((sum, r) => accAdd(sum, Number.isFinite(Number(r.HOLDNUM)) ? Number(r.HOLDNUM) : 0), 0);
 }
 
 /** Two decimals, halves upwards, then as a per cent. */

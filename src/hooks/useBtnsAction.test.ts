@@ -94,6 +94,8 @@ describe('the dispatcher', () => {
     ['takeOrderInfo', sub, [], `${C}/sub-function/take-order-info`, [['setNo', 'JS1']]],
     ['objection', sub, [], '/pageContract/pages/processing/objection-contract/objection-apply', [['setNo', 'JS1']]],
     ['pay', sub, [], `${C}/sub-function/contract-pay`, [['setNo', 'JS1']]],
+    // A contract row has no application: its "付款" pays the contract's deposit.
+    ['pay on a contract row', { WSETNO: 'HT1' }, [], `${C}/sub-function/contract-confirm-pay`, []],
     ['fundInfo', sub, [], `${C}/sub-function/funds-flow`, [['setNo', 'JS1']]],
     ['confirmReceive', sub, [], `${C}/sub-function/confirm-receipt`, [['setNo', 'JS1']]],
     ['confirmInvoice', sub, [], `${C}/sub-function/receive-invoice`, [['setNo', 'JS1']]],
@@ -122,7 +124,7 @@ describe('the dispatcher', () => {
     ['apply', { SETNO: 'JS1' }, NO_CONTRACT_NO],
     ['detail', {}, NO_CONTRACT_NO],
     ['contractPdf', { WSETNO: '' }, NO_CONTRACT_NO],
-    ['pay', { WSETNO: 'HT1' }, NO_APPLICATION_NO],
+    ['pay', {}, NO_APPLICATION_NO],
     ['cancelApply', null, NO_APPLICATION_NO],
     ['changePrice', sub, COMING_SOON],
     ['confirm', sub, COMING_SOON],

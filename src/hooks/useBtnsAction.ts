@@ -5,6 +5,7 @@
 import { navigateTo } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { previewContractPdf } from '@/common/utils/attachement';
+import { setStorageSync } from '@/common/utils/system';
 import { codeText, goodsName, voidRequestOpen, warehouseName } from '@/common/utils/contract-records';
 import { useUserStore } from '@/store/user';
 import { useBusyAction } from './useBusyAction';
@@ -168,6 +169,13 @@ async function navToBtnsActionPage(
   if (action === 'contractPdf') {
     if (!codeText(record.WSETNO)) return toast(NO_CONTRACT_NO);
     return previewContractPdf(codeText(record.WSETNO));
+  }
+  if (action === 'pay' && !codeText(record.SETNO) && codeText(record.WSETNO)) {
+    // A contract row (no application under it): "付款" pays the contract's deposit, on the page
+    // that reads the whole record from storage and works the amount out itself.
+    setStorageSync('contractConfirmItemData', { ...record });
+    await navigateTo({ url: `${CENTER}/sub-function/contract-confirm-pay` });
+    return;
   }
   const target = TARGETS[action];
   if (!target) return toast(COMING_SOON);

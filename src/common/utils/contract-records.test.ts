@@ -5,6 +5,7 @@ import {
   counterpartyName,
   deliverableQuantity,
   depositDue,
+  ownDeposit,
   depositParameterText,
   goodsName,
   listOf,
@@ -62,6 +63,9 @@ describe('figures derived from a record', () => {
     ['half-up where a float product falls short', { SETBAILTYPE: '1', BSETBAILPARA: '3', SETMONEY: '1.5' }, '0.05', '3%'],
     ['missing contract amount', { SETBAILTYPE: '1', BSETBAILPARA: '10' }, '0.00', '10%'],
     ['missing parameter', { SETBAILTYPE: '1', SETMONEY: '800' }, '0.00', '%'],
+    ['parameter that is no number', { SETBAILTYPE: '0', BSETBAILPARA: 'NaN', JPUNIT: '元' }, '--', '--'],
+    ['parameter that is an object', { SETBAILTYPE: '1', BSETBAILPARA: { v: 1 } as unknown as string, SETMONEY: '800' }, '--', '--'],
+    ['amount "1e400"', { SETBAILTYPE: '1', BSETBAILPARA: '10', SETMONEY: '1e400' }, '--', '10%'],
   ])('deposit due, %s', (_name, rec, due, param) => {
     expect(depositDue(rec)).toBe(due);
     expect(depositParameterText(rec)).toBe(param);
@@ -130,5 +134,29 @@ describe('list answers', () => {
     expect(list.rows).toHaveLength(rows);
     expect(list.count).toBe(count);
     expect(pageCount(list.count, 20)).toBe(pages);
+  });
+});
+
+describe('the deposit a member may pay', () => {
+  const contract = {
+    WSETNO: 'HT1', B_FIRMID: 'B1', B_FIRMNAME: '买方', S_FIRMID: 'S1', S_FIRMNAME: '卖方',
+    SETBAILTYPE: '0', BSETBAILPARA: '5000', ISPAYBSETBAILMONEY: '0', ISPAYSSETBAILMONEY: '0',
+  };
+  it.each<[string, Record<string, unknown>, string, number | undefined, string, string]>([
+    ['the buyer its own', {}, 'B1', 5000, '买方', '卖方'],
+    ['the seller its own', {}, 'S1', 5000, '卖方', '买方'],
+    ['the seller, own paid, buyer unpaid', { ISPAYSSETBAILMONEY: '1' }, 'S1', undefined, '卖方', '买方'],
+    ['the seller, no deposit asked of it', { ISPAYSSETBAILMONEY: '' }, 'S1', undefined, '卖方', '买方'],
+    ['the buyer, own paid', { ISPAYBSETBAILMONEY: '1' }, 'B1', undefined, '买方', '卖方'],
+    ['a member on neither side', {}, 'X9', undefined, '买方', '卖方'],
+    ['a firm not yet known', {}, '', undefined, '买方', '卖方'],
+    ['a deposit of 0', { BSETBAILPARA: '0' }, 'B1', undefined, '买方', '卖方'],
+    ['a parameter that is no number', { BSETBAILPARA: 'abc' }, 'B1', undefined, '买方', '卖方'],
+    ['no contract number', { WSETNO: '' }, 'B1', undefined, '买方', '卖方'],
+  ])('%s', (_n, over, firm, due, payer, payee) => {
+    const d = ownDeposit({ ...contract, ...over }, firm);
+    expect(d.due).toBe(due);
+    expect(d.reason === '').toBe(due !== undefined);
+    expect([d.payer, d.payee]).toEqual([payer, payee]);
   });
 });

@@ -2,7 +2,7 @@
 // wherever a screen shows them: the member's side of a record, the deliverable quantity, the
 // deposit a contract awaiting confirmation asks for, the real amount of an application, the
 // display fallbacks, the contract kind and mark, the signature actions, and the list envelope.
-import { accAdd, accDiv, accMul, subtr, toFixed, type NumberLike } from './number';
+import { NOT_A_FIGURE, accAdd, accDiv, accMul, isFigure, subtr, toFixed, type NumberLike } from './number';
 import type {
   Code,
   ContractChangeRequest,
@@ -63,13 +63,54 @@ export function deliverableQuantity(record: MainContractRecord): number {
  * rounded half-up (5 % of 100.10 is 5.01). The back end expects exactly this figure.
  */
 export function depositDue(record: MainContractRecord): string {
+  const fixed = codeText(record.SETBAILTYPE) === '0';
+  // A parameter (or, for a percentage, an amount) that is no number gives no deposit: "--". A
+  // missing one counts as 0, as every missing figure of a record does.
+  if (!isFigureOrMissing(record.BSETBAILPARA) || (!fixed && !isFigureOrMissing(record.SETMONEY))) return NOT_A_FIGURE;
   const para = amount(record.BSETBAILPARA);
-  const value = codeText(record.SETBAILTYPE) === '0' ? para : accDiv(accMul(para, amount(record.SETMONEY)), 100);
+  const value = fixed ? para : accDiv(accMul(para, amount(record.SETMONEY)), 100);
   return String(toFixed(value, 2));
+}
+
+const isFigureOrMissing = (v: unknown) => v === undefined || v === null || isFigure(v);
+
+export interface OwnDeposit {
+  side: ContractSide;
+  /** The deposit the member's own side still owes, as a number; undefined when none can be paid. */
+  due: number | undefined;
+  /** Why nothing can be paid, '' when `due` is set. */
+  reason: string;
+  payer: string;
+  payee: string;
+}
+
+/**
+ * The deposit the signed-in member may pay on a contract awaiting confirmation: the buyer its
+ * own deposit, the seller its own when the contract asks one of it (its flag reads "0"), never
+ * the other side's. Nothing is payable to a member on neither side (or not yet known), on a
+ * deposit already paid, on one of 0, or on a parameter that is no number. Payer and payee are
+ * named from the member's side.
+ */
+export function ownDeposit(record: MainContractRecord | null | undefined, firmId: unknown): OwnDeposit {
+  const side = sideOf(record, firmId);
+  const r = record ?? {};
+  const buyer = codeText(r.B_FIRMNAME);
+  const seller = codeText(r.S_FIRMNAME);
+  const [payer, payee] = side === 'seller' ? [seller, buyer] : [buyer, seller];
+  const none = (reason: string): OwnDeposit => ({ side, due: undefined, reason, payer, payee });
+  if (!record || codeText(r.WSETNO).trim() === '') return none('未找到合同信息，无法支付');
+  if (side === 'none') return none('您不是该合同的买方或卖方，无法支付保证金');
+  const flag = codeText(side === 'buyer' ? r.ISPAYBSETBAILMONEY : r.ISPAYSSETBAILMONEY);
+  if (flag !== '0') return none('您的保证金无需支付或已支付');
+  const due = depositDue(record);
+  if (due === NOT_A_FIGURE) return none('合同保证金参数有误，无法支付');
+  if (Number(due) <= 0) return none('您的保证金为0，无需支付');
+  return { side, due: Number(due), reason: '', payer, payee };
 }
 
 /** The deposit parameter as shown: "5000 元" for a fixed amount, "10%" for a percentage. */
 export function depositParameterText(record: MainContractRecord): string {
+  if (!isFigureOrMissing(record.BSETBAILPARA)) return NOT_A_FIGURE;
   const para = codeText(record.BSETBAILPARA);
   if (codeText(record.SETBAILTYPE) === '0') return `${para} ${record.JPUNIT || '元'}`;
   return `${para}%`;

@@ -11,6 +11,9 @@ import {
   fmtMoneyWithUnit,
   formatDecimal,
   formatToDecimal,
+  isFigure,
+  isPayableFigure,
+  type NumberLike,
   parseAsNumber,
   removeTrailingZeros,
   subtr,
@@ -77,7 +80,7 @@ describe('fmtMoney', () => {
     [[1e-7, 'auto'], '0.0000001'],
     [[''], '0.00'],
     [[' 12 '], '12.00'],
-    [['abc'], 'NaN'],
+    [['abc'], '--'],
     [[0], '0.00'],
     [[999.995], '1,000.00'],
     [[1.125], '1.13'],
@@ -93,6 +96,43 @@ describe('fmtMoney', () => {
     [[123456789012345678, 'auto'], '123,456,789,012,345,680'],
   ])('fmtMoney(%j) is %s', (args, want) => {
     expect(fmtMoney(...args)).toBe(want);
+  });
+});
+
+describe('figures that are not finite numbers', () => {
+  // What a back end may send in place of a figure: each shows "--" and is never payable.
+  const bad: [string, unknown][] = [
+    ['an object', { value: 5 }],
+    ['an array', [5]],
+    ['a boolean', true],
+    ['"NaN"', 'NaN'],
+    ['NaN', NaN],
+    ['"Infinity"', 'Infinity'],
+    ['-Infinity', -Infinity],
+    ['"1e400"', '1e400'],
+    ['"-1e309"', '-1e309'],
+    ['"12元"', '12元'],
+  ];
+  it.each(bad)('%s shows "--" in every formatter and is no figure', (_name, value) => {
+    const v = value as NumberLike;
+    expect(fmtMoney(v)).toBe('--');
+    expect(fmtMoney(v, 'auto')).toBe('--');
+    expect(fmtMoneyWithUnit(v, '元')).toBe('--');
+    expect(fmtAmountWithUnit(v, '吨')).toBe('--');
+    expect(isFigure(v)).toBe(false);
+    expect(isPayableFigure(v)).toBe(false);
+  });
+  it.each<[unknown, boolean, boolean]>([
+    ['1500.00', true, true],
+    [' 12 ', true, true],
+    [0, true, true],
+    ['1e5', true, true],
+    ['', true, false],
+    [undefined, false, false],
+    [null, false, false],
+  ])('%j is a figure: %s, payable: %s', (value, figure, payable) => {
+    expect(isFigure(value)).toBe(figure);
+    expect(isPayableFigure(value)).toBe(payable);
   });
 });
 
@@ -126,7 +166,7 @@ describe('fmtMoneyWithUnit', () => {
     [[''], ''],
     [['  ', '元'], ''],
     [[null, '元'], ''],
-    [['1,234'], ''],
+    [['1,234'], '--'],
     [['abc', '元', '--'], '--'],
   ])('fmtMoneyWithUnit(%j) is %s', (args, want) => {
     expect(fmtMoneyWithUnit(...args)).toBe(want);

@@ -240,10 +240,35 @@ function decimalsOf(decimals: string | number): number {
  * away from zero), or the value's own decimals with "auto".
  */
 export function fmtMoney(value: NumberLike, decimals: string | number = '2'): string {
-  const d = readDec(value);
-  if (d === null) return String(readFloat(value));
+  const d = isFigure(value) ? readDec(value) : null;
+  if (d === null) return NOT_A_FIGURE;
   const text = decimals === 'auto' ? decToShortText(d) : roundedText(d, decimalsOf(decimals), 'awayFromZero');
   return groupThousands(text);
+}
+
+/** What every formatter shows for a value that is not a finite number. */
+export const NOT_A_FIGURE = '--';
+
+/**
+ * True when a value is a finite number or a text that reads as one (blank reads as 0). An
+ * object, a boolean, "NaN" or "1e400" is no figure: no formatter shows it as one and no page
+ * offers an order or a payment on it.
+ */
+export function isFigure(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (typeof value !== 'string') return false;
+  const t = value.trim();
+  return t === '' || (DECIMAL_LITERAL.test(t) && /\d/.test(t) && Number.isFinite(Number(t)));
+}
+
+/** True for a finite number or a non-blank text that reads as one: an amount that can be paid. */
+export function isPayableFigure(value: unknown): boolean {
+  return !isBlankOrMissing(value) && isFigure(value);
+}
+
+/** A figure shown as it comes (a number or a decimal text); "--" for a missing one or one that is no number. */
+export function figureText(value: unknown): string {
+  return isPayableFigure(value) ? String(value).trim() : NOT_A_FIGURE;
 }
 
 function isBlankOrMissing(value: unknown): boolean {
@@ -256,7 +281,8 @@ function isBlankOrMissing(value: unknown): boolean {
  * non-numeric value.
  */
 export function fmtAmountWithUnit(value: NumberLike, unit = '', emptyText = '', decimals: string | number = 5): string {
-  if (isBlankOrMissing(value) || Number.isNaN(readFloat(value))) return emptyText;
+  if (isBlankOrMissing(value)) return emptyText;
+  if (!isFigure(value)) return emptyText || NOT_A_FIGURE;
   let text = fmtMoney(value, decimals);
   if (text.includes('.')) text = text.replace(/0+$/, '').replace(/\.$/, '');
   return text.replace(/,/g, '') + unit;
@@ -267,7 +293,8 @@ export function fmtAmountWithUnit(value: NumberLike, unit = '', emptyText = '', 
  * text for a missing, blank or non-numeric value.
  */
 export function fmtMoneyWithUnit(value: NumberLike, unit = '', emptyText = ''): string {
-  if (isBlankOrMissing(value) || Number.isNaN(Number(value))) return emptyText;
+  if (isBlankOrMissing(value)) return emptyText;
+  if (!isFigure(value)) return emptyText || NOT_A_FIGURE;
   return fmtMoney(String(value), '2') + unit;
 }
 

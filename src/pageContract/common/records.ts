@@ -1,6 +1,6 @@
 // Small readers shared by the contract pages: back-end records arrive with numbers and codes
 // either as numbers or as texts, and with fields that may be missing.
-import { fmtMoney } from '@/common/utils/number';
+import { accAdd, fmtMoney, subtr } from '@/common/utils/number';
 
 export type Rec = Record<string, unknown>;
 
@@ -70,4 +70,15 @@ export function orDash(value: unknown): string {
  */
 export function pickQuery(query: Record<string, unknown>, key: string, params: Rec): Rec {
   return blank(query[key]) ? params : query;
+}
+
+/**
+ * An amount with a price difference applied in its direction (`DIFF_BUYORSAL`): "1" adds it,
+ * "2" takes it off, and an empty or any other code means there is no difference. One rule for
+ * every tab and page that reckons with the difference; exact, a missing figure counting as 0.
+ */
+export function withPriceDiff(money: unknown, diff: unknown, direction: unknown): number {
+  if (sameCode(direction, '1')) return accAdd(num(money), num(diff));
+  if (sameCode(direction, '2')) return subtr(num(money), num(diff));
+  return Number(num(money));
 }

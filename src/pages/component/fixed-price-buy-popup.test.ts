@@ -110,4 +110,21 @@ describe('fixed-price buy popup', () => {
     expect($('buy-popup-payment')!.textContent).toBe('--元');
     w.unmount();
   });
+
+  it('starts afresh with each listing: a listing without a price never shows the last one\'s', async () => {
+    const w = open(base({}, { buyNum: '10' }), { nowPrice: 3030 });
+    await flushPromises();
+    expect($('buy-popup-price')!.textContent).toBe('3030');
+    await w.setProps({ options: base({}, { ORDNO: 'N2', buyNum: '10', NEWPRICE: '--' }), nowPrice: '--' });
+    await flushPromises();
+    expect($('buy-popup-price')!.textContent).toBe('--');
+    expect($('buy-popup-payment')!.textContent).toBe('--元');
+    // Closed and opened again on a listing without a price: still none.
+    await w.setProps({ isShow: false });
+    await w.setProps({ options: base({}, { ORDNO: 'N3', buyNum: '10' }), nowPrice: 3100 });
+    await w.setProps({ options: base({}, { ORDNO: 'N4', buyNum: '10' }), nowPrice: '--', isShow: true });
+    await flushPromises();
+    expect($('buy-popup-price')!.textContent).toBe('--');
+    w.unmount();
+  });
 });

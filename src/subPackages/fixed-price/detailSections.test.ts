@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import type { TemplateGroup, TemplateRow } from '@/api/innovate';
 import type { ListingRecord } from '@/hooks/innovateItem';
-import { bannerUrls, buildSections, contractPreviewUrl, goodsNameOf, qualityLines } from './detailSections';
+import { bannerUrls, buyGoodsRows, buildSections, contractPreviewUrl, goodsNameOf, qualityLines } from './detailSections';
 import { initialFilter, sortTabs, tapGoodsKind, tapSortTab } from './hallSort';
 
 beforeEach(async () => {
@@ -80,5 +80,15 @@ describe('hall sort tabs and goods kinds', () => {
   it('moves a chosen goods kind to position 1', () => {
     expect(tapGoodsKind(['全部', 'a', 'b', 'c'], 3)).toEqual({ kinds: ['全部', 'c', 'a', 'b'], chosen: 1 });
     expect(tapGoodsKind(['全部', 'a'], 0)).toEqual({ kinds: ['全部', 'a'], chosen: 0 });
+  });
+});
+
+describe('buy goods rows', () => {
+  it('the buy page names the brand by BRAND_V, the fast-buy page by BRAND', () => {
+    const r: ListingRecord = { gpAttribResp: { BRAND: 'B07', BRAND_V: '青岭' } };
+    const t = (k: string) => k;
+    expect(buyGoodsRows(r, t).find((x) => x.id === '01')?.value).toBe('青岭');
+    expect(buyGoodsRows(r, t, 'BRAND').find((x) => x.id === '01')?.value).toBe('B07');
+    expect(buyGoodsRows({ gpAttribResp: {} }, t).find((x) => x.id === '01')?.value).toBe('--');
   });
 });

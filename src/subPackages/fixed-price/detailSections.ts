@@ -181,13 +181,16 @@ export function talkRecord(r: ListingRecord, nowPrice: unknown, user: Rec): Rec 
   };
 }
 
-/** The goods rows of the buy and fast-buy pages; a reference-priced listing's spread first. */
-export function buyGoodsRows(r: ListingRecord, t: (key: string) => string): GoodsRow[] {
+/**
+ * The goods rows of the buy and fast-buy pages, a reference-priced listing's spread first. The
+ * buy page names the brand by its display value (`BRAND_V`); the fast-buy page shows `BRAND`.
+ */
+export function buyGoodsRows(r: ListingRecord, t: (key: string) => string, brandField: 'BRAND_V' | 'BRAND' = 'BRAND_V'): GoodsRow[] {
   const a = r.gpAttribResp ?? {};
   const rows: GoodsRow[] = [];
   if (r.showReferPrice) rows.push({ id: '00', label: '参考基差', value: text(r.referPrice) });
   rows.push(
-    { id: '01', label: t('buy-sure.brand'), value: a.BRAND ?? '--' },
+    { id: '01', label: t('buy-sure.brand'), value: a[brandField] ?? '--' },
     { id: '02', label: t('ykj-detail.package'), value: a.PACKMODE_V ?? '' },
     { id: '03', label: t('buy-sure.delivery-type'), value: a.DELIVMODE_V ?? '' },
     { id: '04', label: t('ykj-detail.delivery-date'), value: `${a.showStartDate ?? ''}-${a.showEndDate ?? ''}`, tip: `${a.showDateRange ?? ''}天` },

@@ -7,7 +7,7 @@ import { fakeSession, httpStatus, ok, refuse, settle, setupPlatform, teardownPla
 import { usePageParamsStore } from '@/store/pageParams';
 import { useUserStore } from '@/store/user';
 import type { BuyParams } from '../hooks/buyCost';
-import { UNKNOWN_OUTCOME, useBuyPage } from './useBuyPage';
+import { BAD_FIGURE, ORDER_GONE, UNKNOWN_OUTCOME, useBuyPage } from './useBuyPage';
 
 type Env = Awaited<ReturnType<typeof setupPlatform>>;
 let env: Env;
@@ -153,6 +153,38 @@ describe('fixed-price buy page', () => {
     await env.screen.idle();
     expect(env.ui.toasts.at(-1)?.title).toBe('未绑定手机号，请先绑定手机号');
     expect(env.stack().at(-1)).toBe('pages/login/bind-phone-pwd');
+    expect(count('GP2402')).toBe(0);
+    scope.stop();
+  });
+
+  it('opened without a hand-over says the order is gone, sends nothing and goes back', async () => {
+    const scope = effectScope();
+    const page = scope.run(() => useBuyPage())!;
+    page.load();
+    await settle(10);
+    expect(env.ui.modals.map((m) => m.content)).toContain(ORDER_GONE);
+    expect(page.showNowPriceAndTc.value).toBe('--');
+    page.onConfirm();
+    await settle(10);
+    expect(count('GP2409') + count('GP2402') + count('MT1120')).toBe(0);
+    scope.stop();
+  });
+
+  it.each<[string, Partial<BuyParams>, Record<string, unknown>]>([
+    ['a price that is an object', { NEWPRICE: { v: 1 } as unknown as string }, {}],
+    ['a price "NaN"', { NEWPRICE: 'NaN' }, {}],
+    ['a price "1e400"', { NEWPRICE: '1e400' }, {}],
+    ['a deposit parameter "NaN"', {}, { BAILPARAM: 'NaN' }],
+    ['a fee parameter that is an object', {}, { COMMPARAM: { x: 1 } }],
+  ])('%s shows "--" and offers no order', async (_name, over, trial) => {
+    env.backend.command('GP2409', () => ok({ BAILWAY: 'B', BAILPARAM: '10', COMMWAY: 'B', COMMPARAM: '0.5', ...trial }));
+    const { page, scope } = await opened(listing(over));
+    const shown = [page.showNowPriceAndTc.value, page.bond.value.value, page.fee.value.value, page.frozen.value].map(String);
+    expect(shown.some((v) => /NaN|Infinity|object/.test(v))).toBe(false);
+    expect(shown).toContain('--');
+    expect(page.quantityProblem.value).toBe(BAD_FIGURE);
+    page.onConfirm();
+    await settle(20);
     expect(count('GP2402')).toBe(0);
     scope.stop();
   });

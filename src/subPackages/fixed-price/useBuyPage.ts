@@ -12,7 +12,7 @@ import { at, warn } from '@/platform/log';
 import { usePageParamsStore } from '@/store/pageParams';
 import { useUserStore } from '@/store/user';
 import { numberOf } from '@/pages/component/buyQuantity';
-import { accAdd } from '@/common/utils/number';
+import { NOT_A_FIGURE, accAdd } from '@/common/utils/number';
 import {
   costTrialFields, depositPart, feePart, frozenMoney, goodsMoney, orderFields, priceCents, surcharge, unitPrice,
   type BuyParams, type CostPart,
@@ -20,6 +20,8 @@ import {
 import { useInnovateBuy } from '../hooks/useInnovateBuy';
 
 const LOG_AT = at('subPackages/fixed-price/fixed-price-buy');
+export const ORDER_GONE = '订单信息已失效，请返回重新选择挂单';
+export const BAD_FIGURE = '挂单价格或费用数据有误，暂不能下单';
 export const UNKNOWN_OUTCOME = '网络异常，订单是否成功未知。已为您重新查询挂单，请到合同列表确认后再决定是否重新下单。';
 const EMPTY_PART: CostPart = { way: '', value: '', row: [], desc: '' };
 
@@ -47,13 +49,19 @@ export function useBuyPage() {
   const punit = computed(() => optParams.value.gpAttribResp?.PUNIT ?? '');
   const nowPrice = computed(() => unitPrice(optParams.value, livePrice.value));
   const costPriceOri = computed(() => priceCents(optParams.value, livePrice.value));
-  const showNowPriceAndTc = computed(() => accAdd(nowPrice.value, surcharge(optParams.value)));
+  const priceSum = computed(() => accAdd(nowPrice.value, surcharge(optParams.value)));
+  const showNowPriceAndTc = computed(() => (Number.isFinite(priceSum.value) ? priceSum.value : NOT_A_FIGURE));
   const payment = ref('');
   const frozen = computed(() => frozenMoney(bond.value.value, fee.value.value));
   const showPayType = computed(() => (optParams.value.payTypeFlag === 'C' ? '订货许可额度' : '现金'));
 
-  /** The refusal of the quantity, or '' when it may be ordered. */
+  /** Set when the page was opened without a listing handed over (a reload of its address). */
+  const handOverMissing = ref(false);
+
+  /** The refusal of the quantity or of a figure that is no number, or '' when it may be ordered. */
   const quantityProblem = computed(() => {
+    if (handOverMissing.value) return ORDER_GONE;
+    if (!Number.isFinite(priceSum.value) || frozen.value === NOT_A_FIGURE) return BAD_FIGURE;
     const q = buyNum.value;
     if (!Number.isFinite(q) || q <= 0) return '购买量错误，请返回重新选择购买量';
     const left = numberOf(optParams.value.SURPLUSNUM);
@@ -81,8 +89,18 @@ export function useBuyPage() {
   }
 
   function load(): void {
-    optParams.value = { ...((pageParams.params as BuyParams | null) ?? {}) };
+    const handed = pageParams.params as BuyParams | null;
+    optParams.value = { ...(handed ?? {}) };
     pageParams.clearParams();
+    if (!handed || !optParams.value.ORDNO) {
+      // Nothing was handed over: there is no order to confirm here, so say so and go back.
+      handOverMissing.value = true;
+      void showModal({ title: '提示', content: ORDER_GONE, showCancel: false })
+        .catch(() => undefined)
+        .then(() => navigateBack())
+        .catch((e: unknown) => warn(LOG_AT, '返回失败', String(e)));
+      return;
+    }
     const scale = Number(optParams.value.gpAttribResp?.PRICE_SCALE);
     priceFixedLen.value = Number.isFinite(scale) ? scale : 0;
     buyNum.value = numberOf(optParams.value.buyNum);
@@ -114,7 +132,14 @@ export function useBuyPage() {
     }
   }
 
+  /** No order is offered on a page without a listing or on a figure that is no number. */
+  const orderBlocked = computed(() => quantityProblem.value === ORDER_GONE || quantityProblem.value === BAD_FIGURE);
+
   const confirm = useBusyAction(async () => {
+    if (orderBlocked.value) {
+      showToast({ title: quantityProblem.value, icon: 'none' });
+      return;
+    }
     if (!user.hasBindPhone) {
       showToast({ title: '未绑定手机号，请先绑定手机号', icon: 'none', duration: 1500 });
       await new Promise((r) => setTimeout(r, 1000));
@@ -175,8 +200,8 @@ export function useBuyPage() {
   }
 
   return {
-    optParams, buyNum, priceFixedLen, feeInfo, bond, fee, hasBuySucc, isNeedPayBailMoney, resultShown, needsRecheck,
-    punit, nowPrice, costPriceOri, showNowPriceAndTc, payment, frozen, showPayType, quantityProblem, busy: confirm.busy,
+    optParams, buyNum, priceFixedLen, feeInfo, bond, fee, hasBuySucc, isNeedPayBailMoney, resultShown, needsRecheck, handOverMissing,
+    punit, nowPrice, costPriceOri, showNowPriceAndTc, payment, frozen, showPayType, quantityProblem, orderBlocked, busy: confirm.busy,
     load, loadCostData, onConfirm, popupClose, goList, goContract, showTips,
   };
 }

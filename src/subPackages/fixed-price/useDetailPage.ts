@@ -10,6 +10,7 @@ import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
 import type { ListingRecord } from '@/hooks/innovateItem';
 import { applyCanBuy } from '@/pages/component/fixedPriceCard';
 import { previewPdf } from '@/common/utils/attachement';
+import { isFigure, isPayableFigure } from '@/common/utils/number';
 import { navigateBack, navigateTo, redirectTo, reLaunch } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { at, warn } from '@/platform/log';
@@ -18,6 +19,8 @@ import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';
 import { checkShareEntry, sharePath, shareListing, type DetailSection, type SectionRow } from '../hooks/listingShare';
 import { bannerUrls, buildSections, contractPreviewUrl, detailGoodsRows, goodsNameOf, qualityLines, talkRecord, type GoodsRow } from './detailSections';
+
+const BAD_PRICE = '挂单价格数据有误，暂不能下单';
 
 const LOG_AT = at('subPackages/fixed-price/fixed-price-detail');
 export const OWN_LISTING_TIP = '该标的是您当前账户所发布，请选择其他标的';
@@ -86,8 +89,10 @@ export function useDetailPage() {
     if (!entry.goOn) return;
     const r = record.value;
     const canBuy = applyCanBuy(r, { marketOpen: trade.isGPTradeOpen, signedIn: user.hasLogin, ownFirmId: String(user.userInfo?.FIRMID ?? ''), ownListingTip: OWN_LISTING_TIP });
-    disableGoBuy.value = !canBuy;
-    reason.value = r.errorTips ?? '';
+    // No order is offered on a price the back end sent as no number ("--" is a live price not yet known).
+    const badPrice = !isPayableFigure(r.PRICE) || (String(r.NEWPRICE ?? '') !== '--' && !isFigure(r.NEWPRICE ?? ''));
+    disableGoBuy.value = !canBuy || badPrice;
+    reason.value = badPrice ? BAD_PRICE : (r.errorTips ?? '');
     displayValues(r);
     if (user.hasLogin) void signedInReads(r);
     groups.value = await queryGP9017(r.pickModelId);

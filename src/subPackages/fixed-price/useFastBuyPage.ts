@@ -77,7 +77,7 @@ export function useFastBuyPage() {
 
   function resetInfo(r: ListingRecord): void {
     const a = r.gpAttribResp ?? {};
-    goodsInfoList.value = buyGoodsRows(r, t);
+    goodsInfoList.value = buyGoodsRows(r, t, 'BRAND');
     goodsName.value = goodsNameOf(r, t);
     isSelfSale.value = !!r.isSelf;
     tag1.value = a.PACKMODE ? (a.PACKMODE_V ?? '') : '';

@@ -2,7 +2,7 @@
 // and fee of the cost trial with their formula rows, the amount to freeze, and the fields of
 // the cost trial and the order. All arithmetic is exact decimal arithmetic.
 
-import { accAdd, accDiv, accMul, convertStringToNumber, subtr, toFixed, toPriceCents, toVolumeUnits } from '@/common/utils/number';
+import { NOT_A_FIGURE, accAdd, accDiv, accMul, convertStringToNumber, subtr, toFixed, toPriceCents, toVolumeUnits } from '@/common/utils/number';
 import type { ListingRecord } from '@/hooks/innovateItem';
 import type { CreditSalePackage } from '@/hooks/useInnovateDetail';
 
@@ -22,7 +22,8 @@ const num = (v: unknown): number => {
   const t = text(v).trim();
   return t === '' ? NaN : Number(t);
 };
-const two = (v: number): string => String(toFixed(v, 2));
+/** Two decimals; "--" for what is not a finite number (a trial answer's figure may be none). */
+const two = (v: number): string => (Number.isFinite(v) ? String(toFixed(v, 2)) : NOT_A_FIGURE);
 /** A number in its shortest decimal form. */
 const short = (v: number): string => String(v);
 
@@ -105,8 +106,12 @@ export function feePart(answer: Rec, quantity: number, unit: number, decimals: n
   return { ...previous, way, row };
 }
 
-/** The amount to freeze: the sum with 2 decimals when both parts are numbers, else 0. */
+/**
+ * The amount to freeze: the sum with 2 decimals when both parts are numbers; "--" when a part
+ * the trial answered is no figure (nothing is ordered on it); else 0 (not yet tried).
+ */
 export function frozenMoney(deposit: string, fee: string): string | 0 {
+  if (deposit === NOT_A_FIGURE || fee === NOT_A_FIGURE) return NOT_A_FIGURE;
   const a = num(deposit);
   const b = num(fee);
   return Number.isFinite(a) && Number.isFinite(b) ? two(accAdd(a, b)) : 0;

@@ -21,19 +21,23 @@ const catalogue = useBtnsAction();
 const texts = (ids: string[]) => buttonsFor(ids, catalogue).map((b) => b.text);
 const asBuyer = { B_FIRMID: ME, S_FIRMID: OTHER };
 const asSeller = { B_FIRMID: OTHER, S_FIRMID: ME };
+/** A contract that asks a fixed deposit of 5000, so the deposit page has something to pay. */
+const deposit = { WSETNO: 'HT1', SETBAILTYPE: '0', BSETBAILPARA: '5000', SETMONEY: '100000' };
 
 describe('confirmed-contract buttons', () => {
   it.each([
     ['buyer, market delivery, unlimited payments', { ...asBuyer, QZSTATE: '1,2', CELSTATUS: '', SETNUM: '0', SETTYPE: '1', PAYNUM: '0' }, '申请交收 合同 附件 合同终止 合同变更 合同了结 洽谈'],
-    ['buyer who pays first', { ...asBuyer, QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '1' }, '付款 合同 附件 合同变更 合同了结 洽谈'],
+    ['buyer who pays first', { ...asBuyer, ...deposit, ISPAYBSETBAILMONEY: '0', QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '1' }, '付款 合同 附件 合同变更 合同了结 洽谈'],
     ['buyer, paid already', { ...asBuyer, QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '3' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
     ['buyer, batch agreement', { ...asBuyer, QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '1', ISPAYMONEY: '1' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
     ['seller, void asked by the seller', { ...asSeller, QZSTATE: '0', CELSTATUS: '201', SETTYPE: '1', PAYNUM: '3', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: '0' }, '签章 附件 作废撤回 合同变更 改价 洽谈'],
-    ['buyer of the same', { ...asBuyer, QZSTATE: '0', CELSTATUS: '201', SETTYPE: '1', PAYNUM: '3', PAYAGT: '2', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: '0' }, '付款 签章 附件 作废确认 合同变更 合同了结 洽谈'],
+    ['buyer of the same', { ...asBuyer, ...deposit, ISPAYBSETBAILMONEY: '0', QZSTATE: '0', CELSTATUS: '201', SETTYPE: '1', PAYNUM: '3', PAYAGT: '2', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: '0' }, '付款 签章 附件 作废确认 合同变更 合同了结 洽谈'],
     ['buyer, void asked by the buyer', { ...asBuyer, QZSTATE: '1', CELSTATUS: '101', SETTYPE: '2' }, '合同 附件 作废撤回 合同变更 释放履约金 洽谈'],
     ['seller with quantity taken', { ...asSeller, QZSTATE: '1', SETTYPE: '1', PAYNUM: '0', SETNUM: '5', ISEDITPRICE: '2', ISPAYMONEY: '1' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
     ['self-arranged delivery', { ...asSeller, QZSTATE: '0,1', SETTYPE: '2', SETNUM: '3' }, '签章 合同 附件 合同变更 释放履约金 洽谈'],
     ['empty signatures, void details', { ...asSeller, QZSTATE: '', CELSTATUS: '105', SETNUM: '0' }, '签章 附件 作废详情 合同变更 洽谈'],
+    // "付款" opens the deposit payment: without a deposit of the member's own to pay there is no such button.
+    ['buyer who pays first, deposit paid', { ...asBuyer, ...deposit, ISPAYBSETBAILMONEY: '1', QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '1' }, '合同 附件 合同变更 合同了结 洽谈'],
     ['unknown void code', { ...asSeller, QZSTATE: '1', CELSTATUS: '999', SETNUM: '0' }, '合同 附件 合同变更 洽谈'],
     ['no PAYNUM', { ...asSeller, QZSTATE: '1', SETTYPE: '1', SETNUM: 'x' }, '合同 附件 合同变更 洽谈'],
   ])('%s', (_name, record, expected) => {
@@ -43,13 +47,16 @@ describe('confirmed-contract buttons', () => {
 
 describe('contracts awaiting confirmation', () => {
   it.each([
-    ['own signature open, buyer unpaid', { ...asBuyer, QZSTATE: '0', ISPAYBSETBAILMONEY: '0' }, ME, '待我签章', '付款 签章'],
+    ['own signature open, buyer unpaid', { ...asBuyer, ...deposit, QZSTATE: '0', ISPAYBSETBAILMONEY: '0' }, ME, '待我签章', '付款 签章'],
     ['counterparty to sign', { ...asBuyer, QZSTATE: '1', ISPAYBSETBAILMONEY: '1', ISPAYSSETBAILMONEY: '1' }, ME, '待对方签章', '合同'],
-    ['buyer to pay', { ...asBuyer, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '0' }, ME, '待我支付', '付款 合同'],
+    ['buyer to pay', { ...asBuyer, ...deposit, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '0' }, ME, '待我支付', '付款 合同'],
     ['seller waits for the buyer', { ...asSeller, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '0', ISPAYSSETBAILMONEY: 1 }, ME, '待对方支付', '合同'],
-    ['seller pays by the seller flag', { ...asSeller, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '1', ISPAYSSETBAILMONEY: 0 }, ME, '待我支付', '付款 合同'],
+    ['seller pays by the seller flag', { ...asSeller, ...deposit, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '1', ISPAYSSETBAILMONEY: 0 }, ME, '待我支付', '付款 合同'],
     ['buyer waits for the seller', { ...asBuyer, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '1', ISPAYSSETBAILMONEY: '0' }, ME, '待对方支付', '合同'],
-    ['no side: never offered to pay', { ...asBuyer, QZSTATE: '0,1,2', ISPAYBSETBAILMONEY: '0' }, 'F9', '', '签章 合同'],
+    ['no side: never offered to pay', { ...asBuyer, ...deposit, QZSTATE: '0,1,2', ISPAYBSETBAILMONEY: '0' }, 'F9', '', '签章 合同'],
+    ['buyer, deposit of 0', { ...asBuyer, ...deposit, BSETBAILPARA: '0', QZSTATE: '1,2', ISPAYBSETBAILMONEY: '0' }, ME, '待我支付', '合同'],
+    ['buyer, deposit parameter that is no number', { ...asBuyer, ...deposit, BSETBAILPARA: 'NaN', QZSTATE: '1,2', ISPAYBSETBAILMONEY: '0' }, ME, '待我支付', '合同'],
+    ['seller, buyer unpaid, own deposit none', { ...asSeller, ...deposit, QZSTATE: '1,2', ISPAYBSETBAILMONEY: '0', ISPAYSSETBAILMONEY: '' }, ME, '待对方支付', '合同'],
   ])('%s', (_n, record, firm, state, buttons) => {
     expect(confirmStateText(record, firm)).toBe(state);
     expect(texts(confirmActionIds(record, firm)).join(' ')).toBe(buttons);

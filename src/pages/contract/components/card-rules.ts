@@ -1,7 +1,7 @@
 // Which actions each contract card offers, and in which order. The rules name actions by id;
 // the buttons themselves (text, order key, colour, whether they go under "更多") come from the
 // contract action table, so every card draws the same action alike.
-import { codeText, sideOf, signatureActions, type ContractSide } from '@/common/utils/contract-records';
+import { codeText, ownDeposit, sideOf, signatureActions, type ContractSide } from '@/common/utils/contract-records';
 import type { ContractChangeRequest, MainContractRecord, SubContractRecord } from '@/common/types/contract';
 import type { ContractActionButton } from '@/hooks/useBtnsAction';
 
@@ -74,7 +74,10 @@ export function deliverableActionIds(record: MainContractRecord, firmId: unknown
       ids.push('contractDone');
       const payAgt = codeText(record.PAYAGT);
       const pays = payNum !== '0' && codeText(record.ISPAYMONEY) !== '3' && (payAgt === '2' || payAgt === '3');
-      ids.push(pays ? 'pay' : 'apply');
+      // "付款" opens the deposit payment of the contract: shown only while there is a deposit
+      // of the member's own to pay there, so the card never offers a page that cannot pay.
+      if (!pays) ids.push('apply');
+      else if (ownDeposit(record, firmId).due !== undefined) ids.push('pay');
     } else if (setType === '2') {
       ids.push('releaseBail');
     }
@@ -112,10 +115,10 @@ export function confirmStateText(record: MainContractRecord, firmId: unknown): s
   return '';
 }
 
-/** Pay (only the member's own unpaid deposit), sign, view. */
+/** Pay (only the member's own unpaid deposit, and only one that can be paid), sign, view. */
 export function confirmActionIds(record: MainContractRecord, firmId: unknown): string[] {
   const ids: string[] = [];
-  if (depositFlags(record, sideOf(record, firmId)).mine === '0') ids.push('pay');
+  if (ownDeposit(record, firmId).due !== undefined) ids.push('pay');
   return [...ids, ...signatureIds(record)];
 }
 

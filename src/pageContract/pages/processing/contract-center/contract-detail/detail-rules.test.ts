@@ -25,10 +25,15 @@ describe('detail query', () => {
   });
 });
 
+/** A contract that asks a fixed deposit of 5000 of each party. */
+const deposit = { WSETNO: 'HT1', SETBAILTYPE: '0', BSETBAILPARA: '5000' };
+
 describe('button rules', () => {
   it.each([
-    ['unpaid deposit, buyer, unsigned', { B_FIRMID: ME, ISPAYBSETBAILMONEY: '0', QZSTATE: '0' }, ['付款', '签章']],
-    ['unpaid deposit, seller: no payment', { S_FIRMID: ME, B_FIRMID: 'F9', ISPAYBSETBAILMONEY: '0', QZSTATE: '1,2' }, []],
+    ['unpaid deposit, buyer, unsigned', { ...deposit, B_FIRMID: ME, ISPAYBSETBAILMONEY: '0', QZSTATE: '0' }, ['付款', '签章']],
+    ['unpaid deposit, seller: no payment', { ...deposit, S_FIRMID: ME, B_FIRMID: 'F9', ISPAYBSETBAILMONEY: '0', QZSTATE: '1,2' }, []],
+    ['seller with its own deposit unpaid pays that one', { ...deposit, S_FIRMID: ME, B_FIRMID: 'F9', ISPAYBSETBAILMONEY: '1', ISPAYSSETBAILMONEY: '0', QZSTATE: '1,2' }, ['付款']],
+    ['buyer, deposit of 0: nothing to pay', { ...deposit, BSETBAILPARA: '0', B_FIRMID: ME, ISPAYBSETBAILMONEY: '0', QZSTATE: '1,2' }, []],
     ['paid and signed', { B_FIRMID: ME, ISPAYBSETBAILMONEY: '1', QZSTATE: '1,2' }, []],
     ['a "0" mark wins over a "1"', { B_FIRMID: ME, ISPAYBSETBAILMONEY: '1', QZSTATE: '0,1' }, ['签章']],
     ['no marks at all', { B_FIRMID: ME, ISPAYBSETBAILMONEY: '1' }, ['签章']],
@@ -68,7 +73,7 @@ describe('button rules', () => {
     expect(texts(withTarget(raw, false))).toEqual(['申请交收', '签章', '合同变更', '合同了结']);
     const buyer = otherContractButtons({ B_FIRMID: ME, SETTYPE: '1', PAYNUM: '2', ISPAYMONEY: '1', PAYAGT: '3', SETNUM: '0', QZSTATE: '1' }, ME);
     expect(texts(withTarget(buyer, false))).not.toContain('付款');
-    expect(texts(withTarget(waitContractButtons({ B_FIRMID: ME, ISPAYBSETBAILMONEY: '0', QZSTATE: '1' }, ME), true))).toEqual(['付款']);
+    expect(texts(withTarget(waitContractButtons({ ...deposit, B_FIRMID: ME, ISPAYBSETBAILMONEY: '0', QZSTATE: '1' }, ME), true))).toEqual(['付款']);
   });
 
   it('treats a firm not yet known as neither side', () => {

@@ -2,8 +2,9 @@
 // which action buttons the user gets, the settled quantities and the deposit of a waiting contract.
 import { accAdd, accDiv, accMul, subtr } from '@/common/utils/number';
 import { getJsonParams } from '@/common/utils/system';
+import { ownDeposit } from '@/common/utils/contract-records';
 import { contractUtils } from '@/common/utils/contractUtils';
-import { blank, fixed2, num, sameCode, text, type Rec } from '@/pageContract/common/records';
+import { blank, fixed2, num, text, withPriceDiff, type Rec } from '@/pageContract/common/records';
 
 export interface DetailQuery {
   contractNo: string;
@@ -82,12 +83,13 @@ export function sideOf(record: Rec, firmId: string): 'B' | 'S' {
 }
 
 /**
- * Buttons of a contract still waiting for confirmation. The deposit is the buyer's to pay, so
- * "付款" is offered to the buyer only; a firm that is not yet known is not the buyer.
+ * Buttons of a contract still waiting for confirmation. "付款" pays the member's own side's
+ * deposit, so it is offered only while that deposit is unpaid and can be paid; a firm that is
+ * not yet known is on neither side.
  */
 export function waitContractButtons(record: Rec, firmId: string): DetailButton[] {
   const ids: DetailActionId[] = [];
-  if (sameCode(record.ISPAYBSETBAILMONEY, '0') && sideOf(record, firmId) === 'B') ids.push('pay');
+  if (ownDeposit(record, firmId).due !== undefined) ids.push('pay');
   if (needsSignature(record)) ids.push('signature');
   return sorted(ids);
 }
@@ -214,9 +216,5 @@ function shortDate(value: unknown): unknown {
 /** The deal total of an application row: the money with the price difference in its direction, once settled. */
 export function dealTotal(row: Rec): number {
   if (!contractUtils.judgeWhetherShowDealTotalAmount(row.SETSTATE)) return 0;
-  const money = num(row.SETMONEY);
-  const diff = num(row.PRICE_DIFF);
-  if (sameCode(row.DIFF_BUYORSAL, '1')) return accAdd(money, diff);
-  if (sameCode(row.DIFF_BUYORSAL, '2')) return subtr(money, diff);
-  return Number(money);
+  return withPriceDiff(row.SETMONEY, row.PRICE_DIFF, row.DIFF_BUYORSAL);
 }

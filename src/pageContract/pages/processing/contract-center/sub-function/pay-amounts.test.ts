@@ -8,6 +8,9 @@ describe('delivery payment amounts by case code', () => {
     ['2: the whole money', { ...base, ISBAILSET: '2' }, false, 1500, 5000, undefined],
     ['2: goods first with the deposit switch on', { ...base, ISBAILSET: 2, PAYTYPE: '2', DIFF_BUYORSAL: '2', PRICE_DIFF: 100 }, true, 1500, 3900, undefined],
     ['2: goods first, switch not loaded', { ...base, ISBAILSET: '2', PAYTYPE: '2', DIFF_BUYORSAL: '2', PRICE_DIFF: 100 }, false, 1500, 4900, undefined],
+    // An empty or missing direction means there is no difference, as on the detail's tabs.
+    ['2: goods first, no direction', { ...base, ISBAILSET: '2', PAYTYPE: '2', DIFF_BUYORSAL: '', PRICE_DIFF: 100 }, false, 1500, 5000, undefined],
+    ['2: goods first, direction missing', { ...base, ISBAILSET: '2', PAYTYPE: '2', PRICE_DIFF: 100 }, false, 1500, 5000, undefined],
     ['2: goods first, buyer pays the difference', { ...base, ISBAILSET: '2', PAYTYPE: 2, DIFF_BUYORSAL: 1, PRICE_DIFF: '0.1' }, false, 1500, 5000.1, undefined],
     [
       '3: main deposit above zero',

@@ -1,7 +1,7 @@
 // The amounts of a delivery's payment: what the deposit and prepayments already cover, what is
 // still to pay, and the fees. All sums are exact decimals.
 import { accAdd, subtr } from '@/common/utils/number';
-import { fixed2, num, sameCode, text, type Rec } from '@/pageContract/common/records';
+import { fixed2, num, sameCode, text, withPriceDiff, type Rec } from '@/pageContract/common/records';
 
 export interface PayAmounts {
   /** Case code after the "Y" override. */
@@ -44,7 +44,7 @@ export function payAmounts(d: Rec, switch40261: boolean): PayAmounts {
       W = 0;
   }
   if (sameCode(d.PAYTYPE, '2')) {
-    W = sameCode(d.DIFF_BUYORSAL, '1') ? accAdd(W, num(d.PRICE_DIFF)) : subtr(W, num(d.PRICE_DIFF));
+    W = withPriceDiff(W, d.PRICE_DIFF, d.DIFF_BUYORSAL);
   }
   const fee = Number(num(d.BSETCOMM));
   const waitPaySetComm = fee > 0 ? fee : undefined;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { prepareLoads, receiptCheck, receiptConfirmText, receiptFields, receiptFigures, sumLoads, type ReceiptInputs } from './receipt-figures';
+import { fmtMoneyWithUnit } from '@/common/utils/number';
+import { BAD_RECEIPT_FIGURE, prepareLoads, receiptCheck, receiptConfirmText, receiptFields, receiptFigures, sumLoads, type ReceiptInputs } from './receipt-figures';
 
 const delivery = { SETNUM: 100, SETPRICE: 3000, SJSETMONEY: 300000 };
 const inputs = (over: Partial<ReceiptInputs> = {}): ReceiptInputs => ({
@@ -58,6 +59,19 @@ describe('receipt bounds and checks', () => {
     for (const amount of ['0', '', 'abc']) {
       expect(receiptCheck({ ...inputs({ hasQualityDiff: true, qualityDiffAmount: amount }), MATCHCOMM: 5 })).toBe('请输入正确的质量短溢金额！');
     }
+  });
+});
+
+describe('a delivery whose figures are no number', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['a price "NaN"', { SETPRICE: 'NaN' }],
+    ['a quantity that is an object', { SETNUM: { v: 1 } }],
+    ['a paid amount "1e400"', { SJSETMONEY: '1e400' }],
+    ['a tolerance "Infinity"', { MATCHCOMM: 'Infinity' }],
+  ])('%s: figures show "--" and no receipt is offered', (_n, over) => {
+    const i = { ...inputs(), ...over } as ReceiptInputs;
+    expect(receiptCheck({ MATCHCOMM: 5, ...i, ...(over.MATCHCOMM ? { MATCHCOMM: over.MATCHCOMM } : {}) })).toBe(BAD_RECEIPT_FIGURE);
+    for (const v of Object.values(over)) expect(fmtMoneyWithUnit(v as string, '元')).toBe('--');
   });
 });
 

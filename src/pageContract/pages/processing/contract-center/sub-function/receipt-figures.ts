@@ -1,6 +1,9 @@
 // The figures of a confirmation of receipt: the received total, the quantity and money over or
 // short, the quality adjustment and the real settlement amount, with the fields of the receipt.
-import { accAdd, accDiv, accMul, fmtMoney, formatDecimal, subtr } from '@/common/utils/number';
+import { accAdd, accDiv, accMul, fmtMoney, formatDecimal, isFigure, subtr } from '@/common/utils/number';
+
+/** Told when the delivery carries a figure that is no number: no receipt is sent on it. */
+export const BAD_RECEIPT_FIGURE = '交收数据有误，暂不能确认收货';
 import { num, text, type Rec } from '@/pageContract/common/records';
 
 /** A shipped load with the entries this page adds. */
@@ -94,6 +97,9 @@ export function isQuantityText(value: string, decimals: number): boolean {
 
 /** The check at confirmation; answers the toast text of the first failure, or '' when all pass. */
 export function receiptCheck(i: ReceiptInputs & { MATCHCOMM: unknown }): string {
+  // Money worked out from a figure the back end sent as no number is never sent on.
+  const sent = [i.SETNUM, i.SETPRICE, i.SJSETMONEY, i.MATCHCOMM];
+  if (sent.some((v) => v !== undefined && v !== null && !isFigure(v))) return BAD_RECEIPT_FIGURE;
   const entered = i.realReceiveNum.trim();
   if (entered === '') return '实际交收量不能为空！';
   if (!isQuantityText(entered, 8)) return '请输入正确的数量';

@@ -72,6 +72,15 @@ function objectionRow(c: BookContract, a: BookApplication | undefined, o: BookRo
   };
 }
 
+/** The tabs of the objection list: "0" the member's own, "1" pending against the member, "2" handled. */
+function byTab(o: BookRow, tab: string, firmId: string): boolean {
+  const own = text(o.FIRMID || o.APPLYFIRMID) === firmId;
+  if (tab === '0') return own;
+  if (tab === '1') return text(o.CHECKSTATE) === '0' && !own;
+  if (tab === '2') return text(o.CHECKSTATE) !== '0';
+  return true;
+}
+
 defineCommand('JS0033', (ctx) => {
   const m = need(ctx);
   const f = ctx.fields;
@@ -84,7 +93,7 @@ defineCommand('JS0033', (ctx) => {
       c !== undefined &&
       keep(c) &&
       (!text(f.SETTYPE) || text(f.SETTYPE) === '1' || c.SETTYPE === text(f.SETTYPE)) &&
-      (!text(f.REQSTATE) || text(o.CHECKSTATE) === text(f.REQSTATE)) &&
+      byTab(o, text(f.REQSTATE), m.FIRMID) &&
       (!text(f.SETNO) || o.SETNO === text(f.SETNO)) &&
       (f.WATERID === undefined || text(o.WATERID) === text(f.WATERID)) &&
       (!text(f.REQTIMESTART) || day(o) >= text(f.REQTIMESTART)) &&

@@ -26,9 +26,21 @@ function padAnswer(ctx: CommandContext, answer: unknown): unknown {
   return { ...(answer as object), DATA: data.map((r) => padRow(ctx, r as Record<string, unknown>)) };
 }
 
-for (const code of ['JS0003', 'JS00C5']) {
-  wrapCommand(code, (inner) => async (ctx) => padAnswer(ctx, await inner(ctx)));
+/** A close-out or deposit release is read with its contract's price, amount and both deposits. */
+function withContractTerms(ctx: CommandContext, answer: unknown): unknown {
+  const data = (answer as { DATA?: unknown } | null)?.DATA;
+  if (!Array.isArray(data)) return answer;
+  const book = ctx.state.contractBook;
+  const rows = data.map((r: Record<string, unknown>) => {
+    const c = book.contracts.find((x) => x.WSETNO === text(r.WSETNO));
+    if (!c || text(r.SETTLEFLAG) !== '3') return r;
+    return { ...r, CONTPRICE: c.CONTPRICE, CONTMONEY: c.CONTMONEY, BSETBAILMONEY: c.BSETBAILMONEY, SSETBAILMONEY: c.SSETBAILMONEY };
+  });
+  return { ...(answer as object), DATA: rows };
 }
+
+wrapCommand('JS0003', (inner) => async (ctx) => padAnswer(ctx, withContractTerms(ctx, await inner(ctx))));
+wrapCommand('JS00C5', (inner) => async (ctx) => padAnswer(ctx, await inner(ctx)));
 
 // ---------------------------------------------------------------- objections
 

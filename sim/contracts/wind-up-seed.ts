@@ -45,8 +45,8 @@ export function seedWindUp(state: SimState): void {
   const book = state.contractBook;
   const padded = new Set<string>();
   book.paddedIds = padded;
-  const contract = (no: string, buyer: string, seller: string, settype = '1', qty = 100) =>
-    makeContract(state, book, { buyer, seller, stage: 'open', qty, price: 3000, settype, date: '20240801', bail: ['0', '5000'], marks: { WSETNO: no } });
+  const contract = (no: string, buyer: string, seller: string, settype = '1', qty = 100, goods?: number) =>
+    makeContract(state, book, { buyer, seller, stage: 'open', qty, price: 3000, settype, goods, date: '20240801', bail: ['0', '5000'], marks: { WSETNO: no } });
 
   // Ready for a new close-out (the firm buys) and a new deposit release (delivered between
   // the parties themselves).
@@ -92,7 +92,7 @@ export function seedWindUp(state: SimState): void {
   // Change proposals: one by the person (the firm answers), one by the firm (it may revoke).
   const proposals: [string, string, string][] = [['HTCH0001', P, D], ['HTCH0002', D, P]];
   for (const [no, by] of proposals) {
-    const c = contract(no, D, P);
+    const c = contract(no, D, P, '1', 100, 0);
     c.BDATE = '20240805';
     c.SDATE = '20240930';
     padded.add(c.WSETNO);

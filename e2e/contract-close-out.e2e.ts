@@ -83,8 +83,26 @@ describe('close-out by agreement', () => {
     expect(await row('HTCO01C').count()).toBe(0);
     expect(lastFields(j, 'JS0003')).toMatchObject({ SETTLEFLAG: '3', STATE: '101', STATEDTL: '3', PAGEINDEX: 1, PAGESIZE: 10 });
 
+    // The filter edits a draft: closing the panel without "确定" changes nothing.
+    const lists = () => sent(j, 'JS0003');
+    const before = lists();
+    await tid(page, 'button').click();
+    await tid(page, 'filter-wsetno').fill('HTCO01B');
+    await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 800 } });
+    await tid(page, 'list-filter').waitFor({ state: 'hidden' });
+    expect(lists()).toBe(before);
+    await tid(page, 'button').click();
+    expect(await tid(page, 'filter-wsetno').inputValue()).toBe('');
+    await tid(page, 'filter-wsetno').fill('HTCO01B');
+    await tid(page, 'filter-apply').click();
+    await expect.poll(() => row('HTCO01A').count()).toBe(0);
+    expect(lastFields(j, 'JS0003')).toMatchObject({ LIKEWSETNO: 'HTCO01B', PAGEINDEX: 1 });
+    expect(await page.locator('[data-test="agreement-row"]').count()).toBe(1);
+
+    // A tab tap clears the filter.
     await tid(page, 'tab-4').click();
     await row('HTCO01C').waitFor();
+    expect(lastFields(j, 'JS0003')).toMatchObject({ LIKEWSETNO: '' });
     expect(await row('HTCO01C').locator('button').allInnerTexts()).toEqual(['资金流向', '申请异议']);
     expect(lastFields(j, 'JS0003')).toMatchObject({ STATEDTL: '4' });
 

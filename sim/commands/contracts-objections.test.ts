@@ -71,4 +71,11 @@ describe('close-outs, releases, changes and objections by the token', () => {
     expect(DATA.map((a) => a.LINKURL).filter((l) => l === 'x.pdf' || l === 'y.pdf')).toEqual(['x.pdf', 'y.pdf']);
     expect(DATA.every((a) => a.DATAKEY === key)).toBe(true);
   });
+
+  it('an accepted change takes the proposal\'s goods and delivery mode with its price', async () => {
+    expect(await run(FIRM, 'JS00C2', { WSETNO: 'HTCH0001', OPTTYPE: '1', REASON: '' })).toBe('000000');
+    const c = book().contracts.find((x) => x.WSETNO === 'HTCH0001');
+    expect(c).toMatchObject({ WAREID: 'W002', WARENAME: '菜粕', DELIVMODE: '配送', SETPRICE: 3050, SPLITMAP: null });
+    expect(await run(FIRM, 'JS00C2', { WSETNO: 'HTCH0001', OPTTYPE: '1', REASON: '' })).toBe('JS0018');
+  });
 });

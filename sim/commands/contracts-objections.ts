@@ -234,3 +234,23 @@ wrapCommand('JS0039', (inner) => async (ctx) => {
   if (!key || !Array.isArray(data)) return answer;
   return { ...(answer as object), DATA: data.filter((r) => text(r.DATAKEY) === key) };
 });
+
+// ---------------------------------------------------------------- accepted changes
+
+// An accepted change also takes the proposal's goods, packing, delivery and freight modes (the
+// change handler itself sets price, quantity, warehouse, place and period).
+wrapCommand('JS00C2', (inner) => async (ctx) => {
+  const c = ctx.state.contractBook.contracts.find((x) => x.WSETNO === text(ctx.fields.WSETNO));
+  const split = c?.SPLITMAP ? { ...c.SPLITMAP } : null;
+  const answer = await inner(ctx);
+  if (!c || !split || text(ctx.fields.OPTTYPE) !== '1') return answer;
+  const ware = ctx.state.contractBook.contracts.find((x) => x.WAREID === text(split.WAREID));
+  if (ware) {
+    c.WAREID = ware.WAREID;
+    c.WARENAME = ware.WARENAME;
+  }
+  if (text(split.PACKMODE)) c.PACKMODE = text(split.PACKMODE);
+  if (text(split.GOODSTYPE)) c.DELIVMODE = text(split.GOODSTYPE);
+  if (text(split.FREIGHTMODE)) c.FREIGHTMODE = text(split.FREIGHTMODE);
+  return answer;
+});

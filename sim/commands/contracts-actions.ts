@@ -172,7 +172,11 @@ defineCommand('JS0006', (ctx) => {
     if (!['0', '1', '2'].includes(party)) throw new Refusal('JS0006', '请选择违约方');
     const penalty = money2(text(f.AGT_MONEY) || '0');
     if (penalty === null || Number(penalty) < 0) throw new Refusal('JS0006', '违约金格式错误');
-    marks = { AGT_BUYORSAL: party, AGT_MONEY: Number(penalty), AGT_NUM: c.SETTYPE === '2' ? Number(text(f.AGT_NUM) || '0') : left, ISINTERVEN: text(f.ISINTERVEN) || '1', ISINVOICE: '', pickers: [] };
+    // A close-out states its quantity (the defaulted one when a side defaulted); a deposit
+    // release covers the whole contract and records the undelivered quantity.
+    const undelivered = Number(text(f.AGT_NUM) || '0');
+    if (c.SETTYPE === '2' ? !(undelivered >= 0 && undelivered <= c.WSETNUM) : !(qty >= 0 && qty <= left)) throw new Refusal('JS0006', '数量不正确');
+    marks = { AGT_BUYORSAL: party, AGT_MONEY: Number(penalty), AGT_NUM: c.SETTYPE === '2' ? undelivered : party === '0' ? 0 : qty, ISINTERVEN: text(f.ISINTERVEN) || '1', ISINVOICE: '', pickers: [] };
   } else {
     throw new Refusal('JS0006', '交收类型不正确');
   }
@@ -180,7 +184,7 @@ defineCommand('JS0006', (ctx) => {
     state: '0',
     req: isBuyer(c, m.FIRMID) ? '101' : '201',
     flag,
-    qty: flag === '3' ? (c.SETTYPE === '2' ? c.WSETNUM : left) : qty,
+    qty: flag === '3' && c.SETTYPE === '2' ? c.WSETNUM : qty,
     marks,
   });
   app.CREATETIME = stamp();

@@ -15,7 +15,8 @@ interface List {
 
 const list = (code: string, fields: Record<string, unknown>, who = FIRM) => rig.data<List>(code, { SEARCHTYPE: 'B', ...fields }, rig.tokenOf(who));
 
-const mineIn = (rows: Row[], firm = FIRM) => rows.every((r) => r.B_FIRMID === firm || r.S_FIRMID === firm);
+// Some records answer their firm ids blank-padded (fixed-width columns of the market).
+const mineIn = (rows: Row[], firm = FIRM) => rows.every((r) => String(r.B_FIRMID).trim() === firm || String(r.S_FIRMID).trim() === firm);
 
 describe('contract lists of the book', () => {
   it('awaiting confirmation lists both sides, with the signature state as the member sees it', async () => {

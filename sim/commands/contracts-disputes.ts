@@ -1,98 +1,12 @@
-// Objections, uniform invoicing, change and termination of contracts, and the firm's pick-up
+// Uniform invoicing, change and termination of contracts, and the firm's pick-up
 // book. Same rules as the other contract actions: the acting party by the token, the record in
 // the state it needs.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
 import { isParty, nextKey, stamp, type BookRow } from '../contracts/book';
-import { contractFilter, need, ownApplication, ownContract, pageByStart, text } from '../contracts/query';
+import { need, ownContract, pageByStart, text } from '../contracts/query';
 import { asBuyer, asSeller, isBuyer, refuseParty, refuseState } from '../contracts/turns';
 
-// ---------------------------------------------------------------- objections
-
-defineCommand('JS0033', (ctx) => {
-  const m = need(ctx);
-  const f = ctx.fields;
-  const keep = contractFilter({ LIKEWSETNO: f.LIKEWSETNO, WSETNO: f.WSETNO, WARENAME: f.WARENAME, SETTYPE: f.SETTYPE }, m.FIRMID);
-  const book = ctx.state.contractBook;
-  const rows = book.objections.filter((o) => {
-    const c = book.contracts.find((x) => x.WSETNO === o.WSETNO);
-    return (
-      c !== undefined &&
-      keep(c) &&
-      (!text(f.REQSTATE) || o.CHECKSTATE === text(f.REQSTATE)) &&
-      (!text(f.SETNO) || o.SETNO === text(f.SETNO)) &&
-      (f.WATERID === undefined || o.WATERID === text(f.WATERID)) &&
-      (!text(f.REQTIMESTART) || text(o.REQTIME).replace(/-/g, '').slice(0, 8) >= text(f.REQTIMESTART)) &&
-      (!text(f.REQTIMEEND) || text(o.REQTIME).replace(/-/g, '').slice(0, 8) <= text(f.REQTIMEEND))
-    );
-  });
-  return pageByStart(rows, f);
-});
-
-// "JS0016": a party objects to a delivery from the pick-up notice on.
-defineCommand('JS0016', (ctx) => {
-  const m = need(ctx);
-  const f = ctx.fields;
-  const { app, contract } = ownApplication(ctx, f.SETNO);
-  if (Number(app.SETSTATE) < 221 || app.SETSTATE === '901') refuseState('当前状态不能申请异议');
-  if (!text(f.REQNOTE).trim()) throw new Refusal('JS0016', '请输入异议内容');
-  const book = ctx.state.contractBook;
-  if (book.objections.some((o) => o.SETNO === app.SETNO && o.CHECKSTATE === '0')) refuseState('已有处理中的异议');
-  const WATERID = nextKey(book, 'YY');
-  book.objections.unshift({
-    KEYID: WATERID,
-    WATERID,
-    SETNO: app.SETNO,
-    WSETNO: contract.WSETNO,
-    WARENAME: contract.WARENAME,
-    APPLYFIRMID: m.FIRMID,
-    APPLYFIRMNAME: m.FIRMNAME,
-    B_FIRMNAME: contract.B_FIRMNAME,
-    S_FIRMNAME: contract.S_FIRMNAME,
-    REQNOTE: text(f.REQNOTE),
-    AGT_BUYORSAL: isBuyer(contract, m.FIRMID) ? '2' : '1',
-    AGT_MONEY: text(f.AGT_MONEY),
-    AGT_NUM: text(f.AGT_NUM),
-    ISINTERVEN: text(f.ISINTERVEN) || '1',
-    CHECKSTATE: '0',
-    REQTIME: stamp(),
-  });
-  return { WATERID };
-});
-
-function ownObjection(ctx: CommandContext, waterId: unknown): BookRow {
-  const m = need(ctx);
-  const o = ctx.state.contractBook.objections.find((x) => x.WATERID === text(waterId));
-  if (!o) throw new Refusal('JS0040', '异议不存在');
-  const c = ownContract(ctx, o.WSETNO);
-  if (!isParty(c, m.FIRMID)) refuseParty();
-  return o;
-}
-
-// "JS0040": the other side passes ("1") or rejects ("2") an open objection; the asker may only
-// withdraw it (a rejection with "自己撤销").
-defineCommand('JS0040', (ctx) => {
-  const m = need(ctx);
-  const f = ctx.fields;
-  const o = ownObjection(ctx, f.WATERID);
-  if (o.CHECKSTATE !== '0') refuseState('异议已处理');
-  const state = text(f.CHECKSTATE);
-  const own = o.APPLYFIRMID === m.FIRMID;
-  if (own && !(state === '2' && text(f.RESULTNOTE) === '自己撤销')) refuseParty();
-  if (state !== '1' && state !== '2') throw new Refusal('JS0040', '处理结果不正确');
-  o.CHECKSTATE = state;
-  o.RESULTNOTE = text(f.RESULTNOTE);
-  return null;
-});
-
-defineCommand('JS0068', (ctx) => {
-  const f = ctx.fields;
-  const { app } = ownApplication(ctx, f.SETNO);
-  const v = text(f.ISINTERVEN);
-  if (v !== '1' && v !== '2') throw new Refusal('JS0068', '参数不正确');
-  if (app.ISINTERVEN === v) refuseState(v === '2' ? '已申请平台介入' : '未申请平台介入');
-  app.ISINTERVEN = v;
-  return null;
-});
+// Objections are in ./contracts-objections.
 
 // ---------------------------------------------------------------- uniform invoicing
 

@@ -31,10 +31,11 @@ interface Parties {
  * signed in, or not read yet) stands on no side, even on a record whose firm ids are empty.
  */
 export function sideOf(record: Parties | null | undefined, firmId: unknown): ContractSide {
-  const me = codeText(firmId);
+  // Firm ids may come blank-padded (fixed-width columns): both sides are compared trimmed.
+  const me = codeText(firmId).trim();
   if (!me || !record) return 'none';
-  if (codeText(record.B_FIRMID) === me) return 'buyer';
-  if (codeText(record.S_FIRMID) === me) return 'seller';
+  if (codeText(record.B_FIRMID).trim() === me) return 'buyer';
+  if (codeText(record.S_FIRMID).trim() === me) return 'seller';
   return 'none';
 }
 

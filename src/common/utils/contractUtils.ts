@@ -187,10 +187,10 @@ export const contractUtils = {
     const state = convertKeyToString(r.SETSTATE);
     if (state === '0') {
       const req = convertKeyToString(r.SETREQSTATE);
-      const me = convertKeyToString(firmId);
+      const me = convertKeyToString(firmId).trim();
       if (convertKeyToString(r.SETTLEFLAG) === '4') return '已转协议';
-      if (req === '101') return me !== '' && convertKeyToString(r.B_FIRMID) === me ? '待对方确认' : '待我确认';
-      if (req === '201') return me !== '' && convertKeyToString(r.S_FIRMID) === me ? '待对方确认' : '待我确认';
+      if (req === '101') return me !== '' && convertKeyToString(r.B_FIRMID).trim() === me ? '待对方确认' : '待我确认';
+      if (req === '201') return me !== '' && convertKeyToString(r.S_FIRMID).trim() === me ? '待对方确认' : '待我确认';
       if (req === '103' || req === '203') return '已驳回';
       if (req === '102' || req === '202') return '已确认';
       return '初始状态';

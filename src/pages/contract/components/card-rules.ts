@@ -149,7 +149,7 @@ export function releaseActionIds(record: SubContractRecord, firmId: unknown): st
 export function changeActionIds(record: ContractChangeRequest, firmId: unknown): string[] {
   const ids: string[] = [];
   if (codeText(record.CHECKSTATE) === '0') {
-    ids.push(codeText(record.APPLYFIRMID) !== '' && codeText(record.APPLYFIRMID) === codeText(firmId) ? 'cancel' : 'confirm');
+    ids.push(codeText(record.APPLYFIRMID).trim() !== '' && codeText(record.APPLYFIRMID).trim() === codeText(firmId).trim() ? 'cancel' : 'confirm');
   }
   return [...ids, 'contractPdf', 'attachments'];
 }

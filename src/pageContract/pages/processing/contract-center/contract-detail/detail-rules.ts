@@ -79,7 +79,7 @@ export function needsSignature(record: Rec): boolean {
 
 /** The side of the signed-in firm: "B" when it is the buyer, else "S". */
 export function sideOf(record: Rec, firmId: string): 'B' | 'S' {
-  return firmId !== '' && text(record.B_FIRMID) === firmId ? 'B' : 'S';
+  return firmId.trim() !== '' && text(record.B_FIRMID).trim() === firmId.trim() ? 'B' : 'S';
 }
 
 /**
@@ -97,8 +97,10 @@ export function waitContractButtons(record: Rec, firmId: string): DetailButton[]
 /** Buttons of every other contract. */
 export function otherContractButtons(record: Rec, firmId: string): DetailButton[] {
   const ids: DetailActionId[] = [];
-  const isBuyer = firmId !== '' && text(record.B_FIRMID) === firmId;
-  const isSeller = firmId !== '' && text(record.S_FIRMID) === firmId;
+  // Firm ids may come blank-padded: compared trimmed.
+  const me = firmId.trim();
+  const isBuyer = me !== '' && text(record.B_FIRMID).trim() === me;
+  const isSeller = me !== '' && text(record.S_FIRMID).trim() === me;
   if (needsSignature(record)) ids.push('signature');
   ids.push('contractChange');
   const cel = text(record.CELSTATUS);

@@ -16,7 +16,7 @@ export interface SettlementButton {
  */
 export function settlementButtons(row: Rec | undefined, stateText: string, firmId: string): SettlementButton[] {
   if (!row) return [];
-  const isBuyer = firmId !== '' && text(row.B_FIRMID) === firmId;
+  const isBuyer = firmId.trim() !== '' && text(row.B_FIRMID).trim() === firmId.trim();
   const out: SettlementButton[] = [];
   if (stateText === '开具货款发票' && isBuyer) out.push({ id: 'receive-invoice', text: '确认收票' });
   if (stateText === '待我确认') out.push({ id: 'confirm', text: '确认' });

@@ -3,8 +3,8 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { earlyReads } from './build/earlyReads';
-import { startCompileHints } from './build/startCompileHints';
+import { earlyReads } from './build/earlyReads.ts';
+import { startCompileHints } from './build/startCompileHints.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -345,7 +345,7 @@ export default defineConfig({
             { name: 'kit', test: (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR), minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
             // Likewise the parts several pages of one folder share (the sign-in pages' fields,
             // the contract pages' cards), one chunk per folder.
-            { name: partsGroup, test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
+            { name: partsGroup, debugName: 'page-folder-parts', test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -82,7 +82,9 @@ function formKey(name: string): string {
 // "name=value" pairs inside a text (query strings, form bodies), names and values URL-encoded
 // or not; bearer credentials; quoted "name": "value" (or number) pairs of texts that are not JSON
 // as a whole (the chat frames quote singly); plain "name: value" texts.
-const PAIR = /([A-Za-z_][\w.%[\]-]*)=("[^"]*"|'[^']*'|[^&\s"',;]*)/g;
+// Each pattern's name starts where a word starts, so that a long run of letters (a picture's
+// base64 text) is read once, not once from every letter on.
+const PAIR = /(^|[^\w.%[\]-])([A-Za-z_][\w.%[\]-]*)=("[^"]*"|'[^']*'|[^&\s"',;]*)/g;
 const BEARER = /\b(Bearer)\s+[^\s"',;]+/gi;
 const QUOTED = /(["'])([A-Za-z_][\w.-]*)\1(\s*:\s*)(["'])((?:(?!\4)[^\\]|\\.)*)\4/g;
 const QUOTED_NUMBER = /(["'])([A-Za-z_][\w.-]*)\1(\s*:\s*)(\d[\d.]*)/g;
@@ -129,7 +131,7 @@ function redactText(text: string, seen: WeakMap<object, unknown>): string {
       const kind = kindOf(name);
       return kind ? `${q}${name}${q}${colon}"${hidden(kind, value)}"` : whole;
     })
-    .replace(PAIR, (whole, name: string, raw: string) => redactPair(whole, name, raw, seen))
+    .replace(PAIR, (whole, before: string, name: string, raw: string) => before + redactPair(whole.slice(before.length), name, raw, seen))
     .replace(BEARER, (_whole, word: string) => `${word} ${REDACTED}`)
     .replace(PLAIN, redactPlain);
 }

@@ -246,11 +246,15 @@ export class SimState {
   }
 
   /**
-   * Checks a password try of `member` under `locks`: refused while any of them is locked, counted
-   * toward all of them when wrong. Answers whether `member` exists and has that password; a right
+   * Checks a password try of `member` under `lockedBy` (the locks, or a FIRMID or phone whose
+   * locks they are): refused while any of them is locked, counted toward all of them when wrong.
+   * Answers whether `member` exists and has that password; a right
    * one forgets the wrong tries of its own account (and of the phone or name it was typed as).
    */
-  checkPassword(locks: string[], member: Member | undefined, password: string): boolean {
+  checkPassword(lockedBy: string[] | string, member: Member | undefined, password: string): boolean {
+    // A single name is an account's FIRMID or a phone number.
+    const one = typeof lockedBy === 'string' ? this.members.get(lockedBy) : undefined;
+    const locks = typeof lockedBy !== 'string' ? lockedBy : one ? [accountLock(one)] : this.phoneLocks(lockedBy);
     const right = member ? [...locks.filter((k) => !k.startsWith(ACCOUNT_LOCK)), accountLock(member)] : [];
     return this.guarded(locks, () => member !== undefined && password !== '' && member.password === password, right);
   }

@@ -16,7 +16,7 @@ const SECRETS = [
 const PERSONAL = [
   // identity cards
   'IDCARD', 'idCard', 'CARDID', 'PICKCARDNO', 'PICKERCARDNO', 'idNumber', 'RIGHTCARDID', 'CONNCARDID', 'PICKMANCARDID', 'IDNO',
-  'idNo', 'CERTNO', 'pickCardNo',
+  'idNo', 'PERSONIDNO', 'CERTNO', 'CERTIFICATENO', 'pickCardNo',
   // bank and tax numbers
   'BANKACCOUNT', 'ACCOUNTNO', 'BANKNO', 'CARDNO', 'TAXNO', 'BANKACCTNO', 'BANKACCNO', 'CUSTBANKACCTNO', 'BANKCARDNO', 'TAXPAYERNO',
   // phone numbers

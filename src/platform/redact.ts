@@ -25,7 +25,7 @@ const PASS = /^(?!is).*pass$/i;
 // BANKMOBILE, CONNPHONE, PICKMANPHONE). A name ending in TYPE, FLAG, KIND, STATUS or STATE is the
 // kind of such a number (CARDIDTYPE), not the number.
 const PERSONAL_WORDS =
-  /id_?card|card_?id|card_?no|id_?number|cert_?no|bank_?(?:acc|no|card|num)|acc(?:oun)?t_?no|acc_?no|tax_?(?:no|id|num)|taxpayer|mobile|phone|tel_?no|tel$|^tel/i;
+  /id_?card|card_?id|card_?no|id_?number|cert(?:ificate)?_?no|(?:^|[^b])idno$|bank_?(?:acc|no|card|num)|acc(?:oun)?t_?no|acc_?no|tax_?(?:no|id|num)|taxpayer|mobile|phone|tel_?no|tel$|^tel/i;
 const ONLY_A_KIND = /(?:type|flag|kind|status|state)$/i;
 
 function nameParts(key: string): string[] {
@@ -43,7 +43,7 @@ export function isSecretKey(key: string): boolean {
 export function isPersonalKey(key: string): boolean {
   if (isSecretKey(key) || ONLY_A_KIND.test(key)) return false;
   if (PERSONAL_WORDS.test(key)) return true;
-  // IDNO, PERSON_IDNO, idNo; not BIDNO.
+  // IDNO, PERSON_IDNO, PERSONIDNO (above), idNo; not BIDNO, a bid's number.
   const parts = nameParts(key);
   return parts.includes('idno') || parts.some((p, i) => p === 'id' && parts[i + 1] === 'no');
 }

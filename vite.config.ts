@@ -3,9 +3,9 @@ import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { earlyReads } from './build/earlyReads';
-import { startCompileHints } from './build/startCompileHints';
-import { pdfjsAssets } from './build/pdfjsAssets';
+import { earlyReads } from './build/earlyReads.ts';
+import { startCompileHints } from './build/startCompileHints.ts';
+import { pdfjsAssets } from './build/pdfjsAssets.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -349,7 +349,7 @@ export default defineConfig({
             { name: 'kit', test: (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR), minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
             // Likewise the parts several pages of one folder share (the sign-in pages' fields,
             // the contract pages' cards), one chunk per folder.
-            { name: partsGroup, test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
+            { name: partsGroup, debugName: 'page-folder-parts', test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
         },
       },

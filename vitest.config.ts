@@ -2,6 +2,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 
+const CUSTOM_COMPILER_NOTICE = 'This project is using Custom Message Compiler, which is an experimental feature.';
+
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -14,5 +16,9 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
     testTimeout: 10000,
+    // vue-i18n announces once per file, outside production builds, that the app compiles its
+    // texts with its own compiler (src/locale/compile.ts), which is the app's choice and no
+    // fault; only that notice is left out, every other line a test writes is shown.
+    onConsoleLog: (log) => !log.includes(CUSTOM_COMPILER_NOTICE),
   },
 });

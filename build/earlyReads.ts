@@ -2,9 +2,9 @@
 // parsed (src/platform/earlyReads.ts): their answers, and the first banner picture, arrive while
 // the app's files are still downloading.
 import type { Plugin } from 'vite';
-import { startEarlyReads, type EarlyReadPlan } from '../src/platform/earlyReads';
-import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from '../src/api/innovate/firstScreen';
-import { serviceRoots } from '../src/config/roots';
+import { startEarlyReads, type EarlyReadPlan } from '../src/platform/earlyReads.ts';
+import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from '../src/api/innovate/firstScreen.ts';
+import { serviceRoots } from '../src/config/roots.ts';
 
 /** Early reads not answered by then are dropped; the app sends its own. */
 const EARLY_READ_TIMEOUT_MS = 15000;

@@ -34,6 +34,8 @@ export interface RequestInfo {
    * (chat, pictures) never come from a request's Host header.
    */
   host: string;
+  /** The address the request came from (the peer of the connection), for the guessing limits. */
+  remote?: string;
 }
 
 export interface CommandContext {

@@ -30,6 +30,7 @@ import { serveStatic } from './static';
 import { captchaSvg } from './captcha';
 import { completionAnswer, extractDeliveryFields, pastedPart } from './ai';
 import { loadCommands } from './commands/index';
+import { RequestRecord } from './requestRecord';
 
 export const BAD_REQUEST = 'GB0001';
 export const BAD_REQUEST_MSG = '请求格式错误';
@@ -67,6 +68,8 @@ export interface SimOptions {
   lostAnswerHoldMs?: number;
   /** How many requests the record keeps, the newest (default 5000). */
   recordLimit?: number;
+  /** What the record may weigh, about: the oldest requests go beyond it (default 4 MB). */
+  recordBytes?: number;
 }
 
 /** Held past the app's own 60 s time-out, so that the client gives up first. */
@@ -215,14 +218,13 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   const controlKey = opts.controlKey ?? randomKey();
   const holdMs = opts.lostAnswerHoldMs ?? DEFAULT_LOST_ANSWER_HOLD_MS;
   const recordLimit = opts.recordLimit ?? DEFAULT_RECORD_LIMIT;
-  let recorded: RecordedRequest[] = [];
+  const recorded = new RequestRecord<RecordedRequest>(recordLimit, opts.recordBytes);
   const timers = new Set<NodeJS.Timeout>();
   const upgraded = new Set<Duplex>();
   let ownHost = `${host}:0`;
 
   function record(rec: RecordedRequest): void {
-    recorded.push(rec);
-    if (recorded.length > recordLimit) recorded.splice(0, recorded.length - recordLimit);
+    recorded.add(rec);
   }
 
   // The work goes on; its answer never leaves. The connection is closed after the hold (or when
@@ -291,7 +293,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   }
 
   function requestInfo(req: IncomingMessage, path: string): RequestInfo {
-    return { method: req.method ?? 'GET', path, headers: headerRecord(req), host: ownHost };
+    return { method: req.method ?? 'GET', path, headers: headerRecord(req), host: ownHost, remote: req.socket.remoteAddress ?? '' };
   }
 
   async function handleCommand(req: IncomingMessage, res: ServerResponse, path: string, rec: RecordedRequest): Promise<void> {
@@ -551,6 +553,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       headers: headerRecord(req),
     };
     record(rec);
+    res.on('close', () => recorded.settle(rec));
     if (opts.log) {
       // Everything echoed from the request is escaped: a code or path cannot forge log lines.
       res.on('finish', () => console.log(`[sim] ${printable(method)} ${printable(path)}${rec.code ? ` ${printable(rec.code)}` : ''} → ${res.statusCode}`));
@@ -632,7 +635,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       socket.destroy();
       return;
     }
-    record({
+    const upgradeRec: RecordedRequest = {
       at: Date.now(),
       method: req.method ?? 'GET',
       path: pathname,
@@ -640,7 +643,9 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       token: '',
       authorization: req.headers.authorization ?? '',
       headers: headerRecord(req),
-    });
+    };
+    record(upgradeRec);
+    recorded.settle(upgradeRec);
     const handler = findUpgrade(pathname);
     if (!handler) {
       socket.destroy();
@@ -670,14 +675,14 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     server,
     state,
     control,
-    requests: () => [...recorded],
+    requests: () => recorded.list(),
     clearRequests: () => {
-      recorded = [];
+      recorded.clear();
     },
     reset: () => {
       control.reset();
       state.reset();
-      recorded = [];
+      recorded.clear();
     },
     close: async () => {
       for (const t of timers) clearTimeout(t);

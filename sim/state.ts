@@ -50,6 +50,16 @@ export interface SmsCode {
 
 /** A session ends after this long without use. */
 export const DEFAULT_SESSION_IDLE_MS = 2 * 60 * 60 * 1000;
+const ACCOUNT_LOCK = 'account:';
+
+/**
+ * The lock of an account: every check of its passwords, SMS codes, identities and proofs counts
+ * toward it, by whatever name, phone or key the account was reached.
+ */
+export function accountLock(m: Member): string {
+  return `${ACCOUNT_LOCK}${m.FIRMID}`;
+}
+
 /** A temporary identity kept by a sign-in renews sessions for this long. */
 export const DEFAULT_IDENTITY_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
 
@@ -94,7 +104,7 @@ export class SimState {
   captchas = new Map<string, Captcha>();
   smsCodes = new Map<string, SmsCode>();
   readonly files: FileStore;
-  /** Wrong tries of passwords (per account) and SMS codes (per phone). */
+  /** Wrong tries of passwords, codes and identities, per account (see `accountLock`). */
   readonly tries: TryLimiter;
   readonly sessionIdleMs: number;
   readonly identityLifetimeMs: number;
@@ -211,37 +221,63 @@ export class SimState {
 
   /**
    * True when `code` is the code sent to `phone`; a matching code is used up. A code tried wrong
-   * five times is void, and so many wrong tries for one phone lock it for a while (refused).
+   * five times is void. Every try counts toward the locks of the phone's accounts (and of the
+   * phone itself, for a phone not registered yet): refused while any is locked.
    */
   checkSmsCode(phone: string, code: string): boolean {
-    const key = `sms:${phone}`;
-    this.tries.check(key);
-    const sent = this.smsCodes.get(phone);
-    if (sent && code !== '' && sent.code === code) {
-      this.smsCodes.delete(phone);
-      this.tries.right(key);
-      return true;
-    }
-    if (sent) {
-      sent.wrong += 1;
-      if (sent.wrong >= 5) this.smsCodes.delete(phone);
-    }
-    if (this.tries.wrong(key)) this.smsCodes.delete(phone);
-    return false;
+    const locks = this.phoneLocks(phone);
+    return this.guarded(
+      locks,
+      () => {
+        const sent = this.smsCodes.get(phone);
+        if (sent && code !== '' && sent.code === code) {
+          this.smsCodes.delete(phone);
+          return true;
+        }
+        if (sent) {
+          sent.wrong += 1;
+          if (sent.wrong >= 5) this.smsCodes.delete(phone);
+        }
+        return false;
+      },
+      locks,
+      () => this.smsCodes.delete(phone),
+    );
   }
 
   /**
-   * Checks a password try for the account or phone `key`: refused while locked, counted when
-   * wrong. Answers whether `member` exists and has that password.
+   * Checks a password try of `member` under `lockedBy` (the locks, or a FIRMID or phone whose
+   * locks they are): refused while any of them is locked, counted toward all of them when wrong.
+   * Answers whether `member` exists and has that password; a right
+   * one forgets the wrong tries of its own account (and of the phone or name it was typed as).
    */
-  checkPassword(key: string, member: Member | undefined, password: string): boolean {
-    const k = `pwd:${key}`;
-    this.tries.check(k);
-    if (member && password !== '' && member.password === password) {
-      this.tries.right(k);
+  checkPassword(lockedBy: string[] | string, member: Member | undefined, password: string): boolean {
+    // A single name is an account's FIRMID or a phone number.
+    const one = typeof lockedBy === 'string' ? this.members.get(lockedBy) : undefined;
+    const locks = typeof lockedBy !== 'string' ? lockedBy : one ? [accountLock(one)] : this.phoneLocks(lockedBy);
+    const right = member ? [...locks.filter((k) => !k.startsWith(ACCOUNT_LOCK)), accountLock(member)] : [];
+    return this.guarded(locks, () => member !== undefined && password !== '' && member.password === password, right);
+  }
+
+  /**
+   * One guarded check of a password, code or identity: refused (GB0429) while any of `locks` is
+   * locked; a wrong answer counts toward every one of them, a right one forgets the wrong tries
+   * of `forget` (all of `locks` unless said).
+   */
+  guarded(locks: string[], check: () => boolean, forget: string[] = locks, onLocked?: () => void): boolean {
+    for (const k of locks) this.tries.check(k);
+    if (check()) {
+      for (const k of forget) this.tries.right(k);
       return true;
     }
-    this.tries.wrong(k);
+    let locked = false;
+    for (const k of locks) locked = this.tries.wrong(k) || locked;
+    if (locked) onLocked?.();
     return false;
+  }
+
+  /** The locks a check by phone number counts toward: its accounts' and the phone's own. */
+  phoneLocks(phone: string): string[] {
+    return [`phone:${phone}`, ...this.membersByPhone(phone).map(accountLock)];
   }
 }

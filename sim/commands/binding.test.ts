@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { useSim } from '../testkit';
 import { NOT_YOURS, SESSION_ENDED } from '../registry';
 import { DEMO_SMS_CODE } from '../state';
+import { simWeChat } from './binding';
 
 
 const rig = useSim();
@@ -63,7 +64,7 @@ describe('binding a WeChat identity to an existing account', () => {
     expect(await memberOfToken(ok.TOKEN)).toBe('F000002');
     const replay = await command('MTS1104', { BIND_TYPE: '2', ONETIME_AUTH_TOKEN: once, FIRMID: '60000001', PASSWORD: 'Person@123' });
     expect(replay.result).toBe('MTS0001');
-    expect(rig.sim.state.memberTables.wechat.get('sim-wx-alice')).toBe('F000002');
+    expect(rig.sim.state.memberTables.wechat.get(simWeChat('sim-wx-alice').openId)).toBe('F000002');
   });
 });
 
@@ -88,13 +89,13 @@ describe('a new account for a WeChat identity', () => {
 
   it('opens no account for an identity bound to a member since its WeChat sign-in', async () => {
     const once = await unboundWeChat('sim-wx-dave');
-    rig.sim.state.memberTables.wechat.set('sim-wx-dave', 'P000001');
+    rig.sim.state.memberTables.wechat.set(simWeChat('sim-wx-dave').openId, 'P000001');
     rig.sim.state.sendSmsCode('13700000078');
     await data('MT1128', { MOVETEL: '13700000078', verifyCode: DEMO_SMS_CODE });
     const before = rig.sim.state.members.size;
     expect((await command('MTS1102', { ONETIME_AUTH_TOKEN: once, PHONE: '13700000078', PASSWORD: 'New@1234' })).result).toBe('MTS0003');
     expect(rig.sim.state.members.size).toBe(before);
-    expect(rig.sim.state.memberTables.wechat.get('sim-wx-dave')).toBe('P000001');
+    expect(rig.sim.state.memberTables.wechat.get(simWeChat('sim-wx-dave').openId)).toBe('P000001');
   });
 });
 

@@ -4,15 +4,17 @@
 // account, the older open-id lookup and binding, and the accounts of a proven phone.
 //
 // The sim's WeChat stand-in: an authorization code is "sim-wx-<name>", and the WeChat identity it
-// stands for is that code itself, so that the same code means the same person on every command.
-// A code "sim-wx-<name>+<phone>" stands for the identity "sim-wx-<name>" for whom WeChat also
-// gives a phone number. Any other code is refused as WeChat would refuse a forged one.
+// stands for is drawn from the name with a key of this process (128 bits, "wx" and 32 hex
+// digits), so that the same code means the same person on every command while nobody can build
+// the identity, with which PA0005 signs in, from the name. A code "sim-wx-<name>+<phone>" stands
+// for the same person, for whom WeChat also gives a phone number. Any other code is refused as
+// WeChat would refuse a forged one.
 //
 // Nothing here lets a field name a member the proof does not belong to: an account bound by
 // phone must be registered to the phone whose SMS code was given; an account bound by name must
 // come with its password; a one-time token from a WeChat sign-in is used once, for the identity
 // it was issued to.
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes } from 'node:crypto';
 import { memberByCredentials } from './signin';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, SESSION_ENDED, SESSION_ENDED_MSG, type CommandContext } from '../registry';
 import type { Member, SimState } from '../state';
@@ -66,8 +68,14 @@ export function simWeChat(code: unknown): { openId: string; phoneNumber: string 
   const c = text(code);
   if (!c.startsWith(SIM_WECHAT_PREFIX) || c.length === SIM_WECHAT_PREFIX.length) throw new Refusal('WX0001', '微信授权失败');
   const plus = c.indexOf('+');
-  if (plus < 0) return { openId: c, phoneNumber: '' };
-  return { openId: c.slice(0, plus), phoneNumber: c.slice(plus + 1) };
+  const person = plus < 0 ? c : c.slice(0, plus);
+  return { openId: weChatIdentity(person), phoneNumber: plus < 0 ? '' : c.slice(plus + 1) };
+}
+
+const WECHAT_KEY = randomBytes(32);
+
+function weChatIdentity(person: string): string {
+  return `wx${createHmac('sha256', WECHAT_KEY).update(person).digest('hex').slice(0, 32)}`;
 }
 
 /** The account of `phone` named by `id` (its USERID or FIRMID), else a wrong-party refusal. */

@@ -6,7 +6,7 @@
 // fund-password change is refused.
 import { createDecipheriv } from 'node:crypto';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
-import type { Member } from '../state';
+import { accountLock, type Member } from '../state';
 
 export interface FundAccount {
   MKNO: string;
@@ -167,7 +167,8 @@ defineCommand('MF1903', (ctx) => {
   const oldPwd = decipherFundPassword(text(ctx.fields.CUSTMONEYPWD), key);
   const newPwd = decipherFundPassword(text(ctx.fields.NCUSTMONEYPWD), key);
   if (oldPwd === null || newPwd === null) throw new Refusal('MF1905', '资金密码格式错误');
-  if (oldPwd !== ctx.state.funds.passwords.get(m.FIRMID)) throw new Refusal('MF1906', '原资金密码错误');
+  const stored = ctx.state.funds.passwords.get(m.FIRMID);
+  if (!ctx.state.guarded([accountLock(m)], () => oldPwd === stored)) throw new Refusal('MF1906', '原资金密码错误');
   if (!newPwd) throw new Refusal('MF1907', '请输入新资金密码');
   ctx.state.funds.passwords.set(m.FIRMID, newPwd);
   return null;
@@ -175,7 +176,8 @@ defineCommand('MF1903', (ctx) => {
 
 function checkBank(ctx: CommandContext, m: Member): void {
   const bank = ctx.state.funds.bank.get(m.FIRMID);
-  if (!bank || bank.CARDID !== text(ctx.fields.CARDID) || bank.CUSTBANKACCTNO !== text(ctx.fields.CUSTBANKACCTNO)) {
+  const proven = () => !!bank && bank.CARDID === text(ctx.fields.CARDID) && bank.CUSTBANKACCTNO === text(ctx.fields.CUSTBANKACCTNO);
+  if (!ctx.state.guarded([accountLock(m)], proven)) {
     throw new Refusal('MF1714', '证件号码或银行账号不正确');
   }
 }

@@ -5,7 +5,7 @@
 // (an account switch, a binding, a password reset), the account must be one the caller has
 // proven: the signed-in phone's, or the phone whose SMS code was given.
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
-import type { Member, SimState } from '../state';
+import { accountLock, type Member, type SimState } from '../state';
 import { simWeChat } from './binding';
 
 export interface EssentialInfo {
@@ -118,16 +118,22 @@ function accountOfPhone(state: SimState, phone: string, id: unknown): Member {
 // The captcha, the sign-in SMS code and the account and SMS sign-ins are in ./signin.
 
 // Sign-in by an outside key: a temporary identity kept by an earlier sign-in, or a bound
-// WeChat identity. A USERNAME that names another member than the key's is refused.
+// WeChat identity. A USERNAME that names another member than the key's is refused. A wrong key
+// counts toward the lock of the account USERNAME names (the renewal always names it); a key
+// that names no account counts toward the lock of the address it came from.
 defineCommand(
   'PA0005',
-  ({ fields, state }) => {
+  ({ fields, state, request }) => {
     const key = text(fields.OTHERKEY);
-    const firmId = liveIdentity(state, key) ?? tables(state).wechat.get(key);
-    const m = firmId ? state.memberById(firmId) : undefined;
-    if (!key || !m) throw new Refusal('PA0501', '登录凭证无效');
     const name = text(fields.USERNAME);
-    if (name && name !== m.FIRMID && name !== m.USERNAME) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+    const named = name ? (state.memberById(name) ?? state.memberByAccount(name)) : undefined;
+    const firmId = key ? (liveIdentity(state, key) ?? tables(state).wechat.get(key)) : undefined;
+    const m = firmId ? state.memberById(firmId) : undefined;
+    const owner = named ?? m;
+    const locks = owner ? [accountLock(owner)] : [`address:${request.remote ?? ''}`];
+    const belongs = state.guarded(locks, () => m !== undefined && (!name || name === m.FIRMID || name === m.USERNAME));
+    if (!m) throw new Refusal('PA0501', '登录凭证无效');
+    if (!belongs) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
     return { TOKEN: state.issueToken(m) };
   },
   { auth: false },
@@ -178,9 +184,10 @@ defineCommand(
   { auth: false },
 );
 
+// A wrong old password counts toward the account's lock as a wrong sign-in does.
 defineCommand('MT1103', (ctx) => {
   const m = need(ctx);
-  if (m.password !== text(ctx.fields.pwd)) throw new Refusal('MT1104', '原密码错误');
+  if (!ctx.state.checkPassword([accountLock(m)], m, text(ctx.fields.pwd))) throw new Refusal('MT1104', '原密码错误');
   if (!text(ctx.fields.newPwd)) throw new Refusal('MT1105', '请输入新密码');
   m.password = text(ctx.fields.newPwd);
   return null;

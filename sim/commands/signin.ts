@@ -6,7 +6,7 @@
 // to, never one a field names on its own.
 import { defineCommand, Refusal } from '../registry';
 import { keepIdentity, userRecord } from './members';
-import type { Member, SimState } from '../state';
+import { accountLock, type Member, type SimState } from '../state';
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
@@ -23,14 +23,16 @@ function checkCaptcha(state: SimState, token: unknown, code: unknown): void {
 /**
  * The member an account sign-in names: the account name, or a mobile number together with the
  * password of one of its accounts. The account may arrive as a JSON number. Wrong passwords are
- * counted per account (or phone): after five of them the account is locked for a while.
+ * counted per account, whichever name it was typed as: a try by phone counts toward every
+ * account of that phone, so the phone gives an account no more tries than its name. After five
+ * wrong tries (passwords and codes together) the account is locked for a while.
  */
 export function memberByCredentials(state: SimState, account: string, pwd: string): Member | undefined {
   if (!account) return undefined;
   const byName = state.memberByAccount(account);
-  if (byName) return state.checkPassword(byName.FIRMID, byName, pwd) ? byName : undefined;
+  if (byName) return state.checkPassword([accountLock(byName)], byName, pwd) ? byName : undefined;
   const byPhone = pwd ? state.membersByPhone(account).find((m) => m.password === pwd) : undefined;
-  return state.checkPassword(account, byPhone, pwd) ? byPhone : undefined;
+  return state.checkPassword(state.phoneLocks(account), byPhone, pwd) ? byPhone : undefined;
 }
 
 defineCommand('MT1002', ({ state }) => ({ CAPTCHA_TOKEN: state.newCaptcha().token }), { auth: false });

@@ -5,8 +5,8 @@
 // says the session is no longer valid.
 //
 // The stores are reached through a small session port rather than imported, so that the client,
-// the login store and the user store never import one another in a cycle. The default port loads
-// the stores lazily on first use; tests install a fake with `installSession`.
+// the login store and the user store never import one another in a cycle. The login store
+// provides the port as it loads; tests install a fake with `installSession`.
 
 import { config } from '@/config';
 import { NetworkError, request as networkRequest } from '@/platform/network';
@@ -102,37 +102,30 @@ export interface SessionPort {
 }
 
 let installedSession: SessionPort | null = null;
-let defaultSession: SessionPort | null = null;
+let storesSession: SessionPort | null = null;
 
-async function loadDefaultSession(): Promise<SessionPort> {
-  if (defaultSession) return defaultSession;
-  const [{ useUserStore }, { useLoginStore }, system] = await Promise.all([
-    import('@/store/user'),
-    import('@/store/login'),
-    import('@/common/utils/system'),
-  ]);
-  defaultSession = {
-    token: () => useUserStore().token || '',
-    firmId: () => {
-      const info = useUserStore().userInfo as Record<string, unknown> | null | undefined;
-      const id = info && typeof info === 'object' ? info.FIRMID : undefined;
-      return id === undefined || id === null ? undefined : String(id);
-    },
-    setUserInfoAndToken: (answer) => useUserStore().setUserInfoAndToken(answer as never),
-    localAuthorCode: () => {
-      const v = system.getStorageSync('localAuthorCode');
-      return typeof v === 'string' ? v : v ? String(v) : '';
-    },
-    handleLogOut: () => useLoginStore().handleLogOut(),
-    source: () => useLoginStore().source || '',
-    ip: () => useLoginStore().ip || '',
-    otheType: () => useLoginStore().otheType || 'AUTH_MP',
-  };
-  return defaultSession;
+// Before the stores have provided their port (nothing is signed in yet) the client sends no token.
+const NO_SESSION: SessionPort = {
+  token: () => '',
+  firmId: () => undefined,
+  setUserInfoAndToken: () => undefined,
+  localAuthorCode: () => '',
+  handleLogOut: () => undefined,
+  source: () => '',
+  ip: () => '',
+  otheType: () => 'AUTH_MP',
+};
+
+/**
+ * The stores' port, provided by the login store as it loads (see store/session.ts): the client
+ * imports no store, so the stores and the client never import one another in a cycle.
+ */
+export function provideSession(port: SessionPort): void {
+  storesSession = port;
 }
 
 async function session(): Promise<SessionPort> {
-  return installedSession ?? loadDefaultSession();
+  return installedSession ?? storesSession ?? NO_SESSION;
 }
 
 /** The device name the sign-ins send as SOURCE, read now from the login store. */

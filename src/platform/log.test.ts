@@ -47,7 +47,8 @@ describe('redact', () => {
     expect(out).toEqual({ list: [{ nested: { [key]: '***', COMPID: 'E001' } }] });
   });
 
-  it.each(['FIRMID', 'USERNAME', 'STOCKNUM', 'TKIND', 'mobile', 'COMPID', 'title'])('keeps the ordinary field %s', (key) => {
+  // A phone number is personal data: it is masked (see redact.test.ts), not kept.
+  it.each(['FIRMID', 'USERNAME', 'STOCKNUM', 'TKIND', 'COMPID', 'title'])('keeps the ordinary field %s', (key) => {
     expect(redact({ [key]: 'visible' })).toEqual({ [key]: 'visible' });
   });
 

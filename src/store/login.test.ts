@@ -93,7 +93,7 @@ describe('account and SMS sign-in', () => {
       PROTOCAL_KEYS: '101=注册协议',
       SOURCE: 'AND',
     });
-    expect(String(sent.params.TEMP_IDENTITY)).toMatch(/^mobile13800000000\d{13}\d{9}$/);
+    expect(String(sent.params.TEMP_IDENTITY)).toMatch(/^mobile13800000000\d{13}\d{39}$/);
     const user = useUserStore();
     expect(user.token).toBe('T-acc');
     expect(user.userInfo.FIRMID).toBe('F1001');

@@ -5,7 +5,7 @@
 
 import { defineStore } from 'pinia';
 import { FD0312, MT1100, MT1120, MTS1101, PA0005, PA1000, PA9999, WX1000 } from '@/api';
-import { voidSessionRenewal } from '@/api/http';
+import { provideSession, voidSessionRenewal } from '@/api/http';
 import { config } from '@/config';
 import { getLocalAuthorCodeSync, getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/screen';
@@ -15,6 +15,8 @@ import { wechat } from '@/platform/wechat';
 import { blankUserInfo, tokenOf, useUserStore } from './user';
 import { useGlobalStore } from './global';
 import { appReturnAddress } from './returnAddress';
+import { storesSession } from './session';
+import { useWebsocketStore } from './websocket';
 
 /** One service agreement. */
 export interface ServiceAgreement {
@@ -89,10 +91,8 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
-// The chat store is loaded on demand: it reads the user and global stores itself, and the command
-// client reaches this store the same way, so nothing here imports in a cycle.
+// The chat store reads the user and global stores inside its actions and imports no other store.
 async function chat() {
-  const { useWebsocketStore } = await import('@/store/websocket');
   return useWebsocketStore();
 }
 
@@ -391,3 +391,6 @@ export const useLoginStore = defineStore('login', {
 });
 
 export type LoginStore = ReturnType<typeof useLoginStore>;
+
+// The command client reaches the stores through this port from the moment this store is loaded.
+provideSession(storesSession(() => useLoginStore()));

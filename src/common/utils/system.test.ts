@@ -73,14 +73,15 @@ describe('page parameters', () => {
 describe('temporary identity', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('is "mobile", the account, the time in ms and nine random digits', () => {
+  it('is "mobile", the account, the time in ms and 39 random digits (more than 128 bits)', () => {
     vi.useFakeTimers();
     vi.setSystemTime(1700000000123);
     const a = getLocalAuthorCodeSync('13800138000');
     const b = getLocalAuthorCodeSync('13800138000');
-    expect(a).toMatch(/^mobile138001380001700000000123\d{9}$/);
-    expect(b.slice(0, -9)).toBe(a.slice(0, -9));
-    expect(getLocalAuthorCodeSync(42)).toMatch(/^mobile421700000000123\d{9}$/);
+    expect(a).toMatch(/^mobile138001380001700000000123\d{39}$/);
+    expect(b.slice(0, -39)).toBe(a.slice(0, -39));
+    expect(b).not.toBe(a);
+    expect(getLocalAuthorCodeSync(42)).toMatch(/^mobile421700000000123\d{39}$/);
   });
 
   it('draws digits evenly: bytes of 250 and above are drawn again', () => {

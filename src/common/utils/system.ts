@@ -87,12 +87,16 @@ export function randomDigits(count: number, fill: RandomFill = webCryptoFill): s
   return digits;
 }
 
+// The identity renews the session without a password, so it must not be guessable: 39 random
+// digits carry more than 128 bits (the account and the time are no secret).
+const IDENTITY_DIGITS = 39;
+
 /**
  * A new temporary identity for the sign-in: "mobile", the account or phone,
- * the current time in milliseconds and nine random digits.
+ * the current time in milliseconds and 39 random digits.
  */
 export function getLocalAuthorCodeSync(account: string | number): string {
-  return `mobile${String(account)}${Date.now()}${randomDigits(9)}`;
+  return `mobile${String(account)}${Date.now()}${randomDigits(IDENTITY_DIGITS)}`;
 }
 
 /**

@@ -97,7 +97,7 @@ describe('account sign-in page: signing in', () => {
 
     const [login] = sent(rig, 'MT1100');
     expect(login.params).toMatchObject({ account, pwd: 'Person@123', VERIFYCODE: '4321', USERFLAG: '3', CAPTCHA_TOKEN: 'cap-1', PROTOCAL_KEYS: '101=用户服务协议,102=隐私政策' });
-    expect(String(login.params.TEMP_IDENTITY)).toMatch(new RegExp(`^mobile${typed}\\d{13}\\d{9}$`));
+    expect(String(login.params.TEMP_IDENTITY)).toMatch(new RegExp(`^mobile${typed}\\d{13}\\d{39}$`));
     expect(getStorageSync('hasReadAgreementFlag')).toBe(true);
     // The profile is read with the new token.
     expect(sent(rig, 'MT1120')[0].TOKEN).toBe('tok-account');

@@ -111,7 +111,7 @@ describe('SMS sign-in page: signing in', () => {
     expect(sent('MT1120')[0].TOKEN).toBe('tok-sms');
     expect(getStorageSync('token')).toBe('tok-sms');
     expect(getStorageSync('hasReadAgreementFlag')).toBe(true);
-    expect(String(getStorageSync('localAuthorCode'))).toMatch(/^mobile13800000001\d{22}$/);
+    expect(String(getStorageSync('localAuthorCode'))).toMatch(/^mobile13800000001\d{52}$/);
     // No account list, no remembered account from this page.
     expect(rig.backend.codes()).not.toContain('PA9994');
     expect(getStorageSync('loginHistory')).toBe('');

@@ -8,7 +8,7 @@ import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
 import { ensureStored } from '../contracts/docs';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
-import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
+import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseParty, refuseState } from '../contracts/turns';
 
 /** Debits the member's fund account "10100"; refused when the balance does not cover it. */
 function debit(ctx: CommandContext, firmId: string, amount: number): void {
@@ -94,7 +94,7 @@ defineCommand('JS00C8', (ctx) => {
   const c = ownContract(ctx, ctx.fields.WSETNO);
   asBuyer(c, m.FIRMID);
   const qty = Number(ctx.fields.SETNUM);
-  if (!(qty > 0)) throw new Refusal('JS00C8', '请输入交收数量');
+  if (!(qty >= 0) || text(ctx.fields.SETNUM).trim() === '') throw new Refusal('JS00C8', '请输入交收数量');
   const left = c.WSETNUM - appliedQuantity(ctx.state, c);
   const total = amountOf(c, qty);
   const bail = Number(money2(String((c.BSETBAILMONEY * Math.min(qty, c.WSETNUM)) / c.WSETNUM)));
@@ -156,6 +156,8 @@ defineCommand('JS0006', (ctx) => {
   const open = book.applications.some((a) => a.WSETNO === c.WSETNO && a.SETTLEFLAG === '3' && asked(a));
   let marks: Partial<BookApplication>;
   if (flag === '1') {
+    // Only the buyer applies to take delivery.
+    if (!isBuyer(c, m.FIRMID)) refuseParty();
     if (c.SETTYPE !== '1') refuseState('自主交收合同不能申请交收');
     if (!(qty > 0)) throw new Refusal('JS0006', '请输入交收数量');
     if (qty > left + c.MAXOVERRUN) throw new Refusal('JS0006', `交收数量不能超过可交收数量${left}`);

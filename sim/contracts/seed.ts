@@ -5,6 +5,7 @@
 // names, which are random so that a document address cannot be guessed.
 import type { SimState } from '../state';
 import { seedExtras } from './seed-extras';
+import { seedDelivery } from './seed-delivery';
 import { applicantByState, emptyBook, storedName, type BookApplication, type BookContract, type BookPicker, type ContractBook, type ContractStage } from './book';
 
 export const DEMO_FIRM = 'F000002';
@@ -345,6 +346,7 @@ function seedBook(state: SimState): ContractBook {
     }
   }
   seedExtras(book, D, P);
+  seedDelivery(book, D);
   return book;
 }
 

@@ -7,6 +7,7 @@ import { appliedQuantity, stamp, today, type BookApplication, type BookContract 
 import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
 import { ensureStored } from '../contracts/docs';
+import { rememberWithdrawn } from '../contracts/withdrawn';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
 import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseParty, refuseState } from '../contracts/turns';
 
@@ -217,6 +218,7 @@ defineCommand('JS0017', (ctx) => {
     if (!asked(app)) refuseState('当前状态不能撤销');
     const book = ctx.state.contractBook;
     book.applications.splice(book.applications.indexOf(app), 1);
+    rememberWithdrawn(ctx.state, app);
     return null;
   }
   if (op !== '1') throw new Refusal('JS0017', '操作类型不正确');

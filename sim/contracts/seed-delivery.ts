@@ -15,8 +15,13 @@ export function identityNumber(body17: string): string {
   return body17 + '10X98765432'[sum % 11];
 }
 
+/** The same number with its check character made right, so a seeded person passes the forms' check. */
+const checked = (id: unknown) => (typeof id === 'string' && /^\d{17}[\dXx]$/.test(id) ? identityNumber(id.slice(0, 17)) : id);
+
 export function seedDelivery(book: ContractBook, firm: string): void {
   const rows = book.pickBook.get(firm) ?? [];
+  for (const r of rows) r.PICKMANCARDID = checked(r.PICKMANCARDID);
+  for (const a of book.applications) for (const p of a.pickers) p.PICKCARDNO = String(checked(p.PICKCARDNO));
   for (let i = rows.length; i < 25; i += 1) {
     const key = nextKey(book, 'PM');
     rows.push({

@@ -167,4 +167,64 @@ describe('a delivery application', () => {
     expect(sent(j, 'JS0006')).toBe(0);
     expect(j.sim.state.contractBook.applications.some((a) => a.WSETNO === c.WSETNO)).toBe(false);
   });
+
+  it('adjusts a withdrawn application: its drivers fill the list, a hand-added driver edited twice is one book entry, the remark follows the pasted texts', async () => {
+    const j = journey();
+    const { page } = j;
+    const c = freshContract(j, '1', DEMO_PERSON);
+    const picker = { PICKER: '赵六', PICKTEL: '13800006666', PICKCARDNO: IDS.li, PLATECODE: '鲁B66666', MATCHNUM: '12' };
+    const token = j.sim.state.issueToken(j.sim.state.memberById(DEMO_FIRM)!);
+    const cmd = (code: string, fields: Record<string, unknown>) =>
+      fetch(`${j.sim.url}/merx-service/api`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params: fields }]), TOKEN: token }).toString(),
+      });
+    await cmd('JS0006', { WSETNO: c.WSETNO, SETNUM: '12', SETTLEFLAG: '1', MOREPICKER: JSON.stringify([picker]) });
+    const setNo = j.sim.state.contractBook.applications.find((a) => a.WSETNO === c.WSETNO)?.SETNO ?? '';
+    await cmd('JS0017', { SETNO: setNo, OPERTYPE: '', MEMO: '' });
+    expect(j.sim.state.contractBook.applications.some((a) => a.SETNO === setNo)).toBe(false);
+
+    await openAs(j, DEMO_FIRM, `${APPLY}?wsetNo=${encodeURIComponent(c.WSETNO)}&setNo=${encodeURIComponent(setNo)}`);
+    await tid(page, 'entry-card').first().waitFor();
+    await page.waitForFunction((m) => document.querySelector('[data-test="ab-money"]')?.textContent === m, money(c.SETPRICE * 12));
+    expect(await tid(page, 'ab-memo').inputValue()).toBe('');
+
+    // A driver typed with a pasted message: the message becomes the remark.
+    const pasted = '司机孙七 电话13800007777 车牌鲁B77777';
+    await tid(page, 'ab-add').click();
+    await tid(page, 'ps-phxx').fill(pasted);
+    await tid(page, 'ps-thr').fill('孙七');
+    await tid(page, 'ps-thrPhone').fill('13800007777');
+    await tid(page, 'ps-thrCard').fill(IDS.zhang);
+    await tid(page, 'ps-thrPlate').fill('鲁B77777');
+    await tid(page, 'ps-save').click();
+    await expect.poll(() => tid(page, 'entry-card').count()).toBe(2);
+    expect(await tid(page, 'ab-memo').inputValue()).toBe(pasted);
+    // The same plate again is refused and its text stays out of the remark.
+    await tid(page, 'ab-add').click();
+    await tid(page, 'ps-phxx').fill('重复的车');
+    for (const [k, v] of [['thr', '孙八'], ['thrPhone', '13800008888'], ['thrCard', IDS.li], ['thrPlate', '鲁B77777']]) await tid(page, `ps-${k}`).fill(v);
+    await tid(page, 'ps-save').click();
+    await toastSays(page, '车辆已存在，勿重复添加！');
+    expect(await tid(page, 'ab-memo').inputValue()).toBe(pasted);
+
+    const bookSize = () => (j.sim.state.contractBook.pickBook.get(DEMO_FIRM) ?? []).length;
+    const size = bookSize();
+    for (const tonnage of ['31', '32']) {
+      await tid(page, 'entry-card').nth(1).locator('b').first().click();
+      await tid(page, 'ps-thrTonne').fill(tonnage);
+      await tid(page, 'ps-save').click();
+      await tid(page, 'pickup-sheet').waitFor({ state: 'hidden' });
+    }
+    const saves = j.sim.requests().filter((r) => r.code === 'JS1106').map((r) => r.fields);
+    expect(saves.map((f) => f.TONNAGE)).toEqual(['31', '32']);
+    expect(saves[0].PICKMANID).toBe('');
+    expect(saves[1].PICKMANID).not.toBe('');
+    expect(bookSize()).toBe(size + 1);
+
+    // Deleting the driver takes its text out of the remark.
+    await tid(page, 'entry-delete').nth(1).click();
+    await expect.poll(() => tid(page, 'ab-memo').inputValue()).toBe('');
+  });
 });

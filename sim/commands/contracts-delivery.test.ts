@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useSim } from '../testkit';
-import { isIDCard } from '../../src/common/utils/check';
+import { identityNumber } from '../contracts/seed-delivery';
+
+const isIDCard = (v: unknown) => typeof v === 'string' && /^\d{17}[\dX]$/.test(v) && identityNumber(v.slice(0, 17)) === v;
 
 const rig = useSim();
 const FIRM = 'F000002';

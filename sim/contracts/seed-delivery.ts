@@ -18,10 +18,18 @@ export function identityNumber(body17: string): string {
 /** The same number with its check character made right, so a seeded person passes the forms' check. */
 const checked = (id: unknown) => (typeof id === 'string' && /^\d{17}[\dXx]$/.test(id) ? identityNumber(id.slice(0, 17)) : id);
 
+/** The tare of a vehicle in tonnes, as the forms label it ("车皮"); a seeded colour becomes a weight. */
+const tare = (v: unknown) => (typeof v === 'string' && v !== '' && !/^\d+(\.\d+)?$/.test(v) ? '15' : v);
+
 export function seedDelivery(book: ContractBook, firm: string): void {
   const rows = book.pickBook.get(firm) ?? [];
-  for (const r of rows) r.PICKMANCARDID = checked(r.PICKMANCARDID);
-  for (const a of book.applications) for (const p of a.pickers) p.PICKCARDNO = String(checked(p.PICKCARDNO));
+  for (const r of rows) Object.assign(r, { PICKMANCARDID: checked(r.PICKMANCARDID), CARSKIN: tare(r.CARSKIN) });
+  for (const a of book.applications) for (const p of a.pickers) Object.assign(p, { PICKCARDNO: String(checked(p.PICKCARDNO)), CARSKIN: String(tare(p.CARSKIN)) });
+  for (const ch of book.vehicleChanges) {
+    for (const list of [ch.before, ch.MOREPICKER, ch.OLDPICKER]) {
+      if (Array.isArray(list)) for (const p of list as Record<string, unknown>[]) Object.assign(p, { PICKCARDNO: checked(p.PICKCARDNO), ...('CARSKIN' in p ? { CARSKIN: tare(p.CARSKIN) } : {}) });
+    }
+  }
   for (let i = rows.length; i < 25; i += 1) {
     const key = nextKey(book, 'PM');
     rows.push({

@@ -227,4 +227,23 @@ describe('a delivery application', () => {
     await tid(page, 'entry-delete').nth(1).click();
     await expect.poll(() => tid(page, 'ab-memo').inputValue()).toBe('');
   });
+
+  it('whose answer is lost is not sent again, and the page goes back to the lists, which read it', async () => {
+    const j = journey();
+    const { page } = j;
+    const c = freshContract(j, '1', DEMO_PERSON);
+    await openAs(j, DEMO_FIRM, `pages/contract/contract`);
+    await page.goto(j.at(`${APPLY}?wsetNo=${encodeURIComponent(c.WSETNO)}`));
+    await tid(page, 'ab-choose').click();
+    await tid(page, 'bk-row').nth(3).click();
+    await tid(page, 'entry-quantity').first().fill('8');
+    await page.waitForFunction((m) => document.querySelector('[data-test="ab-money"]')?.textContent === m, money(c.SETPRICE * 8));
+    j.sim.control.drop('JS0006', 1);
+    await tid(page, 'ab-submit').click();
+    await confirmDialog(page, '确定提交申请吗？');
+    await expect.poll(() => tid(page, 'ab-submit').isDisabled()).toBe(true);
+    await page.waitForFunction(() => location.hash.includes('pages/contract/contract'));
+    expect(sent(j, 'JS0006')).toBe(1);
+    expect(j.sim.state.contractBook.applications.filter((a) => a.WSETNO === c.WSETNO)).toHaveLength(1);
+  });
 });

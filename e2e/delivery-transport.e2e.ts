@@ -180,4 +180,40 @@ describe('a vehicle change', () => {
     // The page keeps its change, so the member may try again.
     expect(await tid(page, 'car-submit').isDisabled()).toBe(false);
   });
+
+  it('records: two pages, a filter drafted in its pop-up and applied by "确定", and "重置"', async () => {
+    const j = journey();
+    const { page } = j;
+    const b = j.sim.state.contractBook;
+    const total = b.vehicleChanges.filter((r) => b.contracts.some((c) => c.WSETNO === r.WSETNO && (c.B_FIRMID === DEMO_FIRM || c.S_FIRMID === DEMO_FIRM))).length;
+    expect(total).toBeGreaterThan(10);
+    await openAs(j, DEMO_FIRM, `${CENTER}/record-change-car-list`);
+    await expect.poll(() => tid(page, 'rc-row').count()).toBe(10);
+    await reachBottom(page);
+    await expect.poll(() => tid(page, 'rc-row').count()).toBe(total);
+    await page.getByText('没有更多了').waitFor();
+    expect(fieldsOf(j, 'JS1405').map((f) => f.PAGESTART)).toEqual([0, 10]);
+
+    // A choice left in the pop-up without "确定" changes nothing.
+    const lists = () => fieldsOf(j, 'JS1405').length;
+    const before = lists();
+    const filterButton = page.locator('.qv-page:visible [data-test="button"]', { hasText: '筛选' });
+    await filterButton.click();
+    await tid(page, 'rc-f-state').click();
+    await tid(page, 'rc-states-2').click();
+    await tid(page, 'rc-states').waitFor({ state: 'hidden' });
+    await page.locator('.van-overlay:visible').last().click({ position: { x: 195, y: 780 } });
+    await tid(page, 'rc-filter').waitFor({ state: 'hidden' });
+    expect(lists()).toBe(before);
+    await filterButton.click();
+    await tid(page, 'rc-f-state').click();
+    await tid(page, 'rc-states-2').click();
+    await tid(page, 'rc-f-apply').click();
+    await expect.poll(() => lastFields(j, 'JS1405').CHECKSTATE).toBe('2');
+    await expect.poll(async () => (await tid(page, 'rc-state').allInnerTexts()).every((t) => t === '审核驳回')).toBe(true);
+    await filterButton.click();
+    await tid(page, 'rc-f-reset').click();
+    await expect.poll(() => lastFields(j, 'JS1405').CHECKSTATE).toBe('');
+    await expect.poll(() => tid(page, 'rc-row').count()).toBe(10);
+  });
 });

@@ -246,4 +246,21 @@ describe('a delivery application', () => {
     expect(sent(j, 'JS0006')).toBe(1);
     expect(j.sim.state.contractBook.applications.filter((a) => a.WSETNO === c.WSETNO)).toHaveLength(1);
   });
+
+  it('reads its keys and title from params, and opened without a contract loads nothing', async () => {
+    const j = journey();
+    const { page } = j;
+    const c = freshContract(j, '1');
+    const params = encodeURIComponent(JSON.stringify({ wsetNo: c.WSETNO, title: '调整交收' }));
+    await openAs(j, DEMO_FIRM, `${APPLY}?params=${params}`);
+    await tid(page, 'ab-wsetno').filter({ hasText: c.WSETNO }).waitFor();
+    expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('调整交收');
+    j.sim.clearRequests();
+    await page.goto(j.at(APPLY));
+    await page.reload();
+    await tid(page, 'contract-apply-buy').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('申请交收');
+    expect(['JS0002', 'JS1801', 'JS00C8'].map((code) => sent(j, code))).toEqual([0, 0, 0]);
+  });
 });

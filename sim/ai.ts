@@ -68,3 +68,37 @@ export function completionAnswer(model: string, content: string): Record<string,
     usage: { prompt_tokens: 0, completion_tokens: 0, total_tokens: 0 },
   };
 }
+
+/**
+ * Where the market's back end serves the reading for the app: the member's session token
+ * authorises it, and the back end holds whatever key the outside service needs.
+ */
+export const RECOGNITION_PATH = '/merx-service/api/v3/bots/chat/completions';
+
+/**
+ * Answer modes of the reading, for tests and demos: the normal answer, or a 200 answer whose
+ * content is empty, "null", not JSON or a JSON array, or whose body has no `choices`. A status
+ * 500 and no answer at all are the control's "status" and "drop" rules on the path.
+ */
+export type RecognitionMode = 'normal' | 'empty' | 'null' | 'nonjson' | 'array' | 'nochoices';
+export const RECOGNITION_MODES: readonly RecognitionMode[] = ['normal', 'empty', 'null', 'nonjson', 'array', 'nochoices'];
+
+/** The body of a status-200 answer in a mode, for the fields read from the pasted text. */
+export function recognitionBody(mode: RecognitionMode, model: string, fields: DeliveryFields): Record<string, unknown> {
+  switch (mode) {
+    case 'empty':
+      return completionAnswer(model, '');
+    case 'null':
+      return completionAnswer(model, 'null');
+    case 'nonjson':
+      return completionAnswer(model, `姓名：${fields.name ?? ''}`);
+    case 'array':
+      return completionAnswer(model, JSON.stringify([fields]));
+    case 'nochoices': {
+      const { choices: _c, ...rest } = completionAnswer(model, JSON.stringify(fields));
+      return rest;
+    }
+    default:
+      return completionAnswer(model, JSON.stringify(fields));
+  }
+}

@@ -10,6 +10,7 @@
 // prefixed "path:" ("path:/app-service/app/picture/list").
 import type { SimState } from './state';
 import { listingKey, setBiddingClock } from './commands/bidding';
+import { RECOGNITION_MODES, RECOGNITION_PATH, type RecognitionMode } from './ai';
 
 export type Rule =
   | { kind: 'refuse'; result: string; msg: string; times: number }
@@ -114,9 +115,31 @@ export class SimControl {
     else this.state.bidding.newPrice.set(key, price);
   }
 
+  private recognition: { mode: RecognitionMode; times: number } | null = null;
+
+  /**
+   * How the driver-text reading answers the next `times` requests: a content mode, or "500" (an
+   * HTTP 500) and "none" (no answer), which are the path's status and drop rules.
+   */
+  recognitionMode(mode: RecognitionMode | '500' | 'none', times = Infinity): void {
+    if (mode === '500') return this.status(`path:${RECOGNITION_PATH}`, 500, { error: { message: 'upstream failed' } }, times);
+    if (mode === 'none') return this.drop(`path:${RECOGNITION_PATH}`, times);
+    this.recognition = mode === 'normal' ? null : { mode, times };
+  }
+
+  /** The content mode of one reading; uses up a counted mode. */
+  takeRecognitionMode(): RecognitionMode {
+    const r = this.recognition;
+    if (!r || r.times <= 0) return 'normal';
+    r.times -= 1;
+    if (r.times <= 0) this.recognition = null;
+    return r.mode;
+  }
+
   /** Forget every rule. */
   reset(): void {
     this.rules.clear();
+    this.recognition = null;
   }
 
   /** The plan for a request with command code `code` (if any) at `path`; uses up counted rules. */
@@ -191,6 +214,11 @@ export class SimControl {
       }
       case 'endSession':
         return this.endSession(typeof body.token === 'string' && body.token !== '' ? body.token : undefined);
+      case 'recognition': {
+        const mode = text('mode');
+        if (mode !== '500' && mode !== 'none' && !(RECOGNITION_MODES as readonly string[]).includes(mode)) throw new Error(`unknown mode ${JSON.stringify(mode)}`);
+        return this.recognitionMode(mode as RecognitionMode, num('times', Infinity));
+      }
       case 'reset':
         return this.reset();
       default:

@@ -28,7 +28,7 @@ import { signContract } from './commands/contracts-actions';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
 import { captchaSvg } from './captcha';
-import { completionAnswer, extractDeliveryFields, pastedPart } from './ai';
+import { completionAnswer, extractDeliveryFields, pastedPart, recognitionBody, RECOGNITION_PATH } from './ai';
 import { loadCommands } from './commands/index';
 import { RequestRecord } from './requestRecord';
 
@@ -502,9 +502,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     serveFile(res, found, q.action === 'download');
   }
 
-  async function handleAi(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest): Promise<void> {
+  async function handleAi(req: IncomingMessage, res: ServerResponse, rec: RecordedRequest, forMembers = false): Promise<void> {
     const body = await readBody(req);
-    if (bearerToken(req.headers.authorization) !== aiKey) {
+    // The outside service takes its key; the market's own path takes a live session token.
+    const bearer = bearerToken(req.headers.authorization);
+    rec.token = forMembers ? bearer : '';
+    if (forMembers ? !state.memberOf(bearer) : bearer !== aiKey) {
       sendJson(res, 401, { error: { message: 'Invalid API key', type: 'invalid_request_error' } });
       return;
     }
@@ -526,7 +529,9 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       return;
     }
     const fields = extractDeliveryFields(pastedPart(user.content));
-    sendJson(res, 200, completionAnswer(typeof request.model === 'string' ? request.model : 'sim', JSON.stringify(fields)));
+    const model = typeof request.model === 'string' ? request.model : 'sim';
+    if (!forMembers) return sendJson(res, 200, completionAnswer(model, JSON.stringify(fields)));
+    sendJson(res, 200, recognitionBody(control.takeRecognitionMode(), model, fields));
   }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -608,6 +613,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if (path === '/ai/api/v3/bots/chat/completions' && method === 'POST') {
       if (await obey(plan, 'other', req, res)) return;
       return handleAi(req, res, rec);
+    }
+    if (path === RECOGNITION_PATH && method === 'POST') {
+      if (await obey(plan, 'other', req, res)) return;
+      return handleAi(req, res, rec, true);
     }
     if (await obey(plan, 'other', req, res)) return;
     if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, req, res, path);

@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_TRUSTED_HOSTS?: string;
   readonly VITE_FUND_PWD_CIPHER_KEY?: string;
   readonly VITE_ESIGN_HOSTS?: string;
+  readonly VITE_BOT_SERVICE_ROOT?: string;
+  readonly VITE_BOT_MODEL_ID?: string;
 }
 
 interface ImportMeta {

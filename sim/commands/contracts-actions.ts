@@ -11,8 +11,9 @@ import { ensureStored } from '../contracts/docs';
 import { expectedPayment, show } from '../contracts/steps-money';
 import { switchOf } from './market';
 import type { SimState } from '../state';
+import { rememberWithdrawn } from '../contracts/withdrawn';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
-import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseState } from '../contracts/turns';
+import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseParty, refuseState } from '../contracts/turns';
 
 /** Debits the member's fund account ("10100" cash, "20102" the goods credit line); refused when it does not cover it. */
 function debit(ctx: CommandContext, firmId: string, amount: number, companyId = '10100'): void {
@@ -97,7 +98,7 @@ defineCommand('JS00C8', (ctx) => {
   const c = ownContract(ctx, ctx.fields.WSETNO);
   asBuyer(c, m.FIRMID);
   const qty = Number(ctx.fields.SETNUM);
-  if (!(qty > 0)) throw new Refusal('JS00C8', '请输入交收数量');
+  if (!(qty >= 0) || text(ctx.fields.SETNUM).trim() === '') throw new Refusal('JS00C8', '请输入交收数量');
   const left = c.WSETNUM - appliedQuantity(ctx.state, c);
   const total = amountOf(c, qty);
   const bail = Number(money2(String((c.BSETBAILMONEY * Math.min(qty, c.WSETNUM)) / c.WSETNUM)));
@@ -159,6 +160,8 @@ defineCommand('JS0006', (ctx) => {
   const open = book.applications.some((a) => a.WSETNO === c.WSETNO && a.SETTLEFLAG === '3' && asked(a));
   let marks: Partial<BookApplication>;
   if (flag === '1') {
+    // Only the buyer applies to take delivery.
+    if (!isBuyer(c, m.FIRMID)) refuseParty();
     if (c.SETTYPE !== '1') refuseState('自主交收合同不能申请交收');
     if (!(qty > 0)) throw new Refusal('JS0006', '请输入交收数量');
     if (qty > left + c.MAXOVERRUN) throw new Refusal('JS0006', `交收数量不能超过可交收数量${left}`);
@@ -222,6 +225,7 @@ defineCommand('JS0017', (ctx) => {
     if (!asked(app)) refuseState('当前状态不能撤销');
     const book = ctx.state.contractBook;
     book.applications.splice(book.applications.indexOf(app), 1);
+    rememberWithdrawn(ctx.state, app);
     return null;
   }
   if (op !== '1') throw new Refusal('JS0017', '操作类型不正确');

@@ -4,6 +4,7 @@
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import { appliedQuantity, isParty, storedName, type BookContract } from '../contracts/book';
 import { ensureStored } from '../contracts/docs';
+import { withdrawnApplication } from '../contracts/withdrawn';
 import { seedContractBook } from '../contracts/seed';
 import {
   applicationRow,
@@ -164,6 +165,12 @@ defineCommand('JS0025', (ctx) => {
 
 // The pick-up rows of an application: the answer is the bare list.
 defineCommand('JS0069', (ctx) => {
+  // A withdrawn application is still read by its parties, for an adjustment.
+  const gone = withdrawnApplication(ctx.state, text(ctx.fields.SETNO));
+  if (gone && !ctx.state.contractBook.applications.includes(gone)) {
+    ownContract(ctx, gone.WSETNO);
+    return gone.pickers.map((p) => ({ ...p }));
+  }
   const { app } = ownApplication(ctx, ctx.fields.SETNO);
   return app.pickers.map((p) => ({ ...p }));
 });

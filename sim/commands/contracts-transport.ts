@@ -74,9 +74,12 @@ defineCommand('JS1404', (ctx) => {
   return null;
 });
 
+// Dates of the filter come as "yyyyMMdd" or "yyyy-MM-dd".
 const byDates = (f: Record<string, unknown>) => (r: BookRow) => {
   const day = text(r.CREATETIME).slice(0, 10).replace(/-/g, '');
-  return (!text(f.BEGDATE) || day >= text(f.BEGDATE)) && (!text(f.ENDDATE) || day <= text(f.ENDDATE));
+  const from = text(f.BEGDATE).replace(/-/g, '');
+  const to = text(f.ENDDATE).replace(/-/g, '');
+  return (!from || day >= from) && (!to || day <= to);
 };
 
 defineCommand('JS1405', (ctx) => {
@@ -89,7 +92,7 @@ defineCommand('JS1405', (ctx) => {
       (!text(f.B_FIRMNAME) || text(r.B_FIRMNAME).includes(text(f.B_FIRMNAME))) &&
       (!text(f.S_FIRMNAME) || text(r.S_FIRMNAME).includes(text(f.S_FIRMNAME))),
   );
-  return pageByStart(rows.map(({ before: _b, ...r }) => r), f);
+  return pageByStart(rows.map(({ before: _b, ...r }) => ({ APPLYTIME: r.CREATETIME ?? '', ...r })), f);
 });
 
 defineCommand('JS1406', (ctx) => {

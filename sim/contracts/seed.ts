@@ -5,6 +5,7 @@
 // names, which are random so that a document address cannot be guessed.
 import type { SimState } from '../state';
 import { seedExtras } from './seed-extras';
+import { seedDelivery } from './seed-delivery';
 import { applicantByState, emptyBook, storedName, type BookApplication, type BookContract, type BookPicker, type ContractBook, type ContractStage } from './book';
 
 export const DEMO_FIRM = 'F000002';
@@ -346,6 +347,7 @@ function seedBook(state: SimState): ContractBook {
     }
   }
   seedExtras(book, D, P);
+  seedDelivery(book, D);
   // Deliveries of the demo firm awaiting its payment, one per case code of the payment page:
   // "2" with goods before payment (the "40261" switch deducts the deposit), "4" by deposit
   // mode, "3" paid on credit; their money fields are laid on with the payment fields.

@@ -33,6 +33,10 @@ export interface Env {
   readonly FUND_PWD_CIPHER_KEY: string;
   /** Comma list of the electronic-signature service's hosts whose pages the app may open. */
   readonly ESIGN_HOSTS: string;
+  /** Root of the driver-text reading service; '' means the market's command root. */
+  readonly BOT_SERVICE_ROOT: string;
+  /** The reading bot the service is asked for (the request's model). */
+  readonly BOT_MODEL_ID: string;
 }
 
 export const env: Env = Object.freeze({
@@ -44,4 +48,6 @@ export const env: Env = Object.freeze({
   WEBVIEW_TRUSTED_HOSTS: text(import.meta.env.VITE_WEBVIEW_TRUSTED_HOSTS),
   FUND_PWD_CIPHER_KEY: text(import.meta.env.VITE_FUND_PWD_CIPHER_KEY),
   ESIGN_HOSTS: text(import.meta.env.VITE_ESIGN_HOSTS),
+  BOT_SERVICE_ROOT: text(import.meta.env.VITE_BOT_SERVICE_ROOT).replace(/\/+$/, ''),
+  BOT_MODEL_ID: text(import.meta.env.VITE_BOT_MODEL_ID),
 });

@@ -51,6 +51,10 @@ export interface Config {
   readonly UPDATE_FLAG: string;
   /** Service agreements read for sign-in and registration (registration terms, privacy terms). */
   readonly SERVICE_AGREEMENT: readonly string[];
+  /** Root of the driver-text reading service (the market's command root unless set). */
+  readonly URL_BOT_ROOT: string;
+  /** The reading bot named in each request. */
+  readonly BOT_MODEL_ID: string;
 }
 
 export const config: Config = Object.freeze({
@@ -75,6 +79,8 @@ export const config: Config = Object.freeze({
   APP_MINIPROGRAM_ID: env.APP_MINIPROGRAM_ID,
   UPDATE_FLAG: '2007',
   SERVICE_AGREEMENT: Object.freeze(['101', '102']),
+  URL_BOT_ROOT: env.BOT_SERVICE_ROOT || URL_API_ROOT,
+  BOT_MODEL_ID: env.BOT_MODEL_ID || 'delivery-reader',
 });
 
 export default config;

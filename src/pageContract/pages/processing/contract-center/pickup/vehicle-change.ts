@@ -1,0 +1,39 @@
+// The change set of a vehicle change: for each entry saved in the form, its current form beside
+// its loaded form, in the order the entries were first changed, and the request built from it.
+import { text, type Rec } from '@/pageContract/common/records';
+
+export interface ChangePair {
+  index: number;
+  current: Rec;
+  loaded: Rec;
+}
+
+/** Puts the saved entry into the set: a new pair at the end, or the entry's pair updated in place. */
+export function saveChange(pairs: ChangePair[], index: number, current: Rec, loaded: Rec): ChangePair[] {
+  const at = pairs.findIndex((p) => p.index === index);
+  if (at < 0) return [...pairs, { index, current, loaded }];
+  return pairs.map((p, i) => (i === at ? { index, current, loaded } : p));
+}
+
+/** Takes the entry's pair out of the set; every other pair stays. */
+export function undoChange(pairs: ChangePair[], index: number): ChangePair[] {
+  return pairs.filter((p) => p.index !== index);
+}
+
+export function flowNodeOf(pageType: string): string {
+  return pageType === 'wait-pay' ? '买方付款' : pageType === 'wait-delivery' ? '卖方配货' : '';
+}
+
+/** `MOREPICKER` and `OLDPICKER`: element i of the old list is the loaded form of element i of the new. */
+export function changeRequest(pairs: readonly ChangePair[]): { MOREPICKER: string; OLDPICKER: string } {
+  return {
+    MOREPICKER: JSON.stringify(pairs.map((p) => ({ ...p.current, edit: true }))),
+    OLDPICKER: JSON.stringify(pairs.map((p) => ({ ...p.loaded, edit: false }))),
+  };
+}
+
+/** The vehicle change form's own quantity check, while the quantity may be edited. */
+export function quantityFails(value: unknown): boolean {
+  const t = text(value).trim();
+  return !(/^(\d+\.?\d*|\.\d+)$/.test(t) && Number(t) > 0);
+}

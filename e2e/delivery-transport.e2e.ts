@@ -115,6 +115,12 @@ describe('a vehicle change', () => {
     await openAs(j, DEMO_FIRM, 'pages/delivery/delivery');
     await page.click('[data-test="delivery-tab-1"]');
     const card = page.locator('[data-test="execution-card"]:visible', { hasText: app.WSETNO });
+    // Newer deliveries may come first: scroll on until its card has come.
+    await page.locator('[data-test="execution-card"]:visible').first().waitFor();
+    for (let i = 0; i < 6 && (await card.count()) === 0; i++) {
+      await reachBottom(page);
+      await page.waitForTimeout(400);
+    }
     await card.locator('[data-test="action-editCar"]').click();
     await tid(page, 'car-card').first().waitFor();
 

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_WEBVIEW_TRUSTED_HOSTS?: string;
   readonly VITE_FUND_PWD_CIPHER_KEY?: string;
   readonly VITE_ESIGN_HOSTS?: string;
+  readonly VITE_URL_MERCHANT_ROOT?: string;
 }
 
 interface ImportMeta {

@@ -33,6 +33,8 @@ export interface Env {
   readonly FUND_PWD_CIPHER_KEY: string;
   /** Comma list of the electronic-signature service's hosts whose pages the app may open. */
   readonly ESIGN_HOSTS: string;
+  /** Scheme and host of the outside merchant site whose pages the me tab opens in WeChat. */
+  readonly URL_MERCHANT_ROOT: string;
 }
 
 export const env: Env = Object.freeze({
@@ -44,4 +46,5 @@ export const env: Env = Object.freeze({
   WEBVIEW_TRUSTED_HOSTS: text(import.meta.env.VITE_WEBVIEW_TRUSTED_HOSTS),
   FUND_PWD_CIPHER_KEY: text(import.meta.env.VITE_FUND_PWD_CIPHER_KEY),
   ESIGN_HOSTS: text(import.meta.env.VITE_ESIGN_HOSTS),
+  URL_MERCHANT_ROOT: text(import.meta.env.VITE_URL_MERCHANT_ROOT),
 });

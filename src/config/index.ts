@@ -51,6 +51,8 @@ export interface Config {
   readonly UPDATE_FLAG: string;
   /** Service agreements read for sign-in and registration (registration terms, privacy terms). */
   readonly SERVICE_AGREEMENT: readonly string[];
+  /** Scheme and host of the outside merchant site (a deployment setting). */
+  readonly URL_MERCHANT_ROOT: string;
 }
 
 export const config: Config = Object.freeze({
@@ -75,6 +77,7 @@ export const config: Config = Object.freeze({
   APP_MINIPROGRAM_ID: env.APP_MINIPROGRAM_ID,
   UPDATE_FLAG: '2007',
   SERVICE_AGREEMENT: Object.freeze(['101', '102']),
+  URL_MERCHANT_ROOT: env.URL_MERCHANT_ROOT,
 });
 
 export default config;

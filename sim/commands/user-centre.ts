@@ -3,19 +3,48 @@
 //
 // P000001 and F000002 stay approved (the trade pages need that); F000003 is rejected with a
 // reason, F000004 is unfinished, P000005 (no bound phone) has filled nothing.
-import { defineSeed } from '../registry';
+import { defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, wrapCommand, type CommandContext } from '../registry';
+import { readKey } from '../files';
 import type { SimState } from '../state';
 import type { EssentialInfo } from './members';
+
+/** A filled profile of the member, as a verification would have left it. */
+function filledDetail(state: SimState, firmId: string): Record<string, unknown> {
+  const m = state.memberById(firmId);
+  if (!m) return {};
+  const firm = m.FIRMKIND === '1';
+  return {
+    FIRMKIND: m.FIRMKIND,
+    FIRMNAME: m.FIRMNAME,
+    name: m.FIRMNAME,
+    MOVETEL: m.MOVETEL,
+    CARDIDTYPE: firm ? '28' : '1',
+    idNumber: firm ? '91370200MA3C0000' + firmId.slice(-2) : demoIdNumber(firmId),
+    BANKID: '102',
+    BANKACCTNO: '6222000000000001',
+    SUBBRANCHBANK: '中国工商银行青岛分行',
+    AREAID: '37020200',
+    ADDRESS: '香港中路 1 号',
+    REGAREAID: firm ? '37020200' : '',
+    REGADDRESS: firm ? '山东省青岛市市南区香港中路 1 号' : '',
+    RIGHTPERSON: firm ? '周承远' : '',
+    RIGHTCARDID: '',
+    CONNPERSON: firm ? '吴晓' : '',
+    CONNPHONE: firm ? '13600000009' : '',
+    CONNCARDID: '',
+    EMAIL: '',
+    POSTCODE: '',
+    MODETYPE: '0',
+    IMAGE: [],
+    EXTENDDATA: firm ? { '10023001': { ATTRIB_VALUE: '13600000008', ATTRIB_DICT: '' } } : {},
+  };
+}
 
 function profile(state: SimState, firmId: string, isPerfect: string, flag: string, reason = ''): void {
   const m = state.memberById(firmId);
   if (!m) return;
-  const info: EssentialInfo = {
-    isPerfect,
-    CHECKFLAG: flag,
-    rejectedReason: reason,
-    detail: { FIRMKIND: m.FIRMKIND, FIRMNAME: m.FIRMNAME, name: m.FIRMNAME, MOVETEL: m.MOVETEL, IMAGE: [], EXTENDDATA: {} },
-  };
+  const detail = flag === '0' && isPerfect !== '1' ? { FIRMKIND: m.FIRMKIND, FIRMNAME: m.FIRMNAME, MOVETEL: m.MOVETEL, IMAGE: [], EXTENDDATA: {} } : filledDetail(state, firmId);
+  const info: EssentialInfo = { isPerfect, CHECKFLAG: flag, rejectedReason: reason, detail };
   state.memberTables.profiles.set(firmId, info);
 }
 
@@ -33,6 +62,8 @@ function bankState(state: SimState, firmId: string, custState: string): void {
 }
 
 defineSeed((state) => {
+  profile(state, 'P000001', '1', '2');
+  profile(state, 'F000002', '1', '2');
   profile(state, 'F000003', '1', '3', '营业执照照片不清晰');
   profile(state, 'F000004', '1', '0');
   profile(state, 'P000005', '0', '0');
@@ -40,3 +71,87 @@ defineSeed((state) => {
   credit(state, 'F000004', 1);
   bankState(state, 'F000004', '0');
 });
+
+// ---------------------------------------------------------------- recognition of identity pictures
+//
+// The app names a picture it has stored through the file service ("/upload/read?…&LINKURL=…");
+// the sim reads that stored file only, never an address it would have to fetch, and only a
+// picture of the asking member. A picture whose file name says "blur" cannot be read (the
+// refusal a real reader gives for a poor photograph).
+
+function storedPicture(ctx: CommandContext): { name: string } {
+  const m = ctx.member;
+  if (!m) throw new Refusal('GB2006', '登录已失效，请重新登录');
+  let link = '';
+  try {
+    link = new URL(String(ctx.fields.imgPath ?? ''), 'http://sim.local').searchParams.get('LINKURL') ?? '';
+  } catch {
+    link = '';
+  }
+  const file = link ? ctx.state.files.get(readKey(link)) : undefined;
+  if (!file) throw new Refusal('WZ0001', '识别失败：图片不存在');
+  if (file.owner !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  if (/blur/i.test(file.name)) throw new Refusal('WZ0002', '图片不清晰，无法识别');
+  return file;
+}
+
+/** A valid resident identity number for the member (check character by GB 11643). */
+export function demoIdNumber(firmId: string): string {
+  const digits = ('37020219900101' + String(Number(firmId.replace(/\D/g, '')) % 1000).padStart(3, '0')).slice(0, 17);
+  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
+  const sum = [...digits].reduce((s, d, i) => s + Number(d) * weights[i], 0);
+  return digits + '10X98765432'[sum % 11];
+}
+
+wrapCommand('WZSB002', () => (ctx) => {
+  storedPicture(ctx);
+  const m = ctx.member!;
+  return String(ctx.fields.type) === 'A' ? { idcard: demoIdNumber(m.FIRMID), address: '山东省青岛市市南区香港中路 8 号', name: m.FIRMNAME } : { issue: '青岛市公安局市南分局' };
+});
+
+wrapCommand('WZSB001', () => (ctx) => {
+  storedPicture(ctx);
+  return { bank_card_number: '6222 0212 3456 7890', bank_name: '中国工商银行青岛市南支行' };
+});
+
+// ---------------------------------------------------------------- areas and banks
+//
+// Area ids of eight characters: the six-digit division code followed by "00", so that a
+// registry's six-digit area code is found inside the id of its district.
+
+const AREAS: [string, string, [string, string, [string, string][]][]][] = [
+  ['370000', '山东省', [
+    ['370200', '青岛市', [['370202', '市南区'], ['370203', '市北区'], ['370211', '黄岛区']]],
+    ['370100', '济南市', [['370102', '历下区'], ['370103', '市中区']]],
+    ['370600', '烟台市', [['370602', '芝罘区']]],
+  ]],
+  ['320000', '江苏省', [
+    ['320100', '南京市', [['320102', '玄武区'], ['320106', '鼓楼区']]],
+    ['320500', '苏州市', [['320505', '虎丘区']]],
+  ]],
+  ['440000', '广东省', [['440100', '广州市', [['440103', '荔湾区'], ['440106', '天河区']]]]],
+];
+
+wrapCommand('MO1000', () => () => ({
+  values: AREAS.map(([pid, pname, cities]) => ({
+    AREAID: pid + '00',
+    AREANAME: pname,
+    SUBS: cities.map(([cid, cname, districts]) => ({
+      AREAID: cid + '00',
+      AREANAME: cname,
+      SUBS: districts.map(([did, dname]) => ({ AREAID: did + '00', AREANAME: dname, SUBS: [] })),
+    })),
+  })),
+}));
+
+wrapCommand('MO1002', () => () => ({
+  values: [
+    ['102', '中国工商银行'],
+    ['103', '中国农业银行'],
+    ['104', '中国银行'],
+    ['105', '中国建设银行'],
+    ['301', '交通银行'],
+    ['308', '招商银行'],
+    ['403', '中国邮政储蓄银行'],
+  ].map(([LOOKUP_KEY, LOOKUP_VALUE]) => ({ LOOKUP_KEY, LOOKUP_VALUE })),
+}));

@@ -25,6 +25,7 @@ import {
 import { commonKey, gpKey, readKey, type StoredFile } from './files';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
+import { serveFundApp } from './fund-app';
 import { captchaSvg } from './captcha';
 import { completionAnswer, extractDeliveryFields, pastedPart } from './ai';
 import { loadCommands } from './commands/index';
@@ -532,6 +533,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       return handleAi(req, res, rec);
     }
     if (await obey(plan, 'other', req, res)) return;
+    if ((method === 'GET' || method === 'HEAD') && serveFundApp(res, path)) return;
     if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, req, res, path);
     sendText(res, 404, 'not found');
   }

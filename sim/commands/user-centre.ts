@@ -5,6 +5,7 @@
 // reason, F000004 is unfinished, P000005 (no bound phone) has filled nothing.
 import { defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, wrapCommand, type CommandContext } from '../registry';
 import { readKey } from '../files';
+import { ensureStored } from '../contracts/docs';
 import type { SimState } from '../state';
 import type { EssentialInfo } from './members';
 
@@ -155,3 +156,57 @@ wrapCommand('MO1002', () => () => ({
     ['403', '中国邮政储蓄银行'],
   ].map(([LOOKUP_KEY, LOOKUP_VALUE]) => ({ LOOKUP_KEY, LOOKUP_VALUE })),
 }));
+
+// ---------------------------------------------------------------- market entry
+//
+// The market-entry agreement is one stored file; signing it goes through the stand-in signature
+// service (a member must have opened an account there first), which records the signature as
+// the profile's attribute "10015001" when it hands out the signing page.
+
+const AGREEMENT = { file_name: 'market-entry-agreement.pdf', ORDERKEY: '501', DATE: '20240101', MODULE: 'B2B' };
+const SIGNED_ATTRIBUTE = '10015001';
+
+wrapCommand('MO0061', () => (ctx) => {
+  ensureStored(ctx.state, AGREEMENT, 'pdf', 'Market entry agreement', ['Quorvane spot market', 'Rules of trading for members']);
+  return { FILENAME: AGREEMENT.file_name, ORDERKEY: AGREEMENT.ORDERKEY, DATE: AGREEMENT.DATE, MODULE: AGREEMENT.MODULE };
+});
+
+wrapCommand('ES00331309', () => (ctx) => {
+  const m = ctx.member;
+  if (!m) throw new Refusal('GB2006', '登录已失效，请重新登录');
+  if (!ctx.state.contractsCore.esigned.has(m.FIRMID)) throw new Refusal('ES0001', '请先完成电子签章认证');
+  const f = ctx.fields;
+  if (String(f.FILENAME ?? '') !== AGREEMENT.file_name || String(f.FILEORDERKEY ?? '') !== AGREEMENT.ORDERKEY || String(f.FILEDATE ?? '') !== AGREEMENT.DATE || String(f.FILEMODULE ?? '') !== AGREEMENT.MODULE) {
+    throw new Refusal('ES0009', '签署文件不存在');
+  }
+  // The firm signing is the session's; a BUSSINESS_NUM naming another firm is refused.
+  if (f.BUSSINESS_NUM !== undefined && String(f.BUSSINESS_NUM) !== '' && String(f.BUSSINESS_NUM) !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  const profile = ctx.state.memberTables.profiles.get(m.FIRMID);
+  if (profile) {
+    const extend = (profile.detail.EXTENDDATA && typeof profile.detail.EXTENDDATA === 'object' ? profile.detail.EXTENDDATA : {}) as Record<string, unknown>;
+    extend[SIGNED_ATTRIBUTE] = { ATTRIB_VALUE: '1', ATTRIB_DICT: '' };
+    profile.detail.EXTENDDATA = extend;
+  }
+  const ref = { file_name: `market-entry-${m.FIRMID}.pdf`, ORDERKEY: m.FIRMID, DATE: AGREEMENT.DATE, MODULE: 'ESIGN' };
+  ensureStored(ctx.state, ref, 'pdf', 'Market entry agreement signed', [`Signed by ${m.FIRMID}`]);
+  const q = new URLSearchParams({ action: 'view', ...ref });
+  return { SIGNURL: `http://${ctx.request.host || '127.0.0.1'}/merx-service/upload/gp_read?${q.toString()}` };
+});
+
+// ---------------------------------------------------------------- fund flows of further sub-accounts
+
+defineSeed((state) => {
+  for (const m of state.members.values()) {
+    const moves = state.funds.movements.get(m.FIRMID);
+    if (!moves || moves.has('20100')) continue;
+    const credit = state.funds.accounts.get(m.FIRMID)?.get('20100');
+    let balance = credit?.USEMONEY ?? 0;
+    const rows = [];
+    for (let d = 1; d <= 3; d += 1) {
+      const amount = d === 2 ? 5000 : -2000;
+      rows.push({ WATERID: `C${m.FIRMID}${String(d).padStart(4, '0')}`, FUNDTYPENAME_SYS: d === 2 ? '额度恢复' : '赊销占用', INOUTMONEY: amount, YESMONEY: balance, BALANCE: balance + amount, FTIME: `1${d}3000`, MEMO: '信用额度变动' });
+      balance += amount;
+    }
+    moves.set('20100', rows);
+  }
+});

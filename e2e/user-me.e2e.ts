@@ -159,7 +159,7 @@ describe('the fund pages', () => {
     await page.waitForTimeout(500);
     await page.evaluate(() => {
       const f = document.querySelector('.qv-page:not([style*="display: none"]) [data-test="fund-frame"]') as HTMLIFrameElement;
-      f.contentWindow?.eval?.("parent.postMessage([{ action: 'tokenExpire' }], location.origin)");
+      (f.contentWindow as unknown as { eval(code: string): void } | null)?.eval("parent.postMessage([{ action: 'tokenExpire' }], location.origin)");
     });
     await page.waitForTimeout(800);
     expect(route(page)).toContain('fund-manage-web-view');

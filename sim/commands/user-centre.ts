@@ -210,3 +210,30 @@ defineSeed((state) => {
     moves.set('20100', rows);
   }
 });
+
+// ---------------------------------------------------------------- guessing limits of the password changes
+//
+// A change that needs the current password counts wrong tries with the sim's guard, like the
+// sign-in: the trade password is the account's password, so it shares the account's count.
+
+wrapCommand('MT1103', (inner) => (ctx) => {
+  const m = ctx.member;
+  if (!m) throw new Refusal('GB2006', '登录已失效，请重新登录');
+  if (!ctx.state.checkPassword(m.USERNAME, m, String(ctx.fields.pwd ?? ''))) throw new Refusal('MT1104', '原密码错误');
+  return inner(ctx);
+});
+
+wrapCommand('MF1903', (inner) => async (ctx) => {
+  const m = ctx.member;
+  if (!m) throw new Refusal('GB2006', '登录已失效，请重新登录');
+  const key = `fundpwd:${m.FIRMID}`;
+  ctx.state.tries.check(key);
+  try {
+    const answer = await inner(ctx);
+    ctx.state.tries.right(key);
+    return answer;
+  } catch (e) {
+    if (e instanceof Refusal && e.result === 'MF1906') ctx.state.tries.wrong(key);
+    throw e;
+  }
+});

@@ -5,6 +5,7 @@
 // reason, F000004 is unfinished, P000005 (no bound phone) has filled nothing.
 import { defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, wrapCommand, type CommandContext } from '../registry';
 import { readKey } from '../files';
+import { demoIdNumber } from '../identity-numbers';
 import { ensureStored } from '../contracts/docs';
 import type { SimState } from '../state';
 import type { EssentialInfo } from './members';
@@ -94,14 +95,6 @@ function storedPicture(ctx: CommandContext): { name: string } {
   if (file.owner !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   if (/blur/i.test(file.name)) throw new Refusal('WZ0002', '图片不清晰，无法识别');
   return file;
-}
-
-/** A valid resident identity number for the member (check character by GB 11643). */
-export function demoIdNumber(firmId: string): string {
-  const digits = ('37020219900101' + String(Number(firmId.replace(/\D/g, '')) % 1000).padStart(3, '0')).slice(0, 17);
-  const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
-  const sum = [...digits].reduce((s, d, i) => s + Number(d) * weights[i], 0);
-  return digits + '10X98765432'[sum % 11];
 }
 
 wrapCommand('WZSB002', () => (ctx) => {

@@ -142,7 +142,13 @@ describe('the fund pages', () => {
     const src = await shown(page, 'fund-frame').getAttribute('src');
     expect(src).toContain('/fund/#/pages/fund-h5/my-fund-common-2?source=inApp&token=' + token + '&targetSubFunction=&timeStamp=');
     await expect.poll(() => frame.locator('body').getAttribute('data-settings')).toContain('statusBarHeight');
-    await frame.locator('#back').click();
+    // The fund pages' own back (under the app's back button) sends "goBack".
+    await frame.locator('#back').evaluate((b) => (b as HTMLButtonElement).click());
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/user/user'));
+    // The app's own back over it leaves as well, whatever the framed page does.
+    await shown(page, 'me-fund-manage').click();
+    await frame.locator('[data-test="fund-use"]').waitFor();
+    await shown(page, 'fund-back').click();
     await page.waitForFunction(() => location.hash.startsWith('#/pages/user/user'));
   });
 

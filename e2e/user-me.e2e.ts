@@ -10,6 +10,8 @@ const route = (page: Page) => decodeURIComponent(page.url().split('#/')[1] ?? ''
 const back = (page: Page) => page.evaluate(() => history.back());
 
 async function goMe(j: ReturnType<typeof journey>, firmId: string) {
+  // The blank page between tests can still be leaving when the next one starts.
+  await j.page.goto(j.at('pages/index/home')).catch(() => undefined);
   await signInAs(j, firmId, 'pages/user/user');
   await shown(j.page, 'me-tab').waitFor();
 }

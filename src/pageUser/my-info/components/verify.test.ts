@@ -114,3 +114,15 @@ describe('the submit of step 2', () => {
     expect(r2).toMatchObject({ name: '新名', idNumber: '', REGAREAID: '370202' });
   });
 });
+
+describe('the divisions an address names', async () => {
+  const { getDistrictCodeByAddress } = await import('./divisions');
+  it.each([
+    ['山东省青岛市市南区香港中路 1 号', '山东省青岛市市南区', '370202'],
+    ['南京玄武区中山路', '玄武区', '320102'],
+    ['山东省某地天河区', '山东省', ''],
+    ['某地某路', '', ''],
+  ])('%s → %s %s', (address, name, code) => {
+    expect(getDistrictCodeByAddress(address)).toEqual({ name, code });
+  });
+});

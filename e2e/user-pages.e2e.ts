@@ -125,6 +125,7 @@ describe('followed goods, feedback, contact, market entry and account close', ()
     const j = journey();
     await signInAs(j, 'F000002', 'subPackages/my-care/my-care');
     const { page } = j;
+    await shown(page, 'my-care').waitFor();
     const chip = shown(page, 'care-goods').locator('.care-chip').first();
     await chip.waitFor();
     const name = ((await chip.textContent()) ?? '').trim();

@@ -27,6 +27,7 @@ import { handleEsign, handleReturnPage } from './esign';
 import { signContract } from './commands/contracts-actions';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
+import { serveFundApp } from './fund-app';
 import { captchaSvg } from './captcha';
 import { completionAnswer, extractDeliveryFields, pastedPart, recognitionBody, RECOGNITION_PATH } from './ai';
 import { loadCommands } from './commands/index';
@@ -619,6 +620,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       return handleAi(req, res, rec, true);
     }
     if (await obey(plan, 'other', req, res)) return;
+    if ((method === 'GET' || method === 'HEAD') && serveFundApp(res, path)) return;
     if (opts.staticDir && (method === 'GET' || method === 'HEAD')) return serveStatic(opts.staticDir, req, res, path);
     sendText(res, 404, 'not found');
   }

@@ -96,6 +96,38 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     MOVETEL: '13900000002',
     AUTH_TOKEN: 'chat-key-' + randomKey(),
   },
+  // Two firm accounts under one phone (the me tab's account switch), and a person without a
+  // bound phone; their profiles and funds are seeded by ./commands/user-centre.
+  {
+    FIRMID: 'F000003',
+    FIRMKIND: '1',
+    FIRMNAME: '沧澜饲料有限公司',
+    USERID: 'U000003',
+    USERNAME: '60000003',
+    password: 'Firm@33333',
+    MOVETEL: '13700000003',
+    AUTH_TOKEN: 'chat-key-' + randomKey(),
+  },
+  {
+    FIRMID: 'F000004',
+    FIRMKIND: '1',
+    FIRMNAME: '沧澜物流有限公司',
+    USERID: 'U000004',
+    USERNAME: '60000004',
+    password: 'Firm@44444',
+    MOVETEL: '13700000003',
+    AUTH_TOKEN: 'chat-key-' + randomKey(),
+  },
+  {
+    FIRMID: 'P000005',
+    FIRMKIND: '0',
+    FIRMNAME: '周一凡',
+    USERID: 'U000005',
+    USERNAME: '60000005',
+    password: 'Person@555',
+    MOVETEL: '',
+    AUTH_TOKEN: 'chat-key-' + randomKey(),
+  },
 ];
 
 export class SimState {

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket, WebSocketServer } from 'ws';
 import { startSim, type Sim } from './server';
 import { registerUpgrade } from './registry';
+import { SEED_MEMBERS } from './state';
 
 // A socket module attaches the way the chat does: its own server, upgrades handed over by path.
 const wss = new WebSocketServer({ noServer: true });
@@ -33,7 +34,7 @@ describe('upgrade hook', () => {
     const ws = await open(`ws://127.0.0.1:${sim.port}/zz-socket`);
     const reply = new Promise<string>((resolve) => ws.once('message', (d) => resolve(String(d))));
     ws.send('PING');
-    expect(await reply).toBe('2:PING');
+    expect(await reply).toBe(`${SEED_MEMBERS.length}:PING`);
     await expect(open(`ws://127.0.0.1:${sim.port}/elsewhere`)).rejects.toThrow();
   });
 

@@ -157,6 +157,7 @@ const EXTRA: Record<string, string> = {
   comp_addr: '山东省青岛市市南区香港中路 1 号',
   hotline: '400-000-0000',
   fax: '0532-00000000',
+  'e-mail': 'service@quorvane.example',
 };
 
 defineAppService('appdiss/list', ({ fields }) => {

@@ -37,6 +37,8 @@ export interface Env {
   readonly BOT_SERVICE_ROOT: string;
   /** The reading bot the service is asked for (the request's model). */
   readonly BOT_MODEL_ID: string;
+  /** Scheme and host of the outside merchant site whose pages the me tab opens in WeChat. */
+  readonly URL_MERCHANT_ROOT: string;
 }
 
 export const env: Env = Object.freeze({
@@ -50,4 +52,5 @@ export const env: Env = Object.freeze({
   ESIGN_HOSTS: text(import.meta.env.VITE_ESIGN_HOSTS),
   BOT_SERVICE_ROOT: text(import.meta.env.VITE_BOT_SERVICE_ROOT).replace(/\/+$/, ''),
   BOT_MODEL_ID: text(import.meta.env.VITE_BOT_MODEL_ID),
+  URL_MERCHANT_ROOT: text(import.meta.env.VITE_URL_MERCHANT_ROOT),
 });

@@ -55,6 +55,8 @@ export interface Config {
   readonly URL_BOT_ROOT: string;
   /** The reading bot named in each request. */
   readonly BOT_MODEL_ID: string;
+  /** Scheme and host of the outside merchant site (a deployment setting). */
+  readonly URL_MERCHANT_ROOT: string;
 }
 
 export const config: Config = Object.freeze({
@@ -81,6 +83,7 @@ export const config: Config = Object.freeze({
   SERVICE_AGREEMENT: Object.freeze(['101', '102']),
   URL_BOT_ROOT: env.BOT_SERVICE_ROOT || URL_API_ROOT,
   BOT_MODEL_ID: env.BOT_MODEL_ID || 'delivery-reader',
+  URL_MERCHANT_ROOT: env.URL_MERCHANT_ROOT,
 });
 
 export default config;

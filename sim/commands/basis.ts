@@ -99,6 +99,29 @@ export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
   listing({ FDATE: '20240108', SERIALNO: '000401', WAREID: 'B002', REFWAREID: 'RM409', STS: '-12.00', UNUM: '10.5', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02' }),
 ];
 
+/** A listing's terms as its attribute record carries them (pack, delivery, dates, warehouse). */
+function withTerms(l: BasisListing): BasisListing {
+  let own: Record<string, unknown> = {};
+  try {
+    own = l.ATTRIB ? (JSON.parse(l.ATTRIB) as Record<string, unknown>) : {};
+  } catch {
+    own = {};
+  }
+  const terms = {
+    PACKMODE: 'P1',
+    PACKMODE_V: l.PACKMODE_V,
+    DELIVMODE: 'D1',
+    DELIVMODE_V: '自提',
+    VALIDDATE: l.VOLIDDATE,
+    BEGDATE: l.BEGDATE,
+    ENDDATE: l.ENDDATE,
+    DELIVADDRESS_V: l.DELIVADDRESS_V,
+    DELIVERYADDR: `${l.PROVINCE}${l.DELIVADDRESS_V}`,
+  };
+  l.ATTRIB = JSON.stringify({ ...terms, ...own });
+  return l;
+}
+
 defineSeed((state) => {
   state.basisMarket = {
     kinds: [
@@ -114,7 +137,7 @@ defineSeed((state) => {
       { BRANDID: 'PB01', BRANDNAME: '青岭' },
       { BRANDID: 'PB02', BRANDNAME: '远帆' },
     ],
-    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => ({ ...l })),
+    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => withTerms({ ...l })),
     attributes: new Map(),
     picks: [],
     seq: 0,
@@ -222,7 +245,7 @@ defineCommand('DJ602A', (ctx) => {
   const price = futures + Number(ctx.fields.BASIS || 0);
   const bail = Math.round(price * num * 10) / 100;
   const fee = Math.round(num * 200) / 100;
-  return { DATA: [{ BAILMONEY: bail.toFixed(2), TRADECOMM: fee.toFixed(2), BAILTYPE: '1', BAILPARA: '0.1', COMMTYPE: '2', COMMPARA: '2' }] };
+  return { DATA: [{ BAILMONEY: bail.toFixed(2), TRADECOMM: fee.toFixed(2), BAILTYPE: '1', BAILPARA: '10', COMMTYPE: 'A', COMMPARA: '2', WPOINT: '1' }] };
 });
 
 function approved(ctx: CommandContext): boolean {

@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import { signInAs, useJourney } from './harness';
+import { confirmDialog } from './contract-detail.helpers';
+
+const v = (test: string) => `[data-test="${test}"]:visible`;
+
+describe('basis trading', () => {
+  const journey = useJourney();
+
+  let j = undefined as unknown as ReturnType<typeof journey>;
+  const sent = (code: string) => j.sim.requests().filter((r) => r.code === code).map((r) => r.fields as Record<string, unknown>);
+  const last = (code: string) => sent(code).at(-1) ?? {};
+  const cardKeys = () => j.page.locator(v('basis-card')).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-key')));
+
+  it('shows the hall with its ticker following the quotes, goods kinds, sort and filter', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-list');
+    await j.page.locator(v('basis-card')).first().waitFor();
+    expect(await j.page.locator(v('basis-ticker')).innerText()).toContain('M2409');
+    // A changed quote shows at the next poll, without a reload of the page.
+    j.sim.state.quoteMarket.futures.forEach((f) => (f.NEWPRICE = '3001'));
+    await expect.poll(() => j.page.locator('[data-test="ticker-new"]').first().innerText(), { timeout: 8000 }).toBe('3001');
+    // "3001" is below the previous settlement: green.
+    expect(await j.page.locator('[data-test="ticker-new"]').first().getAttribute('class')).toContain('down');
+    // The restricted listing is not offered to this firm.
+    expect(await cardKeys()).not.toContain('20240109000501');
+
+    await j.page.locator(v('basis-kind'), { hasText: '菜粕' }).click();
+    await expect.poll(() => last('DJ100043').LMID).toBe('DJ02');
+    await expect.poll(cardKeys).toEqual(['20240106000201', '20240108000401']);
+    expect(await j.page.locator(v('basis-kind')).allInnerTexts()).toEqual(['全部', '菜粕', '豆粕']);
+    await j.page.locator(v('basis-kind'), { hasText: '全部' }).click();
+    await expect.poll(() => last('DJ100043').LMID).toBe('');
+
+    await j.page.click(v('basis-sort-02'));
+    await expect.poll(() => [last('DJ100043').COL, last('DJ100043').DIR]).toEqual(['0', '0']);
+    await j.page.click(v('basis-sort-02'));
+    await expect.poll(() => [last('DJ100043').COL, last('DJ100043').DIR]).toEqual(['0', '1']);
+
+    await j.page.click('[data-test="filter-tab-province"]:visible');
+    await j.page.locator(v('filter-value'), { hasText: '江苏省' }).click();
+    await j.page.click(v('filter-confirm'));
+    await expect.poll(() => last('DJ100043').PROVINCE).toBe('江苏省');
+    await expect.poll(cardKeys).toEqual(['20240106000201', '20240108000401']);
+
+    await j.page.locator(v('basis-ticker-row')).first().click();
+    await expect.poll(() => j.page.url()).toContain('basis-spread-contract-detail?REFWAREID=');
+  });
+
+  it('buys from a hall card and finds the new order in the order list', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-list');
+    const card = j.page.locator(`${v('basis-card')}[data-key="20240105000101"]`);
+    await card.waitFor();
+    await card.locator('[data-test="basis-qty"]').fill('10');
+    await card.locator('[data-test="basis-buy"]').click();
+    await j.page.locator(v('basis-buy-page')).waitFor();
+    await expect.poll(() => j.page.locator(v('basis-buy-basis')).innerText()).toBe('+120');
+    await expect.poll(() => j.page.locator(v('basis-buy-total')).innerText()).not.toBe('0');
+    expect(last('DJ602A')).toMatchObject({ BASIS: '120', NUM: 10, REFWARE: 'M2409', CALTYPE: '0', BS: 'S' });
+    const deposit = Number(await j.page.locator(v('basis-buy-deposit')).innerText());
+    const fee = Number(await j.page.locator(v('basis-buy-fee')).innerText());
+    expect(Number(await j.page.locator(v('basis-buy-total')).innerText())).toBe(deposit + fee);
+
+    // Two quick taps send one take order.
+    await j.page.locator(v('basis-buy-confirm')).dblclick();
+    await j.page.locator(v('basis-buy-result')).waitFor();
+    expect(sent('DJN6091')).toHaveLength(1);
+    expect(last('DJN6091')).toMatchObject({ WAREID: 'B001', EDATE: '20240105', ESERIAL: '000101', NUM: 10, ORDERTYPE: '1', OPENFLAT: 'A' });
+    expect(String(last('DJN6091').ATTRIB)).toMatch(/^ATTR/);
+    expect(last('DJ0096').BUSTYPE).toBe('CONTRACT');
+    expect(j.sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240105000101')!.UNUM).toBe('790');
+
+    await j.page.click(v('basis-buy-to-trade'));
+    const first = j.page.locator(v('basis-order')).first();
+    await first.waitFor();
+    const made = j.sim.state.basisTrade.orders[0];
+    expect(await first.getAttribute('data-no')).toBe(made.WSETNO);
+    expect(await first.locator('[data-test="basis-order-unum"]').innerText()).toBe('10');
+    expect(await first.locator('[data-test="basis-order-sts"]').innerText()).toBe('120.5');
+    expect(await first.locator('[data-test="basis-order-contract"]').innerText()).toBe('签署合同');
+  });
+
+  it('prices an order with a credit package at the exact price and the list reloads', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    const order = j.page.locator(`${v('basis-order')}[data-no="W240001"]`);
+    await order.waitFor();
+    await order.locator('[data-test="basis-order-price-btn"]').click();
+    await j.page.locator(v('pricing-form')).waitFor();
+    await expect.poll(() => j.page.locator(v('pricing-ref-price')).innerText()).toBe('3122');
+    await expect.poll(() => j.page.locator(v('pricing-unit')).innerText()).toContain('5的整数倍');
+    await expect.poll(() => j.page.locator(v('pricing-released')).innerText()).toBe('10000.00');
+
+    // The quantity steps by the pricing template's step of 10.
+    await j.page.locator(`${v('pricing-qty')} [data-test="minus"]`).click();
+    await expect.poll(() => j.page.locator(v('pricing-released')).innerText()).toBe('9000.00');
+    await j.page.fill(`${v('pricing-qty')} [data-test="field"]`, '12');
+    await j.page.click(v('pricing-confirm'));
+    await j.page.locator('.van-toast:visible', { hasText: '点价量必须是套保交易单位的整数倍' }).waitFor();
+    await j.page.fill(`${v('pricing-qty')} [data-test="field"]`, '30');
+    await expect.poll(() => j.page.locator(v('pricing-released')).innerText()).toBe('3000.00');
+    await expect.poll(() => last('DJ602A')).toMatchObject({ NUM: 30, CALTYPE: '1', BASIS: '-20.5', FUTUREPRICE: '3122' });
+    await expect.poll(() => j.page.locator(v('pricing-fee')).innerText()).not.toBe('--');
+
+    await j.page.click(v('pricing-package-picker'));
+    await j.page.locator('.van-action-sheet__item:visible', { hasText: '30天赊销' }).click();
+    await expect.poll(() => j.page.locator(v('pricing-package-name')).innerText()).toBe('30天赊销');
+
+    await j.page.click(v('pricing-confirm'));
+    await confirmDialog(j.page, '确定要发起点价吗？');
+    await confirmDialog(j.page, '发起点价成功');
+    expect(sent('DJ6097')).toHaveLength(1);
+    expect(last('DJ6097')).toMatchObject({ WSETNO: 'W240001', WSETDATE: '20240110', DJPRICE: 3101.5, SETNUM: 30, TCID: 'TC101', TCPRICE: '15', FIRMGRADE: '3', SETTYPE: '1', PAYDAYS: '30' });
+    expect(last('DJ0096').BUSTYPE).toBe('EORDER');
+
+    // Back on the list, which reloads once for the event.
+    await expect.poll(() => order.locator('[data-test="basis-order-unum"]').innerText()).toBe('70');
+  });
+});

@@ -117,4 +117,33 @@ describe('basis trading', () => {
     // Back on the list, which reloads once for the event.
     await expect.poll(() => order.locator('[data-test="basis-order-unum"]').innerText()).toBe('70');
   });
+
+  it('loads the order list after a refused sign switch, and a refused page offers a retry', async () => {
+    j = journey();
+    j.sim.control.refuse('DJ0055', 'DJ0551', '参数查询失败', 1);
+    j.sim.control.refuse('DJ100008', 'DJ1008', '订单查询失败', 1);
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await confirmDialog(j.page, '参数查询失败');
+    await confirmDialog(j.page, '订单查询失败');
+    const retry = j.page.locator(`${v('basis-trade-status')}[data-status="error"]`);
+    await retry.waitFor();
+    await retry.click();
+    await j.page.locator(v('basis-order')).first().waitFor();
+    expect(await j.page.locator(v('basis-order-contract')).count()).toBe(0);
+  });
+
+  it('never resends a take order whose answer was lost', async () => {
+    j = journey();
+    const p = encodeURIComponent(JSON.stringify({ fdate: '20240105', serialno: '000101', wareid: 'B001', refwareid: 'M2409', picknum: '10' }));
+    await signInAs(j, 'P000001', `subPackages/basis-spread/basis-spread-buy?params=${p}`);
+    await expect.poll(() => j.page.locator(v('basis-buy-total')).innerText()).not.toBe('0');
+    j.sim.control.drop('DJN6091');
+    await j.page.click(v('basis-buy-confirm'));
+    const box = j.page.locator('.van-dialog:visible', { hasText: '订购结果未知' });
+    await box.waitFor({ timeout: 15000 });
+    expect(sent('DJN6091')).toHaveLength(1);
+    await box.locator('.van-dialog__confirm').click();
+    await j.page.locator(`${v('basis-order')}[data-no="${j.sim.state.basisTrade.orders[0].WSETNO}"]`).waitFor();
+    expect(sent('DJN6091')).toHaveLength(1);
+  });
 });

@@ -146,4 +146,20 @@ describe('basis trading', () => {
     await j.page.locator(`${v('basis-order')}[data-no="${j.sim.state.basisTrade.orders[0].WSETNO}"]`).waitFor();
     expect(sent('DJN6091')).toHaveLength(1);
   });
+
+  it('previews a signed order\'s contract, readable by its parties only', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    const order = j.page.locator(`${v('basis-order')}[data-no="W240001"]`);
+    await order.locator('[data-test="basis-order-contract"]').click();
+    await expect.poll(() => j.page.url()).toContain('subPackages/webview/webview');
+    expect(last('DJ0034')).toMatchObject({ WSETNO: 'W240001', COMPID: 'E001' });
+    const reads = () => j.sim.requests().filter((r) => r.path.includes('/upload/gp_read'));
+    await expect.poll(() => reads().length).toBeGreaterThan(0);
+    const url = `${j.sim.url}/merx-service/upload/gp_read?action=view&file_name=contract-W240001.pdf&ORDERKEY=W240001&DATE=20240110&MODULE=20254`;
+    const asParty = await fetch(`${url}&TOKEN=${encodeURIComponent(j.sim.state.issueToken(j.sim.state.memberById('P000001')!))}`);
+    expect(asParty.status).toBe(200);
+    const asOther = await fetch(`${url}&TOKEN=${encodeURIComponent(j.sim.state.issueToken(j.sim.state.memberById('F000002')!))}`);
+    expect(asOther.status).not.toBe(200);
+  });
 });

@@ -5,6 +5,7 @@
 // refused. The firm is always the token's.
 import { defineCommand, defineSeed, ownFirmId, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
+import { ensureStored } from '../contracts/docs';
 
 type Row = Record<string, string>;
 
@@ -327,7 +328,9 @@ defineCommand('DJ0055', (ctx) => {
 defineCommand('DJ0034', (ctx) => {
   const o = ownOrder(ctx);
   if (!o.B_SIGNSTATUS) throw new Refusal('DJ0341', '该订单没有合同');
-  return { FILEADDRESS: `HT${o.WSETNO}/20254/${o.WSETDATE}/contract-${o.WSETNO}.pdf` };
+  const ref = { file_name: `contract-${o.WSETNO}.pdf`, ORDERKEY: o.WSETNO, DATE: o.WSETDATE, MODULE: '20254' };
+  ensureStored(ctx.state, ref, 'pdf', 'Basis sales contract', [`Order ${o.WSETNO}`, `${o.WARENAME} ${o.CONTNUM}`, `Buyer ${o.BUYFIRMID}`, `Seller ${o.SELLFIRMID}`]);
+  return { FILEADDRESS: `${ref.ORDERKEY}/${ref.MODULE}/${ref.DATE}/${ref.file_name}` };
 });
 
 // ---------------------------------------------------------------- templates

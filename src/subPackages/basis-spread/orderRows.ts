@@ -1,6 +1,7 @@
 // What the basis order list adds to an order row (display texts, the "更多" entries), the
 // attribute map it makes sure of before handing an order over, the current futures price of a
 // card and the view address of an order's contract file.
+import '@/locale/tradeTexts';
 import { DJ0097, DJAttribBusType } from '@/api/basis';
 import { removeTrailingZeros } from '@/common/utils/number';
 import { shortDateToLongDate } from '@/common/utils/string';

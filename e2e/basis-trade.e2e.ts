@@ -162,4 +162,19 @@ describe('basis trading', () => {
     const asOther = await fetch(`${url}&TOKEN=${encodeURIComponent(j.sim.state.issueToken(j.sim.state.memberById('F000002')!))}`);
     expect(asOther.status).not.toBe(200);
   });
+
+  it('opens an order\'s detail with its attribute groups, fetching the stored attributes of an order without them', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await j.page.locator(`${v('basis-order')}[data-no="W240002"] [data-test="basis-order-body"]`).click();
+    await j.page.locator(v('basis-op-group')).waitFor();
+    expect(last('DJ0097')).toMatchObject({ BUSNO: 'W240002', BUSDATE: '20240110', BUSTYPE: '3' });
+    expect(await j.page.locator(v('basis-op-tab')).allInnerTexts()).toEqual(['商品信息', '交收信息']);
+    expect(await j.page.locator(v('basis-op-picture')).innerText()).toBe('预览图片>');
+    await j.page.locator(v('basis-op-tab'), { hasText: '交收信息' }).click();
+    expect(await j.page.locator(v('basis-op-attr-BEGDATE')).innerText()).toContain('2024.01.10');
+    expect(await j.page.locator(v('basis-op-attr-DELIVADDRESS')).innerText()).toContain('南通港二号库');
+    // The order page applies no rules: an item the listing detail hides shows here.
+    expect(await j.page.locator(v('basis-op-attr-INNERMEMO')).innerText()).toContain('仅内部可见');
+  });
 });

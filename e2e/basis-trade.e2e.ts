@@ -177,4 +177,24 @@ describe('basis trading', () => {
     // The order page applies no rules: an item the listing detail hides shows here.
     expect(await j.page.locator(v('basis-op-attr-INNERMEMO')).innerText()).toContain('仅内部可见');
   });
+
+  it('prices a pre-settled order a second time', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await j.page.click(v('basis-trade-tab-02'));
+    const order = j.page.locator(`${v('basis-order')}[data-no="W240004"]`);
+    await order.locator('[data-test="basis-order-second"]').click();
+    await j.page.locator(v('pricing-form')).waitFor();
+    expect(await j.page.locator('.qx-title-bar:visible').innerText()).toContain('二次点价');
+    expect(await j.page.locator(v('pricing-bond')).count()).toBe(0);
+    await expect.poll(() => j.page.locator(v('pricing-fee')).innerText()).not.toBe('--');
+    await j.page.click(v('pricing-confirm'));
+    await confirmDialog(j.page, '确定要发起点价吗？');
+    await confirmDialog(j.page, '二次点价成功');
+    expect(last('DJ6097')).toMatchObject({ WSETNO: 'W240004', DJPRICE: 3217.5, SETNUM: '40' });
+    expect(last('DJ6097').TCID).toBeUndefined();
+    const o = j.sim.state.basisTrade.orders.find((x) => x.WSETNO === 'W240004')!;
+    expect([o.UNUM, o.FREEZENUM]).toEqual(['0', '40']);
+    await expect.poll(() => order.locator('[data-test="basis-order-unum"]').innerText()).toBe('0');
+  });
 });

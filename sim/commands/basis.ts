@@ -170,7 +170,7 @@ defineCommand(
   'DJ100044',
   (ctx) => {
     const counts = new Map<string, number>();
-    for (const l of ctx.state.basisMarket.listings) counts.set(l.PROVINCE, (counts.get(l.PROVINCE) ?? 0) + 1);
+    for (const l of ctx.state.basisMarket.listings) if (mayPick(ctx, l)) counts.set(l.PROVINCE, (counts.get(l.PROVINCE) ?? 0) + 1);
     return list([...counts].map(([PROVINCE, CNT]) => ({ PROVINCE, CNT: String(CNT) })));
   },
   { auth: false },

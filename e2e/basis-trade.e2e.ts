@@ -120,9 +120,11 @@ describe('basis trading', () => {
 
   it('loads the order list after a refused sign switch, and a refused page offers a retry', async () => {
     j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-list');
+    await j.page.locator(v('basis-card')).first().waitFor();
     j.sim.control.refuse('DJ0055', 'DJ0551', '参数查询失败', 1);
     j.sim.control.refuse('DJ100008', 'DJ1008', '订单查询失败', 1);
-    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await j.page.click(v('basis-bottom-03'));
     await confirmDialog(j.page, '参数查询失败');
     await confirmDialog(j.page, '订单查询失败');
     const retry = j.page.locator(`${v('basis-trade-status')}[data-status="error"]`);

@@ -10,6 +10,18 @@ describe('basis trading', () => {
   let j = undefined as unknown as ReturnType<typeof journey>;
   const sent = (code: string) => j.sim.requests().filter((r) => r.code === code).map((r) => r.fields as Record<string, unknown>);
   const last = (code: string) => sent(code).at(-1) ?? {};
+  /**
+   * Signs in on the home tab, then opens `route` in the signed-in app: a page whose load sends a
+   * command for members must not start before the stored session is read.
+   */
+  const openSignedIn = async (route: string) => {
+    j = journey();
+    await signInAs(j, 'P000001');
+    await j.page.locator('[data-testid="tab-bar"]').waitFor();
+    await j.page.evaluate((r) => {
+      location.hash = `#/${r}`;
+    }, route);
+  };
   const cardKeys = () => j.page.locator(v('basis-card')).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-key')));
 
   it('shows the hall with its ticker following the quotes, goods kinds, sort and filter', async () => {
@@ -82,8 +94,7 @@ describe('basis trading', () => {
   });
 
   it('prices an order with a credit package at the exact price and the list reloads', async () => {
-    j = journey();
-    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
     const order = j.page.locator(`${v('basis-order')}[data-no="W240001"]`);
     await order.waitFor();
     await order.locator('[data-test="basis-order-price-btn"]').click();
@@ -135,9 +146,8 @@ describe('basis trading', () => {
   });
 
   it('never resends a take order whose answer was lost', async () => {
-    j = journey();
     const p = encodeURIComponent(JSON.stringify({ fdate: '20240105', serialno: '000101', wareid: 'B001', refwareid: 'M2409', picknum: '10' }));
-    await signInAs(j, 'P000001', `subPackages/basis-spread/basis-spread-buy?params=${p}`);
+    await openSignedIn(`subPackages/basis-spread/basis-spread-buy?params=${p}`);
     await expect.poll(() => j.page.locator(v('basis-buy-total')).innerText()).not.toBe('0');
     j.sim.control.drop('DJN6091');
     await j.page.click(v('basis-buy-confirm'));
@@ -150,8 +160,7 @@ describe('basis trading', () => {
   });
 
   it('previews a signed order\'s contract, readable by its parties only', async () => {
-    j = journey();
-    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
     const order = j.page.locator(`${v('basis-order')}[data-no="W240001"]`);
     await order.locator('[data-test="basis-order-contract"]').click();
     await expect.poll(() => j.page.url()).toContain('subPackages/webview/webview');
@@ -166,8 +175,7 @@ describe('basis trading', () => {
   });
 
   it('opens an order\'s detail with its attribute groups, fetching the stored attributes of an order without them', async () => {
-    j = journey();
-    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
     await j.page.locator(`${v('basis-order')}[data-no="W240002"] [data-test="basis-order-body"]`).click();
     await j.page.locator(v('basis-op-group')).waitFor();
     expect(last('DJ0097')).toMatchObject({ BUSNO: 'W240002', BUSDATE: '20240110', BUSTYPE: '3' });
@@ -181,8 +189,7 @@ describe('basis trading', () => {
   });
 
   it('prices a pre-settled order a second time', async () => {
-    j = journey();
-    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-trade-list');
+    await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
     await j.page.click(v('basis-trade-tab-02'));
     const order = j.page.locator(`${v('basis-order')}[data-no="W240004"]`);
     await order.locator('[data-test="basis-order-second"]').click();

@@ -149,6 +149,19 @@ describe('basis trading', () => {
     const p = encodeURIComponent(JSON.stringify({ fdate: '20240105', serialno: '000101', wareid: 'B001', refwareid: 'M2409', picknum: '10' }));
     await openSignedIn(`subPackages/basis-spread/basis-spread-buy?params=${p}`);
     await expect.poll(() => j.page.locator(v('basis-buy-total')).innerText()).not.toBe('0');
+    // A market that closed while the page was open takes no order.
+    const statePolls = () => j.sim.requests().filter((r) => r.path.includes('market/state')).length;
+    j.sim.state.quoteMarket.basisState = '6';
+    const before = statePolls();
+    await expect.poll(statePolls, { timeout: 8000 }).toBeGreaterThan(before);
+    await j.page.waitForTimeout(300);
+    await j.page.click(v('basis-buy-confirm'));
+    await j.page.locator('.van-toast:visible', { hasText: '当前是非开市状态，不能下单！' }).waitFor();
+    expect(sent('DJN6091')).toHaveLength(0);
+    j.sim.state.quoteMarket.basisState = '4';
+    const polls = statePolls();
+    await expect.poll(statePolls, { timeout: 8000 }).toBeGreaterThan(polls);
+    await j.page.waitForTimeout(300);
     j.sim.control.drop('DJN6091');
     await j.page.click(v('basis-buy-confirm'));
     const box = j.page.locator('.van-dialog:visible', { hasText: '订购结果未知' });

@@ -1,5 +1,23 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startJourney, type Journey } from './harness';
+
+const SRC = resolve(import.meta.dirname, '..', 'src');
+
+/** A route outside the tabs that draws its own bar and has no page file yet, with its title. */
+function unbuiltCustomRoute(): { route: string; title: string } {
+  let root = '';
+  for (const line of readFileSync(resolve(SRC, 'pagesJson.ts'), 'utf8').split('\n')) {
+    const r = /root: '([^']+)'/.exec(line);
+    if (r) root = `${r[1]}/`;
+    const m = /path: '([^']+)'.*navigationBarTitleText: '([^']+)'.*navigationStyle: 'custom'/.exec(line);
+    if (!m || !root) continue;
+    const route = root + m[1];
+    if (!existsSync(resolve(SRC, `${route}.vue`))) return { route, title: m[2] };
+  }
+  throw new Error('every route that draws its own bar has a page');
+}
 
 const TABS = [
   ['首页', 'pages/index/home'],
@@ -57,11 +75,12 @@ describe('the app shell in a phone-sized browser', () => {
   it('a not-built page on a route that draws its own bar gets a bar with back, and back works', async () => {
     await j.page.goto(j.at('pages/index/home'));
     await j.page.locator('[data-testid="tab-bar"]').waitFor();
-    await j.page.evaluate(() => {
-      location.hash = '#/subPackages/basis-spread/basis-spread-list';
-    });
-    const page = j.page.locator('.qv-page[data-route="subPackages/basis-spread/basis-spread-list"]');
-    await page.locator('.qv-navbar__title', { hasText: '基差' }).waitFor();
+    const { route, title } = unbuiltCustomRoute();
+    await j.page.evaluate((r) => {
+      location.hash = `#/${r}`;
+    }, route);
+    const page = j.page.locator(`.qv-page[data-route="${route}"]`);
+    await page.locator('.qv-navbar__title', { hasText: title }).waitFor();
     await page.locator('.qv-navbar__back').click();
     await j.page.waitForFunction(() => location.hash === '#/pages/index/home');
   });

@@ -461,7 +461,10 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
   function partiesOf(key: string): string[] {
     const book = state.contractBook;
     const c = book.contracts.find((x) => x.WSETNO === key) ?? book.contracts.find((x) => x.WSETNO === book.applications.find((a) => a.SETNO === key)?.WSETNO);
-    return c ? [c.B_FIRMID, c.S_FIRMID] : [];
+    if (c) return [c.B_FIRMID, c.S_FIRMID];
+    // A basis order's contract is filed under the order's number.
+    const basis = state.basisTrade?.orders.find((o) => o.WSETNO === key);
+    return basis ? [basis.BUYFIRMID, basis.SELLFIRMID] : [];
   }
 
   /**

@@ -4,6 +4,7 @@
 // (sim/commands/quotes.ts), so a pick lowers both at once.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
+import { openOrderFromPick, orderAttribRecords, WARE_TEMPLATES } from './basis-trade';
 
 type Row = Record<string, string>;
 
@@ -35,6 +36,8 @@ export interface BasisListing extends Row {
   LMID: string;
   PROVINCE: string;
   YHXH_FLAG: string;
+  /** Firms that may see and pick a restricted listing, comma-separated; '' for every firm. */
+  CANPICKFIRMS: string;
 }
 
 interface BasisMarket {
@@ -81,6 +84,7 @@ function listing(over: Partial<BasisListing> & Pick<BasisListing, 'FDATE' | 'SER
     LMID: 'DJ01',
     PROVINCE: '山东省',
     YHXH_FLAG: 'A',
+    CANPICKFIRMS: '',
     ...over,
   };
 }
@@ -91,8 +95,32 @@ export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
   listing({ FDATE: '20240106', SERIALNO: '000201', WAREID: 'B002', REFWAREID: 'RM409', STS: '60.00', UNUM: '450', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02', YHXH_FLAG: 'B', PICTUREPATH: '/F900001/20254/20240106/rapeseed.jpg' }),
   listing({ FDATE: '20240107', SERIALNO: '000301', WAREID: 'B001', REFWAREID: 'M2409', STS: '95.50', UNUM: '600', BRAND: 'PB01', SFIRMNAME: '青岭粮油贸易有限公司' }),
   listing({ FDATE: '20240107', SERIALNO: '000302', WAREID: 'B001', REFWAREID: 'M2409', STS: '', UNUM: '0', BRAND: 'PB01' }),
+  listing({ FDATE: '20240109', SERIALNO: '000501', WAREID: 'B001', REFWAREID: 'M2409', STS: '-8.00', UNUM: '200', BRAND_V: '青岭', REMARKS: '定向', CANPICKFIRMS: 'F000002', FIRMNAME: '远帆油脂有限公司' }),
   listing({ FDATE: '20240108', SERIALNO: '000401', WAREID: 'B002', REFWAREID: 'RM409', STS: '-12.00', UNUM: '10.5', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02' }),
 ];
+
+/** A listing's terms as its attribute record carries them (pack, delivery, dates, warehouse). */
+function withTerms(l: BasisListing): BasisListing {
+  let own: Record<string, unknown> = {};
+  try {
+    own = l.ATTRIB ? (JSON.parse(l.ATTRIB) as Record<string, unknown>) : {};
+  } catch {
+    own = {};
+  }
+  const terms = {
+    PACKMODE: 'P1',
+    PACKMODE_V: l.PACKMODE_V,
+    DELIVMODE: 'D1',
+    DELIVMODE_V: '自提',
+    VALIDDATE: l.VOLIDDATE,
+    BEGDATE: l.BEGDATE,
+    ENDDATE: l.ENDDATE,
+    DELIVADDRESS_V: l.DELIVADDRESS_V,
+    DELIVERYADDR: `${l.PROVINCE}${l.DELIVADDRESS_V}`,
+  };
+  l.ATTRIB = JSON.stringify({ ...terms, ...own });
+  return l;
+}
 
 defineSeed((state) => {
   state.basisMarket = {
@@ -102,14 +130,14 @@ defineSeed((state) => {
       { WAREKIND: 'K01', WAREKINDNAME: '豆粕', SYSCODE: '2007' },
     ],
     wares: [
-      { WAREID: 'B001', WARENAME: '豆粕', MINTRADE: '5', SWITCHRATIO: '5', ATTRIBTEMPLATE: 'T01' },
-      { WAREID: 'B002', WARENAME: '菜粕', MINTRADE: '0.5', SWITCHRATIO: '1.5', ATTRIBTEMPLATE: 'T02' },
+      { WAREID: 'B001', WARENAME: '豆粕', MINTRADE: '5', SWITCHRATIO: '5', ATTRIBTEMPLATE: 'T01', STATUS: 'N', ...WARE_TEMPLATES.B001 },
+      { WAREID: 'B002', WARENAME: '菜粕', MINTRADE: '0.5', SWITCHRATIO: '1.5', ATTRIBTEMPLATE: 'T02', STATUS: 'N', ...WARE_TEMPLATES.B002 },
     ],
     brands: [
       { BRANDID: 'PB01', BRANDNAME: '青岭' },
       { BRANDID: 'PB02', BRANDNAME: '远帆' },
     ],
-    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => ({ ...l })),
+    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => withTerms({ ...l })),
     attributes: new Map(),
     picks: [],
     seq: 0,
@@ -142,11 +170,16 @@ defineCommand(
   'DJ100044',
   (ctx) => {
     const counts = new Map<string, number>();
-    for (const l of ctx.state.basisMarket.listings) counts.set(l.PROVINCE, (counts.get(l.PROVINCE) ?? 0) + 1);
+    for (const l of ctx.state.basisMarket.listings) if (mayPick(ctx, l)) counts.set(l.PROVINCE, (counts.get(l.PROVINCE) ?? 0) + 1);
     return list([...counts].map(([PROVINCE, CNT]) => ({ PROVINCE, CNT: String(CNT) })));
   },
   { auth: false },
 );
+
+/** A restricted listing is shown to, and picked by, the firms it names only. */
+export function mayPick(ctx: CommandContext, l: BasisListing): boolean {
+  return !l.CANPICKFIRMS || (!!ctx.member && l.CANPICKFIRMS.split(',').includes(ctx.member.FIRMID));
+}
 
 function matches(ctx: CommandContext, l: BasisListing): boolean {
   const f = ctx.fields;
@@ -158,6 +191,7 @@ function matches(ctx: CommandContext, l: BasisListing): boolean {
   if (!eq('LMID', l.LMID) || !eq('WARESOURCE', l.WARESOURCE) || !eq('YHXH_FLAG', l.YHXH_FLAG)) return false;
   if (!eq('REFWAREID', l.REFWAREID) || !eq('BUYORSAL', l.BUYORSAL)) return false;
   if (!anyOf('WARENAME', l.WARENAME) || !anyOf('PROVINCE', l.PROVINCE) || !anyOf('DELIVADDRESS', l.DELIVADDRESS_V)) return false;
+  if (!mayPick(ctx, l)) return false;
   const words = text(f.KEYWORDS).split(',').filter(Boolean);
   const brand = ctx.state.basisMarket.brands.find((b) => b.BRANDID === l.BRAND)?.BRANDNAME ?? '';
   return words.length === 0 || words.some((w) => [l.WARENAME, l.BRAND_V, brand, l.DELIVADDRESS_V].some((v) => v.includes(w)));
@@ -192,8 +226,9 @@ defineCommand(
     const no = text(ctx.fields.BUSNO);
     if (text(ctx.fields.BUSTYPE) === '1') {
       const l = ctx.state.basisMarket.listings.find((x) => x.FDATE === date && x.SERIALNO === no);
-      return { DATA: l && l.ATTRIB ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '1', ATTRIB: l.ATTRIB }] : [] };
+      return { DATA: l && l.ATTRIB && mayPick(ctx, l) ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '1', ATTRIB: l.ATTRIB }] : [] };
     }
+    if (text(ctx.fields.BUSTYPE) === '3') return { DATA: orderAttribRecords(ctx, date, no) };
     const stored = [...ctx.state.basisMarket.attributes.values()].filter((a) => a.BUSNO === no && a.BUSTYPE === text(ctx.fields.BUSTYPE));
     return { DATA: stored.map((a) => ({ ...a })) };
   },
@@ -205,10 +240,12 @@ defineCommand('DJ602A', (ctx) => {
   const num = Number(ctx.fields.NUM);
   if (!Number.isFinite(num) || num <= 0) throw new Refusal('DJ6021', '数量不正确');
   const fut = ctx.state.quoteMarket?.futures.find((q) => q.REFWAREID === text(ctx.fields.REFWARE));
-  const price = Number(fut?.NEWPRICE ?? 0) + Number(ctx.fields.BASIS || 0);
+  // A pick is costed at the latest futures price; a pricing ("CALTYPE" "1") at the entered one.
+  const futures = text(ctx.fields.CALTYPE) === '1' ? Number(ctx.fields.FUTUREPRICE || 0) : Number(fut?.NEWPRICE ?? 0);
+  const price = futures + Number(ctx.fields.BASIS || 0);
   const bail = Math.round(price * num * 10) / 100;
   const fee = Math.round(num * 200) / 100;
-  return { DATA: [{ BAILMONEY: bail.toFixed(2), TRADECOMM: fee.toFixed(2), BAILTYPE: '1', BAILPARA: '0.1', COMMTYPE: '2', COMMPARA: '2' }] };
+  return { DATA: [{ BAILMONEY: bail.toFixed(2), TRADECOMM: fee.toFixed(2), BAILTYPE: '1', BAILPARA: '10', COMMTYPE: 'A', COMMPARA: '2', WPOINT: '1' }] };
 });
 
 function approved(ctx: CommandContext): boolean {
@@ -221,7 +258,7 @@ defineCommand('DJN6091', (ctx) => {
   if (ctx.state.quoteMarket?.basisState !== '4') throw new Refusal('DJ6090', '当前是非开市状态，不能下单！');
   if (!approved(ctx)) throw new Refusal('DJ6092', '会员信息未审核通过，不能摘单');
   const l = ctx.state.basisMarket.listings.find((x) => x.FDATE === text(ctx.fields.EDATE) && x.SERIALNO === text(ctx.fields.ESERIAL));
-  if (!l || l.WAREID !== text(ctx.fields.WAREID)) throw new Refusal('DJ6093', '挂单不存在');
+  if (!l || l.WAREID !== text(ctx.fields.WAREID) || !mayPick(ctx, l)) throw new Refusal('DJ6093', '挂单不存在');
   if (l.FIRMID === ctx.member!.FIRMID) throw new Refusal('DJ6094', '不能摘本账户的挂单');
   const ware = ctx.state.basisMarket.wares.find((w) => w.WAREID === l.WAREID)!;
   const num = Number(ctx.fields.NUM);
@@ -234,5 +271,8 @@ defineCommand('DJN6091', (ctx) => {
   const q = ctx.state.quoteMarket?.basisListings.find((x) => x.KEY === keyOf(l));
   if (q) q.UNUM = rest;
   ctx.state.basisMarket.picks.push({ firmId: ctx.member!.FIRMID, key: keyOf(l), num });
-  return { DATA: [{ CONTNO: `DJC${String(ctx.state.basisMarket.picks.length).padStart(6, '0')}` }] };
+  const fut = ctx.state.quoteMarket?.futures.find((x) => x.REFWAREID === l.REFWAREID);
+  const bail = (Math.round((Number(fut?.NEWPRICE ?? 0) + Number(l.STS || 0)) * num * 10) / 100).toFixed(2);
+  const o = openOrderFromPick(ctx.state, ctx.member!, l, num, text(ctx.fields.ATTRIB), bail);
+  return { DATA: [{ CONTNO: `DJC${String(ctx.state.basisMarket.picks.length).padStart(6, '0')}`, WSETNO: o.WSETNO }] };
 });

@@ -207,7 +207,8 @@ defineCommand('GP6007', (ctx) => {
 });
 
 defineCommand('GP9017', (ctx) => list(fixed(ctx).templates.map((r) => ({ ...r }))), { auth: false });
-defineCommand('GP90081', (ctx) => list(fixed(ctx).rules.map((r) => ({ ...r }))), { auth: false });
+// The rules of every template: the fixed-price market's and the basis market's.
+defineCommand('GP90081', (ctx) => list([...fixed(ctx).rules, ...(ctx.state.basisTrade?.rules ?? [])].map((r) => ({ ...r }))), { auth: false });
 
 function contractTemplate(state: SimState, wareId: string, platSysId: string): Row {
   return contractTemplateFile(state, { file_name: `template-${wareId}.pdf`, ORDERKEY: `HT${wareId}`, DATE: '20240101', MODULE: platSysId });

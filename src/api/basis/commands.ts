@@ -109,7 +109,7 @@ export async function DJ0096(ext: unknown, type: DJAttribBusType | string): Prom
 }
 
 /** Picks a basis listing (a plain opening pick). */
-export async function DJN6091(order: { WAREID: unknown; EDATE: unknown; ESERIAL: unknown; NUM: unknown; ATTRIB: unknown }): Promise<Rec[]> {
+export async function DJN6091(order: { WAREID: unknown; EDATE: unknown; ESERIAL: unknown; NUM: unknown; ATTRIB?: unknown }): Promise<Rec[]> {
   return rows(await post('DJN6091', { ...order, ORDERTYPE: '1', OPENFLAT: 'A' }));
 }
 

@@ -1,0 +1,189 @@
+// The frame every basis operation form stands on: its input order, the two boxes (price and
+// quantity), the ware record and the two templates, the quantity step and trading unit, the
+// live quote copies, the cost preview on every change, the ordered check, the confirm dialog,
+// the attribute map stored before the submit, and the result. A confirm is single-submit from
+// the dialog's "确定" until the submit command has settled; a lost answer is not resent.
+import { computed, onMounted, ref, shallowRef, watch } from 'vue';
+import '@/locale/tradeTexts';
+import { t } from '@/locale';
+import { BASIS_SYSCODE, DJ0001, DJ0096, DJAttribBusType } from '@/api/basis';
+import { PK0004AttribGroup, PK0004AttribGroupApplyRules, PK0004AttribGroupLoadValues, type AttribGroup } from '@/api/basis/attribGroup';
+import { config } from '@/config';
+import { useBusyAction, isUnknownOutcome } from '@/hooks/useBusyAction';
+import { basisQuotation, type FuturesQuoteRow, type GoodsLimit } from '@/store/quotation';
+import { eventBus, navigateBack } from '@/platform/screen';
+import { showModal, showToast } from '@/platform/ui';
+import { firstFailure, messageKey, priceBounds, referenceQuote, type CheckSource } from './operationCheck';
+import { useBasisQuotePollWhileMounted } from '../useBasisQuotes';
+import type { BasisOrder } from '../orderRows';
+
+type Rec = Record<string, unknown>;
+const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+
+export interface OperationFormOptions {
+  /** The event code ("dj", "ecdj", "zr", "lj", "yjs"). */
+  code: string;
+  /** The message key stem of the check. */
+  stem: string;
+  /** The ware record's field naming the operation template. */
+  templateField: string;
+  checksPrice: boolean;
+  question: string;
+  successText: string;
+  /** The preview command's first row, or null (called only when the check passes). */
+  preview: (order: BasisOrder, price: unknown, quantity: unknown) => Promise<Rec | null>;
+  /** The submit command, given the stored attribute key. */
+  submit: (order: BasisOrder, attribKey: unknown, price: unknown, quantity: unknown) => Promise<unknown>;
+}
+
+const EXCLUDED_DISPLAY = ['DELIVERYADDR', 'REFWARE', 'ORDFIRM', 'ORDDATE', 'WAREMPIC'];
+
+/** The order's attribute map with every template item written back (code and, mostly, display). */
+export function attributeMap(order: BasisOrder, groups: readonly AttribGroup[]): Rec {
+  const map: Rec = { ...(order.ATTRIBOBJ ?? {}) };
+  for (const g of groups) {
+    for (const c of g.CHILDREN) {
+      const code = text(c.PROCODE);
+      map[code] = c.ATTRIBVALUECODE;
+      const type = text(c.INPUTTYPE);
+      if (type !== '4' && type !== '8' && !EXCLUDED_DISPLAY.includes(code)) map[`${code}_V`] = c.ATTRIBVALUE;
+    }
+  }
+  return map;
+}
+
+/** The quantity step: the operation template's PICKNUM step, else the ware's SONEMINNUM, else none. */
+export function quantityStep(opGroups: readonly AttribGroup[], limits: Record<string, GoodsLimit>, wareId: unknown): string {
+  for (const g of opGroups) {
+    const child = g.CHILDREN.find((c) => c.PROCODE === 'PICKNUM');
+    if (child) {
+      const step = text(child.ATTRIBHANDSTEP);
+      if (step !== '') return step;
+      break;
+    }
+  }
+  return text(limits[text(wareId)]?.SONEMINNUM);
+}
+
+export function useOperationForm(order: () => BasisOrder | null, o: OperationFormOptions) {
+  const quotes = basisQuotation();
+  const price = ref<number | string>('0');
+  const buyNum = ref<number | string>('0');
+  const ware = shallowRef<Rec | null>(null);
+  const detailGroups = shallowRef<AttribGroup[]>([]);
+  const opGroups = shallowRef<AttribGroup[]>([]);
+  const preview = shallowRef<Rec | null>(null);
+  const futures = shallowRef<FuturesQuoteRow[]>(quotes.futuresMarket);
+  const limits = shallowRef<Record<string, GoodsLimit>>(quotes.cache6032);
+
+  const quote = computed(() => referenceQuote(futures.value, order()?.REFWAREID));
+  const referencePrice = computed(() => text(quote.value?.NEWPRICE));
+  const bounds = computed(() => priceBounds(quote.value));
+  const step = computed(() => quantityStep(opGroups.value, limits.value, order()?.WAREID));
+  const stepNum = computed(() => (Number(step.value) > 0 ? Number(step.value) : 1));
+  const unit = computed(() => (ware.value ? text(ware.value.SWITCHRATIO) || '1' : '1'));
+
+  // F8: the price prefill, once, from the copy taken at creation.
+  if (o.checksPrice && referencePrice.value !== '') price.value = referencePrice.value;
+
+  watch(
+    () => [quotes.futuresMarket, quotes.cache6032] as const,
+    ([f, l]) => {
+      futures.value = f;
+      limits.value = l;
+    },
+  );
+
+  function judge(source: CheckSource = 'clickConfirm'): boolean {
+    const g = order();
+    const failure = firstFailure(
+      { unum: g?.UNUM, price: price.value, quantity: buyNum.value, checksPrice: o.checksPrice, lower: bounds.value.lower, upper: bounds.value.upper, unit: ware.value ? unit.value : null },
+      source,
+    );
+    if (!failure) return true;
+    if (!failure.silent) showToast({ title: t(messageKey(o.stem, failure.step)), icon: 'none' });
+    return false;
+  }
+
+  // F7: each change sends its own preview; only the answer to the latest one is shown.
+  let previewSeq = 0;
+  async function costCaculate(): Promise<void> {
+    const seq = ++previewSeq;
+    const g = order();
+    if (!g || !judge('inputCostCaculate')) {
+      preview.value = null;
+      return;
+    }
+    try {
+      const row = await o.preview(g, price.value, buyNum.value);
+      if (seq === previewSeq) preview.value = row;
+    } catch {
+      if (seq === previewSeq) preview.value = null;
+    }
+  }
+  watch([price, buyNum], () => void costCaculate());
+
+  async function loadWare(): Promise<void> {
+    const g = order();
+    if (!g) return;
+    let rows: Rec[];
+    try {
+      rows = await DJ0001(text(g.WAREID));
+    } catch {
+      return;
+    }
+    if (!rows.length) return;
+    ware.value = rows[0];
+    try {
+      const detail = await PK0004AttribGroup(rows[0].PICKDETAILMODLEID, BASIS_SYSCODE, false, true);
+      PK0004AttribGroupLoadValues(detail, g.ATTRIBOBJ);
+      detailGroups.value = PK0004AttribGroupApplyRules(detail, [{ k: 'ISHIDE', v: 'ATTRIBHIDE' }]);
+      const op = await PK0004AttribGroup(rows[0][o.templateField], BASIS_SYSCODE, false, true);
+      opGroups.value = PK0004AttribGroupApplyRules(op, [{ k: 'VALUEHANDSTEP', v: 'ATTRIBHANDSTEP' }]);
+    } catch {
+      // The command client has reported it; the template stays empty.
+    }
+  }
+
+  useBasisQuotePollWhileMounted();
+  onMounted(() => {
+    const g = order();
+    const unum = g?.UNUM;
+    buyNum.value = unum === undefined || unum === null || unum === '' || unum === 0 || unum === '0' ? '' : (unum as number | string);
+    void loadWare();
+  });
+
+  async function submitAll(): Promise<void> {
+    const g = order();
+    if (!g) return;
+    let key: unknown;
+    try {
+      key = await DJ0096(attributeMap(g, detailGroups.value), DJAttribBusType.Order);
+    } catch {
+      return;
+    }
+    try {
+      await o.submit(g, key, price.value, buyNum.value);
+    } catch (err) {
+      if (isUnknownOutcome(err)) {
+        // The request may have been taken: the order list reads the orders again when shown.
+        eventBus.emit('subPageOperateResult', { operate: o.code, state: 'backRefresh' });
+        await showModal({ title: t('i18n.message'), content: '网络异常，提交结果未知，请在办理明细中查看后再决定是否重新提交。', showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);
+      }
+      return;
+    }
+    eventBus.emit('subPageOperateResult', { operate: o.code, state: 'success' });
+    await showModal({ title: t('i18n.message'), content: o.successText, showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);
+    await navigateBack().catch(() => undefined);
+  }
+
+  /** Check, ask, then submit; busy from the tap to the submit's end. */
+  const clickConfirm = useBusyAction(async () => {
+    if (!judge('clickConfirm')) return;
+    const answer = await showModal({ title: t('i18n.message'), content: o.question, showCancel: true, confirmColor: config.THEME_COLOR }).catch(() => ({ confirm: false }));
+    if (!answer.confirm) return;
+    await submitAll();
+  });
+
+  return { price, buyNum, ware, detailGroups, opGroups, preview, referencePrice, bounds, stepNum, unit, judge, clickConfirm };
+}

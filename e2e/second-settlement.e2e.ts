@@ -19,6 +19,16 @@ async function pickType(page: Page, name: string): Promise<void> {
   await page.locator('[data-test^="note-type-"]:visible', { hasText: name }).click();
 }
 
+/** The entry list filtered to one contract, through the filter panel. */
+async function contractCard(page: Page, wsetNo: string) {
+  await page.locator('.qx-title-bar-button:visible', { hasText: '筛选' }).click();
+  await tid(page, 'filter-LIKEWSETNO').fill(wsetNo);
+  await tid(page, 'filter-apply').click();
+  const card = page.locator('[data-test="contract-card"]', { hasText: wsetNo });
+  await card.waitFor();
+  return card;
+}
+
 describe('second settlement', () => {
   const journey = useJourney();
   const book = () => journey().sim.state.contractBook;
@@ -27,9 +37,8 @@ describe('second settlement', () => {
     const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${SS}/second-settlement-list`);
-    await tid(page, 'contract-card').first().waitFor();
-    const card = page.locator('[data-test="contract-card"]', { hasText: 'WS20240004' });
-    await card.waitFor();
+    const card = await contractCard(page, 'WS20240004');
+    expect(lastFields(j, 'JS0002')).toMatchObject({ LIKEWSETNO: 'WS20240004', SEARCHTYPE: 'B', MAINSTATE: '1', PAGEINDEX: 1, PAGESIZE: 10 });
     await card.locator('[data-test="contract-fold"]').click();
     await card.locator('[data-test="sub-add"]').first().click();
     await tid(page, 'add-settlement').waitFor();
@@ -144,7 +153,7 @@ describe('second settlement', () => {
     const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${SS}/second-settlement-list`);
-    const card = page.locator('[data-test="contract-card"]', { hasText: 'WS20240004' });
+    const card = await contractCard(page, 'WS20240004');
     await card.locator('[data-test="contract-notice"]').click();
     await tid(page, 'notice-popup').waitFor();
     expect(await tid(page, 'notice-receiver').innerText()).toContain(DEMO_PERSON);
@@ -160,13 +169,14 @@ describe('second settlement', () => {
     // keeps what was typed.
     j.sim.state.contractBook.contracts.find((c) => c.WSETNO === 'WS20240004')!.S_FIRMID = 'F100101';
     await page.reload();
-    const again = page.locator('[data-test="contract-card"]', { hasText: 'WS20240004' });
+    const again = await contractCard(page, 'WS20240004');
     await again.locator('[data-test="contract-notice"]').click();
     await tid(page, 'notice-content').fill('第二条通知');
     j.sim.state.contractBook.contracts.find((c) => c.WSETNO === 'WS20240004')!.S_FIRMID = DEMO_PERSON;
     await tid(page, 'notice-submit').click();
     await confirmDialog(page, '接收方不是该合同的对方');
-    await toastSays(page, '操作失败');
     expect(await tid(page, 'notice-content').inputValue()).toBe('第二条通知');
+    expect(lastFields(j, 'JS0913')).toMatchObject({ RECEIVER: 'F100101' });
+    expect(book().notices).toHaveLength(1);
   });
 });

@@ -118,6 +118,24 @@ describe('second settlement', () => {
     expect(toPay).toMatchObject({ CHECKSTATE: '1', PAYSTATE: '1' });
   });
 
+  it('a payment whose answer is lost is read again, never sent twice', async () => {
+    const j = journey();
+    const { page } = j;
+    const toPay = book().notes.find((n) => n.PAYER === DEMO_PERSON && n.CHECKSTATE === '3' && n.PAYSTATE === '0');
+    if (!toPay) throw new Error('no note to pay');
+    await openAs(j, DEMO_PERSON, `${SS}/receive-settlement-list`);
+    await page.locator('[data-test="note-card"]', { hasText: '1,200.00元' }).locator('[data-test="note-action-pay"]').click();
+    await page.waitForFunction(() => document.querySelector('[data-test="note-detail"]')?.getAttribute('data-mode') === 'pay');
+    j.sim.control.drop('JS0917', 1, 200);
+    await tid(page, 'note-pay').click();
+    await confirmDialog(page, '确定支付该结算单吗？');
+    await toastSays(page, '支付成功');
+    await page.waitForFunction(() => location.hash.includes('receive-settlement-list'));
+    expect(sent(j, 'JS0917')).toBe(1);
+    expect(j.sim.requests().some((r) => r.code === 'JS0910' && (r.fields as Record<string, unknown>).WSETNO === toPay.WSETNO)).toBe(true);
+    expect(toPay).toMatchObject({ CHECKSTATE: '1', PAYSTATE: '1' });
+  });
+
   it('a launched draft is edited, keeping its stored file, and then deleted', async () => {
     const j = journey();
     const { page } = j;

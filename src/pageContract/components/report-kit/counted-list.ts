@@ -8,9 +8,11 @@ export function useCountedList<T>(fetch: FetchOperation<T>, what: string) {
   const loader = useLoadData<T>(fetch, { pageSize: 10 });
 
   async function load(action: 'refresh' | 'add'): Promise<void> {
-    if (action === 'add' && loader.loadStatus.value !== 'more') return;
+    // At the bottom: the next page while there is more, the failed load again after an error.
+    const retrying = action === 'add' && loader.loadStatus.value === 'error';
+    if (action === 'add' && !retrying && loader.loadStatus.value !== 'more') return;
     try {
-      const added = await loader.loadList(action);
+      const added = await (retrying ? loader.retry() : loader.loadList(action));
       if (added === null) return;
       const total = loader.total.value;
       if (loader.loadStatus.value === 'more' && total !== undefined && loader.list.value.length >= total) loader.loadStatus.value = 'noMore';

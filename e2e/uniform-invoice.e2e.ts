@@ -73,6 +73,15 @@ describe('uniform invoicing', () => {
     expect(await tid(page, 'detail-state').innerText()).toBe('待卖方开票');
     expect(await tid(page, 'issue-form').count()).toBe(0);
     expect(await tid(page, 'receipt-confirm').count()).toBe(0);
+
+    // The firm's own item to receive lists the invoice file the seller attached.
+    const received = j.sim.state.contractBook.uniformInvoices.find((u) => u.STATE === '1' && u.INVOICENO === 'FP20240901')!;
+    await openAs(j, DEMO_FIRM, `${UI}/index`);
+    await tid(page, 'tab-1').click();
+    await page.locator('[data-test="invoice-card"]', { hasText: String(received.WSETNO) }).locator('[data-test="invoice-action"]', { hasText: '收票' }).click();
+    await tid(page, 'receipt-confirm').waitFor();
+    await page.locator('text=增值税发票.pdf').waitFor();
+    expect(await tid(page, 'detail-state').innerText()).toBe('待收票');
   });
 });
 

@@ -4,7 +4,7 @@
 // in contracts-disputes.ts.
 import { defineSeed, wrapCommand, type CommandContext } from '../registry';
 import type { SimState } from '../state';
-import { nextKey, type BookContract, type BookRow } from '../contracts/book';
+import { nextKey, storedName, type BookContract, type BookRow } from '../contracts/book';
 import { ownContract, text } from '../contracts/query';
 import { addMoney } from '../contracts/money';
 import { DEMO_FIRM, DEMO_PERSON, makeApplication, makeContract } from '../contracts/seed';
@@ -85,7 +85,16 @@ export function seedInvoices(state: SimState): void {
   const sells = shared.find((c) => c.S_FIRMID === DEMO_FIRM && c.B_FIRMID === DEMO_PERSON && book.applications.some((a) => a.WSETNO === c.WSETNO));
   const buys = shared.find((c) => c.B_FIRMID === DEMO_FIRM && c.S_FIRMID === DEMO_PERSON && book.applications.some((a) => a.WSETNO === c.WSETNO));
   if (sells) item(state, sells);
-  if (buys) item(state, buys, { STATE: '1', INVOICENO: 'FP20240901', BILLTO_UNIT: '青岭粮油贸易有限公司', S_INVMONEY: '', MEMO: '九月发票' });
+  if (buys) {
+    item(state, buys, { STATE: '1', INVOICENO: 'FP20240901', BILLTO_UNIT: '青岭粮油贸易有限公司', S_INVMONEY: '', MEMO: '九月发票' });
+    // The issued invoice's file, as the seller attached it.
+    book.next.attachment += 1;
+    book.attachments.push({
+      KEYID: `AT${String(book.next.attachment).padStart(5, '0')}`, WSETNO: buys.WSETNO, SETNO: '', IMGTYPE: '2', FILENAME: '增值税发票.pdf',
+      LINKURL: storedName(`${buys.WSETNO}-invoice`, 'pdf'), FDATE: '20240901', SOURCEID: buys.PLATSYSID, CREATETIME: '2024-09-01 10:00:00',
+      FIRMID: buys.S_FIRMID, FIRMNAME: buys.S_FIRMNAME, STATE: '1', kind: 'pdf',
+    });
+  }
   const basis = makeContract(state, book, {
     buyer: DEMO_PERSON, seller: DEMO_FIRM, stage: 'open', qty: 10, price: 30, platsysid: '20254', date: '20240901',
     bail: ['0', '100'], marks: { WSETNO: BASIS_INVOICE_CONTRACT, MATCHTYPE_W: '1' },

@@ -1,8 +1,8 @@
-// Vehicle changes and voiding of delivery applications, second-settlement notes and the firm's
+// Vehicle changes and voiding of delivery applications, and the firm's
 // invoice titles.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
 import { isParty, nextKey, stamp, type BookRow } from '../contracts/book';
-import { need, ownApplication, ownContract, pageByIndex, pageByStart, text } from '../contracts/query';
+import { need, ownApplication, pageByStart, text } from '../contracts/query';
 import { isBuyer, refuseParty, refuseState } from '../contracts/turns';
 
 /** The one application number of a request (sent as a text, or as an empty list when none). */
@@ -168,127 +168,7 @@ defineCommand('JS2503', (ctx) => {
   return null;
 });
 
-// ---------------------------------------------------------------- second settlement
-
-defineCommand('JS0910', (ctx) => {
-  const m = need(ctx);
-  const f = ctx.fields;
-  const originator = text(f.ORIGINATOR);
-  const rows = ownRows(ctx, ctx.state.contractBook.notes).filter(
-    (n) =>
-      (!originator || (originator === 'B' ? n.ORIGINATORID === m.FIRMID : n.ORIGINATORID !== m.FIRMID)) &&
-      (!text(f.CHECKSTATE) || n.CHECKSTATE === text(f.CHECKSTATE)) &&
-      (!text(f.WSETNO) || n.WSETNO === text(f.WSETNO)) &&
-      (!text(f.SETTLEDATESTART) || text(n.CREATETIME).slice(0, 10).replace(/-/g, '') >= text(f.SETTLEDATESTART)) &&
-      (!text(f.SETTLEDATEEND) || text(n.CREATETIME).slice(0, 10).replace(/-/g, '') <= text(f.SETTLEDATEEND)),
-  );
-  return f.PAGEINDEX !== undefined ? pageByIndex(rows, f) : pageByStart(rows, f);
-});
-
-defineCommand('JS0913', (ctx) => {
-  ownContract(ctx, ctx.fields.WSETNO);
-  if (!text(ctx.fields.CONTENT).trim()) throw new Refusal('JS0913', '请输入通知内容');
-  return null;
-});
-
-defineCommand('JS0914', () => ({
-  DATA: [
-    { PAYERSUBFUNDTYPEID: '3101', PAYERSUBFUNDTYPENAME: '运输费' },
-    { PAYERSUBFUNDTYPEID: '3102', PAYERSUBFUNDTYPENAME: '仓储费' },
-    { PAYERSUBFUNDTYPEID: '3103', PAYERSUBFUNDTYPENAME: '质检费' },
-  ],
-}));
-
-function costLines(raw: unknown): Record<string, unknown>[] {
-  let list: unknown = raw;
-  try {
-    if (typeof raw === 'string') list = JSON.parse(raw);
-  } catch {
-    throw new Refusal('JS0916', '费用明细格式错误');
-  }
-  if (!Array.isArray(list) || list.length === 0) throw new Refusal('JS0916', '请添加费用明细');
-  if (list.some((l) => !l || typeof l !== 'object')) throw new Refusal('JS0916', '费用明细格式错误');
-  for (const line of list as Record<string, unknown>[]) if (!(Number(line.MONEY ?? line.PAYMONEY) > 0)) throw new Refusal('JS0916', '费用金额必须大于0');
-  return list as Record<string, unknown>[];
-}
-
-const noteTotal = (lines: Record<string, unknown>[]) => Math.round(lines.reduce((s, l) => s + Number(l.MONEY ?? l.PAYMONEY) * 100, 0)) / 100;
-
-defineCommand('JS0916', (ctx) => {
-  const m = need(ctx);
-  const f = ctx.fields;
-  const c = ownContract(ctx, f.WSETNO);
-  const lines = costLines(f.MORECOST);
-  const state = text(f.STATE) === 'A' ? '3' : '0';
-  const book = ctx.state.contractBook;
-  book.notes.unshift({
-    KEYID: nextKey(book, 'EC'),
-    WSETNO: c.WSETNO,
-    SETNO: text(f.SETNO),
-    ORIGINATORID: m.FIRMID,
-    ORIGINATORNAME: m.FIRMNAME,
-    OPPOFIRMNAME: c.B_FIRMID === m.FIRMID ? c.S_FIRMNAME : c.B_FIRMNAME,
-    MORECOST: lines,
-    FILES: Array.isArray(f.FILES) ? f.FILES : [],
-    TOTALMONEY: noteTotal(lines),
-    CHECKSTATE: state,
-    CREATETIME: stamp(),
-  });
-  return null;
-});
-
-function ownNote(ctx: CommandContext): BookRow {
-  const n = ownRows(ctx, ctx.state.contractBook.notes).find((x) => x.KEYID === text(ctx.fields.KEYID));
-  if (!n) throw new Refusal('JS0917', '结算单不存在');
-  return n;
-}
-
-// The payer (the side that did not raise the note) pays or rejects a submitted note; its
-// originator edits, withdraws or deletes it.
-defineCommand('JS0917', (ctx) => {
-  const n = ownNote(ctx);
-  if (n.ORIGINATORID === need(ctx).FIRMID) refuseParty();
-  if (n.CHECKSTATE !== '3') refuseState('结算单不在待付款状态');
-  n.CHECKSTATE = '1';
-  return null;
-});
-
-defineCommand('JS0929', (ctx) => {
-  const n = ownNote(ctx);
-  if (n.ORIGINATORID === need(ctx).FIRMID) refuseParty();
-  if (n.CHECKSTATE !== '3') refuseState('结算单不在待付款状态');
-  if (!text(ctx.fields.REJECTREASON).trim()) throw new Refusal('JS0929', '请输入驳回原因');
-  n.CHECKSTATE = '2';
-  n.REJECTREASON = text(ctx.fields.REJECTREASON);
-  return null;
-});
-
-defineCommand('JS0926', (ctx) => {
-  const n = ownNote(ctx);
-  if (n.ORIGINATORID !== need(ctx).FIRMID) refuseParty();
-  if (n.CHECKSTATE !== '3') refuseState('结算单不能撤回');
-  n.CHECKSTATE = '4';
-  n.REJECTREASON = text(ctx.fields.REJECTREASON);
-  return null;
-});
-
-defineCommand('JS0927', (ctx) => {
-  const n = ownNote(ctx);
-  if (n.ORIGINATORID !== need(ctx).FIRMID) refuseParty();
-  if (!['0', '2', '4'].includes(text(n.CHECKSTATE))) refuseState('结算单不能删除');
-  const notes = ctx.state.contractBook.notes;
-  notes.splice(notes.indexOf(n), 1);
-  return null;
-});
-
-defineCommand('JS0928', (ctx) => {
-  const n = ownNote(ctx);
-  if (n.ORIGINATORID !== need(ctx).FIRMID) refuseParty();
-  if (!['0', '2', '4'].includes(text(n.CHECKSTATE))) refuseState('结算单不能修改');
-  const lines = costLines(ctx.fields.MORECOST);
-  Object.assign(n, { MORECOST: lines, TOTALMONEY: noteTotal(lines), SETNO: text(ctx.fields.SETNO), CHECKSTATE: text(ctx.fields.STATE) === 'A' ? '3' : '0' });
-  return null;
-});
+// Second-settlement notes are in ./second-settlement.
 
 // ---------------------------------------------------------------- invoice titles
 

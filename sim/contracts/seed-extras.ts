@@ -57,14 +57,5 @@ export function seedExtras(book: ContractBook, firm: string, person: string): vo
   for (const app of book.applications.filter((a) => a.CELSTATE === '1')) {
     book.voidRequests.push({ KEYID: app.CEL_KEYID, SETNO: app.SETNO, WSETNO: app.WSETNO, APPLYFIRMID: app.CEL_APPLYFIRMID, CELREASON: app.CELREASON, CHECKSTATE: '0', CREATETIME: '2024-07-12 10:00:00' });
   }
-  for (const [i, c] of book.contracts.filter((x) => x.stage === 'open' && (x.B_FIRMID === firm || x.S_FIRMID === firm)).slice(0, 4).entries()) {
-    const mine = i % 2 === 0;
-    const lines = [{ PAYERSUBFUNDTYPEID: '3101', PAYERSUBFUNDTYPENAME: '运输费', MONEY: 800 + i * 100 }];
-    book.notes.push({
-      KEYID: nextKey(book, 'EC'), WSETNO: c.WSETNO, SETNO: '', ORIGINATORID: mine ? firm : c.B_FIRMID === firm ? c.S_FIRMID : c.B_FIRMID,
-      ORIGINATORNAME: mine ? '青岭粮油贸易有限公司' : c.B_FIRMID === firm ? c.S_FIRMNAME : c.B_FIRMNAME,
-      OPPOFIRMNAME: c.B_FIRMID === firm ? c.S_FIRMNAME : c.B_FIRMNAME, MORECOST: lines, FILES: [], TOTALMONEY: lines[0].MONEY,
-      CHECKSTATE: ['3', '3', '0', '1'][i], CREATETIME: `2024-08-0${i + 1} 14:00:00`,
-    });
-  }
+  // Second-settlement notes are seeded with their commands (commands/second-settlement.ts).
 }

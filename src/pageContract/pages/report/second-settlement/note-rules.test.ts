@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import { allowedMode, amountOnBlur, amountTyped, feeLineOf, feeLineOfStored, linesTotal, listFlags, moreCost, saveCheck, storedFileOpenUrl, typesLeft, uploadedFileUrl } from './note-rules';
+
+const line = (id: string, name: string, amount = '') => ({ ...feeLineOf({ PAYERSUBFUNDTYPEID: id, PAYERSUBFUNDTYPENAME: name }), amount });
+
+describe('the save checks of a note, in order', () => {
+  it.each([
+    ['no line', [], '请选择费用明细'],
+    ['every line empty or zero: the total comes first', [line('3101', '运输费', ''), line('3102', '仓储费', '0')], '请设置费用金额'],
+    ['an empty line last', [line('3101', '运输费', '8'), line('3102', '仓储费', '')], '仓储费金额必须大于0'],
+    ['an empty line first', [line('3102', '仓储费', ''), line('3101', '运输费', '8')], '仓储费金额必须大于0'],
+    ['all filled', [line('3101', '运输费', '0.1'), line('3102', '仓储费', '0.2')], null],
+  ])('%s', (_what, lines, expected) => {
+    expect(saveCheck(lines)).toBe(expected);
+  });
+
+  it('adds exactly and sends two decimals, the deduct tick only on fee type 2010', () => {
+    const a = { ...line('3101', '运输费', '0.1'), isInvoice: true, isCutHtAmount: true };
+    const b = { ...line('2010', '货款差价', '0.2'), isCutHtAmount: true };
+    expect(linesTotal([a, b])).toBe('0.30');
+    expect(linesTotal([])).toBe('0.00');
+    expect(moreCost([a, b])).toEqual([
+      { SUBFUNDTYPEID: '3101', INOUTMONEY: '0.10', ISOPEN: '1', ISAFFECTSET: '0' },
+      { SUBFUNDTYPEID: '2010', INOUTMONEY: '0.20', ISOPEN: '0', ISAFFECTSET: '1' },
+    ]);
+  });
+
+  it('rewrites the amount on leaving the field on the form and refuses one not above 0', () => {
+    expect(amountOnBlur('8', true)).toEqual({ amount: '8.00' });
+    expect(amountOnBlur('8.5', false)).toEqual({ amount: '8.5' });
+    expect(amountOnBlur('0', true)).toEqual({ amount: '', toast: '金额必须大于0！' });
+    expect(amountOnBlur('', false)).toEqual({ amount: '', toast: '金额必须大于0！' });
+    expect(amountTyped('12a.3.4')).toBe('12.34');
+    expect(amountTyped('12345678901')).toBe('1234567890');
+  });
+
+  it('reads stored lines back and offers each fee type once', () => {
+    const stored = feeLineOfStored({ PAYERSUBFUNDTYPEID: '2010', PAYERSUBFUNDTYPENAME: '货款差价', INOUTMONEY: '10.00', ISOPEN: '1', ISAFFECTSET: '1' });
+    expect(stored).toMatchObject({ amount: '10.00', isInvoice: true, isShowCutHtAmount: true, isCutHtAmount: true });
+    const types = [line('2010', '货款差价'), line('3101', '运输费')];
+    expect(typesLeft(types, [stored]).map((t) => t.PAYERSUBFUNDTYPEID)).toEqual(['3101']);
+  });
+});
+
+describe('sides and states of a note', () => {
+  const payee = 'F1';
+  const payer = 'P1';
+  const note = (CHECKSTATE: string, PAYSTATE: string) => ({ KEYID: 'K', WSETNO: 'W1', PAYEE: payee, PAYER: payer, CHECKSTATE, PAYSTATE });
+
+  it.each([
+    ['0', '0', { isShowDele: true, isShowRevoke: false }, { isShowPay: false }],
+    ['3', '0', { isShowDele: false, isShowRevoke: true }, { isShowPay: true }],
+    ['3', '3', { isShowRevoke: true }, { isShowPay: false }],
+    ['1', '0', { isShowRevoke: false }, { isShowPay: true }],
+    ['1', '1', { isShowRevoke: false }, { isShowPay: false }],
+    ['2', '0', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
+    ['4', '0', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
+  ])('state %s, pay state %s', (check, pay, asPayee, asPayer) => {
+    expect(listFlags(note(check, pay), payee)).toMatchObject({ ...asPayee, isShowPay: false });
+    expect(listFlags(note(check, pay), payer)).toMatchObject({ ...asPayer, isShowDele: false, isShowRevoke: false });
+  });
+
+  it('shows the state words, "--" for any other', () => {
+    expect(['0', '3', '1', '2', '4', '9'].map((s) => listFlags(note(s, '0'), payee).checkState)).toEqual(['待提报', '待支付', '已支付', '已驳回', '已作废', '--']);
+  });
+
+  it('lets the detail act only on the stored note of the address, for the side and state that allow it', () => {
+    expect(allowedMode(note('3', '0'), 'W1', 'pay', payer)).toBe('pay');
+    expect(allowedMode(note('3', '0'), 'W2', 'pay', payer)).toBe('');
+    expect(allowedMode(note('3', '0'), 'W1', 'pay', payee)).toBe('');
+    expect(allowedMode(note('0', '0'), 'W1', 'edit', payee)).toBe('edit');
+    expect(allowedMode(note('1', '1'), 'W1', 'reject', payer)).toBe('');
+    expect(allowedMode(null, 'W1', 'dele', payee)).toBe('');
+    expect(allowedMode(note('0', '0'), 'W1', 'dele', '')).toBe('');
+  });
+});
+
+describe('file addresses of a note', () => {
+  it('builds the download path with every value encoded', () => {
+    expect(uploadedFileUrl('a&b.png', 'W 1', '20240810')).toBe('/merx-service/upload/gp_read?action=download&file_name=a%26b.png&ORDERKEY=W%201&MODULE=1033&DATE=20240810');
+  });
+
+  it('opens only addresses of the file service', () => {
+    const path = uploadedFileUrl('a.pdf', 'W1', '20240810');
+    expect(storedFileOpenUrl(path)).toContain('/merx-service/upload/gp_read?action=download&file_name=a.pdf');
+    expect(storedFileOpenUrl('https://evil.example/merx-service/upload/x.pdf?http')).toBe('');
+    expect(storedFileOpenUrl('javascript:alert(1)')).toBe('');
+    expect(storedFileOpenUrl('//evil.example/x.pdf')).toBe('');
+    expect(storedFileOpenUrl('')).toBe('');
+  });
+});

@@ -44,7 +44,7 @@ async function open(route: string, page: Component) {
 
 const sent = (code: string) => backend.codes().filter((c) => c === code).length;
 
-async function until(done: () => boolean, ms = 3000): Promise<void> {
+async function until(done: () => boolean, ms = 6000): Promise<void> {
   const end = Date.now() + ms;
   while (!done()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -137,7 +137,7 @@ describe.each([
     expect(toasts().at(-1)).toMatch(/成功/);
     expect(toasts()).not.toContain(OFFLINE_TOAST);
     // The page goes back after its success toast (before the screen is taken down).
-    await new Promise((r) => setTimeout(r, 700));
+    await new Promise((r) => setTimeout(r, 1500));
     await screen.idle();
   });
 

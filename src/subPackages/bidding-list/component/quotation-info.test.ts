@@ -12,7 +12,7 @@ vi.mock('./priceChart', () => ({
   },
 }));
 
-const bid = (price: string, time: string) => ({ PRICE: price, ORDTIME: time, ORDVOLUME: '10', HOLDNUM: '10' });
+const bid = (price: string, time: string) => ({ PRICE: price, ORDTIME: time, ORDVOLUME: '10', HOLDNUM: '10', isSelf: false, showStatusStr: '', time: '', showName: '' });
 
 describe('bidding quotes chart', () => {
   it('draws into the element shown when the history empties and comes again (bidding ended)', async () => {

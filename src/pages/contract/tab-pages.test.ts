@@ -96,10 +96,28 @@ describe('contract tab, one query per ask', () => {
       await screen.idle();
       await flushPromises();
       expect(of('JS0002').length - before).toBe(1);
+      expect(of('JS0002_1')).toHaveLength(0);
       await switchTab({ url: '/pages/delivery/delivery' });
       await screen.idle();
       await flushPromises();
     }
+  });
+
+  it('a link to the tab with navIndex loads the confirmed list once', async () => {
+    backend.command('JS0002', contracts(0, 20));
+    screen = createScreen(pagesJson, (path) => (PAGES[path] as never) ?? Blank, { history: createMemoryHistory('/pages/contract/contract?navIndex=1'), visibility: createManualVisibility() });
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    const user = useUserStore();
+    user.token = 'tok';
+    user.userInfo = { FIRMID: 'F1' } as typeof user.userInfo;
+    const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }] } });
+    await screen.idle();
+    await flushPromises();
+    expect(w.find('[data-test="top-tab-1"]').classes()).toContain('tab-strip-tab--on');
+    expect(of('JS0002')).toHaveLength(1);
+    // The to-do list of the other tab is not loaded on the way.
+    expect(of('JS0002_1')).toHaveLength(0);
   });
 
   it('Enter, then the change it brings, searches once; a later edit searches again', async () => {

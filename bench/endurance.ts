@@ -142,11 +142,48 @@ async function snapshot(page: Page, cdp: CDPSession) {
   // leaves only what is still held.
   await page.waitForTimeout(2500);
   await quiet(page);
+  // The inspector keeps what the app logged (console arguments) alive: not the app's memory.
+  await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   const timers = (await page.evaluate(() => (window as unknown as { __endurance: { timers(): unknown[] } }).__endurance.timers())) as Timer[];
-  return { heap: heap.usedSize, timers };
+  return { heap: heap.usedSize, objects: await objectBytes(cdp), timers };
+}
+
+// What the app's own objects take, from a heap snapshot: objects, closures, arrays, strings and
+// numbers. The used size of the heap also counts compiled code (which grows as the engine
+// optimises the functions that run often) and what the inspector keeps (every response body of
+// the session, resource timings): not the app's memory.
+const OBJECT_TYPES = new Set(['object', 'closure', 'array', 'string', 'concatenated string', 'sliced string', 'regexp', 'number', 'bigint', 'symbol']);
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const take = (d: { chunk: string }) => void chunks.push(d.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join('')) as { snapshot: { meta: { node_fields: string[]; node_types: [string[]] } }; nodes: number[] };
+  const width = snap.snapshot.meta.node_fields.length;
+  const typeAt = snap.snapshot.meta.node_fields.indexOf('type');
+  const sizeAt = snap.snapshot.meta.node_fields.indexOf('self_size');
+  const types = snap.snapshot.meta.node_types[0];
+  let bytes = 0;
+  for (let i = 0; i < snap.nodes.length; i += width) if (OBJECT_TYPES.has(types[snap.nodes[i + typeAt]])) bytes += snap.nodes[i + sizeAt];
+  return bytes;
+}
+
+/** Intervals, and timeouts under 15 s (longer ones are the time-outs of requests in flight), more than before. */
+function timersLeft(before: Timer[], after: Timer[]): number {
+  const key = (t: Timer) => `${t.kind} ${t.ms}`;
+  const counted = (list: Timer[]) => {
+    const m = new Map<string, number>();
+    for (const t of list) if (t.kind === 'interval' || t.ms < 15000) m.set(key(t), (m.get(key(t)) ?? 0) + 1);
+    return m;
+  };
+  const a = counted(before);
+  let left = 0;
+  for (const [k, n] of counted(after)) left += Math.max(0, n - (a.get(k) ?? 0));
+  return left;
 }
 
 function describeTimers(list: Timer[]): string[] {
@@ -177,15 +214,17 @@ async function openAndLeaveAll(browser: Browser, sim: Awaited<ReturnType<typeof 
     }
     console.log('');
     const last = await snapshot(page, cdp);
-    const growth = (last.heap - first.heap) / first.heap;
-    const left = last.timers.length - first.timers.length;
+    const growth = (last.objects - first.objects) / first.objects;
+    const left = timersLeft(first.timers, last.timers);
     return {
       pages: pages.map((p) => p.route),
       rounds,
       seconds: Math.round((Date.now() - started) / 1000),
-      heapAfterFirstRound: first.heap,
-      heapAfterLastRound: last.heap,
+      objectsAfterFirstRound: first.objects,
+      objectsAfterLastRound: last.objects,
       heapGrowth: growth,
+      usedHeapAfterFirstRound: first.heap,
+      usedHeapAfterLastRound: last.heap,
       timersAfterFirstRound: describeTimers(first.timers),
       timersAfterLastRound: describeTimers(last.timers),
       timersLeft: Math.max(0, left),
@@ -267,10 +306,11 @@ async function main(): Promise<void> {
     console.log(`
 | endurance                                  | measured                                          | limit            |      |
 |--------------------------------------------|---------------------------------------------------|------------------|------|
-| open and leave ${String(leaks.pages.length).padStart(2)} pages × ${String(leaks.rounds).padStart(3)} (${String(leaks.seconds).padStart(4)} s)   | heap ${kb(leaks.heapAfterFirstRound)} → ${kb(leaks.heapAfterLastRound)} (${pct(leaks.heapGrowth)}) | ≤ +10 %          | ${leaks.heapGrowth <= HEAP_GROWTH_LIMIT ? 'ok' : 'OVER'} |
+| open and leave ${String(leaks.pages.length).padStart(2)} pages × ${String(leaks.rounds).padStart(3)} (${String(leaks.seconds).padStart(4)} s)   | objects ${kb(leaks.objectsAfterFirstRound)} → ${kb(leaks.objectsAfterLastRound)} (${pct(leaks.heapGrowth)}) | ≤ +10 %          | ${leaks.heapGrowth <= HEAP_GROWTH_LIMIT ? 'ok' : 'OVER'} |
 | timers and intervals left running          | ${String(leaks.timersLeft).padEnd(49)} | none             | ${leaks.timersLeft <= 0 ? 'ok' : 'OVER'} |
 | 1000-contract list scrolled to its end     | ${`${list.cardsDrawn} cards, longest task ${list.longestTaskMs} ms`.padEnd(49)} | none over 50 ms  | ${list.ok ? 'ok' : 'OVER'} |
 `);
+    console.log(`used heap (with compiled code and what the inspector keeps): ${kb(leaks.usedHeapAfterFirstRound)} → ${kb(leaks.usedHeapAfterLastRound)}`);
     console.log(`timers running after the first round: ${leaks.timersAfterFirstRound.join('; ') || 'none'}`);
     console.log(`timers running after the last round: ${leaks.timersAfterLastRound.join('; ') || 'none'}`);
     if (leaks.errors.length) console.log(`uncaught errors in the page:\n${leaks.errors.slice(0, 10).join('\n')}`);

@@ -120,6 +120,21 @@ describe('contract tab, one query per ask', () => {
     expect(of('JS0002_1')).toHaveLength(0);
   });
 
+  it('a confirmed card opens its contract (cards drawn by pages, a row a frame)', async () => {
+    backend.command('JS0002', contracts(0, 20));
+    const w = await start('pages/contract/contract');
+    await w.find('[data-test="top-tab-1"]').trigger('click');
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 100));
+    const cards = w.findAll('[data-test="contract-card"]');
+    expect(cards.length).toBe(10);
+    await cards[3].trigger('click');
+    await screen.idle();
+    await flushPromises();
+    expect(screen.top?.route.path).toBe('pageContract/pages/processing/contract-center/contract-detail/index');
+    expect(screen.top?.options.contractNo).toBe('HT3');
+  });
+
   it('Enter, then the change it brings, searches once; a later edit searches again', async () => {
     backend.command('JS0002', contracts(0, 20));
     const w = await start('pages/contract/contract');

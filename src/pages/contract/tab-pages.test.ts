@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h } from 'vue';
@@ -125,9 +125,8 @@ describe('contract tab, one query per ask', () => {
     const w = await start('pages/contract/contract');
     await w.find('[data-test="top-tab-1"]').trigger('click');
     await flushPromises();
-    await new Promise((r) => setTimeout(r, 100));
+    await vi.waitFor(() => expect(w.findAll('[data-test="contract-card"]')).toHaveLength(10), { timeout: 5000 });
     const cards = w.findAll('[data-test="contract-card"]');
-    expect(cards.length).toBe(10);
     await cards[3].trigger('click');
     await screen.idle();
     await flushPromises();

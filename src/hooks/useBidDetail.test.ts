@@ -66,6 +66,20 @@ describe('bidding detail phases', () => {
     expect(p.backend.codes()).toContain('GP2457');
   });
 
+  it('a count-down answered after the page has gone starts no loop', async () => {
+    setClock('09:45:00');
+    let answer: ((v: unknown) => void) | null = null;
+    p.backend.other(`${config.URL_GP_ROOT}countdown`, () => new Promise((r) => (answer = r)));
+    const h = hook();
+    await h.queryGp0055('JJ0001', '20240403');
+    const loading = h.onBidDetailLoadAct();
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    scope.stop();
+    answer!([]);
+    await loading;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('turns into the count-down at the regular end and takes its progress from the answers', async () => {
     setClock('09:59:59');
     let secs: number | null = null;

@@ -242,8 +242,11 @@ export function useBidDetail() {
     void queryAuctionBidList();
   }
 
+  // A read answered after the page has gone starts no loop.
+  let disposed = false;
+
   function startNewPriceTimer(): void {
-    if (refreshTimer !== null) return;
+    if (disposed || refreshTimer !== null) return;
     refreshTimer = setInterval(() => {
       const state = bidDynamicInfo.bState;
       if (state === BidStateEnum.BID_ING || state === BidStateEnum.BID_CUTDOWN) {
@@ -264,7 +267,7 @@ export function useBidDetail() {
   }
 
   function startQueryCutDownTimer(): void {
-    if (countdownTimer !== null) return;
+    if (disposed || countdownTimer !== null) return;
     countdownTimer = setInterval(() => void queryCutDownTime().catch(() => undefined), COUNTDOWN_INTERVAL);
   }
 
@@ -334,6 +337,7 @@ export function useBidDetail() {
 
   const stopWatch = watch(() => trade.sysTime, updateBidDynamicInfo);
   onScopeDispose(() => {
+    disposed = true;
     stopWatch();
     stopNewPriceTimer();
     stopQueryCutDownTimer();

@@ -158,4 +158,20 @@ describe('useInnovate', () => {
     vi.advanceTimersByTime(4000);
     expect(hook.dataList.value[0].NEWPRICE).toBe(3060);
   });
+
+  it('a page answered after its owner has gone starts no price timer', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    const trade = useTradeStore();
+    trade.gp9013List = [{ BRANDID: 'x' }];
+    let answer: ((v: unknown) => void) | null = null;
+    env.backend.command('GP0105', () => new Promise((r) => (answer = r)));
+    const scope = effectScope();
+    const hook = scope.run(() => useInnovate())!;
+    const loading = hook.loadData('refresh');
+    await vi.waitFor(() => expect(answer).not.toBeNull());
+    scope.stop();
+    answer!(ok({ DATA: [{ ORDNO: 'R', STATUS: 'A', BUYORSAL: 'S', ATTRIB: attrib({ OFFERTYPE: '2', REFWAREID: 'R1', STS: '10' }) }], COUNT: 1 }));
+    await loading;
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -62,9 +62,12 @@ export function useInnovate(): Innovate {
     listTimer = null;
   }
 
+  // A load answered after the list has gone starts no timer.
+  let disposed = false;
+
   function startListTimer(): void {
     stopListTimer();
-    if (loader.list.value.length === 0) return;
+    if (disposed || loader.list.value.length === 0) return;
     listTimer = setInterval(() => {
       for (const row of loader.list.value) {
         if (row.showReferPrice) row.NEWPRICE = queryYkjItemNewPrice(row, trade.innovateRefDataList);
@@ -110,7 +113,12 @@ export function useInnovate(): Innovate {
     }
   }
 
-  if (getCurrentScope()) onScopeDispose(stopListTimer);
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true;
+      stopListTimer();
+    });
+  }
 
   return {
     dataList: loader.list,

@@ -75,8 +75,12 @@ export function useInnovateDetail() {
     log(LOG_AT, 'dtlTimerId 定时器已关闭');
   }
 
+  // A read answered after the page has gone starts no timer.
+  let disposed = false;
+
   function startDtlTimer(record: ListingRecord): void {
     stopDtlTimer();
+    if (disposed) return;
     dtlTimer = setInterval(() => {
       record.NEWPRICE = queryYkjItemNewPrice(record, trade.innovateRefDataList);
       nowPriceRef.value = record.NEWPRICE;
@@ -207,7 +211,12 @@ export function useInnovateDetail() {
     }
   }
 
-  if (getCurrentScope()) onScopeDispose(stopDtlTimer);
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      disposed = true;
+      stopDtlTimer();
+    });
+  }
 
   return {
     nowPriceRef,

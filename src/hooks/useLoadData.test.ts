@@ -69,16 +69,28 @@ describe('useLoadData', () => {
     expect(top.state.refreshing).toBe(false);
   });
 
-  it('fetches once more at an offset equal to the total, finds nothing and keeps the offset', async () => {
+  it('stops on the count: a total that is a whole multiple of the page size asks for no empty page', async () => {
+    for (const [total, pages] of [[20, 2], [10, 1], [30, 3]] as const) {
+      const loader = useLoadData<number>();
+      let fetched = 0;
+      const fetch: FetchOperation<number> = async (ctx) => (fetched++, rows(total, ctx));
+      await loader.loadList('refresh', fetch);
+      for (let i = 0; i < 4; i++) await loader.loadList('add', fetch);
+      expect([fetched, loader.loadStatus.value, loader.list.value.length]).toEqual([pages, 'noMore', total]);
+      expect(loader.pageStart.value).toBe(total);
+    }
+  });
+
+  it('without a count, pages on until a short or empty page', async () => {
     const loader = useLoadData<number>();
-    const fetch: FetchOperation<number> = async (ctx) => rows(20, ctx);
+    let fetched = 0;
+    const fetch: FetchOperation<number> = async (ctx) => (fetched++, { data: rows(20, ctx).data });
     await loader.loadList('refresh', fetch);
     await loader.loadList('add', fetch);
     expect(loader.loadStatus.value).toBe('more');
     await loader.loadList('add', fetch);
-    expect(loader.loadStatus.value).toBe('noMore');
-    expect(loader.pageStart.value).toBe(20);
-    expect(loader.pageIndex.value).toBe(3);
+    await loader.loadList('add', fetch);
+    expect([fetched, loader.loadStatus.value, loader.pageStart.value]).toEqual([3, 'noMore', 20]);
   });
 
   it('shows "noMore" for an empty first page and starts again from the top on refresh', async () => {

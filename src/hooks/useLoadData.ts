@@ -7,7 +7,7 @@
 // - a failed load leaves the status "error", from which `retry`, a pull-down or a new scroll
 //   tries the same page again; a failure is never shown as "no data" or "no more".
 import { ref, readonly, shallowRef, type Ref } from 'vue';
-import { stopPullDownRefresh } from '@/platform/screen';
+import { stopPullDownRefresh, useReachBottomRearm } from '@/platform/screen';
 import { log } from '@/platform/log';
 
 export type LoadStatus = 'empty' | 'loading' | 'more' | 'noMore' | 'error';
@@ -90,6 +90,8 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
   let running: symbol | null = null;
   let lastFetch: FetchOperation<T> | undefined = defaultFetch;
   let failedAction: LoadAction | null = null;
+  // A reload replaces the rows under the page's bottom watcher, which must then fire again.
+  const rearmReachBottom = useReachBottomRearm();
 
   function clear(): void {
     running = null;
@@ -110,7 +112,9 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
       log(`函数 ${op.name || 'anonymous'} 正在加载中，跳过重复请求`);
       return null;
     }
-    if (!isRefresh && failedAction === null && pageCount !== undefined && pageStart.value > pageCount) {
+    // Past the last page nothing more is asked: the last answer had fewer rows than a page,
+    // or the rows loaded reach the count it gave.
+    if (!isRefresh && failedAction === null && loadStatus.value === 'noMore') {
       stopIndicator();
       return null;
     }
@@ -147,6 +151,7 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
     pageCount = toCount(answer?.count);
     total.value = pageCount;
     const rows = Array.isArray(answer?.data) ? (answer.data as readonly T[]) : [];
+    if (isRefresh) rearmReachBottom();
     if (rows.length === 0) {
       loadStatus.value = 'noMore';
     } else {
@@ -154,7 +159,10 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
       const next = list.value.slice();
       for (const row of rows) next.push(row);
       list.value = next;
-      loadStatus.value = rows.length < size ? 'noMore' : 'more';
+      // A count that the rows reach ends the list: no empty page is asked for when the count
+      // is a whole multiple of the page size.
+      const reached = pageCount !== undefined && next.length >= pageCount;
+      loadStatus.value = rows.length < size || reached ? 'noMore' : 'more';
       pageIndex.value += 1;
       pageStart.value += size;
       log(`pageStart: ${pageStart.value}, action: ${action}`);

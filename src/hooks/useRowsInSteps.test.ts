@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
-import { FIRST_ROWS, ROWS_PER_FRAME, useRowsInSteps } from './useRowsInSteps';
+import { APPENDED_PER_FRAME, FIRST_ROWS, ROWS_PER_FRAME, useRowsInSteps } from './useRowsInSteps';
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -83,5 +83,25 @@ describe('rows drawn in steps', () => {
     expect(shown.value).toHaveLength(FIRST_ROWS);
     await vi.advanceTimersByTimeAsync(1000);
     expect(shown.value).toHaveLength(10);
+  });
+
+  it('with appends, draws a next page a few rows per frame below the rows drawn', async () => {
+    const frame = manualFrames();
+    const rows = shallowRef<number[]>(rowsOf(10));
+    const shown = useRowsInSteps(rows, { appends: true });
+    rows.value = rowsOf(20);
+    await nextTick();
+    expect(shown.value).toEqual(rowsOf(10 + APPENDED_PER_FRAME));
+    await frame();
+    expect(shown.value).toEqual(rowsOf(10 + 2 * APPENDED_PER_FRAME));
+    // Another page while the last is still coming in: the run goes on from where it is.
+    rows.value = rowsOf(30);
+    await nextTick();
+    expect(shown.value).toEqual(rowsOf(10 + 3 * APPENDED_PER_FRAME));
+    for (let i = 0; i < 40 && shown.value.length < 30; i++) await frame();
+    expect(shown.value).toEqual(rowsOf(30));
+    rows.value = rowsOf(30 + APPENDED_PER_FRAME);
+    await nextTick();
+    expect(shown.value).toHaveLength(30 + APPENDED_PER_FRAME); // no more new rows than a step: at once
   });
 });

@@ -2,15 +2,18 @@
 // frames: mounting a whole page of market cards in one task takes a slow phone 60–100 ms, long
 // enough to hold up a tap or a scroll, while the first screen shows only the top few anyway.
 // Rows added later (the next page, a refresh of rows already shown) are drawn at once, so a
-// list being scrolled never runs short.
+// list being scrolled never runs short; a list whose cards are costly may ask for its next pages
+// to come in steps as well (`appends`), a few rows a frame below those drawn.
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { afterNextFrame } from '@/platform/screen/frame';
 
 /** Rows in the first frame of a freshly filled list, and rows each later frame adds. */
 export const FIRST_ROWS = 2;
 export const ROWS_PER_FRAME = 2;
+/** Rows each frame adds to a list that asked for its next pages in steps. */
+export const APPENDED_PER_FRAME = 1;
 
-export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>): ComputedRef<readonly T[]> {
+export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>, options: { appends?: boolean } = {}): ComputedRef<readonly T[]> {
   const limit = ref(Infinity);
   // Each filling has its own run of steps; a newer filling (or an emptying) ends the older run.
   let filling = 0;
@@ -23,12 +26,24 @@ export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>): ComputedRe
         limit.value = Infinity;
         return;
       }
-      if (before !== 0 || count <= FIRST_ROWS) return;
+      let first: number;
+      let perFrame = ROWS_PER_FRAME;
+      if (before === 0) {
+        if (count <= FIRST_ROWS) return;
+        first = FIRST_ROWS;
+      } else {
+        // Rows appended: those drawn stay, the new ones come a few a frame (a run still going on
+        // goes on from where it is).
+        if (!options.appends || count <= before) return;
+        perFrame = APPENDED_PER_FRAME;
+        first = Math.min(limit.value, before) + perFrame;
+        if (first >= count) return;
+      }
       const mine = ++filling;
-      limit.value = FIRST_ROWS;
+      limit.value = first;
       const step = () => {
         if (mine !== filling) return;
-        const next = limit.value + ROWS_PER_FRAME;
+        const next = limit.value + perFrame;
         if (next >= rows.value.length) limit.value = Infinity;
         else {
           limit.value = next;

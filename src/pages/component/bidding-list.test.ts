@@ -95,4 +95,19 @@ describe('bidding market list', () => {
     expect(w.findComponent(BiddingBuyPopup).props('options')).toMatchObject({ minOrderVal: 1, buyNumStep: 1 });
     w.unmount();
   });
+
+  it('reloads once after a burst of filter changes, and not at all once the list is gone', async () => {
+    const w = await list();
+    const asked = () => p.backend.codes().filter((c) => c === 'GP0105').length;
+    const before = asked();
+    await w.setProps({ filter: { LMID: 'a' } });
+    await w.setProps({ filter: { LMID: 'b' } });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(asked()).toBe(before + 1);
+    await w.setProps({ filter: { LMID: 'c' } });
+    w.unmount();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(asked()).toBe(before + 1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

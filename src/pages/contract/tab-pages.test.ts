@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h } from 'vue';
@@ -86,6 +86,78 @@ describe('contract tab', () => {
   });
 });
 
+describe('contract tab, one query per ask', () => {
+  it('a navIndex hand-over loads the confirmed list once, to a tab open or not yet open', async () => {
+    backend.command('JS0002', contracts(0, 20));
+    await start('pages/delivery/delivery');
+    for (let round = 0; round < 2; round++) {
+      const before = of('JS0002').length;
+      await switchTabWithQuery('/pages/contract/contract?navIndex=1');
+      await screen.idle();
+      await flushPromises();
+      expect(of('JS0002').length - before).toBe(1);
+      expect(of('JS0002_1')).toHaveLength(0);
+      await switchTab({ url: '/pages/delivery/delivery' });
+      await screen.idle();
+      await flushPromises();
+    }
+  });
+
+  it('a link to the tab with navIndex loads the confirmed list once', async () => {
+    backend.command('JS0002', contracts(0, 20));
+    screen = createScreen(pagesJson, (path) => (PAGES[path] as never) ?? Blank, { history: createMemoryHistory('/pages/contract/contract?navIndex=1'), visibility: createManualVisibility() });
+    const pinia = createPinia();
+    setActivePinia(pinia);
+    const user = useUserStore();
+    user.token = 'tok';
+    user.userInfo = { FIRMID: 'F1' } as typeof user.userInfo;
+    const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }] } });
+    await screen.idle();
+    await flushPromises();
+    expect(w.find('[data-test="top-tab-1"]').classes()).toContain('tab-strip-tab--on');
+    expect(of('JS0002')).toHaveLength(1);
+    // The to-do list of the other tab is not loaded on the way.
+    expect(of('JS0002_1')).toHaveLength(0);
+  });
+
+  it('a confirmed card opens its contract (cards drawn by pages, a row a frame)', async () => {
+    backend.command('JS0002', contracts(0, 20));
+    const w = await start('pages/contract/contract');
+    await w.find('[data-test="top-tab-1"]').trigger('click');
+    await flushPromises();
+    await vi.waitFor(() => expect(w.findAll('[data-test="contract-card"]')).toHaveLength(10), { timeout: 5000 });
+    const cards = w.findAll('[data-test="contract-card"]');
+    await cards[3].trigger('click');
+    await screen.idle();
+    await flushPromises();
+    expect(screen.top?.route.path).toBe('pageContract/pages/processing/contract-center/contract-detail/index');
+    expect(screen.top?.options.contractNo).toBe('HT3');
+  });
+
+  it('Enter, then the change it brings, searches once; a later edit searches again', async () => {
+    backend.command('JS0002', contracts(0, 20));
+    const w = await start('pages/contract/contract');
+    await w.find('[data-test="top-tab-1"]').trigger('click');
+    await flushPromises();
+    const before = of('JS0002').length;
+    const input = w.find('[data-test="search-input"]');
+    // Typed as a browser reports it: input events, then Enter, then the change Enter brings.
+    const type = async (text: string) => {
+      (input.element as HTMLInputElement).value = text;
+      await input.trigger('input');
+    };
+    await type('HT1');
+    await input.trigger('keydown', { key: 'Enter' });
+    await input.trigger('change');
+    await flushPromises();
+    expect(of('JS0002').slice(before).map((s) => s.params.SEARCHKEY)).toEqual(['HT1']);
+    await type('HT2');
+    await input.trigger('change'); // left the field
+    await flushPromises();
+    expect(of('JS0002').slice(before).map((s) => s.params.SEARCHKEY)).toEqual(['HT1', 'HT2']);
+  });
+});
+
 describe('delivery tab', () => {
   it('loads all three lists on show, draws the deliverable contracts and asks drivers only where none came', async () => {
     backend.command('JS0002', contracts(3, 5));
@@ -113,5 +185,30 @@ describe('delivery tab', () => {
     eventBus.emit('onRefreshContractImmediately');
     await flushPromises();
     expect(of('JS0003')).toHaveLength(before + 1);
+  });
+
+  it('a superseded execution answer arriving late leaves the drivers of the newer load', async () => {
+    backend.command('JS0002', contracts(0, 0));
+    const held: (() => void)[] = [];
+    let slow = false;
+    backend.command('JS0003', (p) => {
+      const answer = ok({ DATA: [{ WSETNO: 'HT2', SETNO: 'S2' }], COUNT: 1 });
+      if (p.SETSTATE !== '' || !slow) return answer;
+      return new Promise((resolve) => held.push(() => resolve(answer)));
+    });
+    backend.command('JS0069', (p) => ok([{ PICKER: `司机${String(p.SETNO)}`, PLATECODE: '苏A1', PICKTEL: '1' }]));
+    const w = await start('pages/delivery/delivery');
+    await w.find('[data-test="delivery-tab-1"]').trigger('click');
+    await flushPromises();
+    slow = true;
+    eventBus.emit('onRefreshContractImmediately'); // held: superseded by the next
+    await flushPromises();
+    slow = false;
+    eventBus.emit('onRefreshContractImmediately');
+    await flushPromises();
+    expect(w.findAll('[data-test="driver-line"]').map((d) => d.text())).toEqual([expect.stringContaining('司机S2')]);
+    held.forEach((release) => release());
+    await flushPromises();
+    expect(w.findAll('[data-test="driver-line"]').map((d) => d.text())).toEqual([expect.stringContaining('司机S2')]);
   });
 });

@@ -36,11 +36,15 @@ export interface ScrollMetrics {
 export interface ReachBottomWatcher {
   /** True when this position should fire the bottom-reached event. */
   check(m: ScrollMetrics): boolean;
+  /** The content it fired on was replaced (a list reloaded from its first page): fire again. */
+  rearm(): void;
 }
 
 /**
- * Fires once per arrival within `distance` px of the end; re-arms when the position
- * leaves that zone or the content has grown since the last firing.
+ * Fires once per arrival within `distance` px of the end; re-arms when the position leaves
+ * that zone, when the content has grown or shrunk since the last firing, or when the page says
+ * its content was replaced. A reload may swap the rows between two frames at the same height,
+ * and a jump to the end may land in the zone without a position outside it between.
  */
 export function createReachBottomWatcher(distance: number): ReachBottomWatcher {
   let armed = true;
@@ -52,11 +56,14 @@ export function createReachBottomWatcher(distance: number): ReachBottomWatcher {
         armed = true;
         return false;
       }
-      if (!armed && scrollHeight > firedAtHeight) armed = true;
+      if (!armed && scrollHeight !== firedAtHeight) armed = true;
       if (!armed) return false;
       armed = false;
       firedAtHeight = scrollHeight;
       return true;
+    },
+    rearm() {
+      armed = true;
     },
   };
 }

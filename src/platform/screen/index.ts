@@ -44,6 +44,7 @@ export {
   onAppHide,
   onAppUnload,
   usePageContext,
+  useReachBottomRearm,
 } from './lifecycle';
 export { eventBus, createEventBus, type EventBus, type EventListener } from './eventBus';
 export { Screen, DEFAULT_REACH_BOTTOM_DISTANCE, type PageLoader, type ScreenOptions, type LaunchOptions } from './screen';

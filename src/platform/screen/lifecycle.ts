@@ -10,6 +10,16 @@ export function usePageContext(): PageRecord | null {
   return getCurrentInstance() ? inject(PAGE_KEY, null) : null;
 }
 
+/**
+ * Called in setup of a component whose list fills the page: answers the function to call when
+ * the list's rows were replaced, so that the next arrival at the bottom asks for the next page
+ * even if the position never left the bottom zone. Outside a page it does nothing.
+ */
+export function useReachBottomRearm(): () => void {
+  const page = usePageContext();
+  return () => page?.reachBottom.rearm();
+}
+
 function registerPageHook(name: PageHookName, fn: PageHook): void {
   const page = usePageContext();
   if (!page) {

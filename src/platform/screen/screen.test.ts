@@ -255,6 +255,24 @@ describe('page stack and life-cycle order', () => {
     expect(history.current().hash).toBe('/pages/index/home');
   });
 
+  it('back on a page opened alone opens the home tab; on a tab page at the bottom it does nothing', async () => {
+    for (const page of ['/pages/a/a', '/pages/a/own', '/pkg/logout/index']) {
+      const { screen, history } = await start(createMemoryHistory(page));
+      expect(routesOnStack()).toEqual([page.slice(1)]);
+      await navigateBack();
+      await settle(screen);
+      expect(routesOnStack()).toEqual(['pages/index/home']);
+      expect(history.current().hash).toBe('/pages/index/home');
+      expect(log.at(-1)).toBe('home.ready');
+      expect(screen.stack).toHaveLength(1);
+      log.length = 0;
+      await navigateBack();
+      await settle(screen);
+      expect(log).toEqual([]);
+      resetScreen();
+    }
+  });
+
   it('redirect: A.unload, B.load, B.show, B.ready, in the same history entry', async () => {
     const { history } = await start();
     await navigateTo({ url: '/pages/a/a' });
@@ -462,6 +480,25 @@ describe('scrolling and refresh', () => {
     fakeScroll(body, { scrollTop: 395, clientHeight: 600, scrollHeight: 1010 }); // more rows, still near: again
     expect(log.filter((l) => l.endsWith('reachBottom'))).toHaveLength(3);
     expect(log.slice(0, 3)).toEqual(['home.scroll 379', 'home.scroll 380', 'home.reachBottom']);
+  });
+
+  it('re-arms reach-bottom when the content shrank or was replaced, though the position never left the zone', async () => {
+    const { screen, wrapper } = await start();
+    const body = pageEl(wrapper, 'pages/index/home').find('.qv-page__body').element;
+    const fired = () => log.filter((l) => l.endsWith('reachBottom')).length;
+    fakeScroll(body, { scrollTop: 400, clientHeight: 600, scrollHeight: 1000 });
+    expect(fired()).toBe(1);
+    // A reload swapped the rows at the same height: no new firing until the page says so.
+    fakeScroll(body, { scrollTop: 400, clientHeight: 600, scrollHeight: 1000 });
+    expect(fired()).toBe(1);
+    screen.top!.reachBottom.rearm();
+    fakeScroll(body, { scrollTop: 400, clientHeight: 600, scrollHeight: 1000 });
+    expect(fired()).toBe(2);
+    // Fewer rows than before, still at the end: the next page is asked for.
+    fakeScroll(body, { scrollTop: 100, clientHeight: 600, scrollHeight: 700 });
+    expect(fired()).toBe(3);
+    fakeScroll(body, { scrollTop: 100, clientHeight: 600, scrollHeight: 700 });
+    expect(fired()).toBe(3);
   });
 
   it('uses 50 px on a route that names no distance', async () => {

@@ -224,7 +224,13 @@ export class Screen {
   navigateBack(delta = 1): Promise<void> {
     return this.enqueue(async () => {
       const steps = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, this.stack.length - 1);
-      if (steps <= 0) return;
+      if (steps <= 0) {
+        // A page opened alone (a link, a reload) has nothing to go back to: back opens the
+        // home tab instead of doing nothing. A tab page at the bottom stays.
+        const top = this.top;
+        if (top && top.route.tabIndex === undefined) await this.openHome();
+        return;
+      }
       this.popPages(steps);
       await this.moveHistoryBack(steps);
     });
@@ -473,6 +479,14 @@ export class Screen {
     // The page shown again is drawn before the requests its show makes.
     holdUntilDrawn();
     this.show(top);
+  }
+
+  /** The first tab (the home tab), or the entry route where the app has no tabs. */
+  private async openHome(): Promise<void> {
+    const home = this.routes.find((r) => r.tabIndex === 0) ?? this.entryRoute;
+    const target: Target = { route: home, query: {}, queryString: '' };
+    if (home.tabIndex !== undefined) await this.doSwitchTab(target, true);
+    else await this.doRelaunch(target, true);
   }
 
   private backPressKept(rec: PageRecord): boolean {

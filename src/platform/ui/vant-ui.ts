@@ -141,7 +141,9 @@ export function createVantUi(): UiService {
     previewImage(o) {
       if (!o.urls.length) return;
       const start = typeof o.current === 'string' ? Math.max(0, o.urls.indexOf(o.current)) : (o.current ?? 0);
-      vantImagePreview({ images: o.urls, startPosition: start, closeable: true });
+      // An opaque sheet: the page's title and back button must not show through beside the
+      // picture's "1/1".
+      vantImagePreview({ images: o.urls, startPosition: start, closeable: true, overlayStyle: { background: '#000' } });
     },
   };
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { useCountedList } from './counted-list';
 
-vi.mock('@/platform/screen', () => ({ pageScrollTo: () => undefined, stopPullDownRefresh: () => undefined }));
+vi.mock('@/platform/screen', () => ({ pageScrollTo: () => undefined, stopPullDownRefresh: () => undefined, useReachBottomRearm: () => () => undefined }));
 
 function pages(count: number, failAt?: number) {
   const asked: number[] = [];

@@ -76,8 +76,12 @@ function toCount(count: LoadPage['count']): number | undefined {
  * a page with several lists (one per tab) holds one loader per list. The page size is 10 unless
  * the list pages by another size.
  */
-export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, options: { pageSize?: number } = {}): LoadData<T> {
+export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, options: { pageSize?: number; stopAtTotal?: boolean } = {}): LoadData<T> {
   const size = options.pageSize && options.pageSize > 0 ? Math.floor(options.pageSize) : PAGE_SIZE;
+  // With `stopAtTotal` a list whose answers give the number of all rows stops on it: once as
+  // many rows as that have been asked for, it is "noMore" and no further page is asked.
+  const stopAtTotal = options.stopAtTotal === true;
+  const pastTotal = () => stopAtTotal && pageCount !== undefined && pageStart.value >= pageCount;
   const pageSize = ref(size);
   const pageStart = ref(0);
   const pageIndex = ref(1);
@@ -110,7 +114,7 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
       log(`函数 ${op.name || 'anonymous'} 正在加载中，跳过重复请求`);
       return null;
     }
-    if (!isRefresh && failedAction === null && pageCount !== undefined && pageStart.value > pageCount) {
+    if (!isRefresh && failedAction === null && pageCount !== undefined && (pageStart.value > pageCount || pastTotal())) {
       stopIndicator();
       return null;
     }
@@ -154,9 +158,9 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
       const next = list.value.slice();
       for (const row of rows) next.push(row);
       list.value = next;
-      loadStatus.value = rows.length < size ? 'noMore' : 'more';
       pageIndex.value += 1;
       pageStart.value += size;
+      loadStatus.value = rows.length < size || pastTotal() ? 'noMore' : 'more';
       log(`pageStart: ${pageStart.value}, action: ${action}`);
     }
     stopIndicator();

@@ -100,3 +100,11 @@ describe('objection report rows', () => {
     expect(answer.DATA[0].SETPRICE).not.toBe('');
   });
 });
+
+describe('agreement report rows', () => {
+  it('name the applicant', async () => {
+    const answer = await data<{ DATA: Row[] }>('JS0003', { SETTLEFLAG: '3', SEARCHTYPE: 'B', PAGEINDEX: 1, PAGESIZE: 10 }, FIRM);
+    expect(answer.DATA.length).toBeGreaterThan(0);
+    expect(answer.DATA.every((r) => typeof r.APPLYNAME === 'string' && r.APPLYNAME !== '')).toBe(true);
+  });
+});

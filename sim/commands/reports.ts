@@ -154,3 +154,20 @@ wrapCommand('JS0033', (inner) => async (ctx) => {
     }),
   };
 });
+
+// The agreement report names the applicant of each application.
+wrapCommand('JS0003', (inner) => async (ctx) => {
+  const answer = (await inner(ctx)) as { DATA?: Row[] };
+  if (!answer || !Array.isArray(answer.DATA)) return answer;
+  const book = ctx.state.contractBook;
+  return {
+    ...answer,
+    DATA: answer.DATA.map((row) => {
+      if (row.APPLYNAME !== undefined) return row;
+      const a = book.applications.find((x) => x.SETNO === text(row.SETNO));
+      const c = a && book.contracts.find((x) => x.WSETNO === a.WSETNO);
+      const APPLYNAME = a && c ? (a.applicant === c.B_FIRMID ? c.B_FIRMNAME : a.applicant === c.S_FIRMID ? c.S_FIRMNAME : '') : '';
+      return { ...row, APPLYNAME };
+    }),
+  };
+});

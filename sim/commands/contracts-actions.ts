@@ -7,7 +7,6 @@ import { appliedQuantity, stamp, today, type BookApplication, type BookContract 
 import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
 import { esignPage, ownReturnAddress } from '../esign';
-import { ensureStored } from '../contracts/docs';
 import { expectedPayment, show } from '../contracts/steps-money';
 import { switchOf } from './market';
 import type { SimState } from '../state';

@@ -97,8 +97,8 @@ describe('the report hub', () => {
 });
 
 /** Chooses the range from day `from` to day `to` of the month titled `month` ("2024年12月"). */
-async function pickRange(page: Page, month: string, from: number, to: number): Promise<void> {
-  await visible(page, 'report-filter-dates').click();
+async function pickRange(page: Page, month: string, from: number, to: number, opener = 'report-filter-dates'): Promise<void> {
+  await visible(page, opener).click();
   await page.locator('.van-calendar__confirm:visible').waitFor();
   const tap = (day: number) =>
     page.evaluate(
@@ -141,6 +141,12 @@ describe('the contract reports', () => {
     await pullDown(page);
     await expect.poll(() => sent(j, 'JS0002').length).toBeGreaterThan(2);
     expect(sent(j, 'JS0002').at(-1)).toMatchObject({ WARENAME: '葵花粕', MAINSTATE: '1', PAGEINDEX: 1, PAGESIZE: 10 });
+    // The drawer's dates: its calendar opens above it, and the range goes as "yyyyMMdd".
+    await visible(page, 'button').click();
+    await pickRange(page, '2024年12月', 1, 28, 'filter-dates');
+    await page.click('[data-test="filter-sure"]');
+    await expect.poll(() => sent(j, 'JS0002').at(-1)?.WSETDATESTART).toBe('20241201');
+    expect(sent(j, 'JS0002').at(-1)).toMatchObject({ WSETDATEEND: '20241228', WSETDATERANGE: ['20241201', '20241228'] });
   });
 
   it('agreements: the settlement number narrows the list, a pull-down empties the filter', async () => {

@@ -34,7 +34,7 @@ export interface ReportCard {
   lines: InfoLine[];
 }
 
-export interface ReportSpec {
+export interface ReportDef {
   title: string;
   /** The settlement-contract report keeps its drawer; the others an inline filter of these fields. */
   filter: 'drawer' | { textLabel?: string; status?: boolean; rangeLabel: string };
@@ -88,7 +88,7 @@ export const AGREEMENT_STATES = [
   { value: '202', label: '卖方确认' },
 ];
 
-export const REPORTS: Record<ReportKind, ReportSpec> = {
+export const REPORTS: Record<ReportKind, ReportDef> = {
   'settlement-contract': {
     title: '交收合同查询',
     filter: 'drawer',

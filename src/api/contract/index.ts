@@ -7,6 +7,7 @@ import * as delivery from './actions-delivery';
 import * as settle from './actions-settle';
 import * as transport from './transport';
 import * as settlement from './settlement';
+import * as basisRecords from './basis-records';
 
 export { contractTabApi } from './tab';
 
@@ -17,6 +18,7 @@ export const contractApi = {
   ...sign,
   ...transport,
   ...settlement,
+  ...basisRecords,
 };
 
 export type ContractApi = typeof contractApi;

@@ -16,6 +16,13 @@ export interface CentreFilterValue {
   checkState: string;
 }
 
+/** What the contract reports' drawer hands over: dates as "yyyyMMdd", or an empty list. */
+export interface ReportFilterValue {
+  daterange: string[];
+  oppositeName: string;
+  wareName: string;
+}
+
 /** The filter a page hands to its lists, which read it afresh at every load. */
 export interface ListFilter {
   likeWsetNo: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
-import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, tid, toastSays, useJourney } from './contract-detail.helpers';
+import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, toastSays, useJourney } from './contract-detail.helpers';
 
 const BASIS = 'subPackages/basis-spread';
 

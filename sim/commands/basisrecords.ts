@@ -5,6 +5,7 @@
 import { defineCommand, defineSeed, Refusal, wrapCommand, type CommandContext } from '../registry';
 import type { SimState } from '../state';
 import { esignPage } from '../esign';
+import { fallbackCommand } from './shared-codes';
 import { basisMember as me, basisText as text, bookRequest, money, orderView, otherParty, ownOrder, q4, windowOf, ymd, type BasisBookOrder } from './basisorders';
 
 /** Quantity of the order already held by open requests. */
@@ -199,4 +200,26 @@ defineSeed((state) => {
     });
   }
   state.quoteMarket?.basisListings.push({ KEY: RESTRICTED_LISTING.FDATE + RESTRICTED_LISTING.SERIALNO, WAREID: 'B001', WARENAME: '豆粕', BUYORSAL: 'S', REFWAREID: 'M2409', BASIS: '88.00', UNUM: '200', NUM: '200' });
+});
+
+// ---------------------------------------------------------------- attribute templates
+
+/** The detail template of the basis wares (when no fuller template is defined elsewhere). */
+const DETAIL_TEMPLATE: Record<string, string>[] = [
+  ['1', '商品信息', '1', 'WARENAME', '商品', '1'],
+  ['1', '商品信息', '1', 'PACKMODE', '包装方式', '2'],
+  ['1', '商品信息', '1', 'WAREMPIC', '商品图片', '3'],
+  ['2', '交收信息', '2', 'DELIVADDRESS', '交货仓库', '1'],
+  ['2', '交收信息', '2', 'ORDDATE', '挂牌日期', '2'],
+  ['2', '交收信息', '2', 'BEGDATE', '提货开始日', '3'],
+  ['2', '交收信息', '2', 'VOLIDDATE', '最后点价日', '4'],
+].map(([MGID, MGNAME, MG_ORDER, PROCODE, PRONAME, DISPORDER], i) => ({
+  MODELID: 'BD01', MGID, MGNAME, MG_ORDER, OPENSTATE: '1', PROID: `P${i + 1}`, PROCODE, PRONAME, INPUTTYPE: '1', DISPORDER, PROMPTMSG: '', ISDEL: 0 as unknown as string,
+}));
+
+fallbackCommand('PK0004', (ctx) => ({ DATA: text(ctx.fields.MODELID) === 'BD01' ? DETAIL_TEMPLATE.map((r) => ({ ...r })) : [] }), { auth: false });
+
+defineSeed((state) => {
+  const ids = { PICKDETAILMODLEID: 'BD01', POINTPICKMODLEID: 'BP01', TWOPOINTMODLEID: 'BT01', FLATMODLEID: 'BF01', OVERMODLEID: 'BO01', PREPSETMODLEID: 'BS01' };
+  for (const w of state.basisMarket.wares) for (const [k, v] of Object.entries(ids)) w[k] ??= v;
 });

@@ -110,4 +110,34 @@ describe('requests of a basis order', () => {
     await toastSays(page, '撤销成功！');
     await pricing.waitFor({ state: 'detached' });
   });
+
+  it('verifies the firm, then signs the contract of a basis order on the signature service\'s page', async () => {
+    const j = journey();
+    const { page } = j;
+    const SIGN = `${BASIS}/trade/basis-spread-sign-agreement`;
+    const frame = () => page.frameLocator('[data-test="sign-view"]');
+    await openAs(j, DEMO_PERSON, 'pages/index/home');
+    await handOver(page, orderOf(j, 'DJW000001', DEMO_PERSON), SIGN);
+    await frame().locator('[data-test="esign-sign"]').waitFor();
+    expect(lastFields(j, 'ES00331304')).toEqual({ BACKURL: `${j.sim.url}/login`, SOURCE: 'H5' });
+    await frame().locator('[data-test="esign-sign"]').click();
+    await frame().locator('[data-test="esign-done"]').waitFor();
+    expect(j.sim.state.contractsCore.esigned.has(DEMO_PERSON)).toBe(true);
+    // Left by the bar's button: back on the order list, the member taps "签署合同" again.
+    await page.locator('.qv-navbar__button:visible').click();
+    await page.waitForFunction(() => location.hash.includes('basis-spread-trade-list'));
+    await handOver(page, orderOf(j, 'DJW000001', DEMO_PERSON), SIGN);
+    await frame().locator('[data-test="esign-document"]').waitFor();
+    expect(lastFields(j, 'ES00331311')).toEqual({
+      CNTID: 'DJW000001', BUSSINESSTYPE: '3', TRANSFEROR: DEMO_PERSON, TRANSFEREE: DEMO_FIRM, CHECKUSER: '', PLATUSER: '',
+      FILEPATH: `20254/${j.sim.state.basisBook.orders[0].WSETDATE}/${DEMO_FIRM}/DJW000001.pdf`, ROLE: '1', SOURCE: 'H5', COMPID: 'E001',
+    });
+    expect(j.sim.state.basisBook.orders[0].B_SIGNSTATUS).toBe('N');
+    await frame().locator('[data-test="esign-sign"]').click();
+    await frame().locator('[data-test="esign-done"]').waitFor();
+    expect(j.sim.state.basisBook.orders[0].B_SIGNSTATUS).toBe('Y');
+    // Leaving by the back button lands on a freshly started basis order list.
+    await page.locator('.qv-navbar__back:visible').click();
+    await page.waitForFunction(() => location.hash.includes('basis-spread-trade-list'));
+  });
 });

@@ -212,5 +212,5 @@ export const DJ0054 = (q: { FIRMID: unknown; WAREID: unknown }) => cmd('DJ0054',
 export const DJ0055 = (PARAID: unknown) => cmd('DJ0055', { PARAID, COMPID: 'E001' });
 export const DJ0034 = (WSETNO: unknown) => cmd('DJ0034', { WSETNO, COMPID: 'E001' });
 export const ES00331301 = () => cmd('ES00331301');
-export const ES00331311 = (q: Rec) => cmd('ES00331311', { BUSSINESSTYPE: '3', SOURCE: 'H5', COMPID: 'E001', ...q });
+export const ES00331311 = (q: Rec) => cmd('ES00331311', q);
 export const ES00331304 = (BACKURL: unknown) => cmd('ES00331304', { BACKURL, SOURCE: 'H5' });

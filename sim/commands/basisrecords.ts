@@ -6,6 +6,8 @@ import { defineCommand, defineSeed, Refusal, wrapCommand, type CommandContext } 
 import type { SimState } from '../state';
 import { esignPage } from '../esign';
 import { fallbackCommand } from './shared-codes';
+// The quote tables are seeded before this family's listing joins them.
+import './quotes';
 import { basisMember as me, basisText as text, bookRequest, money, orderView, otherParty, ownOrder, q4, windowOf, ymd, type BasisBookOrder } from './basisorders';
 
 /** Quantity of the order already held by open requests. */

@@ -140,4 +140,32 @@ describe('requests of a basis order', () => {
     await page.locator('.qv-navbar__back:visible').click();
     await page.waitForFunction(() => location.hash.includes('basis-spread-trade-list'));
   });
+
+  it('confirms a pre-settlement, which then awaits its second pricing, and cancels a second-pricing request', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-todo-list`);
+    await page.locator('[data-test="todo-tab"]').nth(1).click();
+    const settle = page.locator('[data-test="todo-card"]:visible', { hasText: 'S0000001' });
+    await settle.locator('[data-test="todo-agree"]').click();
+    await confirmDialog(page, '确定同意该预交收单');
+    await toastSays(page, '操作成功！');
+    expect(lastFields(j, 'DJ100010')).toEqual({ PREPSETNO: 'S0000001', FIRMID: DEMO_PERSON, ISAGREE: 'Y', REASON: '' });
+
+    await openAs(j, DEMO_PERSON, `${BASIS}/data/second-starting-price-list`);
+    const settled = page.locator('[data-test="record-card"]:visible', { hasText: '3300.00' });
+    await settled.waitFor();
+    expect(await settled.innerText()).toContain('15');
+
+    await handOver(page, orderOf(j, 'DJW000003', DEMO_PERSON), `${BASIS}/trade/handle-detail-second-point-price`);
+    const pricing = cards(page).filter({ hasText: 'P0000002' });
+    await pricing.waitFor();
+    expect(await pricing.locator('[data-test="request-state"]').innerText()).toBe('待成交');
+    await pricing.locator('[data-test="request-cancel"]').click();
+    await confirmDialog(page, '确认撤销吗？');
+    await toastSays(page, '操作成功');
+    expect(j.sim.state.basisBook.requests.find((r) => r.REQNO === 'P0000002')!.STATUS).toBe('B');
+    await page.locator('[data-test="request-tab"]').nth(1).click();
+    await cards(page).filter({ hasText: 'P0000002' }).waitFor();
+  });
 });

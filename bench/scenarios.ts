@@ -29,6 +29,7 @@ export const PUSHES: PushScenario[] = [
   { name: 'account sign-in → forgotten password', from: 'pages/login/account-login', link: '[data-test="forget-pwd"]', to: 'pages/login/forget-pwd' },
   { name: 'register or bind → bind account', from: 'pages/login/choose-login-type', link: '[data-test="choose-bind"]', to: 'pages/login/bind-account' },
   { name: 'fixed-price hall → listing detail', from: 'subPackages/fixed-price/fixed-price-list', link: '[data-test="fp-card"] .fp-head', to: 'subPackages/fixed-price/fixed-price-detail' },
+  { name: 'basis hall → listing detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-card"] [data-test="basis-price"]', to: 'subPackages/basis-spread/basis-spread-detail' },
 ];
 
 export const BUDGETS = {

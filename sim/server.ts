@@ -25,6 +25,7 @@ import {
 import { commonKey, gpKey, readKey, type StoredFile } from './files';
 import { handleEsign, handleReturnPage } from './esign';
 import { signContract } from './commands/contracts-actions';
+import { basisContractView, signBasisOrder } from './basis-esign';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
 import { serveFundApp } from './fund-app';
@@ -597,8 +598,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     if ((m = /^\/esign\/(sign|auth)$/.exec(path)) && (method === 'GET' || method === 'POST')) {
       if (await obey(plan, 'other', req, res)) return;
       return handleEsign(req, res, url, m[1] as 'sign' | 'auth', state, ownHost, {
-        sign: signContract,
-        findContract: (st, no) => st.contractBook.contracts.find((c) => c.WSETNO === no),
+        sign: (st, no, firm) => (basisContractView(st, no) ? signBasisOrder(st, no, firm) : signContract(st, no, firm)),
+        findContract: (st, no) => st.contractBook.contracts.find((c) => c.WSETNO === no) ?? basisContractView(st, no),
       });
     }
     // The market's pages at the signature service's return addresses.

@@ -137,16 +137,80 @@ export const DJ100009 = (q: Rec) => cmd('DJ100009', q);
 export const DJ6010 = (q: Rec) => cmd('DJ6010', q);
 export const DJ100039 = (q: Rec) => cmd('DJ100039', q);
 export const DJ0014 = (q: Rec) => cmd('DJ0014', q);
-export const DJ100012 = (q: Rec) => cmd('DJ100012', q);
-export const DJ100013 = (q: Rec) => cmd('DJ100013', q);
-export const DJ6098 = (q: { POINTDATE: unknown; POINTNO: unknown }) => cmd('DJ6098', q);
-export const DJ100011 = (q: { PREPSETNO: unknown; FIRMID: unknown }) => cmd('DJ100011', q);
+/**
+ * The request reads and answers have one wrapper each: under the loading indicator by default
+ * (the requests pages), without it when `quiet` (the to-do and record pages).
+ */
+export interface SendOptions {
+  quiet?: boolean;
+}
+const send = <T = Rec>(code: string, data: Rec, o?: SendOptions) => (o?.quiet ? post<T>(code, data) : cmd<T>(code, data));
+
+/** Rows and `ROWCOUNT` of a row-window query; no rows when the answer has none. */
+export interface RowWindow {
+  DATA: Rec[];
+  ROWCOUNT: unknown;
+}
+const windowed = async (answer: Promise<unknown>): Promise<RowWindow> => {
+  const a = await answer;
+  return { DATA: rows(a), ROWCOUNT: isRecord(a) ? a.ROWCOUNT : undefined };
+};
+
+export const DJ100012 = (q: Rec, o?: SendOptions) => windowed(send('DJ100012', q, o));
+export const DJ100013 = (q: Rec, o?: SendOptions) => windowed(send('DJ100013', q, o));
+export const DJ6098 = (q: { POINTDATE: unknown; POINTNO: unknown }, o?: SendOptions) => send('DJ6098', q, o);
+export const DJ100011 = (q: { PREPSETNO: unknown; FIRMID: unknown }, o?: SendOptions) => send('DJ100011', q, o);
 export const DJ6011 = (q: { FLATNO: unknown }) => cmd('DJ6011', q);
-export const DJ0015 = (q: { OVERDATE: unknown; OVERNO: unknown; OPPID: unknown }) => cmd('DJ0015', q);
-export const DJ0016 = (q: { OVERDATE: unknown; OVERNO: unknown; ISAGREE: 'Y' | 'N'; OPPID: unknown; REASON: unknown }) => cmd('DJ0016', q);
+export const DJ0015 = (q: { OVERDATE: unknown; OVERNO: unknown; OPPID: unknown; COMPID?: unknown }, o?: SendOptions) => send('DJ0015', q, o);
+export const DJ0016 = (q: { OVERDATE: unknown; OVERNO: unknown; ISAGREE: 'Y' | 'N'; OPPID: unknown; REASON: unknown }, o?: SendOptions) => send('DJ0016', q, o);
+/** Answers a pre-settlement request (the to-do list's, without the loading indicator). */
+export const DJ100010 = (q: { PREPSETNO: unknown; FIRMID: unknown; ISAGREE: 'Y' | 'N'; REASON: unknown }) => post('DJ100010', q);
+
+const given = (v: unknown, fallback: unknown) => (v === undefined || v === null ? fallback : v);
+
+/** Basis deals of a row window (`ENDROW` 20 and `COMPID` "E001" unless given). */
+export function DJ100037(q: Rec): Promise<RowWindow> {
+  return windowed(
+    post('DJ100037', {
+      BEGROW: q.BEGROW,
+      ENDROW: given(q.ENDROW, 20),
+      BDATE: q.startDate,
+      EDATE: q.endDate,
+      HANGTYPE: q.HANGTYPE,
+      BUYORSAL: q.BUYORSAL,
+      WAREID: given(q.WAREID, ''),
+      BRAND: given(q.BRAND, ''),
+      GRADE: given(q.GRADE, ''),
+      SPEC: given(q.SPEC, ''),
+      HOURSE: given(q.HOURSE, ''),
+      SERIALDATE: given(q.SERIALDATE, ''),
+      SERIALNO: given(q.SERIALNO, ''),
+      COMPID: given(q.COMPID, 'E001'),
+    }),
+  );
+}
+
+/** Cancelled basis listings of a row window. */
+export function DJ100036(q: Rec): Promise<RowWindow> {
+  return windowed(
+    post('DJ100036', {
+      BEGROW: q.BEGROW,
+      ENDROW: given(q.ENDROW, 20),
+      BDATE: q.startDate,
+      EDATE: q.endDate,
+      HANGTYPE: q.HANGTYPE,
+      BUYORSAL: q.BUYORSAL,
+      WAREID: given(q.WAREID, ''),
+      COMPID: given(q.COMPID, 'E001'),
+    }),
+  );
+}
+
+/** Basis orders of a row window, fields as given (`MATCHTYPE` "1": pre-settled orders). */
+export const DJ100014 = (q: Rec) => windowed(post('DJ100014', q));
 export const DJ0054 = (q: { FIRMID: unknown; WAREID: unknown }) => cmd('DJ0054', q);
 export const DJ0055 = (PARAID: unknown) => cmd('DJ0055', { PARAID, COMPID: 'E001' });
 export const DJ0034 = (WSETNO: unknown) => cmd('DJ0034', { WSETNO, COMPID: 'E001' });
 export const ES00331301 = () => cmd('ES00331301');
-export const ES00331311 = (q: Rec) => cmd('ES00331311', { BUSSINESSTYPE: '3', SOURCE: 'H5', COMPID: 'E001', ...q });
+export const ES00331311 = (q: Rec) => cmd('ES00331311', q);
 export const ES00331304 = (BACKURL: unknown) => cmd('ES00331304', { BACKURL, SOURCE: 'H5' });

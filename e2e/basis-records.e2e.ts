@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { DEMO_PERSON, lastFields, openAs, sent, tid, useJourney } from './contract-detail.helpers';
+import { reachBottom } from './contract-lists.kit';
+
+const DATA = 'subPackages/basis-spread/data';
+
+describe('basis records and quotes', () => {
+  const journey = useJourney();
+
+  it('pages the deals ten at a time and opens a deal with its attribute tabs', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_PERSON, `${DATA}/basis-spread-deal-list`);
+    const cards = page.locator('[data-test="record-card"]:visible');
+    await cards.nth(9).waitFor();
+    expect(lastFields(j, 'DJ100037')).toMatchObject({ BEGROW: 1, ENDROW: 10, HANGTYPE: 'S', BUYORSAL: 'B', WAREID: '', COMPID: 'E001', SERIALNO: '' });
+    await reachBottom(page);
+    await cards.nth(11).waitFor();
+    expect(lastFields(j, 'DJ100037')).toMatchObject({ BEGROW: 11, ENDROW: 20 });
+    await reachBottom(page);
+    await page.locator('text=没有更多了').waitFor();
+    expect(sent(j, 'DJ100037')).toBe(2);
+
+    // The first deal carries no attributes of its own: they are read once, then it opens.
+    const first = cards.filter({ hasText: '升贴水摘牌成交' }).first();
+    expect(await first.innerText()).toContain('--');
+    await cards.filter({ hasText: '点价摘牌成交' }).first().click();
+    await tid(page, 'detail-tab').first().waitFor();
+    expect(await tid(page, 'detail-tab').allInnerTexts()).toEqual(['商品信息', '交收信息']);
+    expect(await tid(page, 'detail-picture').innerText()).toBe('预览图片>');
+    await tid(page, 'detail-tab').nth(1).click();
+    await page.locator('.dd-line', { hasText: '提货开始日' }).filter({ hasText: '2024.01.10' }).waitFor();
+  });
+
+  it('lists pre-settled orders and opens the pricing record of one', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_PERSON, `${DATA}/second-starting-price-list`);
+    const card = page.locator('[data-test="record-card"]:visible', { hasText: 'DJW000003' });
+    await card.waitFor();
+    expect(await card.innerText()).toContain('3500.00');
+    expect(lastFields(j, 'DJ100014')).toMatchObject({ MATCHTYPE: '1', WSETNO: '', HANGTYPE: 'S', BUYORSAL: 'B' });
+    await card.locator('[data-test="record-pricing"]').click();
+    const pricing = page.locator('[data-test="pricing-card"]:visible', { hasText: 'P0000003' });
+    await pricing.waitFor();
+    expect(await pricing.innerText()).toContain('完全成交');
+    expect(await pricing.innerText()).toContain('M2409+120.5');
+    expect(lastFields(j, 'DJ100013')).toMatchObject({ WSETNO: 'DJW000003', WAREID: 'B001', BEGROW: 1, ENDROW: 10, HANGTYPE: 'S', COMPID: 'E001' });
+  });
+
+  it('follows a changed futures quote and stops asking when another page covers it', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_PERSON, 'subPackages/basis-spread/basis-spread-contract-detail?REFWAREID=M2409');
+    await page.waitForFunction(() => document.querySelector('[data-test="quote-NEWPRICE"]')?.textContent === '3122');
+    expect(await tid(page, 'quote-LHP').innerText()).toBe('3305');
+    j.sim.state.quoteMarket.futures[0].NEWPRICE = '3140';
+    await page.waitForFunction(() => document.querySelector('[data-test="quote-NEWPRICE"]')?.textContent === '3140', undefined, { timeout: 8000 });
+
+    const quoteReads = () => j.sim.requests().filter((r) => r.fields?.pid === '6035').length;
+    await page.evaluate(() => (location.hash = '#/subPackages/basis-spread/data/basis-spread-cancel-list'));
+    await page.locator('[data-test="record-card"]:visible').first().waitFor();
+    const before = quoteReads();
+    await page.waitForTimeout(6500);
+    expect(quoteReads()).toBe(before);
+  });
+});

@@ -64,6 +64,28 @@ describe('negotiation states', () => {
   });
 });
 
+describe('a negotiation opened from a fixed-price listing', () => {
+  it('opens with the first offer of a taker, refuses one on one\'s own listing, and lets the lister answer', async () => {
+    const l = rig.sim.state.fixedMarket.listings.find((x) => x.FIRMID === LISTER && x.TRADEFLAG === '0');
+    if (!l) throw new Error('no listing of the lister');
+    const offer = { OPPFIRM: LISTER, OPPORDDATE: l.ORDDATE, OPPORDNO: l.ORDNO, PRC: '300000', NUM: '100000', PUTMODE: 'B' };
+    expect((await command('GP2424', offer, LISTER)).result).toBe('GP2406');
+    await data('GP2424', offer, TAKER);
+    const rows = await data<{ DATA: Row[] }>('GP2455', { FDATE: l.ORDDATE, SERIALNO: l.ORDNO, PICKFIRMID: 'U000001', WAREID: l.WAREID }, LISTER);
+    expect(rows.DATA).toEqual([expect.objectContaining({ PRICE: 3000, PICKNUM: 10, STATE: 'E', INFIRM: TAKER })]);
+    // The lister's own answer names the listing's firm, as the app sends it from either side.
+    await data('GP2424', { ...offer, PRC: '310000' }, LISTER);
+    const list = await data<{ DATA: Row[] }>('GP2454', { PICK: 'N', ORDERTYPE: 'A' }, TAKER);
+    expect(list.DATA.find((n) => n.ORDNO === l.ORDNO)).toMatchObject({ PRICE: 3100, OPPFIRMID: LISTER, PKFID: TAKER });
+  });
+
+  it('knows the member by the token alone: a USERCODE of another firm is ignored', async () => {
+    const own = await data<{ COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 10, ORDMOD: '0,1' }, TAKER);
+    const asked = await data<{ COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 10, ORDMOD: '0,1', USERCODE: LISTER }, TAKER);
+    expect(asked).toEqual(own);
+  });
+});
+
 describe('the offers of one negotiation', () => {
   it.each([
     ['the taker by firm id', TAKER, TAKER],

@@ -137,7 +137,7 @@ defineSeed((state) => {
         const day = `202403${String(k).padStart(2, '0')}`;
         const price = 3200 + k;
         const num = 100 * k;
-        const mode = k % 4 ? '0' : '1';
+        const mode = k % 3 ? '0' : '1';
         const from = sourceOf(state, mode, k);
         deals.push({
           CONTRACTNO: `HT2024${i}${String(k).padStart(4, '0')}`,
@@ -159,7 +159,7 @@ defineSeed((state) => {
           BFFIRMNAME: other.FIRMNAME,
           OLDSERIALNO: from?.ORDNO ?? `L${String(k).padStart(5, '0')}`,
           OLDFDATE: from?.ORDDATE ?? '20240301',
-          ATTRIB: k === 6 ? WAN_ATTRIB : ATTRIB,
+          ATTRIB: k === 5 ? WAN_ATTRIB : ATTRIB,
         });
         const bidState = BID_STATES[(k - 1) % BID_STATES.length];
         bids.push({
@@ -369,8 +369,9 @@ defineCommand('GP2424', (ctx) => {
   const f = ctx.fields;
   const known = ctx.state.trading.negotiations.some((x) => x.ORDNO === text(f.OPPORDNO));
   const n = (!known && openNegotiation(ctx, m, f)) || ownNegotiation(ctx, m, f.OPPORDNO);
-  const other = n.OPPFIRMID === m.FIRMID ? n.PKFID : n.OPPFIRMID;
-  if (text(f.OPPFIRM) !== other) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  // OPPFIRM names the listing's firm, as the app sends it from either side; the counterparty's
+  // firm is taken as well.
+  if (text(f.OPPFIRM) !== n.OPPFIRMID && text(f.OPPFIRM) !== n.PKFID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   const prc = Number(f.PRC);
   const num = Number(f.NUM);
   if (!Number.isInteger(prc) || prc <= 0 || !Number.isInteger(num) || num <= 0) throw new Refusal('GP2405', '价格或数量不正确');

@@ -124,7 +124,7 @@ describe('deals and bids', () => {
     const deals = await data<{ DATA: Row[]; COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 10, BUYORSAL: 'B', COMPID: 'E001', ORDMOD: '0,1', WARENAME: '豆' }, TAKER);
     expect(deals.COUNT).toBe(all.DATA.filter((d) => d.BUYORSAL === 'B' && String(d.WARENAME).includes('豆')).length);
     expect(deals.COUNT).toBeGreaterThan(0);
-    expect(all.DATA[0]).toMatchObject({ CONTNO: '1', CONTPRICE: '3201', CONTNUM: '100', BFFIRMNAME: '青岭粮油贸易有限公司' });
+    expect(all.DATA[0]).toMatchObject({ CONTNO: '1', CONTNUM: '100', BFFIRMNAME: '青岭粮油贸易有限公司' });
     expect(String(deals.DATA[0].ATTRIB)).toContain('QUNIT=吨u0001PUNIT=元');
     expect(deals.DATA[0]).not.toHaveProperty('FIRMID');
   });
@@ -137,6 +137,9 @@ describe('deals and bids', () => {
           ? await data<{ DATA: Row[] }>('GP0105', { ORDMOD: '0', ORDNO: d.OLDSERIALNO, ORDDATE: d.OLDFDATE }, TAKER)
           : await data<{ DATA: Row[] }>('GP0055', { ORDNO: d.OLDSERIALNO, ORDDATE: d.OLDFDATE }, TAKER);
       expect(answer.DATA, `${d.CONTRACTNO}`).toHaveLength(1);
+      // Made at the listing's price, of its goods.
+      expect(Number(d.CONTPRICE)).toBe(Number(answer.DATA[0].PRICE));
+      expect(d.WAREID).toBe(answer.DATA[0].WAREID);
     }
   });
 

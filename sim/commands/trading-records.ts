@@ -114,8 +114,8 @@ const BID_STATES: readonly { STATUS: string; CONTNUM: string; DISTYPE: string }[
 ];
 
 /** The listing a seeded deal or bid came from: real fixed-price and bidding listings of the market. */
-function sourceOf(state: SimState, mode: string, k: number): { ORDNO: string; ORDDATE: string; WAREID: string; WARENAME: string } | null {
-  const all: { ORDNO: string; ORDDATE: string; WAREID: string; WARENAME: string; TRADEFLAG: string }[] =
+function sourceOf(state: SimState, mode: string, k: number): { ORDNO: string; ORDDATE: string; WAREID: string; WARENAME: string; PRICE: number | string; WAREKINDID?: string } | null {
+  const all: { ORDNO: string; ORDDATE: string; WAREID: string; WARENAME: string; TRADEFLAG: string; PRICE: number | string; WAREKINDID?: string }[] =
     mode === '0' ? (state.fixedMarket?.listings ?? []) : (state.bidding?.listings ?? []);
   // Only listings open to every member: a deal's detail reads its listing again.
   const rows = all.filter((l) => l.TRADEFLAG === '0');
@@ -135,10 +135,12 @@ defineSeed((state) => {
       const other = m === a ? b : a;
       for (let k = 1; k <= 12; k += 1) {
         const day = `202403${String(k).padStart(2, '0')}`;
-        const price = 3200 + k;
-        const num = 100 * k;
         const mode = k % 3 ? '0' : '1';
         const from = sourceOf(state, mode, k);
+        // The deal is made at its listing's price, in whole hundredths (figures are exact texts).
+        const cents = Math.round(Number(from?.PRICE ?? 3200 + k) * 100);
+        const price = cents / 100;
+        const num = 100 * k;
         deals.push({
           CONTRACTNO: `HT2024${i}${String(k).padStart(4, '0')}`,
           CONTNO: String(k),
@@ -149,11 +151,11 @@ defineSeed((state) => {
           ORDMOD: mode,
           WAREID: from?.WAREID ?? 'W001',
           WARENAME: from?.WARENAME ?? '豆粕',
-          LMID: 'K01',
-          LMNAME: '豆粕',
+          LMID: from?.WAREKINDID ?? 'K01',
+          LMNAME: from?.WARENAME ?? '豆粕',
           CONTPRICE: String(price),
           CONTNUM: String(num),
-          CONTMONEY: String(price * num),
+          CONTMONEY: String((cents * num) / 100),
           TBAILMONEY: String(10000 * k),
           TRADECOMM: String(5 * k),
           BFFIRMNAME: other.FIRMNAME,
@@ -169,7 +171,7 @@ defineSeed((state) => {
           OLDFDATE: sourceOf(state, '1', k)?.ORDDATE ?? '20240301',
           OLDSERIALNO: sourceOf(state, '1', k)?.ORDNO ?? `L${String(k).padStart(5, '0')}`,
           BUYORSAL: 'B',
-          WARENAME: '豆粕',
+          WARENAME: sourceOf(state, '1', k)?.WARENAME ?? '豆粕',
           PRICE: String(3150 + k),
           ISPRICEEXT: 'N',
           PRICEEXT: '',

@@ -163,6 +163,33 @@ describe('negotiations between two firms', () => {
   });
 });
 
+describe('a negotiation opened from a fixed-price listing', () => {
+  const journey = useJourney();
+
+  it('starts at the listing\'s price, offers, and shows the offer as the taker\'s', async () => {
+    const j = journey();
+    const { page } = j;
+    const l = j.sim.state.fixedMarket.listings.find((x) => x.FIRMID === DEMO_FIRM && x.TRADEFLAG === '0' && x.STATUS === 'A' && x.FKSTATUS === '');
+    if (!l) throw new Error('no open listing of the demo firm');
+    await openAs(j, DEMO_PERSON, `subPackages/fixed-price/fixed-price-detail?ordNo=${l.ORDNO}&ordDate=${l.ORDDATE}`);
+    await visible(page, 'detail-haggle').click();
+    await visible(page, 'talk-detail').waitFor();
+    // Opened from the listing: no taker row, and the offers asked for by the member's user id.
+    expect(await visible(page, 'talk-taker').count()).toBe(0);
+    await waitFor(() => j.sim.requests().some((r) => r.code === 'GP2455'));
+    expect(lastFields(j, 'GP2455')).toMatchObject({ SERIALNO: l.ORDNO, FDATE: l.ORDDATE, PICKFIRMID: j.sim.state.memberById(DEMO_PERSON)?.USERID });
+    await visible(page, 'talk-offer').click();
+    await fillBox(page, 'offer-num-box', '20');
+    await tid(page, 'offer-send').click();
+    await toastSays(page, '报价成功');
+    expect(Number(lastFields(j, 'GP2424').PRC)).toBeGreaterThan(0);
+    expect(lastFields(j, 'GP2424')).toMatchObject({ NUM: '200000', OPPFIRM: DEMO_FIRM, OPPORDNO: l.ORDNO });
+    await expect.poll(() => visible(page, 'offer-row').count(), { timeout: 8000 }).toBe(1);
+    expect(await visible(page, 'offer-maker').innerText()).toBe(j.sim.state.memberById(DEMO_PERSON)?.FIRMNAME);
+    expect(await visible(page, 'offer-row').locator('button').allInnerTexts()).toEqual(['撤销']);
+  });
+});
+
 describe('my bids', () => {
   const journey = useJourney();
 

@@ -172,11 +172,14 @@ describe('a negotiation opened from a fixed-price listing', () => {
     const l = j.sim.state.fixedMarket.listings.find((x) => x.FIRMID === DEMO_FIRM && x.TRADEFLAG === '0' && x.STATUS === 'A' && x.FKSTATUS === '');
     if (!l) throw new Error('no open listing of the demo firm');
     await openAs(j, DEMO_PERSON, `subPackages/fixed-price/fixed-price-detail?ordNo=${l.ORDNO}&ordDate=${l.ORDDATE}`);
+    const before = j.sim.requests().filter((r) => r.code === 'GP2455').length;
+    // The listing is shown first (a tap before it has come opens nothing).
+    await page.getByText(l.FIRMNAME).first().waitFor();
     await visible(page, 'detail-haggle').click();
     await visible(page, 'talk-detail').waitFor();
     // Opened from the listing: no taker row, and the offers asked for by the member's user id.
     expect(await visible(page, 'talk-taker').count()).toBe(0);
-    await waitFor(() => j.sim.requests().some((r) => r.code === 'GP2455'));
+    await waitFor(() => j.sim.requests().filter((r) => r.code === 'GP2455').length > before);
     expect(lastFields(j, 'GP2455')).toMatchObject({ SERIALNO: l.ORDNO, FDATE: l.ORDDATE, PICKFIRMID: j.sim.state.memberById(DEMO_PERSON)?.USERID });
     await visible(page, 'talk-offer').click();
     await fillBox(page, 'offer-num-box', '20');

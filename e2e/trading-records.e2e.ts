@@ -157,6 +157,15 @@ describe('negotiations between two firms', () => {
       await toastSays(lp, '成功');
       await expect.poll(() => visible(taker, 'offer-row').nth(1).locator('[data-test="offer-state"]').innerText(), { timeout: 8000 }).toBe('挂牌方确认');
       await shot(lp, 'talk-detail-lister');
+
+      // Leaving the detail ends its poll.
+      await lp.goBack();
+      await visible(lp, 'my-talks').waitFor();
+      await taker.goBack();
+      await visible(taker, 'my-talks').waitFor();
+      const polls = j.sim.requests().filter((r) => r.code === 'GP2455').length;
+      await taker.waitForTimeout(3500);
+      expect(j.sim.requests().filter((r) => r.code === 'GP2455').length).toBe(polls);
     } finally {
       await lister.close();
     }

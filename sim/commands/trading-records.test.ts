@@ -23,7 +23,10 @@ const offers = (actor: string, PICKFIRMID = '') =>
 describe('negotiation states', () => {
   it('shows a seeded negotiation and its offer as open ("E") to both sides', async () => {
     const list = await data<{ DATA: Row[] }>('GP2454', { PICK: 'N', ORDERTYPE: 'A' }, LISTER);
-    expect(list.DATA).toEqual([expect.objectContaining({ ORDNO: 'N000001', STATE: 'E', PKFID: TAKER, OPPFIRMID: LISTER })]);
+    expect(list.DATA).toEqual([
+      expect.objectContaining({ ORDNO: 'N000001', STATE: 'E', PKFID: TAKER, OPPFIRMID: LISTER }),
+      expect.objectContaining({ ORDNO: 'N000002', STATE: 'E', PKFID: LISTER, OPPFIRMID: TAKER }),
+    ]);
     expect(await offers(TAKER)).toEqual([expect.objectContaining({ SERIANO: 'O000001', STATE: 'E', INFIRM: TAKER })]);
   });
 
@@ -61,6 +64,28 @@ describe('negotiation states', () => {
   });
 });
 
+describe('a negotiation opened from a fixed-price listing', () => {
+  it('opens with the first offer of a taker, refuses one on one\'s own listing, and lets the lister answer', async () => {
+    const l = rig.sim.state.fixedMarket.listings.find((x) => x.FIRMID === LISTER && x.TRADEFLAG === '0');
+    if (!l) throw new Error('no listing of the lister');
+    const offer = { OPPFIRM: LISTER, OPPORDDATE: l.ORDDATE, OPPORDNO: l.ORDNO, PRC: '300000', NUM: '100000', PUTMODE: 'B' };
+    expect((await command('GP2424', offer, LISTER)).result).toBe('GP2406');
+    await data('GP2424', offer, TAKER);
+    const rows = await data<{ DATA: Row[] }>('GP2455', { FDATE: l.ORDDATE, SERIALNO: l.ORDNO, PICKFIRMID: 'U000001', WAREID: l.WAREID }, LISTER);
+    expect(rows.DATA).toEqual([expect.objectContaining({ PRICE: 3000, PICKNUM: 10, STATE: 'E', INFIRM: TAKER })]);
+    // The lister's own answer names the listing's firm, as the app sends it from either side.
+    await data('GP2424', { ...offer, PRC: '310000' }, LISTER);
+    const list = await data<{ DATA: Row[] }>('GP2454', { PICK: 'N', ORDERTYPE: 'A' }, TAKER);
+    expect(list.DATA.find((n) => n.ORDNO === l.ORDNO)).toMatchObject({ PRICE: 3100, OPPFIRMID: LISTER, PKFID: TAKER });
+  });
+
+  it('knows the member by the token alone: a USERCODE of another firm is ignored', async () => {
+    const own = await data<{ COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 10, ORDMOD: '0,1' }, TAKER);
+    const asked = await data<{ COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 10, ORDMOD: '0,1', USERCODE: LISTER }, TAKER);
+    expect(asked).toEqual(own);
+  });
+});
+
 describe('the offers of one negotiation', () => {
   it.each([
     ['the taker by firm id', TAKER, TAKER],
@@ -87,16 +112,48 @@ describe('deals and bids', () => {
       ['D', '0', 'Y'],
       ['D', '10', 'N'],
     ]);
-    const ranged = await data<{ COUNT: number }>('GP0145', { DATESTART: '20240303', DATEEND: '20240305', FDATE: '20240301', PAGESTART: 0, PAGESIZE: 10, ORDMOD: '1' }, TAKER);
+    // Bids belong to the market's bidding listings, published today.
+    const published = String(all.DATA[0].OLDFDATE);
+    const ranged = await data<{ COUNT: number }>('GP0145', { DATESTART: '20240303', DATEEND: '20240305', FDATE: published, PAGESTART: 0, PAGESIZE: 10, ORDMOD: '1' }, TAKER);
     expect(ranged.COUNT).toBe(3);
     expect((await data<{ COUNT: number }>('GP0145', { FDATE: '20240302', PAGESTART: 0, PAGESIZE: 10 }, TAKER)).COUNT).toBe(0);
   });
 
   it('answers deals with the fields of a deal card, as texts', async () => {
+    const all = await data<{ DATA: Row[]; COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 100, BUYORSAL: '', ORDMOD: '0,1' }, TAKER);
     const deals = await data<{ DATA: Row[]; COUNT: number }>('GP0056', { PAGESTART: 0, PAGESIZE: 10, BUYORSAL: 'B', COMPID: 'E001', ORDMOD: '0,1', WARENAME: '豆' }, TAKER);
-    expect(deals.COUNT).toBe(6);
-    expect(deals.DATA[0]).toMatchObject({ CONTNO: '1', CONTPRICE: '3201', CONTNUM: '100', BFFIRMNAME: '青岭粮油贸易有限公司', OLDFDATE: '20240301' });
+    expect(deals.COUNT).toBe(all.DATA.filter((d) => d.BUYORSAL === 'B' && String(d.WARENAME).includes('豆')).length);
+    expect(deals.COUNT).toBeGreaterThan(0);
+    expect(all.DATA[0]).toMatchObject({ CONTNO: '1', CONTNUM: '100', BFFIRMNAME: '青岭粮油贸易有限公司' });
     expect(String(deals.DATA[0].ATTRIB)).toContain('QUNIT=吨u0001PUNIT=元');
     expect(deals.DATA[0]).not.toHaveProperty('FIRMID');
+  });
+
+  it('traces every deal to a listing of the market in its own mode', async () => {
+    const all = await data<{ DATA: Row[] }>('GP0056', { PAGESTART: 0, PAGESIZE: 100, ORDMOD: '0,1' }, TAKER);
+    for (const d of all.DATA) {
+      const answer =
+        d.ORDMOD === '0'
+          ? await data<{ DATA: Row[] }>('GP0105', { ORDMOD: '0', ORDNO: d.OLDSERIALNO, ORDDATE: d.OLDFDATE }, TAKER)
+          : await data<{ DATA: Row[] }>('GP0055', { ORDNO: d.OLDSERIALNO, ORDDATE: d.OLDFDATE }, TAKER);
+      expect(answer.DATA, `${d.CONTRACTNO}`).toHaveLength(1);
+      // Made at the listing's price, of its goods.
+      expect(Number(d.CONTPRICE)).toBe(Number(answer.DATA[0].PRICE));
+      expect(d.WAREID).toBe(answer.DATA[0].WAREID);
+    }
+  });
+
+  it('makes a deal ticket only for the member whose deal it is, and serves it only to that member', async () => {
+    const [deal] = (await data<{ DATA: Row[] }>('GP0056', { PAGESTART: 0, PAGESIZE: 1, ORDMOD: '0,1' }, TAKER)).DATA;
+    const para = JSON.stringify({ CONTRACTNO: deal.CONTRACTNO, BUYORSAL: deal.BUYORSAL, HANGPICK: 'A', BYCONTRACT: '1' });
+    expect((await command('GP0057', { IFACECODE: '9903', IFACEPARA: para }, LISTER)).result).toBe(NOT_YOURS);
+    expect((await command('GP0057', { IFACECODE: '9904', IFACEPARA: para }, TAKER)).result).not.toBe('0');
+    const file = await data<Row>('GP0057', { IFACECODE: '9903', IFACEPARA: para }, TAKER);
+    const q = new URLSearchParams({ action: 'view', file_name: String(file.FILENAME), ORDERKEY: String(file.ORDERKEY), DATE: String(file.DATE), MODULE: String(file.MODULEID) });
+    const read = (token: string) => fetch(`${rig.sim.url}/merx-service/upload/gp_read?${q}&TOKEN=${token}`);
+    const own = await read(rig.tokenOf(TAKER));
+    expect(own.status).toBe(200);
+    expect((await own.text()).startsWith('%PDF-')).toBe(true);
+    expect((await read(rig.tokenOf(LISTER))).status).toBe(403);
   });
 });

@@ -2,7 +2,8 @@
 // generic interface call that finds a deal's contract file.
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
 import { claimInterfaceCall, needInterfacePara } from './shared-codes';
-import type { Member } from '../state';
+import type { Member, SimState } from '../state';
+import { ensureStored } from '../contracts/docs';
 
 // Deals and bids travel as texts, as the back end sends them.
 export interface Deal {
@@ -112,6 +113,18 @@ const BID_STATES: readonly { STATUS: string; CONTNUM: string; DISTYPE: string }[
   { STATUS: 'D', CONTNUM: '10', DISTYPE: 'N' },
 ];
 
+/** The listing a seeded deal or bid came from: real fixed-price and bidding listings of the market. */
+function sourceOf(state: SimState, mode: string, k: number): { ORDNO: string; ORDDATE: string; WAREID: string; WARENAME: string; PRICE: number | string; WAREKINDID?: string } | null {
+  const all: { ORDNO: string; ORDDATE: string; WAREID: string; WARENAME: string; TRADEFLAG: string; PRICE: number | string; WAREKINDID?: string }[] =
+    mode === '0' ? (state.fixedMarket?.listings ?? []) : (state.bidding?.listings ?? []);
+  // Only listings open to every member: a deal's detail reads its listing again.
+  const rows = all.filter((l) => l.TRADEFLAG === '0');
+  return rows.length ? rows[k % rows.length] : null;
+}
+
+// A deal quoted in 万元: its price attribute is the price before the division by 10 000.
+const WAN_ATTRIB = 'QUNIT=吨u0001PUNIT=元u0001PUEXT=万元u0001CONTPRICE=32000u0001BRAND=B01u0001BRAND_V=青岭u0001SETMODE_V=先款后货';
+
 defineSeed((state) => {
   const [a, b] = [...state.members.values()];
   const deals: Deal[] = [];
@@ -122,7 +135,11 @@ defineSeed((state) => {
       const other = m === a ? b : a;
       for (let k = 1; k <= 12; k += 1) {
         const day = `202403${String(k).padStart(2, '0')}`;
-        const price = 3200 + k;
+        const mode = k % 3 ? '0' : '1';
+        const from = sourceOf(state, mode, k);
+        // The deal is made at its listing's price, in whole hundredths (figures are exact texts).
+        const cents = Math.round(Number(from?.PRICE ?? 3200 + k) * 100);
+        const price = cents / 100;
         const num = 100 * k;
         deals.push({
           CONTRACTNO: `HT2024${i}${String(k).padStart(4, '0')}`,
@@ -131,30 +148,30 @@ defineSeed((state) => {
           FIRMID: m.FIRMID,
           BUYORSAL: k % 2 ? 'B' : 'S',
           HANGTYPE: k % 3 ? 'S' : 'B',
-          ORDMOD: k % 4 ? '0' : '1',
-          WAREID: 'W001',
-          WARENAME: '豆粕',
-          LMID: 'K01',
-          LMNAME: '豆粕',
+          ORDMOD: mode,
+          WAREID: from?.WAREID ?? 'W001',
+          WARENAME: from?.WARENAME ?? '豆粕',
+          LMID: from?.WAREKINDID ?? 'K01',
+          LMNAME: from?.WARENAME ?? '豆粕',
           CONTPRICE: String(price),
           CONTNUM: String(num),
-          CONTMONEY: String(price * num),
+          CONTMONEY: String((cents * num) / 100),
           TBAILMONEY: String(10000 * k),
           TRADECOMM: String(5 * k),
           BFFIRMNAME: other.FIRMNAME,
-          OLDSERIALNO: `L${String(k).padStart(5, '0')}`,
-          OLDFDATE: '20240301',
-          ATTRIB,
+          OLDSERIALNO: from?.ORDNO ?? `L${String(k).padStart(5, '0')}`,
+          OLDFDATE: from?.ORDDATE ?? '20240301',
+          ATTRIB: k === 5 ? WAN_ATTRIB : ATTRIB,
         });
         const bidState = BID_STATES[(k - 1) % BID_STATES.length];
         bids.push({
           FIRMID: m.FIRMID,
           FDATE: day,
           SERIALNO: `B${i}${String(k).padStart(5, '0')}`,
-          OLDFDATE: '20240301',
-          OLDSERIALNO: `L${String(k).padStart(5, '0')}`,
+          OLDFDATE: sourceOf(state, '1', k)?.ORDDATE ?? '20240301',
+          OLDSERIALNO: sourceOf(state, '1', k)?.ORDNO ?? `L${String(k).padStart(5, '0')}`,
           BUYORSAL: 'B',
-          WARENAME: '豆粕',
+          WARENAME: sourceOf(state, '1', k)?.WARENAME ?? '豆粕',
           PRICE: String(3150 + k),
           ISPRICEEXT: 'N',
           PRICEEXT: '',
@@ -180,6 +197,23 @@ defineSeed((state) => {
       OPPFIRMID: b.FIRMID,
       PKFID: a.FIRMID,
       offers: [{ FDATE: '20240305', SERIANO: 'O000001', PRICE: 3250, PUNIT: '元', QUNIT: '吨', PICKNUM: 200, STATE: TALK_OPEN, INFIRM: a.FIRMID }],
+    });
+    // The other way round: the first member lists, the second has offered and waits for an answer.
+    negotiations.push({
+      ORDNO: 'N000002',
+      ORDDATE: '20240306',
+      WAREID: 'W002',
+      WARENAME: '菜粕',
+      PRICE: 2480.5,
+      PUNIT: '元',
+      QUNIT: '吨',
+      PICKNUM: 60,
+      STATE: TALK_OPEN,
+      GPPRICE: 2520,
+      SURPLUSNUM: 300,
+      OPPFIRMID: a.FIRMID,
+      PKFID: b.FIRMID,
+      offers: [{ FDATE: '20240306', SERIANO: 'O000002', PRICE: 2480.5, PUNIT: '元', QUNIT: '吨', PICKNUM: 60, STATE: TALK_OPEN, INFIRM: b.FIRMID }],
     });
   }
   state.trading = { deals, bids, negotiations, lastOffer: 100 };
@@ -303,12 +337,43 @@ defineCommand('GP2425', (ctx) => {
   return null;
 });
 
+/**
+ * The first offer on a fixed-price listing opens its negotiation: the member offering is the
+ * taker, the listing's owner the lister. One's own listing cannot be negotiated.
+ */
+function openNegotiation(ctx: CommandContext, m: Member, f: Record<string, unknown>): Negotiation | null {
+  const l = ctx.state.fixedMarket?.listings.find((x) => x.ORDNO === text(f.OPPORDNO) && x.ORDDATE === text(f.OPPORDDATE));
+  if (!l) return null;
+  if (l.FIRMID === m.FIRMID) throw new Refusal('GP2406', '不能与自己的挂牌议价');
+  if (text(f.OPPFIRM) !== l.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  const n: Negotiation = {
+    ORDNO: l.ORDNO,
+    ORDDATE: l.ORDDATE,
+    WAREID: l.WAREID,
+    WARENAME: l.WARENAME,
+    PRICE: 0,
+    PUNIT: l.attrs.PUNIT ?? '元',
+    QUNIT: l.attrs.QUNIT ?? '吨',
+    PICKNUM: 0,
+    STATE: TALK_OPEN,
+    GPPRICE: l.PRICE,
+    SURPLUSNUM: l.SURPLUSNUM,
+    OPPFIRMID: l.FIRMID,
+    PKFID: m.FIRMID,
+    offers: [],
+  };
+  ctx.state.trading.negotiations.push(n);
+  return n;
+}
+
 defineCommand('GP2424', (ctx) => {
   const m = need(ctx);
   const f = ctx.fields;
-  const n = ownNegotiation(ctx, m, f.OPPORDNO);
-  const other = n.OPPFIRMID === m.FIRMID ? n.PKFID : n.OPPFIRMID;
-  if (text(f.OPPFIRM) !== other) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
+  const known = ctx.state.trading.negotiations.some((x) => x.ORDNO === text(f.OPPORDNO));
+  const n = (!known && openNegotiation(ctx, m, f)) || ownNegotiation(ctx, m, f.OPPORDNO);
+  // OPPFIRM names the listing's firm, as the app sends it from either side; the counterparty's
+  // firm is taken as well.
+  if (text(f.OPPFIRM) !== n.OPPFIRMID && text(f.OPPFIRM) !== n.PKFID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   const prc = Number(f.PRC);
   const num = Number(f.NUM);
   if (!Number.isInteger(prc) || prc <= 0 || !Number.isInteger(num) || num <= 0) throw new Refusal('GP2405', '价格或数量不正确');
@@ -342,5 +407,8 @@ claimInterfaceCall('9903', (ctx, para) => {
   const deal = ctx.state.trading.deals.find((d) => d.CONTRACTNO === text(para.CONTRACTNO));
   if (!deal) throw new Refusal('GP0060', '合同不存在');
   if (deal.FIRMID !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
-  return { FILENAME: `${deal.CONTRACTNO}.pdf`, ORDERKEY: deal.CONTRACTNO, DATE: deal.FDATE, MODULEID: '1033' };
+  const ref = { file_name: `${deal.CONTRACTNO}.pdf`, ORDERKEY: deal.CONTRACTNO, DATE: deal.FDATE, MODULE: '1033' };
+  // The ticket is made once and served only to the member whose deal it is.
+  ensureStored(ctx.state, ref, 'pdf', 'Deal ticket', [`Contract ${deal.CONTRACTNO}`, `Deal ${deal.FDATE}${deal.CONTNO}`, `Price ${deal.CONTPRICE}  Quantity ${deal.CONTNUM}`], false, deal.FIRMID);
+  return { FILENAME: ref.file_name, ORDERKEY: ref.ORDERKEY, DATE: ref.DATE, MODULEID: ref.MODULE };
 });

@@ -32,11 +32,11 @@ export function makePdf(lines: string[]): Buffer {
  * Puts the document under its reference unless it is already stored. A record's document is
  * served only to the record's parties; `market` content (a listing's contract template) to all.
  */
-export function ensureStored(state: SimState, ref: FileRef, kind: 'pdf' | 'png', title: string, lines: string[], market = false): void {
+export function ensureStored(state: SimState, ref: FileRef, kind: 'pdf' | 'png', title: string, lines: string[], market = false, owner = ''): void {
   const key = gpKey(ref);
   if (state.files.get(key)) return;
   const data = kind === 'pdf' ? makePdf([title, ...lines]) : formPng();
-  state.files.put(key, ['gp', ref.MODULE, ref.ORDERKEY, ref.DATE], { name: ref.file_name, data, public: market });
+  state.files.put(key, ['gp', ref.MODULE, ref.ORDERKEY, ref.DATE], { name: ref.file_name, data, public: market, owner });
 }
 
 /** A listing's contract template, stored for everyone to read, and its reference fields. */

@@ -697,12 +697,15 @@ export interface GP2455Args {
   SERIALNO?: FieldValue;
   PICKFIRMID?: FieldValue;
   WAREID?: FieldValue;
+  /** False for a caller that reports the refusal itself (the offers poll tells it once). */
+  showError?: boolean;
 }
 
 /** The offers of one negotiation. */
 export function GP2455<T = Rec>(args: GP2455Args = {}) {
   return http.POST<T>({
     code: 'GP2455',
+    showError: args.showError ?? true,
     data: { FDATE: args.FDATE, SERIALNO: args.SERIALNO, PICKFIRMID: args.PICKFIRMID, WAREID: args.WAREID },
   });
 }

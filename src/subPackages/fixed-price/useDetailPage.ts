@@ -127,6 +127,8 @@ export function useDetailPage() {
   }, { group: bar });
 
   const haggle = useBusyAction(async (): Promise<void> => {
+    // Before the listing has come there is nothing to negotiate on (it would open an empty one).
+    if (!record.value.ORDNO) return;
     if (disableGoBuy.value) return void toast(reason.value);
     if (!user.hasLogin) return navigateTo({ url: LOGIN_BACK }).catch(fail);
     pageParams.setParams(talkRecord(record.value, detail.nowPriceRef.value, user.userInfo as Record<string, unknown>));

@@ -8,7 +8,7 @@ import { useWebsocketStore } from './websocket';
 import { useUserStore } from './user';
 import { useGlobalStore } from './global';
 
-const ADDRESS = 'ws://127.0.0.1:8080/chat';
+const ADDRESS = 'wss://chat.example.com/chat';
 const ME = 'P1';
 const marketConfig = ok({ DATA: [{ PARACODE: 'x-app-socket-address', PARAVALUE: ADDRESS }] });
 

@@ -15,7 +15,8 @@ export interface SystemMessage {
   TITLE: string;
   CONTENT: string;
   CREATETIME: string;
-  ISREADED: '0' | '1';
+  /** A number, as the market's back end answers it: 1 read, 0 unread. */
+  ISREADED: 0 | 1;
 }
 
 interface NewsTables {
@@ -60,8 +61,9 @@ defineSeed((state) => {
         MESSAGID: `${m.FIRMID}-M${i}`,
         TITLE: i % 3 ? '合同提醒' : '系统通知',
         CONTENT: `您有一条新的消息（${i}）`,
-        CREATETIME: `2024-03-${String(i).padStart(2, '0')} 08:30:00`,
-        ISREADED: i > 3 ? '1' : '0',
+        // As the market's database writes it, with tenths: the list shows the first 19 characters.
+        CREATETIME: `2024-03-${String(i).padStart(2, '0')} 08:30:00.0`,
+        ISREADED: i > 3 ? 1 : 0,
       });
     }
     messages.set(m.FIRMID, rows);
@@ -109,14 +111,14 @@ function ownMessages(ctx: CommandContext): SystemMessage[] {
 
 defineCommand('UCS0504', (ctx) => {
   const isRead = text(ctx.fields.ISREADED);
-  const rows = ownMessages(ctx).filter((m) => !isRead || m.ISREADED === isRead);
+  const rows = ownMessages(ctx).filter((m) => !isRead || String(m.ISREADED) === isRead);
   return { DATA: page(rows, ctx.fields.PAGESTART, ctx.fields.PAGESIZE, 10), COUNT: rows.length };
 });
 
 defineCommand('UCS0501', (ctx) => {
   const msg = ownMessages(ctx).find((m) => m.MESSAGID === text(ctx.fields.MESSAGID));
   if (!msg) throw new Refusal('UCS0502', '消息不存在');
-  msg.ISREADED = '1';
+  msg.ISREADED = 1;
   return null;
 });
 

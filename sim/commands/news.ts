@@ -49,7 +49,10 @@ defineSeed((state) => {
         TITLE: `${name}第${i}期：豆粕现货行情综述`,
         PIC1: '',
         ADDTIME: `2024-03-${String(((n - 1) % 28) + 1).padStart(2, '0')} 09:00:00`,
-        CONTENT: `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p>`,
+        CONTENT:
+          i === 1
+            ? `<p>${name}第${i}期正文。</p><img src="/static/share-image.jpg"><p>详见<a href="https://example.com/report">完整报告</a>。</p><div style="position:fixed;inset:0;z-index:9999;background:#fff">覆盖层</div><script>window.__hacked = 1</script>`
+            : `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p>`,
       });
     }
   }

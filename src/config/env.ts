@@ -37,6 +37,8 @@ export interface Env {
   readonly BOT_SERVICE_ROOT: string;
   /** The reading bot the service is asked for (the request's model). */
   readonly BOT_MODEL_ID: string;
+  /** The market's industry-data site (its data screens), shown on the news tab. */
+  readonly DATA_SITE_URL: string;
 }
 
 export const env: Env = Object.freeze({
@@ -50,4 +52,5 @@ export const env: Env = Object.freeze({
   ESIGN_HOSTS: text(import.meta.env.VITE_ESIGN_HOSTS),
   BOT_SERVICE_ROOT: text(import.meta.env.VITE_BOT_SERVICE_ROOT).replace(/\/+$/, ''),
   BOT_MODEL_ID: text(import.meta.env.VITE_BOT_MODEL_ID),
+  DATA_SITE_URL: text(import.meta.env.VITE_DATA_SITE_URL),
 });

@@ -55,6 +55,8 @@ export interface Config {
   readonly URL_BOT_ROOT: string;
   /** The reading bot named in each request. */
   readonly BOT_MODEL_ID: string;
+  /** The market's industry-data site; the demo's own data page unless set. */
+  readonly URL_DATA_SITE: string;
 }
 
 export const config: Config = Object.freeze({
@@ -81,6 +83,7 @@ export const config: Config = Object.freeze({
   SERVICE_AGREEMENT: Object.freeze(['101', '102']),
   URL_BOT_ROOT: env.BOT_SERVICE_ROOT || URL_API_ROOT,
   BOT_MODEL_ID: env.BOT_MODEL_ID || 'delivery-reader',
+  URL_DATA_SITE: env.DATA_SITE_URL || URL_ROOT + '/static/data-site.html',
 });
 
 export default config;

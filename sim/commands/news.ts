@@ -47,7 +47,8 @@ defineSeed((state) => {
         ID: String(1000 + n),
         ITEMSCODE: code,
         TITLE: `${name}第${i}期：豆粕现货行情综述`,
-        PIC1: '',
+        // The sim's own cover pictures, made full addresses when answered.
+        PIC1: `/static/video/demo-${(n % 3) + 1}.jpg`,
         ADDTIME: `2024-03-${String(((n - 1) % 28) + 1).padStart(2, '0')} 09:00:00`,
         CONTENT:
           i === 1
@@ -76,6 +77,9 @@ defineSeed((state) => {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** A path of the sim's own files as a full address (the app shows article pictures unchanged). */
+const onHost = (path: string, host: string) => (path.startsWith('/') ? `http://${host}${path}` : path);
+
 function page<T>(rows: T[], start: unknown, size: unknown, fallback = 20): T[] {
   const from = Math.max(0, Number(start) || 0);
   const n = Number(size) > 0 ? Number(size) : fallback;
@@ -84,13 +88,13 @@ function page<T>(rows: T[], start: unknown, size: unknown, fallback = 20): T[] {
 
 defineCommand(
   'FD0002',
-  ({ fields, state }) => {
+  ({ fields, state, request }) => {
     const title = text(fields.TITLE);
     const rows = state.news.articles
       .filter((a) => !text(fields.ITEMSCODE) || a.ITEMSCODE === text(fields.ITEMSCODE))
       .filter((a) => !title || a.TITLE.includes(title));
     return {
-      DATA: page(rows, fields.PAGESTART, fields.PAGESIZE).map(({ CONTENT: _c, ...row }) => row),
+      DATA: page(rows, fields.PAGESTART, fields.PAGESIZE).map(({ CONTENT: _c, ...row }) => ({ ...row, PIC1: onHost(row.PIC1, request.host) })),
       COUNT: rows.length,
     };
   },
@@ -99,10 +103,10 @@ defineCommand(
 
 defineCommand(
   'FD0003',
-  ({ fields, state }) => {
+  ({ fields, state, request }) => {
     const a = state.news.articles.find((x) => x.ID === text(fields.ID));
     if (!a) throw new Refusal('FD0004', '资讯不存在');
-    return { ...a };
+    return { ...a, PIC1: onHost(a.PIC1, request.host), CONTENT: a.CONTENT.split('src="/static/').join(`src="http://${request.host}/static/`) };
   },
   { auth: false },
 );

@@ -28,6 +28,7 @@ export const PUSHES: PushScenario[] = [
   { name: 'sign-in → register', from: 'pages/login/login', link: '[data-test="register"]', to: 'pages/login/register' },
   { name: 'account sign-in → forgotten password', from: 'pages/login/account-login', link: '[data-test="forget-pwd"]', to: 'pages/login/forget-pwd' },
   { name: 'register or bind → bind account', from: 'pages/login/choose-login-type', link: '[data-test="choose-bind"]', to: 'pages/login/bind-account' },
+  { name: 'news tab → article', from: 'pages/news/news', link: '[data-test="news-row"]', to: 'pages/news/detail' },
   { name: 'fixed-price hall → listing detail', from: 'subPackages/fixed-price/fixed-price-list', link: '[data-test="fp-card"] .fp-head', to: 'subPackages/fixed-price/fixed-price-detail' },
   { name: 'me tab → settings', from: 'pages/user/user', link: '[data-test="me-settings"]', to: 'pageUser/my-setting/index' },
   { name: 'home → basis hall', from: 'pages/index/home', link: '[data-test="grid-2020"]', to: 'subPackages/basis-spread/basis-spread-list' },

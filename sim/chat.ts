@@ -67,7 +67,7 @@ function seedMessages(state: SimState): ChatRecord[] {
     [firm, person, { TYPE: 'face', face: 'emo_07.gif' }, '1', '2024-05-20 09:20:30', false],
     [person, firm, enc('明天上午给您回复。'), '0', '2024-05-20 10:02:55', false],
   ];
-  return rows.map(([from, to, M, MT, RT, read], i) => ({
+  const recent = rows.map(([from, to, M, MT, RT, read], i) => ({
     TID: String(1001 + i),
     S: from.FIRMID,
     R: to.FIRMID,
@@ -79,11 +79,18 @@ function seedMessages(state: SimState): ChatRecord[] {
     ST: RT,
     read,
   }));
+  // An earlier conversation of the two, long enough that the chat page pages back through it.
+  const earlier = Array.from({ length: 24 }, (_, i) => {
+    const [from, to] = i % 2 ? [person, firm] : [firm, person];
+    const RT = `2024-05-18 ${String(9 + Math.floor(i / 4)).padStart(2, '0')}:${String((i % 4) * 15).padStart(2, '0')}:00`;
+    return { TID: String(901 + i), S: from.FIRMID, R: to.FIRMID, SN: from.FIRMNAME, RN: to.FIRMNAME, M: enc(`早先的消息 ${i + 1}`), MT: '0', RT, ST: RT, read: true };
+  });
+  return [...earlier, ...recent];
 }
 
 defineSeed((state) => {
   const messages = seedMessages(state);
-  state.chat = { messages, nextTid: 1001 + messages.length };
+  state.chat = { messages, nextTid: 2001 };
 });
 
 interface Connection {

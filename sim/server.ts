@@ -474,10 +474,12 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
    * member's own files (qualification certificates, chat pictures), a member in a contract with
    * its owner.
    */
-  function mayRead(file: StoredFile, member: { FIRMID: string } | null, orderKey: string | null): boolean {
+  function mayRead(file: StoredFile, member: { FIRMID: string } | null, orderKey: string | null, chatPicture = false): boolean {
     if (file.public) return true;
     if (!member) return false;
     if (file.owner && file.owner === member.FIRMID) return true;
+    // A chat picture (module 2007) is stored under the firm it was sent to: that firm reads it.
+    if (orderKey !== null && chatPicture && orderKey === member.FIRMID) return true;
     if (orderKey !== null) return partiesOf(orderKey).includes(member.FIRMID);
     return !!file.owner && state.contractBook.contracts.some((c) => [c.B_FIRMID, c.S_FIRMID].includes(file.owner) && [c.B_FIRMID, c.S_FIRMID].includes(member.FIRMID));
   }
@@ -500,7 +502,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     } else {
       found = state.files.read(commonKey(q.type ?? '', q.path ?? ''));
     }
-    if (found && !mayRead(found.file, token ? state.memberOf(token) : null, orderKey)) {
+    if (found && !mayRead(found.file, token ? state.memberOf(token) : null, orderKey, which === 'gp_read' && q.MODULE === '2007')) {
       sendText(res, 403, '无权查看该文件');
       return;
     }

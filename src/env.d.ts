@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_BOT_SERVICE_ROOT?: string;
   readonly VITE_BOT_MODEL_ID?: string;
   readonly VITE_URL_MERCHANT_ROOT?: string;
+  readonly VITE_DATA_SITE_URL?: string;
 }
 
 interface ImportMeta {

@@ -15,7 +15,8 @@ export interface SystemMessage {
   TITLE: string;
   CONTENT: string;
   CREATETIME: string;
-  ISREADED: '0' | '1';
+  /** A number, as the market's back end answers it: 1 read, 0 unread. */
+  ISREADED: 0 | 1;
 }
 
 interface NewsTables {
@@ -46,9 +47,13 @@ defineSeed((state) => {
         ID: String(1000 + n),
         ITEMSCODE: code,
         TITLE: `${name}第${i}期：豆粕现货行情综述`,
-        PIC1: '',
+        // The sim's own cover pictures, made full addresses when answered.
+        PIC1: `/static/video/demo-${(n % 3) + 1}.jpg`,
         ADDTIME: `2024-03-${String(((n - 1) % 28) + 1).padStart(2, '0')} 09:00:00`,
-        CONTENT: `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p>`,
+        CONTENT:
+          i === 1
+            ? `<p>${name}第${i}期正文。</p><img src="/static/share-image.jpg"><p>详见<a href="https://example.com/report">完整报告</a>。</p><div style="position:fixed;inset:0;z-index:9999;background:#fff">覆盖层</div><script>window.__hacked = 1</script>`
+            : `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p>`,
       });
     }
   }
@@ -60,8 +65,9 @@ defineSeed((state) => {
         MESSAGID: `${m.FIRMID}-M${i}`,
         TITLE: i % 3 ? '合同提醒' : '系统通知',
         CONTENT: `您有一条新的消息（${i}）`,
-        CREATETIME: `2024-03-${String(i).padStart(2, '0')} 08:30:00`,
-        ISREADED: i > 3 ? '1' : '0',
+        // As the market's database writes it, with tenths: the list shows the first 19 characters.
+        CREATETIME: `2024-03-${String(i).padStart(2, '0')} 08:30:00.0`,
+        ISREADED: i > 3 ? 1 : 0,
       });
     }
     messages.set(m.FIRMID, rows);
@@ -71,6 +77,9 @@ defineSeed((state) => {
 
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** A path of the sim's own files as a full address (the app shows article pictures unchanged). */
+const onHost = (path: string, host: string) => (path.startsWith('/') ? `http://${host}${path}` : path);
+
 function page<T>(rows: T[], start: unknown, size: unknown, fallback = 20): T[] {
   const from = Math.max(0, Number(start) || 0);
   const n = Number(size) > 0 ? Number(size) : fallback;
@@ -79,13 +88,13 @@ function page<T>(rows: T[], start: unknown, size: unknown, fallback = 20): T[] {
 
 defineCommand(
   'FD0002',
-  ({ fields, state }) => {
+  ({ fields, state, request }) => {
     const title = text(fields.TITLE);
     const rows = state.news.articles
       .filter((a) => !text(fields.ITEMSCODE) || a.ITEMSCODE === text(fields.ITEMSCODE))
       .filter((a) => !title || a.TITLE.includes(title));
     return {
-      DATA: page(rows, fields.PAGESTART, fields.PAGESIZE).map(({ CONTENT: _c, ...row }) => row),
+      DATA: page(rows, fields.PAGESTART, fields.PAGESIZE).map(({ CONTENT: _c, ...row }) => ({ ...row, PIC1: onHost(row.PIC1, request.host) })),
       COUNT: rows.length,
     };
   },
@@ -94,10 +103,10 @@ defineCommand(
 
 defineCommand(
   'FD0003',
-  ({ fields, state }) => {
+  ({ fields, state, request }) => {
     const a = state.news.articles.find((x) => x.ID === text(fields.ID));
     if (!a) throw new Refusal('FD0004', '资讯不存在');
-    return { ...a };
+    return { ...a, PIC1: onHost(a.PIC1, request.host), CONTENT: a.CONTENT.split('src="/static/').join(`src="http://${request.host}/static/`) };
   },
   { auth: false },
 );
@@ -109,14 +118,14 @@ function ownMessages(ctx: CommandContext): SystemMessage[] {
 
 defineCommand('UCS0504', (ctx) => {
   const isRead = text(ctx.fields.ISREADED);
-  const rows = ownMessages(ctx).filter((m) => !isRead || m.ISREADED === isRead);
+  const rows = ownMessages(ctx).filter((m) => !isRead || String(m.ISREADED) === isRead);
   return { DATA: page(rows, ctx.fields.PAGESTART, ctx.fields.PAGESIZE, 10), COUNT: rows.length };
 });
 
 defineCommand('UCS0501', (ctx) => {
   const msg = ownMessages(ctx).find((m) => m.MESSAGID === text(ctx.fields.MESSAGID));
   if (!msg) throw new Refusal('UCS0502', '消息不存在');
-  msg.ISREADED = '1';
+  msg.ISREADED = 1;
   return null;
 });
 

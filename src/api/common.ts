@@ -62,8 +62,8 @@ export function UCS0504<T = Rec>(args: UCS0504Args = {}) {
 }
 
 /** Marks one system message read. */
-export function UCS0501<T = unknown>(USERCODE?: FieldValue, msgId?: FieldValue) {
-  return http.POST<T>({ code: 'UCS0501', data: { USERCODE, MESSAGID: msgId } });
+export function UCS0501<T = unknown>(USERCODE?: FieldValue, msgId?: FieldValue, options: { showError?: boolean } = {}) {
+  return http.POST<T>({ code: 'UCS0501', data: { USERCODE, MESSAGID: msgId }, ...options });
 }
 
 // ---------------------------------------------------------------- contracts and files

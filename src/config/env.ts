@@ -39,6 +39,8 @@ export interface Env {
   readonly BOT_MODEL_ID: string;
   /** Scheme and host of the outside merchant site whose pages the me tab opens in WeChat. */
   readonly URL_MERCHANT_ROOT: string;
+  /** The market's industry-data site (its data screens), shown on the news tab. */
+  readonly DATA_SITE_URL: string;
 }
 
 export const env: Env = Object.freeze({
@@ -53,4 +55,5 @@ export const env: Env = Object.freeze({
   BOT_SERVICE_ROOT: text(import.meta.env.VITE_BOT_SERVICE_ROOT).replace(/\/+$/, ''),
   BOT_MODEL_ID: text(import.meta.env.VITE_BOT_MODEL_ID),
   URL_MERCHANT_ROOT: text(import.meta.env.VITE_URL_MERCHANT_ROOT),
+  DATA_SITE_URL: text(import.meta.env.VITE_DATA_SITE_URL),
 });

@@ -57,6 +57,8 @@ export interface Config {
   readonly BOT_MODEL_ID: string;
   /** Scheme and host of the outside merchant site (a deployment setting). */
   readonly URL_MERCHANT_ROOT: string;
+  /** The market's industry-data site; the demo's own data page unless set. */
+  readonly URL_DATA_SITE: string;
 }
 
 export const config: Config = Object.freeze({
@@ -84,6 +86,7 @@ export const config: Config = Object.freeze({
   URL_BOT_ROOT: env.BOT_SERVICE_ROOT || URL_API_ROOT,
   BOT_MODEL_ID: env.BOT_MODEL_ID || 'delivery-reader',
   URL_MERCHANT_ROOT: env.URL_MERCHANT_ROOT,
+  URL_DATA_SITE: env.DATA_SITE_URL || URL_ROOT + '/static/data-site.html',
 });
 
 export default config;

@@ -8,7 +8,7 @@ import { useWebsocketStore } from './websocket';
 import { useUserStore } from './user';
 import { useGlobalStore } from './global';
 
-const ADDRESS = 'ws://127.0.0.1:8080/chat';
+const ADDRESS = 'wss://chat.example.com/chat';
 const ME = 'P1';
 const marketConfig = ok({ DATA: [{ PARACODE: 'x-app-socket-address', PARAVALUE: ADDRESS }] });
 
@@ -156,6 +156,22 @@ describe('pushes', () => {
     expect(store.unreadMsgCount).toBe(2);
     expect(Object.keys(store.unreadmsgMap).sort()).toEqual(['A', 'B']);
     expect(s.sent).toEqual([history('A', '20'), history('A', '20'), history('B', '20'), history('A', '20'), history('A', '20')]);
+  });
+
+  it.each([
+    ['one sender', [['A', 2]], 2],
+    ['a later count of the same sender replaces the earlier', [['A', 3], ['A', 1]], 1],
+    ['senders add up', [['A', 3], ['B', 4], ['C', 1]], 8],
+    ['a count of 0 takes the sender out of the total', [['A', 3], ['B', 4], ['A', 0]], 4],
+    ['a count sent as text counts as its number', [['A', '5'], ['B', 1]], 6],
+    ['a notice without a count changes nothing', [['A', 2], ['B', null]], 2],
+    ['a notice without a sender counts under ""', [['', 2], ['A', 1]], 3],
+    ['a count that is no number counts 0', [['A', 'x'], ['B', 1]], 1],
+  ] as [string, [string, number | string | null][], number][])('unread total: %s', async (_c, notices, total) => {
+    const s = await openChat();
+    const store = useWebsocketStore();
+    for (const [S, N] of notices) s.serverPush({ INTENT: 'S', DATA: { ...(S ? { S } : {}), R: ME, N } });
+    expect(store.unreadMsgCount).toBe(total);
   });
 
   it('handles each push once however often onMessage is called', async () => {

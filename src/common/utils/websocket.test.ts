@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installSocket, resetSocket } from '@/platform/socket';
 import { installLogSink, resetLogSink } from '@/platform/log';
-import { CONTACTS_FRAME, MAX_RECONNECT_MSG, WebSocketClient, mayCarryChatKey, type ChatEventName } from './websocket';
+import { CONTACTS_FRAME, MAX_RECONNECT_MSG, WebSocketClient, chatAddressAllowed, type ChatEventName } from './websocket';
 import { fakeSocketService, silentLog, type FakeSocketService } from './websocket.testkit';
 
 const URL = 'wss://chat.example.com/chat';
@@ -108,24 +108,36 @@ describe('opening', () => {
   });
 });
 
-describe('the chat key travels encrypted only', () => {
+describe('chat addresses: encrypted, or plain to the app\'s own host when the app is plain too', () => {
+  const plainApp = { protocol: 'http:', hostname: 'demo.example' };
+  const tlsApp = { protocol: 'https:', hostname: 'demo.example' };
   it.each([
-    ['wss://chat.example.com/chat', true],
-    ['ws://127.0.0.1:8080/chat', true],
-    ['ws://localhost/chat', true],
-    ['ws://[::1]:9000/chat', true],
-    ['ws://chat.example.com/chat', false],
-    ['ws://192.168.1.20:8080/chat', false],
-    ['ws://127.0.0.1.evil.example/chat', false],
-    ['', false],
-  ])('%s → %s', (url, ok) => {
-    expect(mayCarryChatKey(url)).toBe(ok);
+    ['wss://chat.example.com/chat', tlsApp, true],
+    ['wss://chat.example.com/chat', plainApp, true],
+    ['ws://demo.example:9000/chat', plainApp, true],
+    ['ws://DEMO.example/chat', plainApp, true],
+    ['ws://demo.example/chat', tlsApp, false],
+    ['ws://chat.example.com/chat', plainApp, false],
+    ['ws://demo.example.evil.test/chat', plainApp, false],
+    ['ws://127.0.0.1:8080/chat', plainApp, false],
+    ['ws://demo.example/chat', null, false],
+    ['http://demo.example/chat', plainApp, false],
+    ['', plainApp, false],
+  ])('%s from %o → %s', (url, app, ok) => {
+    expect(chatAddressAllowed(url, app)).toBe(ok);
   });
 
-  it('signs in with an empty key over an unencrypted outside address', () => {
-    client('ws://chat.example.com/chat');
-    fake.last().serverOpen();
-    expect(fake.last().sent[0]).toBe('{"CD":"LOGIN","DATA":{"TK":""}}');
+  it('opens no socket to a refused address and gives up as a first connection that failed', () => {
+    const c = client('ws://chat.example.com/chat');
+    const events = record(c);
+    expect(fake.sockets).toHaveLength(0);
+    vi.advanceTimersByTime(60000);
+    expect(fake.sockets).toHaveLength(0);
+    expect(events.map(([n]) => n)).toEqual(['error', 'error']);
+    expect(events[1][1]).toBe(MAX_RECONNECT_MSG);
+    // Nothing is ever sent there: frames stay with the client.
+    c.sendMessage('F9', 'x');
+    expect(c.sendQueue).toHaveLength(1);
   });
 });
 

@@ -110,11 +110,28 @@ function userChatKey(): string {
   return key === undefined || key === null ? '' : String(key);
 }
 
+/** The part of the app's own address that decides which chat addresses it may use. */
+export interface AppLocation {
+  protocol: string;
+  hostname: string;
+}
+
+function appLocation(): AppLocation | null {
+  const loc = (globalThis as { location?: AppLocation }).location;
+  return loc && typeof loc.protocol === 'string' && typeof loc.hostname === 'string' ? loc : null;
+}
+
+function bareHost(host: string): string {
+  return host.replace(/^\[|\]$/g, '').toLowerCase();
+}
+
 /**
- * The chat key may only travel encrypted. Plain ws:// is accepted for this machine alone
- * (the simulated back end and tests).
+ * Whether the client may open a socket to this address. The chat key and the messages travel
+ * encrypted (wss://). Plain ws:// is taken only to the very host name the app itself was loaded
+ * from, and only when the app came over plain http itself (the demo on the simulated market),
+ * so an app served over https never falls back to an unencrypted chat.
  */
-export function mayCarryChatKey(url: string): boolean {
+export function chatAddressAllowed(url: string, app: AppLocation | null = appLocation()): boolean {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -122,9 +139,9 @@ export function mayCarryChatKey(url: string): boolean {
     return false;
   }
   if (parsed.protocol === 'wss:') return true;
-  if (parsed.protocol !== 'ws:') return false;
-  const host = parsed.hostname.replace(/^\[|\]$/g, '').toLowerCase();
-  return host === 'localhost' || host === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(host);
+  if (parsed.protocol !== 'ws:' || !app || app.protocol !== 'http:') return false;
+  const host = bareHost(parsed.hostname);
+  return host !== '' && host === bareHost(app.hostname);
 }
 
 function deepFreeze<T>(value: T): T {
@@ -211,6 +228,7 @@ export class WebSocketClient {
     if (this.closed || this.socketConnected) return;
     let task: SocketTask;
     try {
+      if (!chatAddressAllowed(this.url)) throw new Error(`chat address refused: not encrypted (${this.url})`);
       task = connectSocket({ url: this.url });
     } catch (e) {
       log('init websocket fail');
@@ -400,11 +418,7 @@ export class WebSocketClient {
 
   loginWebsocket(): void {
     log('login');
-    let key = this.getAuthToken();
-    if (key && !mayCarryChatKey(this.url)) {
-      warn('chat key withheld: the chat address is not encrypted');
-      key = '';
-    }
+    const key = this.getAuthToken();
     const frame = JSON.stringify({ CD: 'LOGIN', DATA: { TK: key } });
     const queued = `{'CD':'LOGIN','DATA':'${JSON.stringify({ TK: key })}'}`;
     if (!this.ws) {

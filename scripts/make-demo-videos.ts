@@ -1,0 +1,47 @@
+// Records the demo market's three short videos (about one second each, WebM) in chromium from
+// an animated canvas, and their cover pictures. Run once: npx tsx scripts/make-demo-videos.ts
+import { writeFileSync } from 'node:fs';
+import { chromium } from 'playwright-core';
+import { findChromium } from '../e2e/harness';
+
+const COLOURS = ['#e87a0c', '#2f7cf6', '#2aa876'];
+
+const RECORD = `async function (c, n) {
+  const canvas = document.createElement('canvas');
+  canvas.width = 160;
+  canvas.height = 284;
+  const g = canvas.getContext('2d');
+  function draw(t) {
+    g.fillStyle = c;
+    g.fillRect(0, 0, 160, 284);
+    g.fillStyle = '#fff';
+    g.font = 'bold 40px sans-serif';
+    g.fillText(String(n), 64, 150);
+    g.fillRect(10 + (t % 140), 250, 10, 10);
+  }
+  draw(0);
+  const coverUrl = canvas.toDataURL('image/jpeg', 0.7);
+  const rec = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm', videoBitsPerSecond: 120000 });
+  const parts = [];
+  rec.ondataavailable = function (e) { parts.push(e.data); };
+  const done = new Promise(function (r) { rec.onstop = r; });
+  rec.start();
+  let t = 0;
+  const timer = setInterval(function () { draw((t += 10)); }, 66);
+  await new Promise(function (r) { setTimeout(r, 1200); });
+  clearInterval(timer);
+  rec.stop();
+  await done;
+  const buf = new Uint8Array(await new Blob(parts, { type: 'video/webm' }).arrayBuffer());
+  return [Array.from(buf), coverUrl.split(',')[1]];
+}`;
+
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const page = await browser.newPage();
+for (const [i, colour] of COLOURS.entries()) {
+  // Given as text: the page runs it as written, without the helpers a TypeScript loader adds.
+  const [video, cover] = (await page.evaluate(`(${RECORD})(${JSON.stringify(colour)}, ${i + 1})`)) as [number[], string];
+  writeFileSync(new URL(`../public/static/video/demo-${i + 1}.webm`, import.meta.url), Buffer.from(video));
+  writeFileSync(new URL(`../public/static/video/demo-${i + 1}.jpg`, import.meta.url), Buffer.from(cover, 'base64'));
+}
+await browser.close();

@@ -6,7 +6,7 @@ import { startJourney, type Journey } from './harness';
 const SRC = resolve(import.meta.dirname, '..', 'src');
 
 /** A route outside the tabs that draws its own bar and has no page file yet, with its title. */
-function unbuiltCustomRoute(): { route: string; title: string } {
+function unbuiltCustomRoute(): { route: string; title: string } | null {
   let root = '';
   for (const line of readFileSync(resolve(SRC, 'pagesJson.ts'), 'utf8').split('\n')) {
     const r = /root: '([^']+)'/.exec(line);
@@ -16,8 +16,10 @@ function unbuiltCustomRoute(): { route: string; title: string } {
     const route = root + m[1];
     if (!existsSync(resolve(SRC, `${route}.vue`))) return { route, title: m[2] };
   }
-  throw new Error('every route that draws its own bar has a page');
+  return null;
 }
+// Once every such route has its page, the placeholder's bar is left to the framework's own tests.
+const UNBUILT = unbuiltCustomRoute();
 
 const TABS = [
   ['首页', 'pages/index/home'],
@@ -72,10 +74,10 @@ describe('the app shell in a phone-sized browser', () => {
     await j.page.getByText('意见反馈').first().waitFor();
   });
 
-  it('a not-built page on a route that draws its own bar gets a bar with back, and back works', async () => {
+  it.runIf(UNBUILT !== null)('a not-built page on a route that draws its own bar gets a bar with back, and back works', async () => {
     await j.page.goto(j.at('pages/index/home'));
     await j.page.locator('[data-testid="tab-bar"]').waitFor();
-    const { route, title } = unbuiltCustomRoute();
+    const { route, title } = UNBUILT!;
     await j.page.evaluate((r) => {
       location.hash = `#/${r}`;
     }, route);

@@ -165,10 +165,8 @@ describe('the fund pages', () => {
     // The framed page goes somewhere else on the same host, and asks the app to sign out.
     await frame.locator('body').evaluate(() => location.assign('/static/share-image.jpg'));
     await page.waitForTimeout(500);
-    await page.evaluate(() => {
-      const f = document.querySelector('.qv-page:not([style*="display: none"]) [data-test="fund-frame"]') as HTMLIFrameElement;
-      (f.contentWindow as unknown as { eval(code: string): void } | null)?.eval("parent.postMessage([{ action: 'tokenExpire' }], location.origin)");
-    });
+    // The app cannot reach into the frame (it runs without the app's origin); the page there speaks.
+    await frame.locator('body').evaluate(() => parent.postMessage([{ action: 'tokenExpire' }], '*'));
     await page.waitForTimeout(800);
     expect(route(page)).toContain('fund-manage-web-view');
     // Back at the fund app, an ended session makes it send tokenExpire: the app signs out.

@@ -572,6 +572,19 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     }
 
     if (path === '/merx-service/api') {
+      // The market's own web pages framed by the app run sandboxed, from the opaque origin "null"
+      // (the fund pages): they may send commands, which carry their bearer token and no cookie.
+      if (req.headers.origin === 'null') {
+        res.setHeader('Access-Control-Allow-Origin', 'null');
+        res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type');
+        res.setHeader('Access-Control-Allow-Methods', 'POST');
+        res.setHeader('Vary', 'Origin');
+        if (method === 'OPTIONS') {
+          res.writeHead(204);
+          res.end();
+          return;
+        }
+      }
       if (method !== 'POST') return sendText(res, 405, 'method not allowed');
       return handleCommand(req, res, path, rec);
     }

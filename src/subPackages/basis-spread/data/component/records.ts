@@ -6,6 +6,7 @@ import { trimDigit } from '@/common/utils/digits';
 import { calcDateRtnNewDate, getFullDate } from '@/common/utils/string';
 import { contractFileAddress } from '@/common/utils/attachement';
 import { log } from '@/platform/log';
+import { getDJStatus } from '../../trade/requests';
 
 export type Rec = Record<string, unknown>;
 
@@ -83,14 +84,5 @@ export function contractViewAddress(fileAddress: unknown): string | null {
   return contractFileAddress({ FILEADDRESS: name, CONTRACTNO: ORDERKEY, FDATE: DATE, PLATSYSID: MODULE });
 }
 
-const DJ_STATES: Record<string, Record<string, string>> = {
-  P: { A: '待成交', B: '客户撤销', C: '完全成交', D: '系统撤销' },
-  S: { A: '待成交', B: '客户撤销', C: '对方确认', D: '系统撤销', R: '已驳回' },
-  O: { A: '待成交', B: '客户撤销', C: '对方确认', D: '系统撤销', R: '已驳回' },
-  F: { A: '已申请', B: '客户撤销', C: '完全成交', D: '系统撤销' },
-};
-
-/** The state text of a basis request by its type and state code. */
-export function djStatusText(type: unknown, status: unknown): string {
-  return DJ_STATES[String(type ?? '')]?.[String(status ?? '')] ?? '未知状态';
-}
+/** The state text of a basis request by its type and state code: the requests' one table. */
+export const djStatusText = getDJStatus;

@@ -95,7 +95,9 @@ export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
   listing({ FDATE: '20240106', SERIALNO: '000201', WAREID: 'B002', REFWAREID: 'RM409', STS: '60.00', UNUM: '450', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02', YHXH_FLAG: 'B', PICTUREPATH: '/F900001/20254/20240106/rapeseed.jpg' }),
   listing({ FDATE: '20240107', SERIALNO: '000301', WAREID: 'B001', REFWAREID: 'M2409', STS: '95.50', UNUM: '600', BRAND: 'PB01', SFIRMNAME: '青岭粮油贸易有限公司' }),
   listing({ FDATE: '20240107', SERIALNO: '000302', WAREID: 'B001', REFWAREID: 'M2409', STS: '', UNUM: '0', BRAND: 'PB01' }),
-  listing({ FDATE: '20240109', SERIALNO: '000501', WAREID: 'B001', REFWAREID: 'M2409', STS: '-8.00', UNUM: '200', BRAND_V: '青岭', REMARKS: '定向', CANPICKFIRMS: 'F000002', FIRMNAME: '远帆油脂有限公司' }),
+  // The one restricted listing: the row names its firms for the list and the pick, and its
+  // attribute map marks it as the detail page and a share read it (sim/commands/basisrecords.ts).
+  listing({ FDATE: '20240109', SERIALNO: '000501', WAREID: 'B001', REFWAREID: 'M2409', STS: '88.00', UNUM: '200', BRAND_V: '青岭', REMARKS: '定向', WARESOURCE: '1', CANPICKFIRMS: 'F000002', FIRMNAME: '远帆油脂有限公司', ENDDATE: '20240120', ATTRIB: JSON.stringify({ WARESOURCE: '1', CANPICKFIRMS: 'F000002' }) }),
   listing({ FDATE: '20240108', SERIALNO: '000401', WAREID: 'B002', REFWAREID: 'RM409', STS: '-12.00', UNUM: '10.5', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02' }),
 ];
 

@@ -74,6 +74,13 @@ describe('basis records', () => {
     expect(await seen(seller())).toContain('20240109000501');
     expect(await seen(buyer())).not.toContain('20240109000501');
     expect(await seen()).not.toContain('20240109000501');
+    // One listing and one live quote per key, and the row the firm gets is marked restricted.
+    const mine = (await rig.data<Rows>('DJ100043', { BEGROW: 1, ENDROW: 50 }, seller())).DATA.filter((r) => keyOf(r) === '20240109000501');
+    expect(mine).toHaveLength(1);
+    expect(JSON.parse(mine[0].ATTRIB)).toMatchObject({ WARESOURCE: '1', CANPICKFIRMS: 'F000002' });
+    const keys = rig.sim.state.basisMarket.listings.map(keyOf);
+    expect(new Set(keys).size).toBe(keys.length);
+    expect(rig.sim.state.quoteMarket.basisListings.filter((q) => q.KEY === '20240109000501').map((q) => q.BASIS)).toEqual([mine[0].STS]);
   });
 
   it('gives the signing address of a basis contract only with the order\'s parties and file', async () => {

@@ -187,23 +187,8 @@ wrapCommand('DJ100043', (inner) => async (ctx) => {
   return windowOf(all.DATA.filter((r) => listingVisible(r, firm)), ctx.fields);
 });
 
-/** A listing that only one firm may see and take. */
-export const RESTRICTED_LISTING = { FDATE: '20240109', SERIALNO: '000501', FIRMID: 'F900001' } as const;
-
-defineSeed((state) => {
-  const model = state.basisMarket.listings.find((l) => l.SERIALNO === '000301');
-  if (model) {
-    state.basisMarket.listings.push({
-      ...model,
-      ...RESTRICTED_LISTING,
-      STS: '88.00',
-      UNUM: '200',
-      CONTNUM: '0',
-      ATTRIB: JSON.stringify({ WARESOURCE: '1', CANPICKFIRMS: 'F000002', PACKMODE: '1', PACKMODE_V: '散装', VALIDDATE: '20240301', BEGDATE: '20240110', ENDDATE: '20240120', DELIVADDRESS_V: '青岛港一号库' }),
-    });
-  }
-  state.quoteMarket?.basisListings.push({ KEY: RESTRICTED_LISTING.FDATE + RESTRICTED_LISTING.SERIALNO, WAREID: 'B001', WARENAME: '豆粕', BUYORSAL: 'S', REFWAREID: 'M2409', BASIS: '88.00', UNUM: '200', NUM: '200' });
-});
+// The restricted listing itself (20240109/000501, for F000002 only) is seeded once, with the
+// other basis listings and its live quote, in sim/commands/basis.ts and quotes.ts.
 
 // ---------------------------------------------------------------- attribute templates
 

@@ -95,8 +95,12 @@ describe('close-out by agreement', () => {
     expect(await tid(page, 'filter-wsetno').inputValue()).toBe('');
     await tid(page, 'filter-wsetno').fill('HTCO01B');
     await tid(page, 'filter-apply').click();
-    await expect.poll(() => row('HTCO01A').count()).toBe(0);
+    // The reload empties the list at once, before its query reaches the back end: wait for the
+    // filtered answer itself, not merely for the other row to go.
+    await expect.poll(lists).toBe(before + 1);
     expect(lastFields(j, 'JS0003')).toMatchObject({ LIKEWSETNO: 'HTCO01B', PAGEINDEX: 1 });
+    await row('HTCO01B').waitFor();
+    expect(await row('HTCO01A').count()).toBe(0);
     expect(await page.locator('[data-test="agreement-row"]').count()).toBe(1);
 
     // A tab tap clears the filter.
@@ -116,12 +120,14 @@ describe('close-out by agreement', () => {
     await row('HTCO01B').locator('[data-test="agreement-confirm"]').click();
     await tid(page, 'close-out-confirm').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-test="done-open"] .info-card__value')?.textContent === '87.5吨');
+    const beforeAnswer = lists();
     await tid(page, 'done-pass').click();
     await confirmDialog(page, '确定通过合同了结申请吗？');
     await confirmDialog(page, '确认成功!');
     expect(lastFields(j, 'JS0007')).toEqual({ SETNO: 'JSCO01B' });
     // Back on the list, which reloaded on the app-wide event.
     await tid(page, 'agreement-list').waitFor();
+    await expect.poll(lists).toBeGreaterThan(beforeAnswer);
     await expect.poll(() => row('HTCO01B').count()).toBe(0);
   });
 

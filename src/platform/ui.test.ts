@@ -54,6 +54,35 @@ describe('toast and loading indicator', () => {
     expect(visibleToast()).toBeNull();
   });
 
+  it('does not take the place of a message still up: it shows once the message has had its time, unless hidden first', async () => {
+    const ui = createVantUi();
+    ui.showToast({ title: '确认收票成功' });
+    await vi.advanceTimersByTimeAsync(200);
+    // The page went back to one that loads under the indicator.
+    ui.showLoading({ title: '', mask: true });
+    await flush();
+    expect(visibleToast()).toMatchObject({ text: '确认收票成功', type: 'success', masked: false });
+    await vi.advanceTimersByTimeAsync(1300);
+    await flush();
+    expect(visibleToast()).toMatchObject({ type: 'loading', masked: true });
+    ui.hideLoading();
+    await flush();
+    expect(visibleToast()).toBeNull();
+
+    // Answered while the message was up: the indicator never shows.
+    ui.showToast({ title: '撤销成功' });
+    ui.showLoading({ title: '' });
+    ui.hideLoading();
+    await flush();
+    expect(visibleToast()).toMatchObject({ text: '撤销成功' });
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(visibleToast()).toBeNull();
+    await vi.advanceTimersByTimeAsync(1000);
+    await flush();
+    expect(visibleToast()).toBeNull();
+  });
+
   it.each([
     [{ title: '绑定成功', icon: 'success' as const, mask: true }, 'success', true],
     [{ title: '请阅读隐私协议', icon: 'none' as const }, 'text', false],

@@ -12,7 +12,7 @@ import {
 } from 'vant';
 import type { DialogOptions, ToastOptions, ToastType } from 'vant';
 import { config } from '@/config';
-import { DEFAULT_TOAST_DURATION, type ModalAnswer, type ModalOptions, type ToastOptionsIn, type UiService } from '../ui';
+import { DEFAULT_TOAST_DURATION, type LoadingOptions, type ModalAnswer, type ModalOptions, type ToastOptionsIn, type UiService } from '../ui';
 
 const TOAST_TYPES: Record<NonNullable<ToastOptionsIn['icon']>, ToastType> = {
   none: 'text',
@@ -60,6 +60,32 @@ export function createVantUi(): UiService {
     });
   }
 
+  // A loading indicator asked for while a message is up waits until the message has had its
+  // time: the one toast would otherwise take the message away at once (a success said just
+  // before the page goes back to one that loads under the indicator). A hide meanwhile drops it.
+  let heldLoading: LoadingOptions | null = null;
+
+  function openLoading(o: LoadingOptions): void {
+    showing = 'loading';
+    vantLoadingToast({
+      message: o.title ?? '',
+      duration: 0,
+      ...maskOptions(o.mask),
+      onClose: () => {
+        if (showing === 'loading') showing = null;
+      },
+    });
+  }
+
+  function messageEnded(): void {
+    if (showing !== 'toast') return;
+    showing = null;
+    const held = heldLoading;
+    heldLoading = null;
+    // After the toast's own closing has run, so that its reopening is not folded into it.
+    if (held) setTimeout(() => showing === null && openLoading(held), 0);
+  }
+
   return {
     showToast(o) {
       showing = 'toast';
@@ -68,13 +94,12 @@ export function createVantUi(): UiService {
         message: o.title,
         duration: o.duration ?? DEFAULT_TOAST_DURATION,
         ...maskOptions(o.mask),
-        onClose: () => {
-          if (showing === 'toast') showing = null;
-        },
+        onClose: messageEnded,
       });
     },
     hideToast() {
       showing = null;
+      heldLoading = null;
       vantCloseToast();
     },
     showModal(o) {
@@ -83,17 +108,14 @@ export function createVantUi(): UiService {
       return turn;
     },
     showLoading(o = {}) {
-      showing = 'loading';
-      vantLoadingToast({
-        message: o.title ?? '',
-        duration: 0,
-        ...maskOptions(o.mask),
-        onClose: () => {
-          if (showing === 'loading') showing = null;
-        },
-      });
+      if (showing === 'toast') heldLoading = o;
+      else openLoading(o);
     },
     hideLoading() {
+      if (heldLoading) {
+        heldLoading = null;
+        return;
+      }
       if (showing !== 'loading') return;
       showing = null;
       vantCloseToast();

@@ -148,6 +148,8 @@ describe('followed goods, feedback, contact, market entry and account close', ()
     expect(sent(j, 'GP0165').at(-1)?.fields).toMatchObject({ OBJECTTYPE: 'DEPOT', OBJECTID: 'D999' });
     await expect.poll(() => shown(page, 'care-goods').locator('.care-chip.chosen').count()).toBe(1);
     await shown(page, 'care-goods').locator('.care-chip.chosen').click();
+    // The first unfollow's toast may still be showing: wait for the second command itself.
+    await expect.poll(() => sent(j, 'GP0165').length).toBe(2);
     await toastSays(page, '取消关注');
     expect(sent(j, 'GP0165').at(-1)?.fields).toMatchObject({ OBJECTTYPE: 'WARE', OBJECTID: follow?.OBJECTID });
   });

@@ -111,9 +111,13 @@ describe('the me tab', () => {
     backend.command('PA9996', () => refuse('GB2010', '无权操作其他会员的数据'));
     await openMe(backend);
     rig.ui.sheetAnswers.push(1);
+    // The token the tab holds at the tap (a switch of an earlier test may still be settling into
+    // the shared stores): the refused switch must leave it as it is.
+    const before = useUserStore().token;
     await rig.tap('me-switch');
+    expect(rig.sent('PA9996')).toHaveLength(1);
     expect(rig.sent('PA1000')).toHaveLength(0);
-    expect(useUserStore().token).toBe('tok-3');
+    expect(useUserStore().token).toBe(before);
     expect(rig.text('me-name')).toBe('沧澜饲料有限公司');
   });
 });

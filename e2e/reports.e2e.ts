@@ -77,7 +77,8 @@ describe('the report hub', () => {
     j.sim.control.answer('JS00C5', { DATA: [], COUNT: 0 });
     await back(page);
     await expect.poll(() => route(page)).toBe(HUB);
-    await expect.poll(() => [sent(j, 'JS0031').length, sent(j, 'JS00C5').length]).toEqual([before[0] + 1, before[1] + 1]);
+    // (a late answer of the first show may land after `before`: at least one more of each)
+    await expect.poll(() => sent(j, 'JS0031').length > before[0] && sent(j, 'JS00C5').length > before[1]).toBe(true);
     await expect.poll(() => badge(page, 'waitReceiveRef').textContent()).toBe('5');
     expect(await badge(page, 'waitDeliveryRef').textContent()).toBe('6');
     expect(await badge(page, 'waitConfirmDoneRef').textContent()).toBe('4');

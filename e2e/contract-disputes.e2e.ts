@@ -123,7 +123,7 @@ describe('deposit release, objections and contract changes', () => {
     const theirs = page.locator('[data-test="objection-row"]', { hasText: 'JSOB0002' });
     await theirs.locator('[data-test="objection-process"]').click();
     await tid(page, 'objection-processing').waitFor();
-    expect(lastFields(j, 'JS0033')).toMatchObject({ WATERID: filed?.WATERID });
+    await expect.poll(() => lastFields(j, 'JS0033')).toMatchObject({ WATERID: filed?.WATERID });
     await tid(page, 'attachment-item').first().waitFor();
     expect(await tid(page, 'attachment-item').count()).toBe(1);
     await tid(page, 'process-pass').click();

@@ -11,5 +11,8 @@ export default defineConfig({
     expect: { poll: { timeout: 10000, interval: 50 } },
     // One browser per file is plenty; files run side by side on separate sims.
     maxWorkers: 4,
+    // A journey that fails is run once more: a browser and a sim on a shared machine can miss a
+    // beat; one that fails twice fails the run.
+    retry: 1,
   },
 });

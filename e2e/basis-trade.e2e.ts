@@ -86,7 +86,7 @@ describe('basis trading', () => {
     await j.page.click(v('basis-buy-to-trade'));
     const first = j.page.locator(v('basis-order')).first();
     await first.waitFor();
-    const made = j.sim.state.basisTrade.orders[0];
+    const made = j.sim.state.basisBook.orders[0];
     expect(await first.getAttribute('data-no')).toBe(made.WSETNO);
     expect(await first.locator('[data-test="basis-order-unum"]').innerText()).toBe('10');
     expect(await first.locator('[data-test="basis-order-sts"]').innerText()).toBe('120.5');
@@ -168,7 +168,7 @@ describe('basis trading', () => {
     await box.waitFor({ timeout: 15000 });
     expect(sent('DJN6091')).toHaveLength(1);
     await box.locator('.van-dialog__confirm').click();
-    await j.page.locator(`${v('basis-order')}[data-no="${j.sim.state.basisTrade.orders[0].WSETNO}"]`).waitFor();
+    await j.page.locator(`${v('basis-order')}[data-no="${j.sim.state.basisBook.orders[0].WSETNO}"]`).waitFor();
     expect(sent('DJN6091')).toHaveLength(1);
   });
 
@@ -215,7 +215,7 @@ describe('basis trading', () => {
     await confirmDialog(j.page, '二次点价成功');
     expect(last('DJ6097')).toMatchObject({ WSETNO: 'W240004', DJPRICE: 3217.5, SETNUM: '40' });
     expect(last('DJ6097').TCID).toBeUndefined();
-    const o = j.sim.state.basisTrade.orders.find((x) => x.WSETNO === 'W240004')!;
+    const o = j.sim.state.basisBook.orders.find((x) => x.WSETNO === 'W240004')!;
     expect([o.UNUM, o.FREEZENUM]).toEqual(['0', '40']);
     await expect.poll(() => order.locator('[data-test="basis-order-unum"]').innerText()).toBe('0');
   });

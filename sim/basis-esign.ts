@@ -1,20 +1,19 @@
-// The signature service's view of a basis order: the basis book's orders are signed on the same
+// The signature service's view of a basis order: the orders of the one basis book are signed on the same
 // stand-in pages as the contract book's contracts (sim/esign.ts), each side on its own order.
 import type { SimState } from './state';
 import type { BookContract } from './contracts/book';
-import type {} from './commands/basisorders';
+import type {} from './commands/basis-book';
 
 /** A basis order dressed as a contract for the signature service's page. */
 export function basisContractView(state: SimState, wsetNo: string): BookContract | undefined {
   const o = state.basisBook?.orders.find((x) => x.WSETNO === wsetNo);
   if (!o) return undefined;
-  const name = (id: string) => state.memberById(id)?.FIRMNAME ?? id;
   return {
     WSETNO: o.WSETNO,
     WSETDATE: o.WSETDATE,
     B_FIRMID: o.B_FIRMID,
-    B_FIRMNAME: name(o.B_FIRMID),
-    S_FIRMNAME: name(o.S_FIRMID),
+    B_FIRMNAME: o.B_FIRMNAME,
+    S_FIRMNAME: o.S_FIRMNAME,
     WARENAME: `${o.WARENAME}（基差 ${o.REFWAREID}${Number(o.STS) < 0 ? '' : '+'}${Number(o.STS)}）`,
     WSETNUM: o.CONTNUM,
     SETPRICE: '点价后确定',
@@ -22,10 +21,10 @@ export function basisContractView(state: SimState, wsetNo: string): BookContract
   } as unknown as BookContract;
 }
 
-/** The signature page's button on a basis order: the member's side becomes signed. */
+/** The signature page's button on a basis order: the member's side becomes signed (an order without a contract is not signed). */
 export function signBasisOrder(state: SimState, wsetNo: string, firmId: string): string | null {
   const o = state.basisBook.orders.find((x) => x.WSETNO === wsetNo);
-  if (!o) return '合同不存在';
+  if (!o || !o.B_SIGNSTATUS) return '合同不存在';
   if (o.B_FIRMID === firmId) o.B_SIGNSTATUS = 'Y';
   else if (o.S_FIRMID === firmId) o.S_SIGNSTATUS = 'Y';
   else return '您不是该合同的签署方';

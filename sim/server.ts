@@ -464,8 +464,8 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     const c = book.contracts.find((x) => x.WSETNO === key) ?? book.contracts.find((x) => x.WSETNO === book.applications.find((a) => a.SETNO === key)?.WSETNO);
     if (c) return [c.B_FIRMID, c.S_FIRMID];
     // A basis order's contract is filed under the order's number.
-    const basis = state.basisTrade?.orders.find((o) => o.WSETNO === key);
-    return basis ? [basis.BUYFIRMID, basis.SELLFIRMID] : [];
+    const basis = state.basisBook?.orders.find((o) => o.WSETNO === key);
+    return basis ? [basis.B_FIRMID, basis.S_FIRMID] : [];
   }
 
   /**

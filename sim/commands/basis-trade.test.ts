@@ -12,7 +12,7 @@ describe('basis orders in the sim', () => {
     await rig.data('DJN6091', { WAREID: 'B001', EDATE: '20240107', ESERIAL: '000301', NUM: 10, ORDERTYPE: '1', OPENFLAT: 'A', ATTRIB: key }, token);
     const orders = await rig.data<Rows>('DJ100008', { BEGROW: 1, ENDROW: 20, MATCHTYPE: '0', BUYORSAL: 'B' }, token);
     const made = orders.DATA[0];
-    expect(made).toMatchObject({ BUYORSAL: 'B', OPPFIRMID: 'F900001', UNUM: '10', STS: '95.50', B_SIGNSTATUS: 'N' });
+    expect(made).toMatchObject({ BUYORSAL: 'B', OPPFIRMID: 'F000002', OPPFIRMNAME: '青岭粮油贸易有限公司', UNUM: '10', STS: '95.50', B_SIGNSTATUS: 'N' });
     expect(JSON.parse(made.ATTRIB)).toEqual({ PACKMODE_V: '袋装' });
     // The counterparty of a two-firm order sees it from the other side.
     const theirs = await rig.data<Rows>('DJ100008', { BEGROW: 1, ENDROW: 20, MATCHTYPE: '0' }, rig.tokenOf('F000002'));
@@ -22,11 +22,11 @@ describe('basis orders in the sim', () => {
   it('pages orders by inclusive row windows and keeps the two matching states apart', async () => {
     const token = rig.tokenOf('P000001');
     const all = await rig.data<Rows>('DJ100008', { BEGROW: 1, ENDROW: 20, MATCHTYPE: '0' }, token);
-    expect(all.DATA.map((o) => o.WSETNO)).toEqual(['W240001', 'W240002', 'W240003']);
+    expect(all.DATA.map((o) => o.WSETNO)).toEqual(['W240001', 'W240002', 'W240003', 'DJW000001', 'DJW000002']);
     const second = await rig.data<Rows>('DJ100008', { BEGROW: 2, ENDROW: 2, MATCHTYPE: '0' }, token);
     expect(second.DATA.map((o) => o.WSETNO)).toEqual(['W240002']);
     const settled = await rig.data<Rows>('DJ100008', { BEGROW: 1, ENDROW: 20, MATCHTYPE: '1' }, token);
-    expect(settled.DATA.map((o) => o.WSETNO)).toEqual(['W240004']);
+    expect(settled.DATA.map((o) => o.WSETNO)).toEqual(['W240004', 'DJW000003']);
   });
 
   it('hides a restricted listing from firms it does not name, in the list and the pick', async () => {
@@ -48,9 +48,11 @@ describe('basis orders in the sim', () => {
     // 3450 − 20.5 is above the contract's upper limit of 3305.
     expect((await rig.command('DJ6097', { ...pricing, DJPRICE: 3429.5 }, token)).result).toBe('DJ6973');
     await rig.data('DJ6097', { ...pricing, TCID: 'TC101', TCPRICE: '15', FIRMGRADE: '3', SETTYPE: '1', PAYDAYS: '30' }, token);
-    const o = rig.sim.state.basisTrade.orders.find((x) => x.WSETNO === 'W240001')!;
+    const o = rig.sim.state.basisBook.orders.find((x) => x.WSETNO === 'W240001')!;
     expect([o.UNUM, o.POINTNUM, o.BAILMONEY]).toEqual(['70', '30', '7000']);
-    expect(rig.sim.state.basisTrade.pricings[0]).toMatchObject({ kind: 'dj', DJPRICE: '3079.5', SETNUM: '30', TCID: 'TC101', FIRMID: 'P000001', OPPFIRMID: 'F900001' });
+    const made = rig.sim.state.basisBook.requests.filter((r) => r.WSETNO === 'W240001');
+    expect(made).toHaveLength(1);
+    expect(made[0]).toMatchObject({ TYPE: 'P', STATUS: 'A', PRICE: '3079.50', REQNUM: '30', BAILMONEY: '3000.00', TCID: 'TC101', RAISER: 'P000001' });
   });
 
   it('answers the packages of the token firm only, and a firm id of another firm is refused', async () => {

@@ -1,62 +1,18 @@
-// Basis orders: what a pick of a basis listing opens, the attribute templates of the basis wares
-// (items, dictionaries, rules), the credit packages, the basis system parameters, the contract
-// file of an order and its pricing. An order has two parties; each sees it from its own side
-// (`BUYORSAL`, `OPPFIRMID`), and a command naming an order the signed-in firm is no party of is
-// refused. The firm is always the token's.
-import { defineCommand, defineSeed, ownFirmId, Refusal, type CommandContext } from '../registry';
+// The basis catalogue and the order commands that read the one order book (./basis-book.ts):
+// the attribute templates of the basis wares (items, dictionaries, rules), the credit packages,
+// the basis system parameters, a firm's orders (`DJ100008`), the contract file of an order and
+// its signing address, and the pricing of an order. The firm is always the token's.
+import { defineCommand, defineSeed, ownFirmId, Refusal } from '../registry';
 import type { SimState } from '../state';
 import { ensureStored } from '../contracts/docs';
+import { esignPage } from '../esign';
+import {
+  depositShare, fromUnits, held, isParty, me, money, newNo, newRequest, orderView, ownOrder, SCALE, text, toUnits, ymd, type BasisOrder,
+} from './basis-book';
 
 type Row = Record<string, string>;
 
-/** One order between two firms; quantities and money as decimal texts. */
-export interface BasisOrderRecord {
-  WSETNO: string;
-  WSETDATE: string;
-  WAREID: string;
-  WARENAME: string;
-  REFWAREID: string;
-  BUYFIRMID: string;
-  BUYFIRMNAME: string;
-  SELLFIRMID: string;
-  SELLFIRMNAME: string;
-  /** "0" waiting to be priced, "1" pre-settled. */
-  MATCHTYPE: string;
-  STS: string;
-  POINTDATE: string;
-  UNUM: string;
-  CONTNUM: string;
-  SETNUM: string;
-  FLATNUM: string;
-  POINTNUM: string;
-  OVERNUM: string;
-  FREEZENUM: string;
-  BAILMONEY: string;
-  SETPRICE: string;
-  B_SIGNSTATUS: string;
-  ATTRIB: string;
-}
-
-/** A pricing request (first or second pricing) raised by one party of an order. */
-export interface BasisPricing {
-  kind: 'dj' | 'ecdj';
-  POINTDATE: string;
-  POINTNO: string;
-  WSETNO: string;
-  WSETDATE: string;
-  FIRMID: string;
-  OPPFIRMID: string;
-  DJPRICE: string;
-  SETNUM: string;
-  ATTRIB: string;
-  TCID: string;
-  /** "1" waiting for the counterparty, "2" done, "3" cancelled. */
-  STATUS: string;
-}
-
 export interface BasisTrade {
-  orders: BasisOrderRecord[];
-  pricings: BasisPricing[];
   /** Template items by model id (rows of `PK0004`). */
   templates: Map<string, Row[]>;
   dictionaries: Row[];
@@ -65,41 +21,12 @@ export interface BasisTrade {
   /** Credit packages by ware, for the firms named in `FIRMIDS`. */
   packages: (Row & { FIRMIDS: string })[];
   params: Row;
-  /** Attribute records of orders that carry no `ATTRIB` text, by order number. */
-  orderAttributes: Row;
-  seq: number;
 }
 
 declare module '../state' {
   interface SimState {
     basisTrade: BasisTrade;
   }
-}
-
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-/** Exact decimal arithmetic on texts, at 4 places (the market's quantity and money scale). */
-const SCALE = 10000n;
-function toUnits(v: unknown): bigint {
-  const m = /^(-?)(\d*)(?:\.(\d{0,4})\d*)?$/.exec(text(v).trim());
-  if (!m || (m[2] === '' && !m[3])) return 0n;
-  const units = BigInt(m[2] || '0') * SCALE + BigInt((m[3] ?? '').padEnd(4, '0'));
-  return m[1] === '-' ? -units : units;
-}
-function fromUnits(u: bigint): string {
-  const neg = u < 0n;
-  const a = neg ? -u : u;
-  const frac = (a % SCALE).toString().padStart(4, '0').replace(/0+$/, '');
-  return `${neg ? '-' : ''}${a / SCALE}${frac ? '.' + frac : ''}`;
-}
-export const dec = {
-  add: (a: unknown, b: unknown) => fromUnits(toUnits(a) + toUnits(b)),
-  sub: (a: unknown, b: unknown) => fromUnits(toUnits(a) - toUnits(b)),
-  units: toUnits,
-};
-
-function ymd(d = new Date()): string {
-  return `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`;
 }
 
 function item(MODELID: string, MGID: number, MGNAME: string, MG_ORDER: number, OPENSTATE: string, PROID: number, PROCODE: string, PRONAME: string, DISPORDER: number, over: Record<string, string | number> = {}) {
@@ -137,63 +64,6 @@ export const WARE_TEMPLATES: Record<string, Row> = {
   B002: { PICKDETAILMODLEID: 'M101', POINTPICKMODLEID: 'M202', TWOPOINTMODLEID: 'M202', FLATMODLEID: 'M202', OVERMODLEID: 'M202', PREPSETMODLEID: 'M202' },
 };
 
-const ORDER_ATTRIB = JSON.stringify({
-  PACKMODE: 'P1',
-  PACKMODE_V: '散装',
-  DELIVMODE: 'D1',
-  DELIVMODE_V: '自提',
-  WAREMPIC: 'main.jpg',
-  DELIVADDRESS: 'W01',
-  DELIVADDRESS_V: '青岛港一号库',
-  DELIVERYADDR: '山东省青岛市黄岛区港湾路1号',
-  BEGDATE: '20240110',
-  ENDDATE: '20240114',
-  ORDDATE: '20240105',
-  VOLIDDATE: '20240301',
-  INNERMEMO: '仅内部可见',
-});
-
-function order(over: Partial<BasisOrderRecord> & Pick<BasisOrderRecord, 'WSETNO'>): BasisOrderRecord {
-  return {
-    WSETDATE: '20240110',
-    WAREID: 'B001',
-    WARENAME: '豆粕',
-    REFWAREID: 'M2409',
-    BUYFIRMID: 'P000001',
-    BUYFIRMNAME: '林若禾',
-    SELLFIRMID: 'F900001',
-    SELLFIRMNAME: '远帆油脂有限公司',
-    MATCHTYPE: '0',
-    STS: '0',
-    POINTDATE: '20240301',
-    UNUM: '0',
-    CONTNUM: '0',
-    SETNUM: '0',
-    FLATNUM: '0',
-    POINTNUM: '0',
-    OVERNUM: '0',
-    FREEZENUM: '0',
-    BAILMONEY: '0',
-    SETPRICE: '',
-    B_SIGNSTATUS: 'N',
-    ATTRIB: ORDER_ATTRIB,
-    ...over,
-  };
-}
-
-export const SEED_BASIS_ORDERS: readonly BasisOrderRecord[] = [
-  order({ WSETNO: 'W240001', STS: '-20.5', UNUM: '100', CONTNUM: '100', BAILMONEY: '10000', B_SIGNSTATUS: 'Y' }),
-  order({
-    WSETNO: 'W240002', WAREID: 'B002', WARENAME: '菜粕', REFWAREID: 'RM409', STS: '60.00', UNUM: '45', CONTNUM: '50.000', POINTNUM: '5',
-    BAILMONEY: '4500.50', B_SIGNSTATUS: 'N', BUYFIRMID: 'F000002', BUYFIRMNAME: '青岭粮油贸易有限公司', SELLFIRMID: 'P000001', SELLFIRMNAME: '林若禾', ATTRIB: '',
-  }),
-  order({ WSETNO: 'W240003', STS: '12.50', UNUM: '30', CONTNUM: '30', BAILMONEY: '3000', B_SIGNSTATUS: '', SELLFIRMID: 'F000002', SELLFIRMNAME: '青岭粮油贸易有限公司' }),
-  order({
-    WSETNO: 'W240004', MATCHTYPE: '1', STS: '95.5', UNUM: '40', CONTNUM: '60', POINTNUM: '20', FREEZENUM: '0', SETPRICE: '3210.00', BAILMONEY: '6000',
-    B_SIGNSTATUS: 'Y', SELLFIRMID: 'F000002', SELLFIRMNAME: '青岭粮油贸易有限公司',
-  }),
-];
-
 function rule(MODELID: string, TRIGGERPROCODE: string, entries: { RULETYPE: string; RULEEXP?: unknown; RULEENABLE?: boolean }[], asText = false) {
   const EXPRESSION = { RULEENABLE: true, LIST: entries.map((e) => ({ RULEENABLE: true, ...e })) };
   return { MODELID, TRIGGERPROCODE, RULETYPE: 'A', EXPRESSION: asText ? JSON.stringify(EXPRESSION) : EXPRESSION };
@@ -210,8 +80,6 @@ defineSeed((state) => {
     ['M202', operationTemplate('M202', '操作信息')],
   ]);
   state.basisTrade = {
-    orders: SEED_BASIS_ORDERS.map((o) => ({ ...o })),
-    pricings: [],
     templates,
     dictionaries: [
       { MODELID: 'M101', PROID: '1', DICTCODE: 'P1', DICTNAME: '散装', DISPORDER: '1', ISDEL: '0' },
@@ -235,102 +103,13 @@ defineSeed((state) => {
       },
     ],
     params: { '1034': 'Y' },
-    orderAttributes: { W240002: ORDER_ATTRIB.replace('青岛港一号库', '南通港二号库') },
-    seq: 0,
   };
-});
-
-// ---------------------------------------------------------------- sides
-
-function isParty(o: BasisOrderRecord, firmId: string): boolean {
-  return o.BUYFIRMID === firmId || o.SELLFIRMID === firmId;
-}
-
-/** The order as `firmId` sees it. */
-export function orderView(o: BasisOrderRecord, firmId: string): Row {
-  const buying = o.BUYFIRMID === firmId;
-  const { BUYFIRMID: _b, BUYFIRMNAME: _bn, SELLFIRMID: _s, SELLFIRMNAME: _sn, ...rest } = o;
-  return {
-    ...rest,
-    BUYORSAL: buying ? 'B' : 'S',
-    OPPFIRMID: buying ? o.SELLFIRMID : o.BUYFIRMID,
-    OPPFIRMNAME: buying ? o.SELLFIRMNAME : o.BUYFIRMNAME,
-  };
-}
-
-/** The signed-in firm's order named by `WSETNO` (and `WSETDATE` when sent); refused otherwise. */
-export function ownOrder(ctx: CommandContext): BasisOrderRecord {
-  const firm = ownFirmId(ctx, '__none__');
-  const no = text(ctx.fields.WSETNO);
-  const date = text(ctx.fields.WSETDATE);
-  const o = ctx.state.basisTrade.orders.find((x) => x.WSETNO === no && (!date || x.WSETDATE === date));
-  if (!o || !isParty(o, firm)) throw new Refusal('DJ1001', '点价单不存在');
-  return o;
-}
-
-/** Opens the order a pick makes: the picker takes the side opposite the listing's. */
-export function openOrderFromPick(state: SimState, picker: { FIRMID: string; FIRMNAME: string }, l: Row, num: number, attribKey: string, bail: string): BasisOrderRecord {
-  const t = state.basisTrade;
-  t.seq += 1;
-  const stored = attribKey ? state.basisMarket.attributes.get(attribKey) : undefined;
-  const listingSells = l.BUYORSAL !== 'B';
-  const other = { id: l.FIRMID, name: l.FIRMNAME };
-  const o = order({
-    WSETNO: `W9${String(t.seq).padStart(5, '0')}`,
-    WSETDATE: ymd(),
-    WAREID: l.WAREID,
-    WARENAME: l.WARENAME,
-    REFWAREID: l.REFWAREID,
-    BUYFIRMID: listingSells ? picker.FIRMID : other.id,
-    BUYFIRMNAME: listingSells ? picker.FIRMNAME : other.name,
-    SELLFIRMID: listingSells ? other.id : picker.FIRMID,
-    SELLFIRMNAME: listingSells ? other.name : picker.FIRMNAME,
-    STS: l.STS,
-    POINTDATE: l.VOLIDDATE,
-    UNUM: String(num),
-    CONTNUM: String(num),
-    BAILMONEY: bail,
-    B_SIGNSTATUS: t.params['1034'] === 'Y' ? 'N' : '',
-    ATTRIB: stored?.ATTRIB ?? l.ATTRIB ?? '',
-  });
-  t.orders.unshift(o);
-  return o;
-}
-
-/** The attribute record of an order (`DJ0097` type "3"), for its parties only. */
-export function orderAttribRecords(ctx: CommandContext, date: string, no: string): Row[] {
-  const firm = ctx.member?.FIRMID ?? '';
-  const o = ctx.state.basisTrade.orders.find((x) => x.WSETNO === no && x.WSETDATE === date);
-  if (!o || !firm || !isParty(o, firm)) return [];
-  const stored = o.ATTRIB || ctx.state.basisTrade.orderAttributes[o.WSETNO] || '';
-  return stored ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '3', ATTRIB: stored }] : [];
-}
-
-// ---------------------------------------------------------------- orders
-
-defineCommand('DJ100008', (ctx) => {
-  const firm = ownFirmId(ctx, '__none__');
-  const match = text(ctx.fields.MATCHTYPE) || '0';
-  const ware = text(ctx.fields.WAREID);
-  const rows = ctx.state.basisTrade.orders.filter((o) => isParty(o, firm) && o.MATCHTYPE === match && (!ware || o.WAREID === ware));
-  const beg = Math.max(1, Number(ctx.fields.BEGROW) || 1);
-  const end = Math.max(beg, Number(ctx.fields.ENDROW) || beg + 19);
-  return { DATA: rows.slice(beg - 1, end).map((o) => orderView(o, firm)), ROWCOUNT: String(rows.length) };
 });
 
 defineCommand('DJ0055', (ctx) => {
   const id = text(ctx.fields.PARAID);
   const value = ctx.state.basisTrade.params[id];
   return { DATA: value === undefined ? [] : [{ PARAID: id, PARAVALUE: value }] };
-});
-
-// The contract file of an order: served to its parties only (the file service checks the token).
-defineCommand('DJ0034', (ctx) => {
-  const o = ownOrder(ctx);
-  if (!o.B_SIGNSTATUS) throw new Refusal('DJ0341', '该订单没有合同');
-  const ref = { file_name: `contract-${o.WSETNO}.pdf`, ORDERKEY: o.WSETNO, DATE: o.WSETDATE, MODULE: '20254' };
-  ensureStored(ctx.state, ref, 'pdf', 'Basis sales contract', [`Order ${o.WSETNO}`, `${o.WARENAME} ${o.CONTNUM}`, `Buyer ${o.BUYFIRMID}`, `Seller ${o.SELLFIRMID}`]);
-  return { FILEADDRESS: `${ref.ORDERKEY}/${ref.MODULE}/${ref.DATE}/${ref.file_name}` };
 });
 
 // ---------------------------------------------------------------- templates
@@ -345,6 +124,50 @@ defineCommand(
   (ctx) => ({ DATA: ctx.state.basisTrade.dictionaries.filter((d) => d.MODELID === text(ctx.fields.MODELID)).map((r) => ({ ...r, PROID: Number(r.PROID), ISDEL: Number(r.ISDEL) })) }),
   { auth: false },
 );
+
+// ---------------------------------------------------------------- orders
+
+defineCommand('DJ100008', (ctx) => {
+  const firm = ownFirmId(ctx, '__none__');
+  const match = text(ctx.fields.MATCHTYPE) || '0';
+  const ware = text(ctx.fields.WAREID);
+  const rows = ctx.state.basisBook.orders.filter((o) => isParty(o, firm) && o.MATCHTYPE === match && (!ware || o.WAREID === ware));
+  const beg = Math.max(1, Number(ctx.fields.BEGROW) || 1);
+  const end = Math.max(beg, Number(ctx.fields.ENDROW) || beg + 19);
+  return { DATA: rows.slice(beg - 1, end).map((o) => orderView(o, firm)), ROWCOUNT: String(rows.length) };
+});
+
+// ---------------------------------------------------------------- contract file and signing
+
+/** Where an order's contract file is filed: ORDERKEY is the order's number, so the file service serves it to the order's parties. */
+export function contractRef(o: BasisOrder) {
+  return { file_name: `contract-${o.WSETNO}.pdf`, ORDERKEY: o.WSETNO, DATE: o.WSETDATE, MODULE: '20254' };
+}
+
+// The contract file of an order, as ORDERKEY/MODULE/DATE/file name: to its parties only. (The
+// completed orders of the records are another family's share of the code, sim/commands/reports.ts.)
+defineCommand('DJ0034', (ctx) => {
+  const o = ownOrder(ctx, ctx.fields.WSETNO, '');
+  if (!o.B_SIGNSTATUS) throw new Refusal('DJ0341', '该订单没有合同');
+  const ref = contractRef(o);
+  ensureStored(ctx.state, ref, 'pdf', 'Basis sales contract', [`Order ${o.WSETNO}`, `${o.WARENAME} ${o.CONTNUM}`, `Buyer ${o.B_FIRMID}`, `Seller ${o.S_FIRMID}`]);
+  return { FILEADDRESS: `${ref.ORDERKEY}/${ref.MODULE}/${ref.DATE}/${ref.file_name}` };
+});
+
+// A basis contract ("3") is signed on its order, each side in its own role.
+defineCommand('ES00331311', (ctx) => {
+  if (text(ctx.fields.BUSSINESSTYPE) !== '3') throw new Refusal('ES0004', '业务类型不正确');
+  const firm = me(ctx).FIRMID;
+  const o = ownOrder(ctx, ctx.fields.CNTID, '');
+  const buyer = o.B_FIRMID === firm;
+  if (text(ctx.fields.ROLE) !== (buyer ? '1' : '2')) throw new Refusal('GB0403', '签署角色不正确');
+  if (text(ctx.fields.TRANSFEROR) !== o.B_FIRMID || text(ctx.fields.TRANSFEREE) !== o.S_FIRMID) throw new Refusal('GB0403', '签署方不正确');
+  const ref = contractRef(o);
+  if (!o.B_SIGNSTATUS || text(ctx.fields.FILEPATH) !== `${ref.MODULE}/${ref.DATE}/${ref.ORDERKEY}/${ref.file_name}`) throw new Refusal('ES0002', '合同文件不正确');
+  if (!ctx.state.contractsCore.esigned.has(firm)) throw new Refusal('ES0001', '请先完成电子签章认证');
+  if ((buyer ? o.B_SIGNSTATUS : o.S_SIGNSTATUS) === 'Y') throw new Refusal('ES0003', '合同已签署');
+  return { SIGNURL: esignPage(ctx.state, ctx.request.host || '127.0.0.1', { kind: 'sign', FIRMID: firm, WSETNO: o.WSETNO }) };
+});
 
 // ---------------------------------------------------------------- packages and pricing
 
@@ -366,16 +189,18 @@ function switchRatio(state: SimState, ware: string): bigint {
 }
 
 // A pricing request of an order (first pricing while waiting, second pricing once pre-settled).
+// Its quantity leaves the order's open quantity at once, with the deposit share it held; a
+// cancel by the raising firm gives both back.
 defineCommand('DJ6097', (ctx) => {
   const o = ownOrder(ctx);
   const firm = ctx.member!.FIRMID;
   const t = ctx.state.basisTrade;
   const n = toUnits(ctx.fields.SETNUM);
-  const left = toUnits(o.UNUM);
+  const left = toUnits(o.UNUM) - held(ctx.state, o);
   const ratio = switchRatio(ctx.state, o.WAREID);
   if (n < SCALE || n > left) throw new Refusal('DJ6971', '点价数量超出可点价量');
   if (ratio > 0n && n % ratio !== 0n) throw new Refusal('DJ6972', '点价量必须是套保交易单位的整数倍');
-  const futures = toUnits(dec.sub(ctx.fields.DJPRICE, o.STS));
+  const futures = toUnits(ctx.fields.DJPRICE) - toUnits(o.STS);
   const fut = futuresRow(ctx.state, o.REFWAREID);
   const low = toUnits(fut?.LLP ?? '0');
   const high = fut && toUnits(fut.LHP) > 0n ? toUnits(fut.LHP) : toUnits('10000000');
@@ -388,27 +213,25 @@ defineCommand('DJ6097', (ctx) => {
     const same = p && (['TCPRICE', 'FIRMGRADE', 'SETTYPE', 'PAYDAYS'] as const).every((k) => text(ctx.fields[k]) === p[k]);
     if (!same) throw new Refusal('DJ6975', '赊销套餐不可用');
   }
-  // The share of the deposit the priced quantity held is released.
-  const released = left === 0n ? 0n : (toUnits(o.BAILMONEY) * n) / left;
+  const released = depositShare(o, n);
   o.BAILMONEY = fromUnits(toUnits(o.BAILMONEY) - released);
-  o.UNUM = fromUnits(left - n);
+  o.UNUM = fromUnits(toUnits(o.UNUM) - n);
   if (o.MATCHTYPE === '1') o.FREEZENUM = fromUnits(toUnits(o.FREEZENUM) + n);
   else o.POINTNUM = fromUnits(toUnits(o.POINTNUM) + n);
-  t.seq += 1;
-  const pricing: BasisPricing = {
-    kind: o.MATCHTYPE === '1' ? 'ecdj' : 'dj',
-    POINTDATE: ymd(),
-    POINTNO: `P${String(t.seq).padStart(6, '0')}`,
+  const pricing = newRequest({
+    REQNO: newNo(ctx.state, 'P'),
+    REQDATE: ymd(ctx.state.time()),
+    TYPE: 'P',
     WSETNO: o.WSETNO,
-    WSETDATE: o.WSETDATE,
-    FIRMID: firm,
-    OPPFIRMID: o.BUYFIRMID === firm ? o.SELLFIRMID : o.BUYFIRMID,
-    DJPRICE: fromUnits(toUnits(ctx.fields.DJPRICE)),
-    SETNUM: fromUnits(n),
+    RAISER: firm,
+    REQNUM: fromUnits(n),
+    PRICE: money(ctx.fields.DJPRICE),
+    PREPSETPRICE: o.MATCHTYPE === '1' ? o.SETPRICE : '',
+    BAILMONEY: money(released),
+    TRADECOMM: money(2n * n),
     ATTRIB: attrib,
     TCID: tcid,
-    STATUS: '1',
-  };
-  t.pricings.push(pricing);
-  return { POINTNO: pricing.POINTNO };
+  });
+  ctx.state.basisBook.requests.push(pricing);
+  return { POINTNO: pricing.REQNO };
 });

@@ -4,7 +4,8 @@
 // (sim/commands/quotes.ts), so a pick lowers both at once.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
-import { openOrderFromPick, orderAttribRecords, WARE_TEMPLATES } from './basis-trade';
+import { openOrderFromPick, orderAttribRecords } from './basis-book';
+import { WARE_TEMPLATES } from './basis-trade';
 
 type Row = Record<string, string>;
 
@@ -93,7 +94,7 @@ export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
   listing({ FDATE: '20240105', SERIALNO: '000101', WAREID: 'B001', REFWAREID: 'M2409', STS: '120.50', UNUM: '800', CONTNUM: '200.000', BRAND_V: '青岭', WARESOURCE: '1', REMARKS: '含税', ATTRIB: JSON.stringify({ WAREMPIC: 'main.jpg', IMAGES: 'a.jpg,b.jpg' }) }),
   listing({ FDATE: '20240105', SERIALNO: '000102', WAREID: 'B001', REFWAREID: 'M2409', STS: '-35.50', UNUM: '300', BUYORSAL: 'B', BRAND: 'PB02' }),
   listing({ FDATE: '20240106', SERIALNO: '000201', WAREID: 'B002', REFWAREID: 'RM409', STS: '60.00', UNUM: '450', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02', YHXH_FLAG: 'B', PICTUREPATH: '/F900001/20254/20240106/rapeseed.jpg' }),
-  listing({ FDATE: '20240107', SERIALNO: '000301', WAREID: 'B001', REFWAREID: 'M2409', STS: '95.50', UNUM: '600', BRAND: 'PB01', SFIRMNAME: '青岭粮油贸易有限公司' }),
+  listing({ FDATE: '20240107', SERIALNO: '000301', WAREID: 'B001', REFWAREID: 'M2409', STS: '95.50', UNUM: '600', BRAND: 'PB01', SFIRMNAME: '青岭粮油贸易有限公司', FIRMID: 'F000002', FIRMNAME: '青岭粮油贸易有限公司' }),
   listing({ FDATE: '20240107', SERIALNO: '000302', WAREID: 'B001', REFWAREID: 'M2409', STS: '', UNUM: '0', BRAND: 'PB01' }),
   // The one restricted listing: the row names its firms for the list and the pick, and its
   // attribute map marks it as the detail page and a share read it (sim/commands/basisrecords.ts).
@@ -275,6 +276,6 @@ defineCommand('DJN6091', (ctx) => {
   ctx.state.basisMarket.picks.push({ firmId: ctx.member!.FIRMID, key: keyOf(l), num });
   const fut = ctx.state.quoteMarket?.futures.find((x) => x.REFWAREID === l.REFWAREID);
   const bail = (Math.round((Number(fut?.NEWPRICE ?? 0) + Number(l.STS || 0)) * num * 10) / 100).toFixed(2);
-  const o = openOrderFromPick(ctx.state, ctx.member!, l, num, text(ctx.fields.ATTRIB), bail);
-  return { DATA: [{ CONTNO: `DJC${String(ctx.state.basisMarket.picks.length).padStart(6, '0')}`, WSETNO: o.WSETNO }] };
+  const o = openOrderFromPick(ctx.state, ctx.member!, l, String(num), text(ctx.fields.ATTRIB), bail);
+  return { DATA: [{ CONTNO: ctx.state.basisBook.deals[0].CONTNO, WSETNO: o.WSETNO }] };
 });

@@ -27,7 +27,8 @@ describe('basis requests between two firms', () => {
     const done = await rig.data<Rows>('DJ100013', { WSETNO: 'DJW000001', TYPE: '', BEGROW: 1, ENDROW: 20 }, buyer());
     expect(done.DATA.find((r) => r.REQNO === 'O0000001')!.STATUS).toBe('C');
     const order = rig.sim.state.basisBook.orders.find((o) => o.WSETNO === 'DJW000001')!;
-    expect(order).toMatchObject({ UNUM: 80, OVERNUM: 20, BAILMONEY: 800 });
+    // 20 of the 85 open leave with their share of the deposit: 850 × 20 / 85 = 200.
+    expect(order).toMatchObject({ UNUM: '65', OVERNUM: '20', BAILMONEY: '650' });
     // An answered request cannot be answered again.
     expect((await rig.command('DJ0016', { OVERDATE: finish.REQDATE, OVERNO: 'O0000001', ISAGREE: 'N', OPPID: 'F000002', REASON: '' }, buyer())).result).toBe('DJ1003');
   });
@@ -42,7 +43,7 @@ describe('basis requests between two firms', () => {
   });
 
   it('raises transfer, finish and pre-settlement requests within the order and its firm', async () => {
-    const base = { WSETNO: 'DJW000001', WSETDATE: rig.sim.state.basisBook.orders[0].WSETDATE };
+    const base = { WSETNO: 'DJW000001', WSETDATE: rig.sim.state.basisBook.orders.find((o) => o.WSETNO === 'DJW000001')!.WSETDATE };
     await rig.data('DJ6010', { ...base, NUM: 10, FEE: '', WAREID: '', REFWARE: '', BS: '', STS: '', POINTDATE: '', AUTOHEDG: '', ATTRIB: 'ATTR1' }, buyer());
     expect((await rig.command('DJ6010', { ...base, NUM: 12, FEE: 0 }, buyer())).result).toBe('DJ2002');
     expect((await rig.command('DJ0014', { ...base, WAREID: 'B001', SETNUM: 10, SETINOUT: 5, OPPID: 'P000001' }, buyer())).result).toBe('GB0403');
@@ -51,8 +52,9 @@ describe('basis requests between two firms', () => {
     expect((await rig.command('DJ100009', { WSETNO: 'DJW000001', PREPSETNUM: 10, PREPSETPRICE: 3000, FIRMID: 'F000002', ATTRIB: '{}' }, seller())).result).toBe('DJ2006');
     expect((await rig.command('DJ100009', { WSETNO: 'DJW000001', PREPSETNUM: 10, PREPSETPRICE: 100, FIRMID: 'P000001', ATTRIB: '{}' }, buyer())).result).toBe('DJ2007');
     await rig.data('DJ100009', { WSETNO: 'DJW000001', PREPSETNUM: 10, PREPSETPRICE: 3000, FIRMID: 'P000001', ATTRIB: '{}' }, buyer());
-    // Open requests hold their quantity: 100 less 20 (seeded finish), 10, 10 and 10 leaves 50.
-    expect((await rig.command('DJ6010', { ...base, NUM: 55, FEE: 0 }, buyer())).result).toBe('DJ2003');
+    // Open requests hold their quantity: 85 open less 20 (seeded finish), 10, 10 and 10 leaves 35.
+    expect((await rig.command('DJ6010', { ...base, NUM: 40, FEE: 0 }, buyer())).result).toBe('DJ2003');
+    expect((await rig.command('DJ6097', { ...base, DJPRICE: 3200, SETNUM: 40, ATTRIB: 'x' }, buyer())).result).toBe('DJ6971');
     const open = await rig.data<Rows>('DJ100012', { WSETNO: 'DJW000001', BEGROW: 1, ENDROW: 20 }, buyer());
     expect(open.DATA.filter((r) => r.FQF_FLAG === 'Y').map((r) => r.TYPE).sort()).toEqual(['F', 'O', 'P', 'S']);
   });
@@ -84,7 +86,7 @@ describe('basis records', () => {
   });
 
   it('gives the signing address of a basis contract only with the order\'s parties and file', async () => {
-    const o = rig.sim.state.basisBook.orders[0];
+    const o = rig.sim.state.basisBook.orders.find((x) => x.WSETNO === 'DJW000001')!;
     rig.sim.state.contractsCore.esigned.add('P000001');
     const sign = { CNTID: o.WSETNO, BUSSINESSTYPE: '3', TRANSFEROR: 'P000001', TRANSFEREE: 'F000002', CHECKUSER: '', PLATUSER: '', ROLE: '1', SOURCE: 'H5', COMPID: 'E001' };
     const file = (await rig.data<{ FILEADDRESS: string }>('DJ0034', { WSETNO: o.WSETNO, COMPID: 'E001' }, buyer())).FILEADDRESS.split('/');

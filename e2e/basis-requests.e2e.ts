@@ -4,57 +4,42 @@ import type { Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, toastSays, useJourney } from './contract-detail.helpers';
 
 const BASIS = 'subPackages/basis-spread';
-
-/**
- * Hands `record` to the next page through the app's page-parameter store, as the order list
- * does just before it opens a page, then opens `route` on top of the current page.
- */
-async function handOver(page: Page, record: Record<string, unknown>, route: string): Promise<void> {
-  await page.evaluate(
-    ([rec, to]) => {
-      const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
-      const pinia = app.config.globalProperties.$pinia as { _s: Map<string, { setParams(v: unknown): void }>; state: { value: Record<string, unknown> } };
-      // A store not made yet starts from the state kept under its id.
-      const store = pinia._s.get('pageParams');
-      if (store) store.setParams(rec);
-      else pinia.state.value.pageParams = { params: rec, ykjItemPrice: '--', ykjItemKey: '' };
-      location.hash = `#/${to}`;
-    },
-    [record, route] as const,
-  );
-}
-
-/** The order as the order list hands it over (its view for `firmId`, with the display texts). */
-function orderOf(j: Journey, no: string, firmId: string): Record<string, unknown> {
-  const o = j.sim.state.basisBook.orders.find((x) => x.WSETNO === no)!;
-  const buyer = o.B_FIRMID === firmId;
-  const opp = buyer ? o.S_FIRMID : o.B_FIRMID;
-  return {
-    WSETNO: o.WSETNO,
-    WSETDATE: o.WSETDATE,
-    WAREID: o.WAREID,
-    WARENAME: o.WARENAME,
-    REFWAREID: o.REFWAREID,
-    BUYORSAL: buyer ? 'B' : 'S',
-    STS: o.STS,
-    STSShowStr: String(Number(o.STS)),
-    OPPFIRMID: opp,
-    OPPFIRMNAME: j.sim.state.memberById(opp)?.FIRMNAME,
-    UNUM: String(o.UNUM),
-  };
-}
+const LIST = `${BASIS}/basis-spread-trade-list`;
 
 const cards = (page: Page) => page.locator('[data-test="request-card"]:visible');
+const orderCard = (page: Page, no: string) => page.locator(`[data-test="basis-order"][data-no="${no}"]:visible`);
+
+/** Opens the member's basis order list and the requests page of order `no` from its card. */
+async function openRequests(j: Journey, firmId: string, no: string, tab: 0 | 1 = 0): Promise<void> {
+  await openAs(j, firmId, LIST);
+  if (tab === 1) await j.page.locator('[data-test="basis-trade-tab-02"]:visible').click();
+  await orderCard(j.page, no).locator('[data-test="basis-order-requests"]').click();
+  await j.page.locator('[data-test="order-requests"]:visible').waitFor();
+}
+
+/** Sends one command with the member's session, as a page of the app does. */
+async function send(j: Journey, firmId: string, code: string, params: Record<string, unknown>): Promise<{ result: string; data: unknown }> {
+  const token = j.sim.state.issueToken(j.sim.state.memberById(firmId)!);
+  const res = await fetch(`${j.sim.url}/merx-service/api`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
+    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
+  });
+  return ((await res.json()) as { result: string; data: unknown }[])[0];
+}
 
 describe('requests of a basis order', () => {
   const journey = useJourney();
 
-  it('lists the open and finished requests of an order and cancels one the member raised', async () => {
+  it('opens the requests of an order from the order list, cancels a pricing the member raised and the list shows its quantity back', async () => {
     const j = journey();
     const { page } = j;
-    await openAs(j, DEMO_PERSON, 'pages/index/home');
-    await handOver(page, orderOf(j, 'DJW000001', DEMO_PERSON), `${BASIS}/trade/handle-detail`);
+    await openAs(j, DEMO_PERSON, LIST);
+    // 10 of the 100 are held by the open pricing, 5 were transferred.
+    await expect.poll(() => orderCard(page, 'DJW000001').locator('[data-test="basis-order-unum"]').innerText()).toBe('85');
+    await orderCard(page, 'DJW000001').locator('[data-test="basis-order-requests"]').click();
     await cards(page).first().waitFor();
+    expect(await page.locator('[data-test="order-requests"]:visible .hd-no').innerText()).toBe('DJW000001');
     expect(lastFields(j, 'DJ100012')).toMatchObject({ WSETNO: 'DJW000001', HANGTYPE: 'S', BUYORSAL: 'B', BEGROW: 1, ENDROW: 20 });
     const pricing = cards(page).filter({ hasText: 'P0000001' });
     expect(await pricing.innerText()).toContain('点价申请单');
@@ -65,8 +50,9 @@ describe('requests of a basis order', () => {
     await pricing.locator('[data-test="request-cancel"]').click();
     await confirmDialog(page, '确认撤销吗？');
     await toastSays(page, '操作成功');
-    expect(lastFields(j, 'DJ6098')).toEqual({ POINTDATE: j.sim.state.basisBook.requests[0].REQDATE, POINTNO: 'P0000001' });
-    expect(j.sim.state.basisBook.requests.find((r) => r.REQNO === 'P0000001')!.STATUS).toBe('B');
+    const p1 = j.sim.state.basisBook.requests.find((r) => r.REQNO === 'P0000001')!;
+    expect(lastFields(j, 'DJ6098')).toEqual({ POINTDATE: p1.REQDATE, POINTNO: 'P0000001' });
+    expect(p1.STATUS).toBe('B');
     await cards(page).filter({ hasText: 'P0000001' }).waitFor({ state: 'detached' });
 
     await page.locator('[data-test="request-tab"]').nth(1).click();
@@ -74,26 +60,69 @@ describe('requests of a basis order', () => {
     expect(lastFields(j, 'DJ100013')).toMatchObject({ WSETNO: 'DJW000001', TYPE: '', BEGROW: 1, ENDROW: 20 });
     expect(await cards(page).filter({ hasText: 'F0000001' }).innerText()).toContain('12.5');
     expect(await page.locator('[data-test="request-cancel"]:visible').count()).toBe(0);
+
+    // Back on the order list, which read its orders again for the cancel.
+    await page.goBack();
+    await expect.poll(() => orderCard(page, 'DJW000001').locator('[data-test="basis-order-unum"]').innerText()).toBe('95');
   });
 
-  it('answers a finish from the to-do list, which the raising firm then sees confirmed', async () => {
+  it('buys in the hall, and a finish of the new order is answered by the counterparty from its to-do list', async () => {
     const j = journey();
     const { page } = j;
-    await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-todo-list`);
+    await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-list`);
+    const listing = page.locator('[data-test="basis-card"][data-key="20240107000301"]:visible');
+    await listing.locator('[data-test="basis-qty"]').fill('10');
+    await listing.locator('[data-test="basis-buy"]').click();
+    await expect.poll(() => page.locator('[data-test="basis-buy-total"]:visible').innerText()).not.toBe('0');
+    await page.locator('[data-test="basis-buy-confirm"]:visible').click();
+    await page.locator('[data-test="basis-buy-result"]:visible').waitFor();
+    await page.locator('[data-test="basis-buy-to-trade"]:visible').click();
+    const made = j.sim.state.basisBook.orders[0];
+    const order = orderCard(page, made.WSETNO);
+    await order.waitFor();
+    expect(await order.innerText()).toContain('青岭粮油贸易有限公司');
+    expect(await order.locator('[data-test="basis-order-unum"]').innerText()).toBe('10');
+
+    await order.locator('[data-test="basis-order-requests"]').click();
+    await page.locator('[data-test="order-requests"]:visible').waitFor();
+    await expect.poll(() => page.locator('[data-test="order-requests"]:visible').innerText()).toContain('暂无');
+    // The finish as the operation page's form raises it (the form has its own journey).
+    const raised = await send(j, DEMO_PERSON, 'DJ0014', { WSETNO: made.WSETNO, WSETDATE: made.WSETDATE, WAREID: 'B001', SETNUM: 5, SETINOUT: -2.5, OPPID: DEMO_FIRM });
+    expect(raised.result).toBe('000000');
+    const finishNo = j.sim.state.basisBook.requests.at(-1)!.REQNO;
+    await page.goBack();
+    await order.locator('[data-test="basis-order-requests"]').click();
+    const mine = cards(page).filter({ hasText: finishNo });
+    await mine.waitFor();
+    expect(await mine.locator('button').allInnerTexts()).toEqual(['撤销']);
+
+    await openAs(j, DEMO_FIRM, `${BASIS}/basis-spread-todo-list`);
     await page.locator('[data-test="todo-tab"]').nth(1).click();
-    const finish = page.locator('[data-test="todo-card"]:visible', { hasText: 'O0000001' });
-    await finish.waitFor();
-    expect(await finish.innerText()).toContain('-150');
-    await finish.locator('[data-test="todo-agree"]').click();
+    const todo = page.locator('[data-test="todo-card"]:visible', { hasText: finishNo });
+    await todo.waitFor();
+    expect(await todo.innerText()).toContain('-2.5');
+    await todo.locator('[data-test="todo-agree"]').click();
     await confirmDialog(page, '确定同意该了结单');
     await toastSays(page, '操作成功！');
-    await finish.waitFor({ state: 'detached' });
-    expect(lastFields(j, 'DJ0016')).toMatchObject({ OVERNO: 'O0000001', ISAGREE: 'Y', OPPID: DEMO_FIRM, REASON: '' });
+    await todo.waitFor({ state: 'detached' });
+    expect(lastFields(j, 'DJ0016')).toMatchObject({ OVERNO: finishNo, ISAGREE: 'Y', OPPID: DEMO_PERSON, REASON: '' });
 
-    await openAs(j, DEMO_FIRM, 'pages/index/home');
-    await handOver(page, orderOf(j, 'DJW000001', DEMO_FIRM), `${BASIS}/trade/handle-detail`);
+    // The buyer's list and requests page read the same order: 5 left, the finish confirmed.
+    await openRequests(j, DEMO_PERSON, made.WSETNO);
     await page.locator('[data-test="request-tab"]').nth(1).click();
-    await cards(page).filter({ hasText: 'O0000001' }).waitFor();
+    await cards(page).filter({ hasText: finishNo }).waitFor();
+    await page.goBack();
+    await expect.poll(() => orderCard(page, made.WSETNO).locator('[data-test="basis-order-unum"]').innerText()).toBe('5');
+
+    // The pick is the newest deal in the records, and opens with the goods it was bought with.
+    const deal = j.sim.state.basisBook.deals.find((d) => d.FIRMID === DEMO_PERSON && d.WSETNO === made.WSETNO)!;
+    await openAs(j, DEMO_PERSON, `${BASIS}/data/basis-spread-deal-list`);
+    const dealCard = page.locator('[data-test="record-card"]:visible').first();
+    await dealCard.waitFor();
+    expect(await dealCard.innerText()).toContain(`${deal.EDATE}${deal.CONTNO}`);
+    expect(await dealCard.innerText()).toContain('升贴水摘牌成交');
+    await dealCard.click();
+    await page.locator('[data-test="detail-tab"]:visible').first().waitFor();
   });
 
   it('shows the pricing board price and cancels a pricing request from the to-do list', async () => {
@@ -111,13 +140,15 @@ describe('requests of a basis order', () => {
     await pricing.waitFor({ state: 'detached' });
   });
 
-  it('verifies the firm, then signs the contract of a basis order on the signature service\'s page', async () => {
+  it('verifies the firm, then signs the contract of a basis order from the order list on the signature service\'s page', async () => {
     const j = journey();
     const { page } = j;
-    const SIGN = `${BASIS}/trade/basis-spread-sign-agreement`;
     const frame = () => page.frameLocator('[data-test="sign-view"]');
-    await openAs(j, DEMO_PERSON, 'pages/index/home');
-    await handOver(page, orderOf(j, 'DJW000001', DEMO_PERSON), SIGN);
+    const signButton = () => orderCard(page, 'DJW000001').locator('[data-test="basis-order-contract"]');
+    const o = j.sim.state.basisBook.orders.find((x) => x.WSETNO === 'DJW000001')!;
+    await openAs(j, DEMO_PERSON, LIST);
+    expect(await signButton().innerText()).toBe('签署合同');
+    await signButton().click();
     await frame().locator('[data-test="esign-sign"]').waitFor();
     expect(lastFields(j, 'ES00331304')).toEqual({ BACKURL: `${j.sim.url}/login`, SOURCE: 'H5' });
     await frame().locator('[data-test="esign-sign"]').click();
@@ -126,22 +157,23 @@ describe('requests of a basis order', () => {
     // Left by the bar's button: back on the order list, the member taps "签署合同" again.
     await page.locator('.qv-navbar__button:visible').click();
     await page.waitForFunction(() => location.hash.includes('basis-spread-trade-list'));
-    await handOver(page, orderOf(j, 'DJW000001', DEMO_PERSON), SIGN);
+    await signButton().click();
     await frame().locator('[data-test="esign-document"]').waitFor();
     expect(lastFields(j, 'ES00331311')).toEqual({
       CNTID: 'DJW000001', BUSSINESSTYPE: '3', TRANSFEROR: DEMO_PERSON, TRANSFEREE: DEMO_FIRM, CHECKUSER: '', PLATUSER: '',
-      FILEPATH: `20254/${j.sim.state.basisBook.orders[0].WSETDATE}/${DEMO_FIRM}/DJW000001.pdf`, ROLE: '1', SOURCE: 'H5', COMPID: 'E001',
+      FILEPATH: `20254/${o.WSETDATE}/DJW000001/contract-DJW000001.pdf`, ROLE: '1', SOURCE: 'H5', COMPID: 'E001',
     });
-    expect(j.sim.state.basisBook.orders[0].B_SIGNSTATUS).toBe('N');
+    expect(o.B_SIGNSTATUS).toBe('N');
     await frame().locator('[data-test="esign-sign"]').click();
     await frame().locator('[data-test="esign-done"]').waitFor();
-    expect(j.sim.state.basisBook.orders[0].B_SIGNSTATUS).toBe('Y');
-    // Leaving by the back button lands on a freshly started basis order list.
+    expect([o.B_SIGNSTATUS, o.S_SIGNSTATUS]).toEqual(['Y', 'N']);
+    // Leaving by the back button lands on a freshly started order list, where the contract now previews.
     await page.locator('.qv-navbar__back:visible').click();
     await page.waitForFunction(() => location.hash.includes('basis-spread-trade-list'));
+    await expect.poll(() => signButton().innerText()).toBe('合同预览');
   });
 
-  it('confirms a pre-settlement, which then awaits its second pricing, and cancels a second-pricing request', async () => {
+  it('confirms a pre-settlement, whose order then awaits its second pricing, and cancels a second-pricing request from the order list', async () => {
     const j = journey();
     const { page } = j;
     await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-todo-list`);
@@ -157,9 +189,16 @@ describe('requests of a basis order', () => {
     await settled.waitFor();
     expect(await settled.innerText()).toContain('15');
 
-    await handOver(page, orderOf(j, 'DJW000003', DEMO_PERSON), `${BASIS}/trade/handle-detail-second-point-price`);
+    // The new pre-settled order is on the order list's second tab; the seeded one's requests open from its card.
+    const made = j.sim.state.basisBook.orders[0];
+    expect([made.MATCHTYPE, made.SETPRICE, made.UNUM]).toEqual(['1', '3300', '15']);
+    await openAs(j, DEMO_PERSON, LIST);
+    await page.locator('[data-test="basis-trade-tab-02"]:visible').click();
+    await expect.poll(() => orderCard(page, made.WSETNO).locator('[data-test="basis-order-unum"]').innerText()).toBe('15');
+    await orderCard(page, 'DJW000003').locator('[data-test="basis-order-requests"]').click();
     const pricing = cards(page).filter({ hasText: 'P0000002' });
     await pricing.waitFor();
+    expect(lastFields(j, 'DJ100012')).toMatchObject({ WSETNO: 'DJW000003' });
     expect(await pricing.locator('[data-test="request-state"]').innerText()).toBe('待成交');
     await pricing.locator('[data-test="request-cancel"]').click();
     await confirmDialog(page, '确认撤销吗？');

@@ -127,6 +127,14 @@ describe('basis trading', () => {
 
     // Back on the list, which reloads once for the event.
     await expect.poll(() => order.locator('[data-test="basis-order-unum"]').innerText()).toBe('70');
+    // The pricing is the order's open request, the member's own to cancel.
+    const pricing = j.sim.state.basisBook.requests.at(-1)!;
+    expect(pricing).toMatchObject({ TYPE: 'P', WSETNO: 'W240001', REQNUM: '30', PRICE: '3101.50', BAILMONEY: '3000.00', TCID: 'TC101' });
+    await order.locator('[data-test="basis-order-requests"]').click();
+    const card = j.page.locator(v('request-card'), { hasText: pricing.REQNO });
+    await card.waitFor();
+    expect(await card.innerText()).toContain('3101.5');
+    expect(await card.locator('button').allInnerTexts()).toEqual(['撤销']);
   });
 
   it('loads the order list after a refused sign switch, and a refused page offers a retry', async () => {

@@ -209,6 +209,31 @@ describe('basis trading', () => {
     expect(await j.page.locator(v('basis-op-attr-INNERMEMO')).innerText()).toContain('仅内部可见');
   });
 
+  it('opens the finish and pre-settlement pages of an order from its "更多" entries, by side', async () => {
+    await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
+    const more = (no: string) => j.page.locator(`${v('basis-order')}[data-no="${no}"] [data-test="basis-order-more"]`);
+    await more('W240001').waitFor();
+    const entries = (no: string) => more(no).locator('option:not([disabled])').allInnerTexts();
+    // The buyer finishes or pre-settles; the seller only finishes.
+    expect(await entries('W240001')).toEqual(['了结', '预交收']);
+    expect(await entries('W240002')).toEqual(['了结']);
+    for (const [no, value, operation, title] of [
+      ['W240001', '02', 'lj', '发起了结'],
+      ['W240001', '03', 'yjs', '发起预交收'],
+      ['W240002', '02', 'lj', '发起了结'],
+    ] as const) {
+      await more(no).selectOption(value);
+      await expect.poll(() => j.page.url()).toContain(`basis-spread-trade-detail?operation=${operation}`);
+      await j.page.locator(v('basis-trade-detail')).waitFor();
+      expect(await j.page.locator('.qx-title-bar:visible').innerText()).toContain(title);
+      // The page has the order it was opened for (its attribute groups), not the lost-order notice.
+      await expect.poll(() => j.page.locator(v('basis-op-tab')).allInnerTexts()).toContain('商品信息');
+      expect(await j.page.locator(v('basis-op-no-order')).count()).toBe(0);
+      await j.page.goBack();
+      await more(no).waitFor();
+    }
+  });
+
   it('prices a pre-settled order a second time', async () => {
     await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
     await j.page.click(v('basis-trade-tab-02'));

@@ -95,5 +95,9 @@ describe('basis records', () => {
     expect((await rig.command('ES00331311', { ...sign, FILEPATH: '../x' }, buyer())).result).toBe('ES0002');
     const { SIGNURL } = await rig.data<{ SIGNURL: string }>('ES00331311', { ...sign, FILEPATH }, buyer());
     expect(SIGNURL).toMatch(/\/esign\/sign\?ticket=[0-9a-f]{32}$/);
+    // The seller signs in its own role; an order without a contract has no file to sign.
+    rig.sim.state.contractsCore.esigned.add('F000002');
+    expect((await rig.command('ES00331311', { ...sign, FILEPATH, ROLE: '2' }, seller())).result).toBe('000000');
+    expect((await rig.command('DJ0034', { WSETNO: 'W240003' }, buyer())).result).toBe('DJ0341');
   });
 });

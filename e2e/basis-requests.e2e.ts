@@ -173,7 +173,7 @@ describe('requests of a basis order', () => {
     await expect.poll(() => signButton().innerText()).toBe('合同预览');
   });
 
-  it('confirms a pre-settlement, whose order then awaits its second pricing, and cancels a second-pricing request from the order list', async () => {
+  it('confirms a pre-settlement, prices the new pre-settled order a second time from the order list, and cancels a second-pricing request', async () => {
     const j = journey();
     const { page } = j;
     await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-todo-list`);
@@ -195,6 +195,16 @@ describe('requests of a basis order', () => {
     await openAs(j, DEMO_PERSON, LIST);
     await page.locator('[data-test="basis-trade-tab-02"]:visible').click();
     await expect.poll(() => orderCard(page, made.WSETNO).locator('[data-test="basis-order-unum"]').innerText()).toBe('15');
+    // Priced a second time from its card: all 15 at the futures price and the order's basis.
+    await orderCard(page, made.WSETNO).locator('[data-test="basis-order-second"]').click();
+    await page.locator('[data-test="pricing-form"]:visible').waitFor();
+    await expect.poll(() => page.locator('[data-test="pricing-fee"]:visible').innerText()).not.toBe('--');
+    await page.locator('[data-test="pricing-confirm"]:visible').click();
+    await confirmDialog(page, '确定要发起点价吗？');
+    await confirmDialog(page, '二次点价成功');
+    expect(lastFields(j, 'DJ6097')).toMatchObject({ WSETNO: made.WSETNO, SETNUM: '15', DJPRICE: 2663 });
+    expect([made.UNUM, made.FREEZENUM]).toEqual(['0', '15']);
+    await expect.poll(() => orderCard(page, made.WSETNO).locator('[data-test="basis-order-unum"]').innerText()).toBe('0');
     await orderCard(page, 'DJW000003').locator('[data-test="basis-order-requests"]').click();
     const pricing = cards(page).filter({ hasText: 'P0000002' });
     await pricing.waitFor();

@@ -9,6 +9,9 @@
 // the firm is no party of is refused. Quantities and money are exact decimal texts.
 import { defineSeed, ownFirmId, Refusal, type CommandContext } from '../registry';
 import type { SimState, Member } from '../state';
+import { money, toCents, toUnits } from '../basis-decimal';
+
+export { dec, fromUnits, money, SCALE, toCents, toUnits } from '../basis-decimal';
 
 type Row = Record<string, string>;
 export type SignState = '' | 'Y' | 'N';
@@ -94,40 +97,6 @@ declare module '../state' {
 }
 
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
-// ---------------------------------------------------------------- exact decimals
-
-/** Exact decimal arithmetic on texts, at 4 places (the market's quantity and money scale). */
-export const SCALE = 10000n;
-export function toUnits(v: unknown): bigint {
-  const m = /^(-?)(\d*)(?:\.(\d{0,4})\d*)?$/.exec(text(v).trim());
-  if (!m || (m[2] === '' && !m[3])) return 0n;
-  const units = BigInt(m[2] || '0') * SCALE + BigInt((m[3] ?? '').padEnd(4, '0'));
-  return m[1] === '-' ? -units : units;
-}
-export function fromUnits(u: bigint): string {
-  const neg = u < 0n;
-  const a = neg ? -u : u;
-  const frac = (a % SCALE).toString().padStart(4, '0').replace(/0+$/, '');
-  return `${neg && a !== 0n ? '-' : ''}${a / SCALE}${frac ? '.' + frac : ''}`;
-}
-/** Units rounded half up (away from zero) to 2 places, still in units. */
-export function toCents(u: bigint): bigint {
-  const half = u < 0n ? -50n : 50n;
-  return ((u + half) / 100n) * 100n;
-}
-/** Money text with 2 places, rounded half up. */
-export function money(v: unknown): string {
-  const u = toCents(typeof v === 'bigint' ? v : toUnits(v));
-  const neg = u < 0n;
-  const a = (neg ? -u : u) / 100n;
-  return `${neg && a !== 0n ? '-' : ''}${a / 100n}.${(a % 100n).toString().padStart(2, '0')}`;
-}
-export const dec = {
-  add: (a: unknown, b: unknown) => fromUnits(toUnits(a) + toUnits(b)),
-  sub: (a: unknown, b: unknown) => fromUnits(toUnits(a) - toUnits(b)),
-  units: toUnits,
-};
 
 /** The deposit share that goes with `num` of the order's open quantity (half up to 2 places). */
 export function depositShare(o: BasisOrder, num: bigint): bigint {

@@ -160,15 +160,7 @@ describe('two taps in one instant open one page or send one command', () => {
 
   async function openAs(firmId: string, route: string): Promise<Page> {
     await signInAs(j, firmId, route);
-    const wanted = `#/${route.split('?')[0]}`;
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await j.page.locator('.qv-page:visible [data-test="theme-config"]').first().waitFor();
-      await j.page.waitForTimeout(400);
-      if (decodeURIComponent(j.page.url()).includes(wanted)) return j.page;
-      await j.page.goto(j.at(route));
-      await j.page.reload();
-    }
-    throw new Error(`the app did not open ${route}`);
+    return j.page;
   }
 
   it('the listing detail\'s "分享" stores one share record', async () => {

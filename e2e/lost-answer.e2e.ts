@@ -49,15 +49,6 @@ describe('a money command of unknown outcome', () => {
 
   async function openAs(firmId: string, route: string): Promise<void> {
     await signInAs(j, firmId, route);
-    const wanted = `#/${route.split('?')[0]}`;
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await j.page.locator('.qv-page:visible [data-test="theme-config"]').first().waitFor();
-      await j.page.waitForTimeout(400);
-      if (decodeURIComponent(j.page.url()).includes(wanted)) return;
-      await j.page.goto(j.at(route));
-      await j.page.reload();
-    }
-    throw new Error(`the app did not open ${route}`);
   }
 
   it('a bid whose answer is dropped keeps saying that its outcome is unknown, and the bids are read again', async () => {

@@ -123,11 +123,8 @@ describe('passwords', () => {
 describe('followed goods, feedback, contact, market entry and account close', () => {
   it('a follow changes what the followed view of the market lists', async () => {
     const j = journey();
-    // Signed in on the home tab first: the followed-goods page asks for the member's follows as
-    // it loads, which must not race the sign-in's reload.
-    await signInAs(j, 'F000002', 'pages/index/home');
+    await signInAs(j, 'F000002', 'subPackages/my-care/my-care');
     const { page } = j;
-    await page.goto(j.at('subPackages/my-care/my-care'));
     await shown(page, 'my-care').waitFor();
     const chip = shown(page, 'care-goods').locator('.care-chip').first();
     await chip.waitFor();

@@ -2,7 +2,7 @@
 // in quick succession while its command is under way: the simulated market receives it once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -172,7 +172,8 @@ describe('two taps in one instant open one page or send one command', () => {
     const before = j.sim.state.fixedMarket.shares.size;
     await tapTwiceAtOnce(anywhere(page, 'detail-share'));
     await expect.poll(() => logged.filter((line) => line.includes('当前设备不支持微信')).length).toBe(1);
-    await page.waitForTimeout(600);
+    await expect.poll(() => j.sim.state.fixedMarket.shares.size).toBe(before + 1);
+    await quiet(j);
     expect(j.sim.state.fixedMarket.shares.size).toBe(before + 1);
   });
 

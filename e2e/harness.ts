@@ -182,6 +182,23 @@ export async function appSettled(j: Journey, route: string | undefined, answered
 }
 
 /**
+ * Waits until nothing the page asked for is unanswered and the app has drawn what the answers
+ * brought (two frames on, with still nothing asked): what an answer held back or a tap set off
+ * has happened by then.
+ */
+export async function quiet(j: Journey, timeout = 20000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    while (j.pending() > 0) {
+      if (Date.now() > end) throw new Error(`${j.pending()} requests of the page stayed unanswered`);
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    await j.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+    if (j.pending() === 0) return;
+  }
+}
+
+/**
  * Marks the toasts shown so far as seen: a later `toastSays` looks only at toasts shown after
  * them (and after the one it found last).
  */

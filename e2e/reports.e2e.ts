@@ -115,7 +115,8 @@ async function pickRange(page: Page, month: string, from: number, to: number, op
       [month, day] as const,
     );
   await expect.poll(() => tap(from)).toBe(true);
-  await page.waitForTimeout(100);
+  // The first tap starts a new range: a start day and no end day yet.
+  await page.waitForFunction(() => !!document.querySelector('.van-calendar__day--start') && !document.querySelector('.van-calendar__day--end'));
   await expect.poll(() => tap(to)).toBe(true);
   await page.locator('.van-calendar__confirm:visible').click();
 }

@@ -2,7 +2,7 @@
 // state) and of a firm (registry lookup, the firm form's check order).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { quiet, signInAs, useJourney } from './harness';
 import { formPng } from '../sim/png';
 
 const journey = useJourney();
@@ -39,7 +39,7 @@ describe('identity verification', () => {
     const face = j.sim.requests().find((r) => r.code === 'WZSB002' && r.fields.type === 'A');
     expect(String(face?.fields.imgPath)).toContain('/upload/read?INFOTYPE=101&LINKURL=');
     expect(j.sim.requests().some((r) => r.code === 'WZSB002' && r.fields.type === 'B')).toBe(true);
-    await page.waitForTimeout(300);
+    await quiet(j);
     await shown(page, 'step-1-next').click();
 
     await shown(page, 'identity-step-2').waitFor();

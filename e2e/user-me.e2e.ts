@@ -2,7 +2,7 @@
 // menu's entries, an account switch with a late answer of the old account, and the fund pages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MARKET_PREFIX, signInAs, storedEntry, useJourney } from './harness';
+import { MARKET_PREFIX, quiet, signInAs, storedEntry, useJourney } from './harness';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
@@ -123,7 +123,7 @@ describe('the me tab', () => {
     await page.locator('.van-dialog:visible', { hasText: '您的资料没有完善，请完善资料' }).waitFor();
     const switched = j.sim.requests().find((r) => r.code === 'PA9996');
     expect(switched?.fields.USER_ID).toBe('U000004');
-    await page.waitForTimeout(3500);
+    await quiet(j);
     // The held answers of F000003 arrived after the switch and were dropped: F000004's own show.
     const f3 = j.sim.state.funds.accounts.get('F000003')!.get('10100')!.USEMONEY;
     const f4 = j.sim.state.funds.accounts.get('F000004')!.get('10100')!.USEMONEY;

@@ -1,7 +1,7 @@
 // Binding a phone and password: a signed-in member whose account has no phone binds one from the
 // phone-binding page opened with goId "SMRZ", and goes on to the identity page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { startJourney, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE, type Member } from '../sim/state';
 
 const MARKET = 'F282';
@@ -82,7 +82,7 @@ describe('phone binding of a signed-in member', () => {
     await page.getByPlaceholder('请输入密码').fill('New@5678');
     await page.getByRole('button', { name: '确定' }).click();
 
-    await page.getByText('绑定成功').waitFor();
+    await toastSays(page, '绑定成功');
     await page.waitForFunction(() => location.hash.startsWith('#/pageUser/my-info/index'));
 
     const sent = sim.requests();

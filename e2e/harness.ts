@@ -64,6 +64,39 @@ function recordToasts(): void {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] });
 }
 
+/** A phone-sized browser context whose documents keep the record of their toasts. */
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  await context.addInitScript(recordToasts);
+  return context;
+}
+
+/** Counts the page's own requests (fetch or XHR) that are still unanswered. */
+function callsInFlight(page: Page): () => number {
+  const inFlight = new Set<Request>();
+  const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
+  page.on('request', (r) => {
+    if (isCall(r)) inFlight.add(r);
+  });
+  page.on('requestfinished', (r) => inFlight.delete(r));
+  page.on('requestfailed', (r) => inFlight.delete(r));
+  // A document left behind takes its unanswered requests with it.
+  page.on('framenavigated', (f) => {
+    if (f === page.mainFrame()) for (const r of inFlight) if (r.frame() === f) inFlight.delete(r);
+  });
+  return () => inFlight.size;
+}
+
+/**
+ * A second phone beside the journey's own, on the same sim: a browser context of its own; its
+ * `close` closes that context only.
+ */
+export async function anotherPhone(j: Journey): Promise<Journey> {
+  const context = await phoneContext(j.browser);
+  const page = await context.newPage();
+  return { ...j, context, page, pending: callsInFlight(page), close: () => context.close() };
+}
+
 /** Starts a fresh simulated market serving the built app, and a phone-sized browser page. */
 export async function startJourney(): Promise<Journey> {
   if (!existsSync(resolve(DIST, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" before the journeys');
@@ -79,8 +112,7 @@ export async function startJourney(): Promise<Journey> {
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
-    context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-    await context.addInitScript(recordToasts);
+    context = await phoneContext(browser);
     page = await context.newPage();
   } catch (e) {
     // A journey that cannot start must not leave its server or browser running behind it.
@@ -91,24 +123,14 @@ export async function startJourney(): Promise<Journey> {
   const started = browser;
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  const inFlight = new Set<Request>();
-  const isCall = (r: Request) => r.resourceType() === 'fetch' || r.resourceType() === 'xhr';
-  page.on('request', (r) => {
-    if (isCall(r)) inFlight.add(r);
-  });
-  page.on('requestfinished', (r) => inFlight.delete(r));
-  page.on('requestfailed', (r) => inFlight.delete(r));
-  // A document left behind takes its unanswered requests with it.
-  page.on('framenavigated', (f) => {
-    if (f === page.mainFrame()) for (const r of inFlight) if (r.frame() === f) inFlight.delete(r);
-  });
+  const pending = callsInFlight(page);
   return {
     sim,
     browser: started,
     context,
     page,
     at: (route) => `${sim.url}/${route ? `#/${route}` : ''}`,
-    pending: () => inFlight.size,
+    pending,
     async close() {
       await context.close().catch(() => undefined);
       await started.close().catch(() => undefined);
@@ -175,10 +197,11 @@ export async function appSettled(j: Journey, route: string | undefined, answered
       throw new Error(`the app did not open ${route ?? 'its entry page'} (it shows ${j.page.url()}): ${String(e)}`);
     });
   const end = Date.now() + 20000;
-  while (!(answered() && j.pending() === 0)) {
-    if (Date.now() > end) throw new Error(`the app did not settle on ${route ?? 'its entry page'}: ${j.pending()} requests unanswered`);
+  while (!answered()) {
+    if (Date.now() > end) throw new Error(`the app did not settle on ${route ?? 'its entry page'}: the sign-in was not answered`);
     await new Promise((r) => setTimeout(r, 20));
   }
+  await quiet(j);
 }
 
 /**
@@ -210,23 +233,26 @@ export async function markToasts(page: Page): Promise<void> {
 }
 
 /**
- * Waits until the toast has shown `text` since the last toast this found (or since
- * `markToasts`), however briefly; the toasts up to that one count as seen.
+ * Waits until the toast has shown `text` (all of its text with `exact`) since the last toast
+ * this found (or since `markToasts`), however briefly; the toasts up to that one count as seen.
+ * The same text shown again while the toast still shows it leaves no new trace: the toast
+ * showing it now then counts too (wait for what set off the second one first).
  */
-export async function toastSays(page: Page, text: string, timeout = 10000): Promise<void> {
+export async function toastSays(page: Page, text: string, opts: { exact?: boolean; timeout?: number } = {}): Promise<void> {
   await page
     .waitForFunction(
-      (t) => {
+      ([t, exact]) => {
         const w = window as unknown as { __qvToasts?: string[]; __qvToastsSeen?: number };
         const list = w.__qvToasts ?? [];
         const seen = w.__qvToastsSeen ?? 0;
-        const at = list.findIndex((shown, i) => i >= seen && shown.includes(t));
-        if (at < 0) return false;
+        const says = (shown: string) => (exact ? shown === t : shown.includes(t));
+        const at = list.findIndex((shown, i) => i >= seen && says(shown));
+        if (at < 0) return Array.from(document.querySelectorAll<HTMLElement>('.van-toast')).some((el) => el.style.display !== 'none' && says((el.textContent ?? '').trim()));
         w.__qvToastsSeen = at + 1;
         return true;
       },
-      text,
-      { timeout },
+      [text, opts.exact === true] as const,
+      { timeout: opts.timeout ?? 10000 },
     )
     .catch(async (e: unknown) => {
       const shown = await page.evaluate(() => (window as unknown as { __qvToasts?: string[] }).__qvToasts ?? []).catch(() => []);

@@ -2,7 +2,7 @@
 // menu's entries, an account switch with a late answer of the old account, and the fund pages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MARKET_PREFIX, quiet, signInAs, storedEntry, useJourney } from './harness';
+import { MARKET_PREFIX, quiet, signInAs, storedEntry, toastSays, useJourney } from './harness';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
@@ -94,7 +94,7 @@ describe('the me tab', () => {
     await prompt.locator('.van-dialog__cancel').click();
     await shown(page, 'menu-item-绑定手机').waitFor();
     await shown(page, 'menu-item-密码管理').click();
-    await page.locator('.van-toast:visible', { hasText: '未绑定手机号，请先绑定手机号' }).waitFor();
+    await toastSays(page, '未绑定手机号，请先绑定手机号');
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/bind-phone-pwd'));
     await back(page);
     await shown(page, 'me-tab').waitFor();

@@ -3,13 +3,12 @@
 // lists, feedback, the contact page, the market entry through the signature stub, account close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { signInAs, toastSays, useJourney } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
 const input = (page: Page, id: string) => shown(page, id).locator('input').or(page.locator(`.qv-page:visible input[data-test="${id}"]`)).first();
-const toastSays = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor();
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text });
 const route = (page: Page) => decodeURIComponent(page.url().split('#/')[1] ?? '');
 const sent = (j: ReturnType<typeof journey>, code: string) => j.sim.requests().filter((r) => r.code === code);

@@ -59,7 +59,7 @@ async function sendsOnce(page: Page, button: string, code: string, done: () => P
   j.sim.control.delay(code, HELD_MS);
   await tapTwice(page, button);
   await done();
-  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await quiet(j);
   expect(count(code), `${code} sent by two taps on ${button}`).toBe(1);
 }
 

@@ -164,7 +164,8 @@ describe('the fund pages', () => {
     await frame.locator('#signState').filter({ hasText: '已签约' }).waitFor();
     // The framed page goes somewhere else on the same host, and asks the app to sign out.
     await frame.locator('body').evaluate(() => location.assign('/static/share-image.jpg'));
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/static/share-image.jpg'))).toBe(true);
+    await frame.locator('img').waitFor({ state: 'attached' });
     // The app cannot reach into the frame (it runs without the app's origin); the page there speaks.
     await frame.locator('body').evaluate(() => parent.postMessage([{ action: 'tokenExpire' }], '*'));
     await page.waitForTimeout(800);

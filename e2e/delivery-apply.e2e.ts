@@ -4,7 +4,7 @@
 // quantity changes; and the seller, who may not apply, refused by the back end.
 import { describe, expect, it } from 'vitest';
 import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney, waitFor } from './contract-detail.helpers';
-import { quiet } from './harness';
+import { quiet, reopen } from './harness';
 import { IDS, freshContract } from './delivery-apply.kit';
 
 const APPLY = `${CENTER}/contract-apply-buy`;
@@ -257,8 +257,7 @@ describe('a delivery application', () => {
     await tid(page, 'ab-wsetno').filter({ hasText: c.WSETNO }).waitFor();
     expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('调整交收');
     j.sim.clearRequests();
-    await page.goto(j.at(APPLY));
-    await page.reload();
+    await reopen(j, APPLY);
     await tid(page, 'contract-apply-buy').waitFor();
     await quiet(j);
     expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('申请交收');

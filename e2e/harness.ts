@@ -182,6 +182,17 @@ export async function signInAs(j: Journey, firmId: string, route?: string): Prom
 }
 
 /**
+ * Starts the app afresh at `route` with what storage holds now, and waits until it has settled
+ * (wherever the route leads). A new address on the running app would open the route there
+ * first, its commands sent, before a reload replaced it.
+ */
+export async function reopen(j: Journey, route?: string): Promise<void> {
+  await j.page.goto('about:blank');
+  await j.page.goto(j.at(route));
+  await appSettled(j, undefined);
+}
+
+/**
  * Waits until the app shows `route` (any page when none), `answered()` holds and nothing the
  * page asked for is unanswered.
  */

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, toastSays, type Journey } from './harness';
+import { reopen, startJourney, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -158,8 +158,7 @@ describe('account sign-in', () => {
     expect(everything).not.toContain('Person@123');
 
     // Opened again, the page offers the remembered account and password.
-    await page.goto(j.at('pages/login/account-login'));
-    await page.reload();
+    await reopen(j, 'pages/login/account-login');
     await shown(page, 'account-login-page').waitFor();
     await expect.poll(() => input(page, 'password-input').inputValue()).toBe('Person@123');
     expect(await input(page, 'account-input').inputValue()).toBe('60000001');

@@ -49,9 +49,10 @@ describe('lists after a reload', () => {
     expect(finished(j).at(-1)?.SEARCHKEY).toBe('HT');
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
     // All rows in: the next arrival sends nothing (the count says there is no page 3).
+    await quiet(j);
     const all = finished(j).length;
-    await page.waitForTimeout(300);
     await jumpToEnd(page);
+    // Nothing is to come: a while for a request that should not be sent.
     await page.waitForTimeout(500);
     expect(finished(j)).toHaveLength(all);
   });

@@ -3,7 +3,7 @@
 // records: the completed orders, their handled requests and the completed requests by kind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reopen, signInAs, startJourney, type Journey } from './harness';
+import { quiet, reopen, signInAs, startJourney, type Journey } from './harness';
 import { pullDown, reachBottom, route, sent } from './contract-lists.kit';
 
 const FIRM = 'F000002';
@@ -233,8 +233,10 @@ describe('finished basis records', () => {
     await reachBottom(page);
     await expect.poll(() => visible(page, 'order-card').count()).toBe(22);
     expect(sent(j, 'DJ100014').at(-1)).toMatchObject({ BEGROW: 21, ENDROW: 40 });
+    await quiet(j);
     const asked = sent(j, 'DJ100014').length;
     await reachBottom(page);
+    // Nothing is to come: a while for a request that should not be sent.
     await page.waitForTimeout(300);
     expect(sent(j, 'DJ100014').length).toBe(asked);
     const bases = await page.$$eval('[data-test="order-basis"]', (els) => els.map((e) => e.textContent ?? ''));

@@ -232,6 +232,11 @@ export async function quiet(j: Journey, timeout = 20000): Promise<void> {
   }
 }
 
+/** Every text the page's toast has shown since the document started, in order. */
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __qvToasts?: string[] }).__qvToasts ?? []);
+}
+
 /**
  * Marks the toasts shown so far as seen: a later `toastSays` looks only at toasts shown after
  * them (and after the one it found last).

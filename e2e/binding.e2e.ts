@@ -1,10 +1,9 @@
 // Binding a phone and password: a signed-in member whose account has no phone binds one from the
 // phone-binding page opened with goId "SMRZ", and goes on to the identity page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { signInAs, startJourney, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE, type Member } from '../sim/state';
 
-const MARKET = 'F282';
 const NEW_PHONE = '13700000066';
 
 // A member who signed up without a phone (e.g. by an outside identity).
@@ -20,35 +19,12 @@ const NO_PHONE: Member = {
   extra: {},
 };
 
-/** A local-storage entry as the app keeps it. */
-function stored(value: unknown): string {
-  return JSON.stringify(typeof value === 'string' ? { t: 'text', v: value } : { t: 'json', v: value });
-}
-
 describe('phone binding of a signed-in member', () => {
   let j: Journey;
-  let token: string;
 
   beforeAll(async () => {
     j = await startJourney();
     j.sim.state.members.set(NO_PHONE.FIRMID, { ...NO_PHONE });
-    token = j.sim.state.issueToken(NO_PHONE);
-    // The app opens with this member's session already kept, as after an earlier sign-in.
-    await j.page.goto(j.at());
-    // Let the first start finish, so that it does not relaunch its entry page over the route opened next.
-    await j.page.locator('.qv-page:visible').first().waitFor();
-    await j.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
-    await j.page.evaluate(
-      ([entries]) => {
-        for (const [k, v] of entries) localStorage.setItem(k, v);
-      },
-      [
-        [
-          [`${MARKET}_token`, stored(token)],
-          [`${MARKET}_userInfo`, stored({ FIRMID: NO_PHONE.FIRMID, FIRMNAME: NO_PHONE.FIRMNAME, MOVETEL: '', token })],
-        ],
-      ] as const,
-    );
   });
 
   afterAll(async () => {
@@ -57,8 +33,8 @@ describe('phone binding of a signed-in member', () => {
 
   it('binds phone and password and goes on to the identity page', async () => {
     const { page, sim } = j;
-    await page.goto(j.at('pages/login/bind-phone-pwd?goId=SMRZ'));
-    await page.reload();
+    // The app opens with this member's session already kept, as after an earlier sign-in.
+    const token = await signInAs(j, NO_PHONE.FIRMID, 'pages/login/bind-phone-pwd?goId=SMRZ');
     await page.getByText('绑定手机设置密码').waitFor();
     await expect.poll(() => page.getByText('为了您的账号安全，请绑定手机号').isVisible()).toBe(true);
 
@@ -82,7 +58,7 @@ describe('phone binding of a signed-in member', () => {
     await page.getByPlaceholder('请输入密码').fill('New@5678');
     await page.getByRole('button', { name: '确定' }).click();
 
-    await page.getByText('绑定成功').waitFor();
+    await toastSays(page, '绑定成功');
     await page.waitForFunction(() => location.hash.startsWith('#/pageUser/my-info/index'));
 
     const sent = sim.requests();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, WebSocket } from 'playwright-core';
-import { signInAs, useJourney, type Journey } from './harness';
+import { anotherPhone, signInAs, useJourney, type Journey } from './harness';
 import { pngBytes } from './chat-pages.kit';
 
 const journey = useJourney();
@@ -8,11 +8,9 @@ const shown = (page: Page, name: string) => page.locator(`.qv-page:visible [data
 
 /** A second phone beside the journey's own, signed in as another member. */
 async function secondPhone(j: Journey, firmId: string, route: string): Promise<Page> {
-  const context = await j.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  await page.goto(`${j.sim.url}/static/logo.png`);
-  await signInAs({ ...j, page }, firmId, route);
-  return page;
+  const other = await anotherPhone(j);
+  await signInAs(other, firmId, route);
+  return other.page;
 }
 
 function frames(page: Page): string[] {
@@ -26,7 +24,6 @@ describe('chat between two firms', () => {
     const j = journey();
     const { page } = j;
     const sentA = frames(page);
-    await page.goto(`${j.sim.url}/static/logo.png`);
     await signInAs(j, 'P000001', 'pageUser/chat/index');
     const contact = shown(page, 'chat-contact').filter({ has: page.locator('[data-test="contact-name"]', { hasText: j.sim.state.memberById('F000002')?.FIRMNAME ?? '' }) });
     await contact.waitFor();

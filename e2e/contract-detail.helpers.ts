@@ -1,7 +1,9 @@
 // Shared steps of the contract detail journeys.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { signInAs, startJourney, type Journey } from './harness';
+import { signInAs, startJourney, toastSays, type Journey } from './harness';
+
+export { toastSays };
 
 export const DEMO_FIRM = 'F000002';
 export const DEMO_PERSON = 'P000001';
@@ -15,10 +17,6 @@ export async function confirmDialog(page: Page, text: string): Promise<void> {
   await box.waitFor();
   await box.locator('.van-dialog__confirm').click();
   await box.waitFor({ state: 'hidden' });
-}
-
-export async function toastSays(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast:visible', { hasText: text }).waitFor();
 }
 
 /** The fields of the last command `code` the sim received. */
@@ -40,11 +38,8 @@ export async function waitFor(fn: () => boolean, ms = 10000): Promise<void> {
   }
 }
 
-/** Signs in afresh from a blank page (nothing of an earlier journey step stays open). */
+/** Signs in afresh (nothing of an earlier journey step stays open) and opens `route`. */
 export async function openAs(j: Journey, firmId: string, route: string): Promise<void> {
-  // A static page of the same origin, so that the app does not start with an earlier session.
-  await j.page.goto(`${j.sim.url}/static/logo.png`);
-  await j.page.evaluate(() => localStorage.clear());
   await signInAs(j, firmId, route);
 }
 

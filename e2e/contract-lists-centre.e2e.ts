@@ -2,7 +2,7 @@
 // contract detail and a contract number opening the document; and the contract tab under a
 // slow network, where searches, pull-downs and bottom loads overlap.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs, startJourney, type Journey } from './harness';
+import { reopen, signInAs, startJourney, type Journey } from './harness';
 import { isParty } from '../sim/contracts/book';
 import { pullDown, reachBottom, route, sent } from './contract-lists.kit';
 
@@ -29,8 +29,7 @@ describe('contract centre', () => {
     ['waitContractCofirmRef', 'waitContractCofirmRef', 'confirm-card'],
   ])('opens on "%s" with the tab %s and its list', async (status, tab, card) => {
     const { page } = j;
-    await page.goto(j.at(status ? `${CENTRE}?defaultStatus=${status}` : CENTRE));
-    await page.reload();
+    await reopen(j, status ? `${CENTRE}?defaultStatus=${status}` : CENTRE);
     await expect.poll(() => page.locator(`[data-test="centre-tab-${tab}"]`).getAttribute('class')).toContain('tab-strip-tab--on');
     await expect.poll(() => page.locator(`[data-test="${card}"]:visible`).count()).toBeGreaterThan(0);
     await expect.poll(async () => Number(await page.locator(`[data-test="centre-tab-count-${tab}"]`).textContent())).toBeGreaterThan(0);
@@ -43,8 +42,7 @@ describe('contract centre', () => {
     const pdf = mine.find((c) => c.file.kind === 'pdf');
     expect(picture && pdf).toBeTruthy();
 
-    await page.goto(j.at(CENTRE));
-    await page.reload();
+    await reopen(j, CENTRE);
     await page.locator('[data-test="contract-card"]:visible').first().waitFor();
     await page.click('[data-test="button"]:visible');
     await page.fill('[data-test="filter-wsetno"]', picture!.WSETNO);

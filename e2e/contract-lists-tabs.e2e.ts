@@ -2,7 +2,7 @@
 // search, filter and pull-down, a deposit paid from a card, the delivery sub-tabs with their
 // drivers and a withdrawal that refreshes the lists; signed out, both tabs send to the me tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs, startJourney, type Journey } from './harness';
+import { reopen, signInAs, startJourney, toastSays, type Journey } from './harness';
 import { pullDown, route, sent } from './contract-lists.kit';
 
 const FIRM = 'F000002';
@@ -100,7 +100,7 @@ describe('contract and delivery tabs', () => {
     await mine.locator('[data-test="action-waitConfirmCancel"]').click();
     await page.locator('.van-dialog__confirm').click();
     await expect.poll(() => sent(j, 'JS0017').length).toBe(1);
-    await page.getByText('撤销成功').waitFor();
+    await toastSays(page, '撤销成功');
     await expect.poll(() => sent(j, 'JS0003').length).toBeGreaterThan(setNos);
     await expect.poll(async () => Number(await page.locator('[data-test="delivery-tab-count-1"]').textContent())).toBe(before - 1);
   });
@@ -109,9 +109,8 @@ describe('contract and delivery tabs', () => {
     const { page } = j;
     for (const tab of ['pages/contract/contract', 'pages/delivery/delivery']) {
       await page.evaluate(() => localStorage.clear());
-      await page.goto(j.at(tab));
-      await page.reload();
-      await page.getByText('需要登录后才能使用全部功能').first().waitFor();
+      await reopen(j, tab);
+      await toastSays(page, '需要登录后才能使用全部功能');
       await expect.poll(() => route(page)).toBe('pages/user/user');
     }
   });

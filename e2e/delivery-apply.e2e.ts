@@ -4,6 +4,7 @@
 // quantity changes; and the seller, who may not apply, refused by the back end.
 import { describe, expect, it } from 'vitest';
 import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney, waitFor } from './contract-detail.helpers';
+import { quiet, reopen } from './harness';
 import { IDS, freshContract } from './delivery-apply.kit';
 
 const APPLY = `${CENTER}/contract-apply-buy`;
@@ -131,7 +132,7 @@ describe('a delivery application', () => {
     await tid(page, 'entry-quantity').first().fill('30');
     await page.waitForFunction((m) => document.querySelector('[data-test="ab-money"]')?.textContent === m, money(c.SETPRICE * 30));
     // The held answer for 3 t arrives last and is dropped.
-    await page.waitForTimeout(1800);
+    await quiet(j);
     expect(await tid(page, 'ab-money').innerText()).toBe(money(c.SETPRICE * 30));
     expect(await tid(page, 'ab-jsnum').innerText()).toBe('30');
     // Typing again and applying at once: "确定" waits for the answer of the quantity shown.
@@ -256,10 +257,9 @@ describe('a delivery application', () => {
     await tid(page, 'ab-wsetno').filter({ hasText: c.WSETNO }).waitFor();
     expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('调整交收');
     j.sim.clearRequests();
-    await page.goto(j.at(APPLY));
-    await page.reload();
+    await reopen(j, APPLY);
     await tid(page, 'contract-apply-buy').waitFor();
-    await page.waitForTimeout(500);
+    await quiet(j);
     expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('申请交收');
     expect(['JS0002', 'JS1801', 'JS00C8'].map((code) => sent(j, code))).toEqual([0, 0, 0]);
   });

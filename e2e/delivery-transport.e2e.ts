@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { CENTER, DEMO_FIRM, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney, waitFor } from './contract-detail.helpers';
 import { reachBottom, sent as fieldsOf } from './contract-lists.kit';
+import { quiet } from './harness';
 import { IDS, deliveryAwaitingAllocation } from './delivery-apply.kit';
 
 const BOOK = `${CENTER}/choose-thr`;
@@ -119,7 +120,7 @@ describe('a vehicle change', () => {
     await page.locator('[data-test="execution-card"]:visible').first().waitFor();
     for (let i = 0; i < 6 && (await card.count()) === 0; i++) {
       await reachBottom(page);
-      await page.waitForTimeout(400);
+      await quiet(j);
     }
     await card.locator('[data-test="action-editCar"]').click();
     await tid(page, 'car-card').first().waitFor();

@@ -88,7 +88,7 @@ describe('deposits on the contract tab', () => {
     await page.fill(`${v('buy-popup-qty')} [data-test="field"]`, '20');
     // A cash deposit, to be paid on the contract.
     await page.locator(`${v('buy-popup-deposit')} .van-radio`, { hasText: '现金' }).click();
-    await page.waitForTimeout(100);
+    await page.locator(`${v('buy-popup-deposit')} .van-radio[aria-checked="true"]`, { hasText: '现金' }).waitFor();
     await page.click(v('buy-popup-order'));
     await page.locator(v('fp-buy-page')).waitFor();
     expect(await page.locator(v('buy-goods-01')).innerText()).toContain(l.attrs.BRAND_V);

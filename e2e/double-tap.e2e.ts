@@ -2,7 +2,7 @@
 // in quick succession while its command is under way: the simulated market receives it once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -59,7 +59,7 @@ async function sendsOnce(page: Page, button: string, code: string, done: () => P
   j.sim.control.delay(code, HELD_MS);
   await tapTwice(page, button);
   await done();
-  await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+  await quiet(j);
   expect(count(code), `${code} sent by two taps on ${button}`).toBe(1);
 }
 
@@ -160,15 +160,7 @@ describe('two taps in one instant open one page or send one command', () => {
 
   async function openAs(firmId: string, route: string): Promise<Page> {
     await signInAs(j, firmId, route);
-    const wanted = `#/${route.split('?')[0]}`;
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await j.page.locator('.qv-page:visible [data-test="theme-config"]').first().waitFor();
-      await j.page.waitForTimeout(400);
-      if (decodeURIComponent(j.page.url()).includes(wanted)) return j.page;
-      await j.page.goto(j.at(route));
-      await j.page.reload();
-    }
-    throw new Error(`the app did not open ${route}`);
+    return j.page;
   }
 
   it('the listing detail\'s "分享" stores one share record', async () => {
@@ -180,7 +172,8 @@ describe('two taps in one instant open one page or send one command', () => {
     const before = j.sim.state.fixedMarket.shares.size;
     await tapTwiceAtOnce(anywhere(page, 'detail-share'));
     await expect.poll(() => logged.filter((line) => line.includes('当前设备不支持微信')).length).toBe(1);
-    await page.waitForTimeout(600);
+    await expect.poll(() => j.sim.state.fixedMarket.shares.size).toBe(before + 1);
+    await quiet(j);
     expect(j.sim.state.fixedMarket.shares.size).toBe(before + 1);
   });
 

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { COMPILE_HINT } from '../build/startCompileHints';
-import { startJourney, type Journey } from './harness';
+import { startJourney, toastSays, type Journey } from './harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -142,7 +142,7 @@ describe('pages and their parts', () => {
     });
     expect(looks).toEqual({ tick: 'flex', button: 'relative', primary: '#1989fa' });
     await sms.click();
-    await page.locator('.van-toast:visible', { hasText: '请输入手机号' }).waitFor();
+    await toastSays(page, '请输入手机号');
   });
 
   it('fetches the pages a page links to while idle, and pushes a fetched page at once', async () => {

@@ -2,7 +2,7 @@
 // the bottom after it asks for page 2 at once; a lone page's back opens the home tab.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { quiet, signInAs, useJourney } from './harness';
 import { route, sent } from './contract-lists.kit';
 import { bidListing, openAs } from './market-live.testkit';
 
@@ -30,10 +30,10 @@ describe('lists after a reload', () => {
     await page.click('[data-test="delivery-tab-2"]');
     const cards = page.locator('[data-test="completed-card"]:visible');
     await expect.poll(() => cards.count()).toBe(10);
-    await page.waitForTimeout(300);
+    await quiet(j);
     await jumpToEnd(page);
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
-    await page.waitForTimeout(300);
+    await quiet(j);
     await jumpToEnd(page);
 
     const before = finished(j).length;
@@ -41,7 +41,7 @@ describe('lists after a reload', () => {
     await page.press('[data-test="search-input"]:visible', 'Enter');
     await expect.poll(() => finished(j).length).toBe(before + 1);
     await expect.poll(() => cards.count()).toBe(10);
-    await page.waitForTimeout(500);
+    await quiet(j);
     expect(finished(j).slice(before).map((f) => f.SEARCHKEY)).toEqual(['HT']);
 
     await jumpToEnd(page);
@@ -49,9 +49,10 @@ describe('lists after a reload', () => {
     expect(finished(j).at(-1)?.SEARCHKEY).toBe('HT');
     await expect.poll(() => cards.count()).toBeGreaterThan(10);
     // All rows in: the next arrival sends nothing (the count says there is no page 3).
+    await quiet(j);
     const all = finished(j).length;
-    await page.waitForTimeout(300);
     await jumpToEnd(page);
+    // Nothing is to come: a while for a request that should not be sent.
     await page.waitForTimeout(500);
     expect(finished(j)).toHaveLength(all);
   });

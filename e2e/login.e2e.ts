@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { reopen, startJourney, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -32,10 +32,6 @@ async function captchaShown(page: Page): Promise<{ token: string; code: string }
 
 async function tick(page: Page, name: string) {
   await shown(page, name).locator('.van-checkbox__icon').click();
-}
-
-async function toastSays(page: Page, text: string) {
-  await page.locator('.van-toast:visible', { hasText: text }).waitFor();
 }
 
 function stored(page: Page, name: string): Promise<unknown> {
@@ -135,13 +131,9 @@ describe('account sign-in', () => {
     await page.locator('.van-dialog:visible', { hasText: '账号或密码错误' }).waitFor();
     await page.locator('.van-dialog:visible .van-dialog__confirm').click();
 
-    const second = await (async () => {
-      for (;;) {
-        const c = await captchaShown(page);
-        if (c.token !== first.token) return c;
-        await page.waitForTimeout(50);
-      }
-    })();
+    // A new picture replaces the one the refused sign-in used.
+    await expect.poll(async () => (await captchaShown(page)).token).not.toBe(first.token);
+    const second = await captchaShown(page);
     expect(await input(page, 'account-input').inputValue()).toBe('60000001');
     expect(await input(page, 'password-input').inputValue()).toBe('wrong-password');
     expect(await input(page, 'captcha-input').inputValue()).toBe('');
@@ -166,8 +158,7 @@ describe('account sign-in', () => {
     expect(everything).not.toContain('Person@123');
 
     // Opened again, the page offers the remembered account and password.
-    await page.goto(j.at('pages/login/account-login'));
-    await page.reload();
+    await reopen(j, 'pages/login/account-login');
     await shown(page, 'account-login-page').waitFor();
     await expect.poll(() => input(page, 'password-input').inputValue()).toBe('Person@123');
     expect(await input(page, 'account-input').inputValue()).toBe('60000001');

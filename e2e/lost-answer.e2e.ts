@@ -3,7 +3,7 @@
 // connection failed, so the page is not left silent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, toastSays, toastsShown, type Journey } from './harness';
 import { NAMED } from '../sim/seed/fixed-price';
 import { visible as v } from './market-fixed.kit';
 
@@ -30,12 +30,14 @@ describe('a lost answer', () => {
 
     j.sim.control.drop('PA9998', 1);
     await shown(page, 'sms-button').click();
-    await page.locator('.van-toast:visible', { hasText: '网络连接失败，请稍后重试' }).waitFor();
+    await toastSays(page, '网络连接失败，请稍后重试');
 
     // The browser has given up by now: a resend would already be on the record.
     expect(j.sim.requests().filter((r) => r.code === 'PA9998')).toHaveLength(1);
     expect(j.sim.state.smsCodes.has('13800000001')).toBe(true);
-    expect(await page.locator('.van-toast:visible').count()).toBe(1);
+    // Told once, and nothing else was said over it.
+    await quiet(j);
+    expect(await toastsShown(page)).toEqual(['网络连接失败，请稍后重试']);
   });
 });
 
@@ -49,15 +51,6 @@ describe('a money command of unknown outcome', () => {
 
   async function openAs(firmId: string, route: string): Promise<void> {
     await signInAs(j, firmId, route);
-    const wanted = `#/${route.split('?')[0]}`;
-    for (let attempt = 0; attempt < 4; attempt += 1) {
-      await j.page.locator('.qv-page:visible [data-test="theme-config"]').first().waitFor();
-      await j.page.waitForTimeout(400);
-      if (decodeURIComponent(j.page.url()).includes(wanted)) return;
-      await j.page.goto(j.at(route));
-      await j.page.reload();
-    }
-    throw new Error(`the app did not open ${route}`);
   }
 
   it('a bid whose answer is dropped keeps saying that its outcome is unknown, and the bids are read again', async () => {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, type Journey } from './harness';
 import { NAMED } from '../sim/seed/fixed-price';
 import { seededListing, visible as v } from './market-fixed.kit';
 
@@ -102,7 +102,7 @@ describe('buying a fixed-price listing', () => {
     await expect.poll(() => j.page.locator(v('detail-price')).innerText()).toBe(l.PRICE.toFixed(2));
     await j.page.locator(v('detail-order')).click();
     await j.page.fill(`${v('buy-popup-qty')} [data-test="field"]`, '20');
-    await j.page.waitForTimeout(100);
+    await quiet(j);
     await j.page.click(v('buy-popup-order'));
     await j.page.locator(v('fp-buy-page')).waitFor();
     const orders = sent('GP2402').length;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, type Journey } from './harness';
 
 const HALL = 'subPackages/fixed-price/fixed-price-list';
 const CARD = '[data-test="fp-card"]:visible';
@@ -27,7 +27,7 @@ describe('the fixed-price hall', () => {
       await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
       const footer = await j.page.locator('[data-test="fp-status-line"]:visible').innerText().catch(() => '');
       if (footer.includes('没有更多了')) return;
-      await j.page.waitForTimeout(300);
+      await quiet(j);
     }
     throw new Error('the list never reached its end');
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { reopen, useJourney } from './harness';
 import { bidListing, clockAt, openAs, shown, toastSays } from './market-live.testkit';
 
 const journey = useJourney();
@@ -80,10 +80,7 @@ describe('bidding', () => {
   it('shows a live listing to a signed-out visitor, whose bid starts with the sign-in', async () => {
     const { route } = bidListing(journey(), 1);
     const page = journey().page;
-    await page.goto(journey().at());
-    await page.locator('.qv-page:visible').first().waitFor();
-    await page.goto(journey().at(route));
-    await page.reload();
+    await reopen(journey(), route);
     await expect.poll(() => shown(page, 'phase').textContent()).toContain('等待出价中');
     await expect.poll(() => journey().sim.requests().some((r) => r.code === 'GP24B0')).toBe(true);
     expect(decodeURIComponent(page.url())).toContain('#/subPackages/bidding-list/bidding-detail');

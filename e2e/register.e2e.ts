@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, type Journey } from './harness';
+import { startJourney, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -44,9 +44,7 @@ async function type(page: Page, field: string, value: string) {
   await top(page, field).locator('input').fill(value);
 }
 
-async function toastShown(page: Page, text: string) {
-  await page.locator('.van-toast', { hasText: text }).first().waitFor({ state: 'visible' });
-}
+const toastShown = (page: Page, text: string) => toastSays(page, text);
 
 function commands(code: string) {
   return j.sim.requests().filter((r) => r.code === code);

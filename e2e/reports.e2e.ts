@@ -3,7 +3,7 @@
 // records: the completed orders, their handled requests and the completed requests by kind.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, reopen, signInAs, startJourney, type Journey } from './harness';
 import { pullDown, reachBottom, route, sent } from './contract-lists.kit';
 
 const FIRM = 'F000002';
@@ -27,9 +27,8 @@ async function command(code: string, params: Record<string, unknown>): Promise<R
 
 const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
 const badge = (page: Page, id: string) => visible(page, `tile-${id}`).locator('[data-test="tile-badge"]');
-async function open(page: Page, r: string): Promise<void> {
-  await page.goto(j.at(r));
-  await page.reload();
+async function open(r: string): Promise<void> {
+  await reopen(j, r);
 }
 async function back(page: Page): Promise<void> {
   await visible(page, 'back').last().click();
@@ -46,7 +45,7 @@ afterAll(async () => {
 describe('the report hub', () => {
   it('shows the counts, opens the centre on a tile\'s tab and reloads every count on return', async () => {
     const { page } = j;
-    await open(page, HUB);
+    await open(HUB);
     const counts = (await command('JS0031', { SEARCHTYPE: 'B' })).DATA as { SETSTATE: string; NUM: number }[];
     const num = (s: string) => counts.find((r) => r.SETSTATE === s)?.NUM ?? 0;
     await expect.poll(() => badge(page, 'waitApplyRef').textContent()).toBe(String(num('101')));
@@ -115,7 +114,8 @@ async function pickRange(page: Page, month: string, from: number, to: number, op
       [month, day] as const,
     );
   await expect.poll(() => tap(from)).toBe(true);
-  await page.waitForTimeout(100);
+  // The first tap starts a new range: a start day and no end day yet.
+  await page.waitForFunction(() => !!document.querySelector('.van-calendar__day--start') && !document.querySelector('.van-calendar__day--end'));
   await expect.poll(() => tap(to)).toBe(true);
   await page.locator('.van-calendar__confirm:visible').click();
 }
@@ -131,7 +131,7 @@ const linesOf = async (page: Page, label: string) =>
 describe('the contract reports', () => {
   it('settlement contracts: the drawer filters by goods and a pull-down keeps the filter', async () => {
     const { page } = j;
-    await open(page, `${REPORT}/settlement-contract/index`);
+    await open(`${REPORT}/settlement-contract/index`);
     await expect.poll(() => cards(page).count()).toBe(10);
     await visible(page, 'button').click();
     await page.fill('[data-test="filter-warename"]', ' 葵花粕 ');
@@ -152,7 +152,7 @@ describe('the contract reports', () => {
 
   it('agreements: the settlement number narrows the list, a pull-down empties the filter', async () => {
     const { page } = j;
-    await open(page, `${REPORT}/agreement-contract/index`);
+    await open(`${REPORT}/agreement-contract/index`);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const all = await cards(page).count();
     const title = (await cards(page).first().locator('.info-card__title span').first().textContent()) ?? '';
@@ -173,7 +173,7 @@ describe('the contract reports', () => {
 
   it('pick-up details: the contract number narrows the list to that contract\'s deliveries', async () => {
     const { page } = j;
-    await open(page, `${REPORT}/settlement-details/index`);
+    await open(`${REPORT}/settlement-details/index`);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const wsetNo = (await linesOf(page, '合同编号'))[0];
     await visible(page, 'button').click();
@@ -186,7 +186,7 @@ describe('the contract reports', () => {
 
   it('self settlements: a date range narrows the list and each card says whether the deposit is released', async () => {
     const { page } = j;
-    await open(page, `${REPORT}/self-settlement/index`);
+    await open(`${REPORT}/self-settlement/index`);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const date = (await linesOf(page, '成交日期'))[0];
     expect((await linesOf(page, '释放担保履约金状态')).every((t) => t === '是' || t === '否')).toBe(true);
@@ -205,7 +205,7 @@ describe('the contract reports', () => {
 
   it('objections: the settlement number narrows the list and a card opens its detail', async () => {
     const { page } = j;
-    await open(page, `${REPORT}/objection-contract/index`);
+    await open(`${REPORT}/objection-contract/index`);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const title = (await cards(page).first().locator('.info-card__title span').first().textContent()) ?? '';
     const setNo = title.replace('交收编号：', '');
@@ -225,7 +225,7 @@ describe('the contract reports', () => {
 describe('finished basis records', () => {
   it('lists the completed orders in windows of 20, filters by order number and opens handled requests and documents', async () => {
     const { page } = j;
-    await open(page, `${DATA}/complete-order-list`);
+    await open(`${DATA}/complete-order-list`);
     await expect.poll(() => visible(page, 'order-card').count()).toBe(20);
     const first = sent(j, 'DJ100014').at(-1) ?? {};
     expect(first).toMatchObject({ BEGROW: 1, ENDROW: 20, BUYORSAL: 'B', HANGTYPE: 'S', WAREID: '' });
@@ -233,8 +233,10 @@ describe('finished basis records', () => {
     await reachBottom(page);
     await expect.poll(() => visible(page, 'order-card').count()).toBe(22);
     expect(sent(j, 'DJ100014').at(-1)).toMatchObject({ BEGROW: 21, ENDROW: 40 });
+    await quiet(j);
     const asked = sent(j, 'DJ100014').length;
     await reachBottom(page);
+    // Nothing is to come: a while for a request that should not be sent.
     await page.waitForTimeout(300);
     expect(sent(j, 'DJ100014').length).toBe(asked);
     const bases = await page.$$eval('[data-test="order-basis"]', (els) => els.map((e) => e.textContent ?? ''));
@@ -274,7 +276,7 @@ describe('finished basis records', () => {
 
   it('shows the completed requests by kind and opens a record with its attributes', async () => {
     const { page } = j;
-    await open(page, `${DATA}/completed-detail-list`);
+    await open(`${DATA}/completed-detail-list`);
     await expect.poll(() => visible(page, 'record-card').count()).toBe(20);
     expect(sent(j, 'DJ100013').at(-1)).toMatchObject({ TYPE: 'P', BEGROW: 1, ENDROW: 20, BUYORSAL: 'B', HANGTYPE: 'S', COMPID: 'E001' });
     for (const [type, label] of [['O', '了结数量'], ['F', '转让申请单'], ['S', '暂定交收价']] as const) {

@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { ConsoleMessage } from 'playwright-core';
-import { signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, type Journey } from './harness';
 
 /** The route paths of the route table, in its order, read from its source. */
 function routeTable(): { path: string; tab: boolean }[] {
@@ -123,7 +123,7 @@ describe('every route of the route table, signed in', () => {
       (r) => document.querySelector(`.qv-page[data-route="${r}"]`) !== null || !location.hash.startsWith(`#/${r}`),
       route,
     );
-    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+    await quiet(j);
 
     const facts = await factsOfShownPage();
     // A page opened without what it needs may close itself: then the page shown is checked.

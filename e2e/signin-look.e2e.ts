@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, storedEntry, type Journey } from './harness';
+import { quiet, startJourney, storedEntry, type Journey } from './harness';
 
 const OUT = resolve(import.meta.dirname, 'output', 'signin');
 
@@ -87,7 +87,7 @@ describe.each(['light', 'dark'] as const)('the sign-in family in the %s theme', 
     }, route);
     const path = route.split('?')[0];
     await page.locator(`.qv-page[data-route="${path}"]`).waitFor();
-    await page.waitForLoadState('networkidle', { timeout: 3000 }).catch(() => undefined);
+    await quiet(j);
     // Ground and bar are looked at once the page has settled (a loading mask may still be fading,
     // the bar's colours move over half a second).
     const darkest = async () => {

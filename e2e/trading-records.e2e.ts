@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, type Journey } from './harness';
+import { anotherPhone, signInAs, toastSays as toastSaid, type Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, lastFields, openAs, tid, useJourney, waitFor } from './contract-detail.helpers';
 
 const SHOTS = '/work/shots/recordsA';
@@ -15,17 +15,13 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** A second firm in a browser context of its own, on the same sim. */
 async function secondFirm(j: Journey, firmId: string, route: string): Promise<Journey> {
-  const context = await j.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const other: Journey = { ...j, context, page, close: () => context.close() };
+  const other = await anotherPhone(j);
   await signInAs(other, firmId, route);
   return other;
 }
 
-/** The toast's text, however it is drawn. */
-async function toastSays(page: Page, text: string): Promise<void> {
-  await page.locator('.van-toast').getByText(text, { exact: true }).waitFor({ timeout: 5000 });
-}
+/** The toast's text, however briefly it is shown. */
+const toastSays = (page: Page, text: string) => toastSaid(page, text, { exact: true });
 
 async function fillBox(page: Page, id: string, value: string): Promise<void> {
   const field = page.locator(`[data-test="${id}"] input[data-test="field"]`);

@@ -2,12 +2,11 @@
 // state) and of a firm (registry lookup, the firm form's check order).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { quiet, signInAs, toastSays, useJourney } from './harness';
 import { formPng } from '../sim/png';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
-const toastSays = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor();
 
 // The success toast gives way to the recognition's loading indicator at once, so the journey
 // waits for the recognition request the upload starts.
@@ -39,7 +38,7 @@ describe('identity verification', () => {
     const face = j.sim.requests().find((r) => r.code === 'WZSB002' && r.fields.type === 'A');
     expect(String(face?.fields.imgPath)).toContain('/upload/read?INFOTYPE=101&LINKURL=');
     expect(j.sim.requests().some((r) => r.code === 'WZSB002' && r.fields.type === 'B')).toBe(true);
-    await page.waitForTimeout(300);
+    await quiet(j);
     await shown(page, 'step-1-next').click();
 
     await shown(page, 'identity-step-2').waitFor();

@@ -2,7 +2,7 @@
 // menu's entries, an account switch with a late answer of the old account, and the fund pages.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { MARKET_PREFIX, signInAs, storedEntry, useJourney } from './harness';
+import { MARKET_PREFIX, quiet, signInAs, storedEntry, toastSays, useJourney } from './harness';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
@@ -94,7 +94,7 @@ describe('the me tab', () => {
     await prompt.locator('.van-dialog__cancel').click();
     await shown(page, 'menu-item-绑定手机').waitFor();
     await shown(page, 'menu-item-密码管理').click();
-    await page.locator('.van-toast:visible', { hasText: '未绑定手机号，请先绑定手机号' }).waitFor();
+    await toastSays(page, '未绑定手机号，请先绑定手机号');
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/bind-phone-pwd'));
     await back(page);
     await shown(page, 'me-tab').waitFor();
@@ -123,7 +123,7 @@ describe('the me tab', () => {
     await page.locator('.van-dialog:visible', { hasText: '您的资料没有完善，请完善资料' }).waitFor();
     const switched = j.sim.requests().find((r) => r.code === 'PA9996');
     expect(switched?.fields.USER_ID).toBe('U000004');
-    await page.waitForTimeout(3500);
+    await quiet(j);
     // The held answers of F000003 arrived after the switch and were dropped: F000004's own show.
     const f3 = j.sim.state.funds.accounts.get('F000003')!.get('10100')!.USEMONEY;
     const f4 = j.sim.state.funds.accounts.get('F000004')!.get('10100')!.USEMONEY;
@@ -164,7 +164,8 @@ describe('the fund pages', () => {
     await frame.locator('#signState').filter({ hasText: '已签约' }).waitFor();
     // The framed page goes somewhere else on the same host, and asks the app to sign out.
     await frame.locator('body').evaluate(() => location.assign('/static/share-image.jpg'));
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/static/share-image.jpg'))).toBe(true);
+    await frame.locator('img').waitFor({ state: 'attached' });
     // The app cannot reach into the frame (it runs without the app's origin); the page there speaks.
     await frame.locator('body').evaluate(() => parent.postMessage([{ action: 'tokenExpire' }], '*'));
     await page.waitForTimeout(800);

@@ -3,13 +3,12 @@
 // lists, feedback, the contact page, the market entry through the signature stub, account close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { signInAs, toastSays, useJourney } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
 const input = (page: Page, id: string) => shown(page, id).locator('input').or(page.locator(`.qv-page:visible input[data-test="${id}"]`)).first();
-const toastSays = (page: Page, text: string) => page.locator('.van-toast:visible', { hasText: text }).waitFor();
 const dialog = (page: Page, text: string) => page.locator('.van-dialog:visible', { hasText: text });
 const route = (page: Page) => decodeURIComponent(page.url().split('#/')[1] ?? '');
 const sent = (j: ReturnType<typeof journey>, code: string) => j.sim.requests().filter((r) => r.code === code);
@@ -123,11 +122,8 @@ describe('passwords', () => {
 describe('followed goods, feedback, contact, market entry and account close', () => {
   it('a follow changes what the followed view of the market lists', async () => {
     const j = journey();
-    // Signed in on the home tab first: the followed-goods page asks for the member's follows as
-    // it loads, which must not race the sign-in's reload.
-    await signInAs(j, 'F000002', 'pages/index/home');
+    await signInAs(j, 'F000002', 'subPackages/my-care/my-care');
     const { page } = j;
-    await page.goto(j.at('subPackages/my-care/my-care'));
     await shown(page, 'my-care').waitFor();
     const chip = shown(page, 'care-goods').locator('.care-chip').first();
     await chip.waitFor();

@@ -38,6 +38,8 @@ describe('basis listing detail', () => {
     const [key, stored] = [...j.sim.state.fixedMarket.shares].at(-1)!;
     expect(JSON.parse(stored.SHARECONTENT)).toEqual({ fdate: '20240109', serialno: '000501', refwareid: 'M2409', authorUserId: 'F000002', isSpecialGoods: true, shareType: 'basisShare' });
 
+    // The record so far holds the lister's own read of the listing; only the person's counts here.
+    j.sim.clearRequests();
     await openAs(j, DEMO_PERSON, link);
     await tid(page, 'detail-order').waitFor();
     // The back end does not give the listing to this firm: nothing of it is shown.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { signInAs, useJourney } from './harness';
+import { quiet, signInAs, toastSays, useJourney } from './harness';
 import { confirmDialog } from './contract-detail.helpers';
 
 const v = (test: string) => `[data-test="${test}"]:visible`;
@@ -108,7 +108,7 @@ describe('basis trading', () => {
     await expect.poll(() => j.page.locator(v('pricing-released')).innerText()).toBe('9000.00');
     await j.page.fill(`${v('pricing-qty')} [data-test="field"]`, '12');
     await j.page.click(v('pricing-confirm'));
-    await j.page.locator('.van-toast:visible', { hasText: '点价量必须是套保交易单位的整数倍' }).waitFor();
+    await toastSays(j.page, '点价量必须是套保交易单位的整数倍');
     await j.page.fill(`${v('pricing-qty')} [data-test="field"]`, '30');
     await expect.poll(() => j.page.locator(v('pricing-released')).innerText()).toBe('3000.00');
     await expect.poll(() => last('DJ602A')).toMatchObject({ NUM: 30, CALTYPE: '1', BASIS: '-20.5', FUTUREPRICE: '3122' });
@@ -162,14 +162,14 @@ describe('basis trading', () => {
     j.sim.state.quoteMarket.basisState = '6';
     const before = statePolls();
     await expect.poll(statePolls, { timeout: 8000 }).toBeGreaterThan(before);
-    await j.page.waitForTimeout(300);
+    await quiet(j);
     await j.page.click(v('basis-buy-confirm'));
-    await j.page.locator('.van-toast:visible', { hasText: '当前是非开市状态，不能下单！' }).waitFor();
+    await toastSays(j.page, '当前是非开市状态，不能下单！');
     expect(sent('DJN6091')).toHaveLength(0);
     j.sim.state.quoteMarket.basisState = '4';
     const polls = statePolls();
     await expect.poll(statePolls, { timeout: 8000 }).toBeGreaterThan(polls);
-    await j.page.waitForTimeout(300);
+    await quiet(j);
     j.sim.control.drop('DJN6091');
     await j.page.click(v('basis-buy-confirm'));
     const box = j.page.locator('.van-dialog:visible', { hasText: '订购结果未知' });

@@ -21,10 +21,29 @@ function handedOrder(j: Journey, no: string, firmId: string): Record<string, unk
   return row;
 }
 
-/** Signs in on the home tab, then hands `record` over as the order list does and opens `route`. */
-async function openWith(j: Journey, firmId: string, record: Record<string, unknown>, route: string): Promise<void> {
+/**
+ * Signs in afresh on the home tab, from a static page of the app's origin so that no page of an
+ * earlier step is still starting, and waits until the start has settled.
+ */
+async function signInOnHome(j: Journey, firmId: string): Promise<void> {
+  await j.page.goto(`${j.sim.url}/static/logo.png`);
+  await j.page.evaluate(() => localStorage.clear());
   await signInAs(j, firmId);
   await j.page.locator('[data-testid="tab-bar"]').waitFor();
+  await j.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
+}
+
+/** Signs in on the home tab, then opens `route` on top of it. */
+async function openOnHome(j: Journey, firmId: string, route: string): Promise<void> {
+  await signInOnHome(j, firmId);
+  await j.page.evaluate((to) => {
+    location.hash = `#/${to}`;
+  }, route);
+}
+
+/** Signs in on the home tab, then hands `record` over as the order list does and opens `route`. */
+async function openWith(j: Journey, firmId: string, record: Record<string, unknown>, route: string): Promise<void> {
+  await signInOnHome(j, firmId);
   await j.page.evaluate(
     ([rec, to]) => {
       const app = (document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } }).__vue_app__;
@@ -87,11 +106,7 @@ describe('basis request forms', () => {
 
   it('shows a bare link without a handed-over order as lost, and sends nothing', async () => {
     const j = journey();
-    await signInAs(j, DEMO_PERSON);
-    await j.page.locator('[data-testid="tab-bar"]').waitFor();
-    await j.page.evaluate((to) => {
-      location.hash = `#/${to}`;
-    }, `${DETAIL}?operation=zr`);
+    await openOnHome(j, DEMO_PERSON, `${DETAIL}?operation=zr`);
     await j.page.locator(v('basis-op-no-order')).waitFor();
     expect(await j.page.locator(v('request-form-zr')).count()).toBe(0);
     expect(sent(j, 'DJ0001')).toBe(0);
@@ -132,11 +147,7 @@ describe('basis request forms', () => {
     const finish = j.sim.state.basisBook.requests.find((r) => r.TYPE === 'O' && r.RAISER === DEMO_PERSON && r.STATUS === 'A')!;
 
     // The counterparty finds the finish waiting for it on its to-do list.
-    await signInAs(j, DEMO_FIRM);
-    await page.locator('[data-testid="tab-bar"]').waitFor();
-    await page.evaluate((to) => {
-      location.hash = `#/${to}`;
-    }, `${BASIS}/basis-spread-todo-list`);
+    await openOnHome(j, DEMO_FIRM, `${BASIS}/basis-spread-todo-list`);
     await page.locator(v('basis-bottom')).waitFor();
     await page.locator(v('todo-tab')).nth(1).click();
     await page.locator(v('todo-card'), { hasText: finish.REQNO }).waitFor();
@@ -146,11 +157,7 @@ describe('basis request forms', () => {
   it('opens the finish form from an order card of the order list', async () => {
     const j = journey();
     const { page } = j;
-    await signInAs(j, DEMO_PERSON);
-    await page.locator('[data-testid="tab-bar"]').waitFor();
-    await page.evaluate((to) => {
-      location.hash = `#/${to}`;
-    }, `${BASIS}/basis-spread-trade-list`);
+    await openOnHome(j, DEMO_PERSON, `${BASIS}/basis-spread-trade-list`);
     // The member buys on this order: its "更多" offers the finish and the pre-settlement.
     const card = page.locator(`${v('basis-order')}[data-no="W240001"]`);
     await card.waitFor();

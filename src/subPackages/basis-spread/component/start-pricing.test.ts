@@ -102,6 +102,26 @@ describe('the pricing form', () => {
     w.unmount();
   });
 
+  it('reports a lost pricing done when the order now shows a new pricing request of ours, without resending', async () => {
+    let reads = 0;
+    // A pricing of ours of another quantity stood before; the new one appears after the lost answer.
+    env.backend.command('DJ100012', () =>
+      ok({ DATA: [{ REQNO: 'P1', TYPE: 'P', FQF_FLAG: 'Y', REQNUM: '20' }, ...(reads++ === 0 ? [] : [{ REQNO: 'P2', TYPE: 'P', FQF_FLAG: 'Y', REQNUM: '100' }])], ROWCOUNT: 2 }),
+    );
+    env.backend.command('DJ6097', () => {
+      throw new NetworkError('request:fail');
+    });
+    const w = await open();
+    await flushPromises();
+    $('pricing-confirm').click();
+    await flushPromises();
+    expect(env.backend.sent.filter((s) => s.code === 'DJ6097')).toHaveLength(1);
+    expect(env.backend.sent.find((s) => s.code === 'DJ100012')!.params).toMatchObject({ WSETNO: 'W1', WAREID: 'B001' });
+    expect(events).toEqual([{ operate: 'dj', state: 'success' }]);
+    expect(env.ui.modals.at(-1)!.content).toBe('发起点价成功');
+    w.unmount();
+  });
+
   it('sends no preview and refuses the confirm for an order with nothing left', async () => {
     const w = await open({ ...ORDER, UNUM: '0' });
     await flushPromises();

@@ -1,12 +1,14 @@
-// The frame every basis operation form stands on: its input order, the two boxes (price and
-// quantity), the ware record and the two templates, the quantity step and trading unit, the
-// live quote copies, the cost preview on every change, the ordered check, the confirm dialog,
-// the attribute map stored before the submit, and the result. A confirm is single-submit from
-// the dialog's "确定" until the submit command has settled; a lost answer is not resent.
-import { computed, onMounted, ref, shallowRef, watch } from 'vue';
+// The frame every basis operation form stands on (pricing, second pricing, transfer, finish,
+// pre-settlement): its input order, the two boxes (price and quantity), the ware record and the
+// two templates, the quantity step and trading unit, the live quote copies, the cost preview on
+// every change, the ordered check, the confirm dialog, the attribute map stored before the submit,
+// and the result. A confirm is single-submit from the dialog's "确定" until the submit command has
+// settled; a lost answer is never resent: the order's open requests are read again where the form
+// names its request type, and otherwise the outcome is reported as unknown.
+import { computed, onMounted, onUnmounted, ref, shallowRef, watch } from 'vue';
 import '@/locale/tradeTexts';
 import { t } from '@/locale';
-import { BASIS_SYSCODE, DJ0001, DJ0096, DJAttribBusType } from '@/api/basis';
+import { BASIS_SYSCODE, DJ0001, DJ0096, DJ100012, DJAttribBusType } from '@/api/basis';
 import { PK0004AttribGroup, PK0004AttribGroupApplyRules, PK0004AttribGroupLoadValues, type AttribGroup } from '@/api/basis/attribGroup';
 import { config } from '@/config';
 import { useBusyAction, isUnknownOutcome } from '@/hooks/useBusyAction';
@@ -31,10 +33,24 @@ export interface OperationFormOptions {
   question: string;
   successText: string;
   /** The preview command's first row, or null (called only when the check passes). */
-  preview: (order: BasisOrder, price: unknown, quantity: unknown) => Promise<Rec | null>;
-  /** The submit command, given the stored attribute key. */
-  submit: (order: BasisOrder, attribKey: unknown, price: unknown, quantity: unknown) => Promise<unknown>;
+  preview: (order: BasisOrder, price: unknown, quantity: unknown, referencePrice: string) => Promise<Rec | null>;
+  /** The submit command, given the stored attribute key and the map it was stored from. */
+  submit: (order: BasisOrder, stored: StoredAttributes, price: unknown, quantity: unknown) => Promise<unknown>;
+  /**
+   * The `TYPE` of the open request the submit raises on the order ("F", "O", "S"): after a lost
+   * answer the order's open requests are read again, and a new one of ours of this type and
+   * quantity means the request was taken. Without it a lost answer is reported as unknown.
+   */
+  requestType?: string;
 }
+
+export interface StoredAttributes {
+  key: unknown;
+  map: Rec;
+}
+
+/** The step the quantity box moves by: the quantity step when it is a number above 0, else 1. */
+export const stepNumber = (step: string): number => (Number(step) > 0 ? Number(step) : 1);
 
 const EXCLUDED_DISPLAY = ['DELIVERYADDR', 'REFWARE', 'ORDFIRM', 'ORDDATE', 'WAREMPIC'];
 
@@ -80,7 +96,7 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
   const referencePrice = computed(() => text(quote.value?.NEWPRICE));
   const bounds = computed(() => priceBounds(quote.value));
   const step = computed(() => quantityStep(opGroups.value, limits.value, order()?.WAREID));
-  const stepNum = computed(() => (Number(step.value) > 0 ? Number(step.value) : 1));
+  const stepNum = computed(() => stepNumber(step.value));
   const unit = computed(() => (ware.value ? text(ware.value.SWITCHRATIO) || '1' : '1'));
 
   // F8: the price prefill, once, from the copy taken at creation.
@@ -115,7 +131,7 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
       return;
     }
     try {
-      const row = await o.preview(g, price.value, buyNum.value);
+      const row = await o.preview(g, price.value, buyNum.value, referencePrice.value);
       if (seq === previewSeq) preview.value = row;
     } catch {
       if (seq === previewSeq) preview.value = null;
@@ -132,7 +148,7 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
     } catch {
       return;
     }
-    if (!rows.length) return;
+    if (!rows.length || unmounted) return;
     ware.value = rows[0];
     try {
       const detail = await PK0004AttribGroup(rows[0].PICKDETAILMODLEID, BASIS_SYSCODE, false, true);
@@ -145,6 +161,10 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
     }
   }
 
+  let unmounted = false;
+  onUnmounted(() => {
+    unmounted = true;
+  });
   useBasisQuotePollWhileMounted();
   onMounted(() => {
     const g = order();
@@ -153,28 +173,56 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
     void loadWare();
   });
 
-  async function submitAll(): Promise<void> {
-    const g = order();
-    if (!g) return;
-    let key: unknown;
+  /** The numbers of the order's open requests of the form's type (null when they cannot be read). */
+  async function openRequests(g: BasisOrder): Promise<Rec[] | null> {
+    if (!o.requestType) return null;
     try {
-      key = await DJ0096(attributeMap(g, detailGroups.value), DJAttribBusType.Order);
+      const answer = await DJ100012({ WSETNO: g.WSETNO, WAREID: g.WAREID, BEGROW: 1, ENDROW: 100 }, { quiet: true });
+      return answer.DATA.filter((r) => r.TYPE === o.requestType);
     } catch {
-      return;
+      return null;
     }
-    try {
-      await o.submit(g, key, price.value, buyNum.value);
-    } catch (err) {
-      if (isUnknownOutcome(err)) {
-        // The request may have been taken: the order list reads the orders again when shown.
-        eventBus.emit('subPageOperateResult', { operate: o.code, state: 'backRefresh' });
-        await showModal({ title: t('i18n.message'), content: '网络异常，提交结果未知，请在办理明细中查看后再决定是否重新提交。', showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);
-      }
-      return;
-    }
+  }
+
+  /** After a lost answer: whether a request of ours of this quantity now stands that was not there before. */
+  async function requestStands(g: BasisOrder, before: Rec[] | null, quantity: unknown): Promise<boolean> {
+    if (!before) return false;
+    const known = new Set(before.map((r) => text(r.REQNO)));
+    const now = await openRequests(g);
+    return !!now?.some((r) => r.FQF_FLAG === 'Y' && !known.has(text(r.REQNO)) && Number(r.REQNUM) === Number(quantity));
+  }
+
+  async function succeeded(): Promise<void> {
     eventBus.emit('subPageOperateResult', { operate: o.code, state: 'success' });
     await showModal({ title: t('i18n.message'), content: o.successText, showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);
     await navigateBack().catch(() => undefined);
+  }
+
+  async function submitAll(): Promise<void> {
+    const g = order();
+    if (!g) return;
+    const map = attributeMap(g, detailGroups.value);
+    let key: unknown;
+    try {
+      key = await DJ0096(map, DJAttribBusType.Order);
+    } catch {
+      return;
+    }
+    // The quantity as it was sent, for finding the request again after a lost answer.
+    const quantity = buyNum.value;
+    const before = await openRequests(g);
+    try {
+      await o.submit(g, { key, map }, price.value, quantity);
+    } catch (err) {
+      if (!isUnknownOutcome(err)) return;
+      preview.value = null;
+      if (await requestStands(g, before, quantity)) return succeeded();
+      // The request may have been taken: the order list reads the orders again when shown.
+      eventBus.emit('subPageOperateResult', { operate: o.code, state: 'backRefresh' });
+      await showModal({ title: t('i18n.message'), content: '网络异常，提交结果未知，请在办理明细中查看后再决定是否重新提交。', showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);
+      return;
+    }
+    await succeeded();
   }
 
   /** Check, ask, then submit; busy from the tap to the submit's end. */

@@ -4,6 +4,9 @@ import { i18n } from '@/locale';
 import { installSession } from '@/api/http';
 import { fakeSession, httpStatus, ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import { useUserStore } from '@/store/user';
+import { NetworkError } from '@/platform/network';
+import { eventBus } from '@/platform/screen';
+import QxNumberBox from '@/components/qx-number-box/qx-number-box.vue';
 import RequestForm from './request-form.vue';
 
 type Env = Awaited<ReturnType<typeof setupPlatform>>;
@@ -18,7 +21,14 @@ beforeEach(async () => {
   env.backend.command('PK0004', () => ok({ DATA: [] }));
   env.backend.command('DJ100012', () => ok({ DATA: [], ROWCOUNT: 0 }));
 });
+const events: unknown[] = [];
+const onEvent = (p: unknown) => void events.push(p);
+beforeEach(() => {
+  events.length = 0;
+  eventBus.on('subPageOperateResult', onEvent);
+});
 afterEach(() => {
+  eventBus.off('subPageOperateResult', onEvent);
   document.body.innerHTML = '';
   teardownPlatform();
 });
@@ -80,6 +90,66 @@ describe('request forms', () => {
     expect(sent('DJ100009')[0].params).toMatchObject({ WSETNO: 'W1', PREPSETNUM: '30', PREPSETPRICE: '0', FIRMID: 'P1' });
     // The request is found standing: it is reported done, not sent again.
     expect(env.ui.modals.at(-1)?.content).toBe('发起预交收成功');
+    w.unmount();
+  });
+
+  it('steps the quantity by the operation template\'s rule, not the goods minimum', async () => {
+    env.backend.command('DJ0001', () => ok({ DATA: [{ WAREID: 'B001', SWITCHRATIO: '5', PICKDETAILMODLEID: 'D1', FLATMODLEID: 'T1' }] }));
+    env.backend.command('PK0004', (p) =>
+      ok({ DATA: p.MODELID === 'T1' ? [{ MODELID: 'T1', MGID: 1, MG_ORDER: 1, PROCODE: 'PICKNUM', DISPORDER: 1, ISDEL: 0 }] : [{ MODELID: 'D1', MGID: 1, MG_ORDER: 1, PROCODE: 'PACKMODE', INPUTTYPE: '2', DISPORDER: 1, ISDEL: 0 }] }),
+    );
+    env.backend.command('GP90081', () => ok({ DATA: [{ MODELID: 'T1', TRIGGERPROCODE: 'PICKNUM', EXPRESSION: JSON.stringify({ RULEENABLE: true, LIST: [{ RULEENABLE: true, RULETYPE: 'VALUEHANDSTEP', RULEEXP: '15' }] }) }] }));
+    env.backend.command('DJ602A', () => ok({ DATA: [{ TRADECOMM: '12' }] }));
+    const w = mountForm('zr');
+    const quantityBox = () => w.findAllComponents(QxNumberBox).find((b) => b.attributes('data-test') === 'form-num')!;
+    await flushPromises();
+    expect(quantityBox().props('stepNum')).toBe(15);
+    // The rules are asked for the operation template only after the detail template.
+    expect(env.backend.sent.filter((x) => x.code === 'PK0004').map((x) => x.params.MODELID)).toEqual(['D1', 'T1']);
+    w.unmount();
+  });
+
+  it('reports an unknown outcome once, without resending, when a lost request is not found standing', async () => {
+    env.backend.command('DJ0001', () => ok({ DATA: [{ WAREID: 'B001', SWITCHRATIO: '5' }] }));
+    env.backend.command('DJ602A', () => ok({ DATA: [{ TRADECOMM: '12' }] }));
+    env.backend.command('DJ0096', () => ok('K1'));
+    // An older transfer of ours of the same quantity stands already: it is not the one just sent.
+    env.backend.command('DJ100012', () => ok({ DATA: [{ REQNO: 'F1', TYPE: 'F', FQF_FLAG: 'Y', REQNUM: '30' }] }));
+    env.backend.command('DJ6010', () => {
+      throw new NetworkError('request:fail');
+    });
+    const w = mountForm('zr');
+    await flushPromises();
+    await w.find('[data-test="form-confirm"]').trigger('click');
+    await flushPromises();
+    expect(sent('DJ6010')).toHaveLength(1);
+    expect(sent('DJ6010')[0].params).toMatchObject({ WSETNO: 'W1', NUM: '30', FEE: '0', ATTRIB: 'K1' });
+    expect(events).toEqual([{ operate: 'zr', state: 'backRefresh' }]);
+    expect(env.ui.modals.at(-1)?.content).toContain('结果未知');
+    w.unmount();
+  });
+
+  it('keeps its inputs and raises no event after a refused request, and the next confirm sends again', async () => {
+    env.backend.command('DJ0001', () => ok({ DATA: [{ WAREID: 'B001', SWITCHRATIO: '5' }] }));
+    env.backend.command('DJ100039', () => ok({ DATA: [{ OVERCOMM: '60' }] }));
+    env.backend.command('DJ0096', () => ok('K1'));
+    let refuseIt = true;
+    env.backend.command('DJ0014', () => (refuseIt ? refuse('DJ2003', '数量超出可操作量') : ok(null)));
+    const w = mountForm('lj');
+    await flushPromises();
+    await w.find('[data-test="form-confirm"]').trigger('click');
+    await flushPromises();
+    expect(events).toEqual([]);
+    expect(env.ui.modals.map((m) => m.content)).not.toContain('发起了结成功');
+    refuseIt = false;
+    await w.find('[data-test="form-confirm"]').trigger('click');
+    await flushPromises();
+    expect(sent('DJ0014').map((x) => x.params)).toEqual([
+      { WSETDATE: '20240101', WSETNO: 'W1', WAREID: 'B001', SETNUM: '30', SETINOUT: '0', OPPID: 'F2' },
+      { WSETDATE: '20240101', WSETNO: 'W1', WAREID: 'B001', SETNUM: '30', SETINOUT: '0', OPPID: 'F2' },
+    ]);
+    expect(events).toEqual([{ operate: 'lj', state: 'success' }]);
+    expect(env.ui.modals.at(-1)?.content).toBe('发起了结成功');
     w.unmount();
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { signInAs, type Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, sent, toastSays, useJourney } from './contract-detail.helpers';
-import { orderView } from '../sim/commands/basisorders';
+import { orderView } from '../sim/commands/basis-book';
 
 const BASIS = 'subPackages/basis-spread';
 const DETAIL = `${BASIS}/trade/basis-spread-trade-detail`;
@@ -14,23 +14,17 @@ const v = (test: string) => `[data-test="${test}"]:visible`;
  */
 function handedOrder(j: Journey, no: string, firmId: string): Record<string, unknown> {
   const o = j.sim.state.basisBook.orders.find((x) => x.WSETNO === no)!;
-  const row: Record<string, unknown> = { ...orderView(j.sim.state, o, firmId) };
+  const row: Record<string, unknown> = { ...orderView(o, firmId) };
   for (const f of ['STS', 'UNUM', 'CONTNUM', 'POINTNUM', 'SETNUM', 'FLATNUM', 'OVERNUM', 'BAILMONEY']) row[`${f}ShowStr`] = String(Number(row[f]));
   row.POINTDATEShowStr = String(row.POINTDATE).replace(/^(\d{4})(\d{2})(\d{2})$/, '$1.$2.$3');
   row.ATTRIBOBJ = JSON.parse(String(row.ATTRIB)) as unknown;
   return row;
 }
 
-/**
- * Signs in afresh on the home tab, from a static page of the app's origin so that no page of an
- * earlier step is still starting, and waits until the start has settled.
- */
+/** Signs in afresh on the home tab and waits until the start has settled. */
 async function signInOnHome(j: Journey, firmId: string): Promise<void> {
-  await j.page.goto(`${j.sim.url}/static/logo.png`);
-  await j.page.evaluate(() => localStorage.clear());
   await signInAs(j, firmId);
   await j.page.locator('[data-testid="tab-bar"]').waitFor();
-  await j.page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => undefined);
 }
 
 /** Signs in on the home tab, then opens `route` on top of it. */
@@ -93,7 +87,7 @@ describe('basis request forms', () => {
     expect(lastFields(j, 'DJ6010')).toMatchObject({ WSETNO: 'DJW000001', NUM: 30, FEE: 12.5, WAREID: '', REFWARE: '' });
     expect(String(lastFields(j, 'DJ6010').ATTRIB)).not.toBe('');
     const raised = j.sim.state.basisBook.requests.filter((r) => r.WSETNO === 'DJW000001' && r.TYPE === 'F' && r.STATUS === 'A');
-    expect(raised.map((r) => [r.RAISER, r.REQNUM, r.FLATFEE])).toEqual([[DEMO_PERSON, 30, '12.50']]);
+    expect(raised.map((r) => [r.RAISER, r.REQNUM, r.FLATFEE])).toEqual([[DEMO_PERSON, '30', '12.50']]);
     // Back from a page opened alone: the home tab.
     await page.locator('[data-testid="tab-bar"]').waitFor();
 
@@ -154,7 +148,7 @@ describe('basis request forms', () => {
     expect(await page.locator(`${v('basis-bottom-02')}`).getAttribute('class')).toContain('chosen');
   });
 
-  it('opens the finish form from an order card of the order list', async () => {
+  it('raises a finish from an order card of the order list, and the list reads the order again', async () => {
     const j = journey();
     const { page } = j;
     await openOnHome(j, DEMO_PERSON, `${BASIS}/basis-spread-trade-list`);
@@ -165,5 +159,18 @@ describe('basis request forms', () => {
     await page.locator(v('request-form-lj')).waitFor();
     expect(await page.locator(v('basis-op-tab')).first().innerText()).toBe('了结信息');
     await expect.poll(() => lastFields(j, 'DJ100039').OVERNUM).not.toBeUndefined();
+    await enter(page, 'form-num', '10');
+    await enter(page, 'form-price', '-35');
+    const reads = sent(j, 'DJ100008');
+    await page.locator(v('form-confirm')).click();
+    await confirmDialog(page, '确定要发起了结吗？');
+    await confirmDialog(page, '发起了结成功');
+    expect(sent(j, 'DJ0014')).toBe(1);
+    expect(lastFields(j, 'DJ0014')).toMatchObject({ WSETNO: 'W240001', SETNUM: 10, SETINOUT: -35 });
+    const finish = j.sim.state.basisBook.requests.filter((r) => r.WSETNO === 'W240001' && r.TYPE === 'O' && r.STATUS === 'A');
+    expect(finish.map((r) => [r.RAISER, r.REQNUM])).toEqual([[DEMO_PERSON, '10']]);
+    // Back on the list, which reads its orders again for the event.
+    await card.waitFor();
+    await expect.poll(() => sent(j, 'DJ100008')).toBeGreaterThan(reads);
   });
 });

@@ -25,7 +25,7 @@ describe('the pick-up book', () => {
     await page.getByText('没有更多了').waitFor();
     expect(fieldsOf(j, 'JS1107').map((f) => f.PAGESTART)).toEqual(['0', '10', '20']);
     // In manage mode a tap on an entry goes nowhere.
-    await tid(page, 'bk-row').first().locator('.bk-top').click();
+    await tid(page, 'bk-row').first().locator('.vc-top').click();
     expect(page.url()).toContain('choose-thr');
 
     await tid(page, 'bk-search').fill('李');

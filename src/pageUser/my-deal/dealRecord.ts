@@ -1,6 +1,7 @@
 // The member's deal rows as the deals list shows them, the deal ticket's request and address,
 // and the deal rows of both deal details. Bids use the same attribute parser.
 import { config } from '@/config';
+import { getStorageSync } from '@/common/utils/system';
 import { accDiv, formatDecimal, isFigure } from '@/common/utils/number';
 
 type Rec = Record<string, unknown>;
@@ -147,4 +148,15 @@ export function dealTitleList(deal: Rec, listingAttrs: Record<string, string>, u
     row('参考标的', 'REFWARE', v('REFWAREID') || NONE),
     row('基差', 'STS', 'STS' in map ? v('STS') : `${NONE}元`),
   ];
+}
+
+/** The title rows with no values yet, shown while the deal's listing loads. */
+export function blankDealTitles(): DealTitleRow[] {
+  return dealTitleList({}, {}, {}, '').map((r) => ({ ...r, value: '' }));
+}
+
+/** The deal record the list handed over (under `DEAL_ITEM_KEY`); an empty record when there is none. */
+export function handedDeal(): Rec {
+  const stored = getStorageSync(DEAL_ITEM_KEY);
+  return stored && typeof stored === 'object' ? (stored as Rec) : {};
 }

@@ -37,3 +37,24 @@ export function quantityFails(value: unknown): boolean {
   const t = text(value).trim();
   return !(/^(\d+\.?\d*|\.\d+)$/.test(t) && Number(t) > 0);
 }
+
+/** What a vehicle card shows of one pick-up person. */
+export interface VehicleLines {
+  name: string;
+  phone: string;
+  card: string;
+  plate: string;
+  hang: string;
+  tonne: string;
+  skin: string;
+  /** "数量(吨)", left out when undefined. */
+  quantity?: string;
+}
+
+/** The card lines of a delivery's pick-up entry; `optional` writes the fields an entry may lack. */
+export function entryLines(e: Rec, optional: (v: unknown) => string = text): VehicleLines {
+  return {
+    name: text(e.PICKER), phone: text(e.PICKTEL), card: text(e.PICKCARDNO), plate: text(e.PLATECODE),
+    hang: optional(e.HANGCARNO), tonne: optional(e.TONNAGE), skin: optional(e.CARSKIN), quantity: optional(e.MATCHNUM),
+  };
+}

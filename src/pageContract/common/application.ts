@@ -1,0 +1,47 @@
+// The shared steps of a page that applies for something on one contract (a change, a termination,
+// a close-out, a deposit release): reading its contract, the end once the application is taken,
+// and what a lost answer leads to.
+import { eventBus, navigateBack } from '@/platform/screen';
+import { showToast } from '@/platform/ui';
+import { log } from '@/platform/log';
+import { getJsonParams } from '@/common/utils/system';
+import { contractApi } from '@/api/contract';
+import { firstRow, text, type Rec } from './records';
+
+/** The contract number the page was opened with, as a plain or a JSON query. */
+export function wsetNoOf(query: Record<string, string>): string {
+  return text(query.wsetNo) || text(getJsonParams(query).wsetNo);
+}
+
+/** The contract; null when it is not found or cannot be read (the command client has said why). */
+export async function readMainContract(wsetNo: string): Promise<Rec | null> {
+  try {
+    return firstRow(await contractApi.queryMainContractList({ WSETNO: wsetNo })) ?? null;
+  } catch (err) {
+    log('查询合同失败:', err);
+    return null;
+  }
+}
+
+/**
+ * The end of a taken application: its message, a moment for it to be read, then the contract
+ * lists and the contract detail read again and the page goes back.
+ */
+export async function endApplied(title: string, pauseMs: number): Promise<void> {
+  showToast({ title });
+  await new Promise((r) => setTimeout(r, pauseMs));
+  eventBus.emit('onRefreshContract');
+  eventBus.emit('refresh-contract-detail');
+  await navigateBack();
+}
+
+/**
+ * After a lost answer: `stands` reads whether the application was taken (undefined when that
+ * cannot be read); a taken one ends as after a success, one not taken may be sent again.
+ */
+export async function settleLostApplication(stands: () => Promise<boolean | undefined>, applied: () => Promise<void>): Promise<void> {
+  const taken = await stands();
+  if (taken === undefined) showToast({ title: '申请结果未知，请稍后在合同详情中查看', icon: 'none', duration: 3000 });
+  else if (taken) await applied();
+  else showToast({ title: '申请未被受理，请重新提交', icon: 'none', duration: 3000 });
+}

@@ -1,0 +1,56 @@
+// The flow of a password reset by SMS code: a picture captcha admits the code, sent at most once
+// a countdown; the code and the new password then reset the password, and the page goes back.
+// A refused send or reset asks for a new captcha (the one used is spent). The page gives what is
+// checked before each command (a failure text, or null) and the two commands.
+import { showToast } from '@/platform/ui';
+import { navigateBack } from '@/platform/screen';
+import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
+import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
+import { useCountDown } from '@/hooks/useCountDown';
+import { usePageDelay } from '@/pages/login/components/binding';
+
+export interface SmsResetSteps {
+  checkSend: () => string | null;
+  /** Sends the SMS code, with the token of the captcha shown. */
+  send: (captchaToken: string) => Promise<unknown>;
+  checkReset: () => string | null;
+  reset: () => Promise<unknown>;
+}
+
+export function useSmsReset(steps: SmsResetSteps) {
+  const captcha = useCaptcha();
+  const { countdown, maxCountdown, startTimer } = useCountDown();
+  const { wait } = usePageDelay();
+  refreshCaptchaOnShow(captcha.getCaptchToken);
+  const group = createBusyGroup();
+
+  function refused(failure: string | null): boolean {
+    if (failure) showToast({ title: failure, icon: 'none' });
+    return !!failure;
+  }
+
+  const sendCode = useBusyAction(async () => {
+    if (countdown.value !== maxCountdown || refused(steps.checkSend())) return;
+    try {
+      await steps.send(captcha.captchToken.value);
+    } catch {
+      void captcha.getCaptchToken();
+      return;
+    }
+    startTimer();
+  }, { group });
+
+  const resetPwd = useBusyAction(async () => {
+    if (refused(steps.checkReset())) return;
+    try {
+      await steps.reset();
+    } catch {
+      void captcha.getCaptchToken();
+      return;
+    }
+    showToast({ title: '成功' });
+    if (await wait(1500)) await navigateBack();
+  }, { group });
+
+  return { captchImg: captcha.captchImg, getCaptchToken: captcha.getCaptchToken, countdown, maxCountdown, sendCode, resetPwd };
+}

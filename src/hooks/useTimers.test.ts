@@ -28,4 +28,19 @@ describe('useTimers', () => {
     expect(calls).toEqual(['reload b']);
     expect(vi.getTimerCount()).toBe(0);
   });
+
+  it('ends a pause with true once its time has passed, and with false at once when the owner goes', async () => {
+    const scope = effectScope();
+    const timers = scope.run(() => useTimers())!;
+    const passed = timers.pause(200);
+    vi.advanceTimersByTime(200);
+    await expect(passed).resolves.toBe(true);
+
+    const cut = timers.pause(500);
+    vi.advanceTimersByTime(100);
+    scope.stop();
+    await expect(cut).resolves.toBe(false);
+    await expect(timers.pause(10)).resolves.toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

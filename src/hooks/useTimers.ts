@@ -11,6 +11,11 @@ export interface Timers {
    * still waiting when the owner goes is dropped.
    */
   debounced<A extends unknown[]>(fn: (...args: A) => void, wait: number): (...args: A) => void;
+  /**
+   * Waits `ms`: true when the time has passed with the owner still there, false (at once) when
+   * the owner goes first, so that an awaited pause never leaves a waiting step behind it.
+   */
+  pause(ms: number): Promise<boolean>;
   /** Cancels everything still waiting (also done when the owner goes). */
   cancelAll(): void;
   /** True once the owner has gone: a load answered afterwards starts nothing more. */
@@ -19,6 +24,7 @@ export interface Timers {
 
 export function useTimers(): Timers {
   const pending = new Set<ReturnType<typeof setTimeout>>();
+  const pauses = new Set<(passed: boolean) => void>();
   let disposed = false;
 
   function later(fn: () => void, ms: number): void {
@@ -33,6 +39,19 @@ export function useTimers(): Timers {
   function cancelAll(): void {
     for (const handle of pending) clearTimeout(handle);
     pending.clear();
+    for (const end of [...pauses]) end(false);
+  }
+
+  function pause(ms: number): Promise<boolean> {
+    if (disposed) return Promise.resolve(false);
+    return new Promise((resolve) => {
+      const end = (passed: boolean) => {
+        pauses.delete(end);
+        resolve(passed);
+      };
+      pauses.add(end);
+      later(() => end(true), ms);
+    });
   }
 
   function debounced<A extends unknown[]>(fn: (...args: A) => void, wait: number): (...args: A) => void {
@@ -63,6 +82,7 @@ export function useTimers(): Timers {
   return {
     later,
     debounced,
+    pause,
     cancelAll,
     get disposed() {
       return disposed;

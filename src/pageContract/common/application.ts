@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { getJsonParams } from '@/common/utils/system';
 import { contractApi } from '@/api/contract';
+import type { Timers } from '@/hooks/useTimers';
 import { firstRow, text, type Rec } from './records';
 
 /** The contract number the page was opened with, as a plain or a JSON query. */
@@ -25,14 +26,16 @@ export async function readMainContract(wsetNo: string): Promise<Rec | null> {
 
 /**
  * The end of a taken application: its message, a moment for it to be read, then the contract
- * lists and the contract detail read again and the page goes back.
+ * lists and the contract detail read again and the page goes back. A member who left the page
+ * within that moment has gone back already: the lists are still read again, but no second back
+ * takes away the page below.
  */
-export async function endApplied(title: string, pauseMs: number): Promise<void> {
+export async function endApplied(title: string, pauseMs: number, timers: Timers): Promise<void> {
   showToast({ title });
-  await new Promise((r) => setTimeout(r, pauseMs));
+  const stayed = await timers.pause(pauseMs);
   eventBus.emit('onRefreshContract');
   eventBus.emit('refresh-contract-detail');
-  await navigateBack();
+  if (stayed) await navigateBack();
 }
 
 /**

@@ -130,41 +130,63 @@ describe('finished requests', () => {
 });
 
 describe('an order finished to its end through the book', () => {
+  const order = () => rig.sim.state.basisBook.orders.find((x) => x.WSETNO === 'W240003')!;
+  const last = () => rig.sim.state.basisBook.requests.at(-1)!;
+
   /** The person raises a finish of `num` on order W240003 (30 open, bought from the firm); the firm answers it. */
-  async function finish(num: string, agree: 'Y' | 'N'): Promise<string> {
-    const o = rig.sim.state.basisBook.orders.find((x) => x.WSETNO === 'W240003')!;
+  async function finish(num: string, agree: 'Y' | 'N'): Promise<void> {
+    const o = order();
     await data('DJ0014', { WSETNO: o.WSETNO, WSETDATE: o.WSETDATE, WAREID: o.WAREID, SETNUM: num, SETINOUT: '-30.5', OPPID: FIRM }, PERSON);
-    const r = rig.sim.state.basisBook.requests.at(-1)!;
+    const r = last();
     await data('DJ0016', { OVERDATE: r.REQDATE, OVERNO: r.REQNO, ISAGREE: agree, OPPID: PERSON, REASON: '' }, FIRM);
-    return r.REQNO;
+  }
+  /** The person raises a pre-settlement of `num`; the firm agrees. */
+  async function preSettle(num: string): Promise<void> {
+    await data('DJ100009', { WSETNO: 'W240003', PREPSETNUM: num, PREPSETPRICE: 3000, FIRMID: PERSON, ATTRIB: '{}' }, PERSON);
+    await data('DJ100010', { PREPSETNO: last().REQNO, FIRMID: FIRM, ISAGREE: 'Y', REASON: '' }, FIRM);
+  }
+  /** The person prices `num`; the pricing stays open (the market has not dealt it). */
+  async function price(num: string): Promise<void> {
+    const key = await data<string>('DJ0096', { EXT: JSON.stringify({ PACKMODE_V: '袋装' }), BUSTYPE: 'CONTRACT' }, PERSON);
+    await data('DJ6097', { WSETNO: 'W240003', WSETDATE: order().WSETDATE, DJPRICE: 3200, SETNUM: num, ATTRIB: key }, PERSON);
   }
 
   it.each([
-    { name: 'a finish of all of it agreed', steps: [['30', 'Y']] as const, completed: true },
-    { name: 'a finish of part of it agreed', steps: [['15', 'Y']] as const, completed: false },
-    { name: 'a finish of all of it rejected', steps: [['30', 'N']] as const, completed: false },
-    { name: 'two finishes agreed that take all of it', steps: [['15', 'Y'], ['15', 'Y']] as const, completed: true },
+    { name: 'a finish of all of it agreed', steps: [() => finish('30', 'Y')], completed: { OVERNUM: '30', SETNUM: '0', POINTNUM: '0' } },
+    { name: 'a finish of part of it agreed', steps: [() => finish('15', 'Y')], completed: undefined },
+    { name: 'a finish of all of it rejected', steps: [() => finish('30', 'N')], completed: undefined },
+    { name: 'two finishes agreed that take all of it', steps: [() => finish('15', 'Y'), () => finish('15', 'Y')], completed: { OVERNUM: '30', SETNUM: '0', POINTNUM: '0' } },
+    { name: 'a finish and a pre-settlement agreed that take all of it', steps: [() => finish('15', 'Y'), () => preSettle('15')], completed: { OVERNUM: '15', SETNUM: '15', POINTNUM: '0' } },
+    { name: 'a pricing of all of it, still open', steps: [() => price('30')], completed: undefined },
   ])('$name', async ({ steps, completed }) => {
-    const nos: string[] = [];
-    for (const [num, agree] of steps) nos.push(await finish(num, agree));
+    for (const step of steps) await step();
+    const raised = rig.sim.state.basisBook.requests.filter((r) => r.WSETNO === 'W240003');
     for (const actor of [PERSON, FIRM]) {
       const listed = (await openOrders(actor)).some((o) => o.WSETNO === 'W240003');
       const [done] = (await orders({ WSETNO: 'W240003' }, actor)).DATA;
       expect(listed).toBe(!completed);
-      expect(done !== undefined).toBe(completed);
+      expect(done !== undefined).toBe(!!completed);
       if (!done) continue;
       // The same goods, quantities and money as on the order list, completed today.
-      expect(done).toMatchObject({ WAREID: 'B001', WARENAME: '豆粕', STS: '12.50', CONTNUM: '30', UNUM: '0', OVERNUM: '30', POINTNUM: '0', BAILMONEY: '0.00', HDATE: ymd(new Date()) });
+      expect(done).toMatchObject({ WAREID: 'B001', WARENAME: '豆粕', STS: '12.50', CONTNUM: '30', UNUM: '0', BAILMONEY: '0.00', HDATE: ymd(new Date()), ...completed });
       expect(done.BUYORSAL).toBe(actor === PERSON ? 'B' : 'S');
       const finished = (await requests({ WSETNO: 'W240003' }, actor)).DATA;
-      expect(finished.map((r) => [r.REQNO, r.TYPE, r.STATUS, r.REQNUM, r.FLATLOSE]).sort()).toEqual(nos.map((no, i) => [no, 'O', 'C', steps[i][0], '-30.50']).sort());
-      const across = (await requests({ TYPE: 'O', ...week(), BEGROW: 1, ENDROW: 100 }, actor)).DATA;
-      expect(across.filter((r) => r.WSETNO === 'W240003')).toHaveLength(nos.length);
+      expect(finished.map((r) => [r.REQNO, r.TYPE, r.STATUS, r.REQNUM]).sort()).toEqual(raised.map((r) => [r.REQNO, r.TYPE, 'C', r.REQNUM]).sort());
+      for (const type of ['O', 'S']) {
+        const across = (await requests({ TYPE: type, ...week(), BEGROW: 1, ENDROW: 100 }, actor)).DATA;
+        expect(across.filter((r) => r.WSETNO === 'W240003')).toHaveLength(raised.filter((r) => r.TYPE === type).length);
+      }
     }
+    if (!completed) return;
     // A completed order takes no new request.
-    if (completed) {
-      const o = rig.sim.state.basisBook.orders.find((x) => x.WSETNO === 'W240003')!;
-      expect((await command('DJ0014', { WSETNO: o.WSETNO, WSETDATE: o.WSETDATE, WAREID: o.WAREID, SETNUM: '5', SETINOUT: '0', OPPID: FIRM }, PERSON)).result).toBe('DJ2003');
-    }
+    const o = order();
+    expect((await command('DJ0014', { WSETNO: o.WSETNO, WSETDATE: o.WSETDATE, WAREID: o.WAREID, SETNUM: '5', SETINOUT: '0', OPPID: FIRM }, PERSON)).result).toBe('DJ2003');
+  });
+
+  it('keeps the pre-settled part open as an order of its own', async () => {
+    await finish('15', 'Y');
+    await preSettle('15');
+    const settled = (await data<Rows>('DJ100008', { BEGROW: 1, ENDROW: 50, MATCHTYPE: '1' }, PERSON)).DATA;
+    expect(settled[0]).toMatchObject({ CONTNUM: '15', UNUM: '15', SETPRICE: '3000', STS: '12.50', HDATE: '' });
   });
 });

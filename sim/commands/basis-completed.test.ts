@@ -81,6 +81,14 @@ describe('completed basis orders', () => {
     expect((await command('DJ0034', { WSETNO: row.WSETNO, COMPID: 'E001' }, PERSON)).result).toBe('DJ1001');
   });
 
+  it('keeps the attributes of an order that comes without them for DJ0097, to its parties only', async () => {
+    const bare = (await orders({})).DATA.find((r) => !r.ATTRIB)!;
+    const asked = { BUSDATE: bare.WSETDATE, BUSNO: bare.WSETNO, BUSTYPE: '3' };
+    const [found] = (await data<{ DATA: Row[] }>('DJ0097', asked, FIRM)).DATA;
+    expect(JSON.parse(String(found.ATTRIB))).toMatchObject({ PACK: '吨袋' });
+    expect((await data<{ DATA: Row[] }>('DJ0097', asked, PERSON)).DATA).toEqual([]);
+  });
+
   it('is seeded whole: its done requests sum to what it priced, finished, transferred and pre-settled, and those to what it dealt', async () => {
     const book = rig.sim.state.basisBook;
     const done = book.orders.filter((o) => o.HDATE);

@@ -263,7 +263,7 @@ describe('finished basis records', () => {
     expect(sent(j, 'DJ100014').at(-1)).toMatchObject({ WSETNO: no, BEGROW: 1 });
 
     // The contract: the document of a signed order, the signing page of an unsigned one.
-    const book = j.sim.state.basisRecords.orders.find((o) => o.WSETNO === no);
+    const book = j.sim.state.basisBook.orders.find((o) => o.WSETNO === no);
     await visible(page, 'order-contract').first().click();
     if (book?.B_SIGNSTATUS === 'N') {
       await expect.poll(() => route(page)).toContain('basis-spread/trade/basis-spread-sign-agreement');
@@ -288,7 +288,8 @@ describe('finished basis records', () => {
     await expect.poll(() => visible(page, 'record-card').count()).toBe(20);
     expect(await visible(page, 'record-opp').count()).toBe(0);
     await reachBottom(page);
-    await expect.poll(() => visible(page, 'record-card').count()).toBe(22);
+    // The completed orders' transfers and the done transfer of an open order.
+    await expect.poll(() => visible(page, 'record-card').count()).toBe(23);
 
     // A record without attributes asks for them once, under its kind's business type.
     const before = sent(j, 'DJ0097').length;

@@ -44,6 +44,8 @@ export interface BasisOrder {
   SETPRICE: string;
   STOCKID: string;
   ATTRIB: string;
+  /** The day the order was completed ("yyyyMMdd"): nothing left to price and no open request; '' while open. */
+  HDATE: string;
   /** Each side's signing state of the order's contract; '' when the order has no contract. */
   B_SIGNSTATUS: SignState;
   S_SIGNSTATUS: SignState;
@@ -85,7 +87,7 @@ export interface BasisBook {
   requests: BasisRequest[];
   deals: BasisRecordRow[];
   cancelled: BasisRecordRow[];
-  /** Attribute records of orders that carry no `ATTRIB` text, by order number. */
+  /** Attribute records of orders and requests that carry no `ATTRIB` text, by order or request number. */
   attributes: Row;
   seq: number;
 }
@@ -161,6 +163,7 @@ export function newOrder(over: Partial<BasisOrder> & Pick<BasisOrder, 'WSETNO'>)
     SETPRICE: '',
     STOCKID: '',
     ATTRIB: ORDER_ATTRIB,
+    HDATE: '',
     B_SIGNSTATUS: 'N',
     S_SIGNSTATUS: 'N',
     ...over,
@@ -307,9 +310,32 @@ export function ownOrder(ctx: CommandContext, no: unknown = ctx.fields.WSETNO, d
   return o;
 }
 
+/**
+ * Completes the order once it is finished to its end: nothing left to price and no open request
+ * on it. Its completion day is the day of the request that ended it.
+ */
+export function completeIfDone(state: SimState, o: BasisOrder): void {
+  if (o.HDATE || toUnits(o.UNUM) !== 0n) return;
+  if (state.basisBook.requests.some((r) => r.WSETNO === o.WSETNO && r.STATUS === 'A')) return;
+  o.HDATE = ymd(state.time());
+}
+
+export const isCompleted = (o: BasisOrder): boolean => o.HDATE !== '';
+
 /** Quantity of the order held by its open pre-settlement, finish and transfer requests. */
 export function held(state: SimState, o: BasisOrder): bigint {
   return state.basisBook.requests.filter((r) => r.WSETNO === o.WSETNO && r.STATUS === 'A' && r.TYPE !== 'P').reduce((s, r) => s + toUnits(r.REQNUM), 0n);
+}
+
+/** Refuses a side that is no side, and a listing side that is not its opposite (either may be left out). */
+export function checkSides(f: Record<string, unknown>): void {
+  const side = text(f.BUYORSAL);
+  const hang = text(f.HANGTYPE);
+  if (side && side !== 'B' && side !== 'S') throw new Refusal('GB0001', '买卖方向不正确');
+  if (hang && hang === side) throw new Refusal('GB0001', '挂牌方向应与买卖方向相反');
+  for (const [key, what] of [['BDATE', '开始'], ['EDATE', '结束']]) {
+    if (text(f[key]) && !/^\d{8}$/.test(text(f[key]))) throw new Refusal('GB0001', `${what}日期格式不正确`);
+  }
 }
 
 /** The rows of a 1-based inclusive window, with the total of matching rows. */
@@ -369,4 +395,22 @@ export function orderAttribRecords(ctx: CommandContext, date: string, no: string
   if (!o || o.WSETDATE !== date || !firm || !isParty(o, firm)) return [];
   const stored = o.ATTRIB || ctx.state.basisBook.attributes[o.WSETNO] || '';
   return stored ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '3', ATTRIB: stored }] : [];
+}
+
+const REQUEST_BUSTYPE: Record<string, RequestType> = { '7': 'P', '4': 'O', '6': 'F', '5': 'S' };
+
+/**
+ * The attribute record of a request of the book (business types "7" pricing, "4" finish, "6"
+ * transfer, "5" pre-settlement), for the parties of its order only; undefined when the book has
+ * no such request.
+ */
+export function requestAttribRecords(ctx: CommandContext, date: string, no: string, busType: string): Row[] | undefined {
+  const type = REQUEST_BUSTYPE[busType];
+  const r = type && ctx.state.basisBook.requests.find((x) => x.REQNO === no && x.TYPE === type);
+  if (!r) return undefined;
+  const firm = ctx.member?.FIRMID ?? '';
+  const o = findOrder(ctx.state, r.WSETNO);
+  if (!o || !firm || !isParty(o, firm) || (date !== '' && date !== r.REQDATE)) return [];
+  const stored = r.ATTRIB || ctx.state.basisBook.attributes[r.REQNO] || '';
+  return stored ? [{ BUSDATE: r.REQDATE, BUSNO: no, BUSTYPE: busType, ATTRIB: stored }] : [];
 }

@@ -7,7 +7,7 @@ import type { SimState } from '../state';
 import { ensureStored } from '../contracts/docs';
 import { esignPage } from '../esign';
 import {
-  depositShare, fromUnits, held, isParty, me, money, newNo, newRequest, orderView, ownOrder, SCALE, text, toUnits, ymd, type BasisOrder,
+  depositShare, fromUnits, held, isCompleted, isParty, me, money, newNo, newRequest, orderView, ownOrder, SCALE, text, toUnits, ymd, type BasisOrder,
 } from './basis-book';
 
 type Row = Record<string, string>;
@@ -131,7 +131,8 @@ defineCommand('DJ100008', (ctx) => {
   const firm = ownFirmId(ctx, '__none__');
   const match = text(ctx.fields.MATCHTYPE) || '0';
   const ware = text(ctx.fields.WAREID);
-  const rows = ctx.state.basisBook.orders.filter((o) => isParty(o, firm) && o.MATCHTYPE === match && (!ware || o.WAREID === ware));
+  // A completed order has left the list for the completed-order records.
+  const rows = ctx.state.basisBook.orders.filter((o) => isParty(o, firm) && !isCompleted(o) && o.MATCHTYPE === match && (!ware || o.WAREID === ware));
   const beg = Math.max(1, Number(ctx.fields.BEGROW) || 1);
   const end = Math.max(beg, Number(ctx.fields.ENDROW) || beg + 19);
   return { DATA: rows.slice(beg - 1, end).map((o) => orderView(o, firm)), ROWCOUNT: String(rows.length) };
@@ -144,8 +145,8 @@ export function contractRef(o: BasisOrder) {
   return { file_name: `contract-${o.WSETNO}.pdf`, ORDERKEY: o.WSETNO, DATE: o.WSETDATE, MODULE: '20254' };
 }
 
-// The contract file of an order, as ORDERKEY/MODULE/DATE/file name: to its parties only. (The
-// completed orders of the records are another family's share of the code, sim/commands/reports.ts.)
+// The contract file of an order, open or completed, as ORDERKEY/MODULE/DATE/file name: to its
+// parties only.
 defineCommand('DJ0034', (ctx) => {
   const o = ownOrder(ctx, ctx.fields.WSETNO, '');
   if (!o.B_SIGNSTATUS) throw new Refusal('DJ0341', '该订单没有合同');

@@ -4,7 +4,7 @@
 // (sim/commands/quotes.ts), so a pick lowers both at once.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
-import { openOrderFromPick, orderAttribRecords } from './basis-book';
+import { openOrderFromPick, orderAttribRecords, requestAttribRecords } from './basis-book';
 import { WARE_TEMPLATES } from './basis-trade';
 
 type Row = Record<string, string>;
@@ -232,6 +232,8 @@ defineCommand(
       return { DATA: l && l.ATTRIB && mayPick(ctx, l) ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '1', ATTRIB: l.ATTRIB }] : [] };
     }
     if (text(ctx.fields.BUSTYPE) === '3') return { DATA: orderAttribRecords(ctx, date, no) };
+    const request = requestAttribRecords(ctx, date, no, text(ctx.fields.BUSTYPE));
+    if (request) return { DATA: request };
     const stored = [...ctx.state.basisMarket.attributes.values()].filter((a) => a.BUSNO === no && a.BUSTYPE === text(ctx.fields.BUSTYPE));
     return { DATA: stored.map((a) => ({ ...a })) };
   },

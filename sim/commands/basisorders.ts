@@ -6,7 +6,7 @@
 // does not match the stored record is refused.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
 import {
-  depositShare, findOrder, fromUnits, isParty, me, newNo, newOrder, otherParty, requestView, text, toUnits, windowOf, ymd,
+  checkSides, completeIfDone, depositShare, ownOrder, findOrder, fromUnits, isParty, me, newNo, newOrder, otherParty, requestView, text, toUnits, windowOf, ymd,
   type BasisOrder, type BasisRequest,
 } from './basis-book';
 
@@ -21,6 +21,8 @@ function requestsOf(ctx: CommandContext, open: boolean) {
   const firm = me(ctx).FIRMID;
   const f = ctx.fields;
   const book = ctx.state.basisBook;
+  // One order's requests only to its parties; an unknown number is refused alike.
+  if (text(f.WSETNO)) ownOrder(ctx, f.WSETNO, '');
   const rows = book.requests
     .filter((r) => (open ? r.STATUS === 'A' : r.STATUS !== 'A'))
     .filter((r) => !text(f.TYPE) || r.TYPE === text(f.TYPE))
@@ -35,8 +37,13 @@ function requestsOf(ctx: CommandContext, open: boolean) {
 }
 
 // Both sides' requests answer the buyer-side query of the to-do list (`BUYORSAL` is not a filter).
+// The finished ones (done, cancelled, rejected) are one order's, or of one kind across all the
+// firm's orders (the completed-detail list).
 defineCommand('DJ100012', (ctx) => requestsOf(ctx, true));
-defineCommand('DJ100013', (ctx) => requestsOf(ctx, false));
+defineCommand('DJ100013', (ctx) => {
+  checkSides(ctx.fields);
+  return requestsOf(ctx, false);
+});
 
 // ---------------------------------------------------------------- answering and cancelling
 
@@ -83,16 +90,18 @@ defineCommand('DJ6098', (ctx) => {
 
 defineCommand('DJ100011', (ctx) => {
   checkFirm(ctx, ctx.fields.FIRMID);
-  const { r } = openRequest(ctx, ctx.fields.PREPSETNO, 'S');
+  const { r, o } = openRequest(ctx, ctx.fields.PREPSETNO, 'S');
   raisedByMe(ctx, r);
   r.STATUS = 'B';
+  completeIfDone(ctx.state, o);
   return null;
 });
 
 defineCommand('DJ6011', (ctx) => {
-  const { r } = openRequest(ctx, ctx.fields.FLATNO, 'F');
+  const { r, o } = openRequest(ctx, ctx.fields.FLATNO, 'F');
   raisedByMe(ctx, r);
   r.STATUS = 'B';
+  completeIfDone(ctx.state, o);
   return null;
 });
 
@@ -101,6 +110,7 @@ defineCommand('DJ0015', (ctx) => {
   raisedByMe(ctx, r);
   checkOpp(ctx, o, ctx.fields.OPPID);
   r.STATUS = 'B';
+  completeIfDone(ctx.state, o);
   return null;
 });
 
@@ -126,12 +136,14 @@ defineCommand('DJ0016', (ctx) => {
   if (text(ctx.fields.OVERDATE) !== r.REQDATE) throw new Refusal('DJ1002', '申请单不存在');
   if (!agreement(ctx.fields.ISAGREE)) {
     r.STATUS = 'R';
+    completeIfDone(ctx.state, o);
     return null;
   }
   const n = toUnits(r.REQNUM);
   takeOpen(o, n, '可了结量不足');
   o.OVERNUM = fromUnits(toUnits(o.OVERNUM) + n);
   r.STATUS = 'C';
+  completeIfDone(ctx.state, o);
   return null;
 });
 
@@ -143,6 +155,7 @@ defineCommand('DJ100010', (ctx) => {
   answeredByMe(ctx, r);
   if (!agreement(ctx.fields.ISAGREE)) {
     r.STATUS = 'R';
+    completeIfDone(ctx.state, o);
     return null;
   }
   const n = toUnits(r.REQNUM);
@@ -168,5 +181,6 @@ defineCommand('DJ100010', (ctx) => {
     }),
   );
   r.STATUS = 'C';
+  completeIfDone(ctx.state, o);
   return null;
 });

@@ -6,7 +6,9 @@ import { defineCommand, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
 // The quote tables are seeded before this family's checks read them.
 import './quotes';
-import { held, me, money, newNo, newRequest, orderView, otherParty, ownOrder, SCALE, text, toUnits, fromUnits, windowOf, ymd, type BasisOrder } from './basis-book';
+import { checkSides, held, isCompleted, me, money, newNo, newRequest, orderView, otherParty, ownOrder, SCALE, text, toUnits, fromUnits, windowOf, ymd, type BasisOrder } from './basis-book';
+// The completed orders join the book after its own seed.
+import '../seed/basis-records';
 
 /** The quantity sent, a whole number of trading units and within what the order has open. */
 function quantity(ctx: CommandContext, o: BasisOrder, raw: unknown): bigint {
@@ -129,13 +131,22 @@ defineCommand('DJ100036', (ctx) => {
   return windowOf(rows, f);
 });
 
-// Orders of the book by matching state (the pre-settled ones of the second-pricing records). A
-// query without `MATCHTYPE` is the completed orders' (sim/commands/reports.ts).
+// Orders of the book. With `MATCHTYPE` the orders of that matching state by order date (the
+// pre-settled ones, "1", of the second-pricing records); without it the completed orders by
+// completion date, newest first, an order number matching in part.
 defineCommand('DJ100014', (ctx) => {
   const firm = me(ctx).FIRMID;
   const f = ctx.fields;
-  const rows = ctx.state.basisBook.orders
-    .filter((o) => (o.B_FIRMID === firm || o.S_FIRMID === firm) && eqOr(f, 'MATCHTYPE', o.MATCHTYPE) && eqOr(f, 'WAREID', o.WAREID) && eqOr(f, 'WSETNO', o.WSETNO))
+  checkSides(f);
+  const mine = ctx.state.basisBook.orders.filter((o) => (o.B_FIRMID === firm || o.S_FIRMID === firm) && eqOr(f, 'WAREID', o.WAREID));
+  if (text(f.MATCHTYPE)) {
+    const rows = mine.filter((o) => eqOr(f, 'MATCHTYPE', o.MATCHTYPE) && eqOr(f, 'WSETNO', o.WSETNO)).map((o) => orderView(o, firm));
+    return windowOf(dated(rows, 'WSETDATE', f), f);
+  }
+  const no = text(f.WSETNO).trim();
+  const done = mine
+    .filter((o) => isCompleted(o) && (!no || o.WSETNO.includes(no)))
+    .sort((a, b) => b.HDATE.localeCompare(a.HDATE) || b.WSETNO.localeCompare(a.WSETNO))
     .map((o) => orderView(o, firm));
-  return windowOf(dated(rows, 'WSETDATE', f), f);
+  return windowOf(dated(done, 'HDATE', f), f);
 });

@@ -3,26 +3,13 @@
 // completed finishes with the goods and money it was bought and finished with.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, useJourney } from './contract-detail.helpers';
+import { BASIS, buyInHall, finishFromCard, orderCard } from './basis.helpers';
 
-const BASIS = 'subPackages/basis-spread';
 const DATA = `${BASIS}/data`;
 const LIST = `${BASIS}/basis-spread-trade-list`;
 
 const visible = (page: Page, test: string) => page.locator(`[data-test="${test}"]:visible`);
-const orderCard = (page: Page, no: string) => page.locator(`[data-test="basis-order"][data-no="${no}"]:visible`);
-
-/** Sends one command with the member's session, as a page of the app does. */
-async function send(j: Journey, firmId: string, code: string, params: Record<string, unknown>): Promise<{ result: string; data: unknown }> {
-  const token = j.sim.state.issueToken(j.sim.state.memberById(firmId)!);
-  const res = await fetch(`${j.sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
-  });
-  return ((await res.json()) as { result: string; data: unknown }[])[0];
-}
 
 const dotted = (d: Date) => `${d.getFullYear()}.${String(d.getMonth() + 1).padStart(2, '0')}.${String(d.getDate()).padStart(2, '0')}`;
 
@@ -32,22 +19,12 @@ describe('a completed basis order', () => {
   it('is bought in the hall, finished to its end with the counterparty\'s agreement and found on the completed records alike', async () => {
     const j = journey();
     const { page } = j;
-    await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-list`);
-    const listing = page.locator('[data-test="basis-card"][data-key="20240107000301"]:visible');
-    await listing.locator('[data-test="basis-qty"]').fill('10');
-    await listing.locator('[data-test="basis-buy"]').click();
-    await expect.poll(() => page.locator('[data-test="basis-buy-total"]:visible').innerText()).not.toBe('0');
-    await page.locator('[data-test="basis-buy-confirm"]:visible').click();
-    await page.locator('[data-test="basis-buy-result"]:visible').waitFor();
-    await page.locator('[data-test="basis-buy-to-trade"]:visible').click();
-    const made = j.sim.state.basisBook.orders[0];
-    await orderCard(page, made.WSETNO).waitFor();
+    const made = await buyInHall(j, DEMO_PERSON, '10');
     expect(await orderCard(page, made.WSETNO).locator('[data-test="basis-order-unum"]').innerText()).toBe('10');
 
-    // The finish of all 10, as the operation page's finish form raises it.
-    const raised = await send(j, DEMO_PERSON, 'DJ0014', { WSETNO: made.WSETNO, WSETDATE: made.WSETDATE, WAREID: 'B001', SETNUM: 10, SETINOUT: -12.5, OPPID: DEMO_FIRM });
-    expect(raised.result).toBe('000000');
-    const finishNo = j.sim.state.basisBook.requests.at(-1)!.REQNO;
+    // The finish of all 10, raised from the order's card through the finish form.
+    const finishNo = await finishFromCard(j, made.WSETNO, '10', '-12.5');
+    expect(lastFields(j, 'DJ0014')).toMatchObject({ WSETNO: made.WSETNO, SETNUM: 10, SETINOUT: -12.5, OPPID: DEMO_FIRM });
 
     // The counterparty agrees from its to-do list.
     await openAs(j, DEMO_FIRM, `${BASIS}/basis-spread-todo-list`);

@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { signInAs, type Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, sent, toastSays, useJourney } from './contract-detail.helpers';
 import { orderView } from '../sim/commands/basis-book';
+import { BASIS, enter } from './basis.helpers';
 
-const BASIS = 'subPackages/basis-spread';
 const DETAIL = `${BASIS}/trade/basis-spread-trade-detail`;
 const v = (test: string) => `[data-test="${test}"]:visible`;
 
@@ -50,13 +49,6 @@ async function openWith(j: Journey, firmId: string, record: Record<string, unkno
     },
     [record, route] as const,
   );
-}
-
-/** Types into a number box of the form and leaves it, so the box reports the value. */
-async function enter(page: Page, box: string, value: string): Promise<void> {
-  const input = page.locator(`${v(box)} [data-test="field"]`);
-  await input.fill(value);
-  await input.blur();
 }
 
 describe('basis request forms', () => {

@@ -2,12 +2,11 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, toastSays, useJourney } from './contract-detail.helpers';
+import { BASIS, buyInHall, finishFromCard, orderCard } from './basis.helpers';
 
-const BASIS = 'subPackages/basis-spread';
 const LIST = `${BASIS}/basis-spread-trade-list`;
 
 const cards = (page: Page) => page.locator('[data-test="request-card"]:visible');
-const orderCard = (page: Page, no: string) => page.locator(`[data-test="basis-order"][data-no="${no}"]:visible`);
 
 /** Opens the member's basis order list and the requests page of order `no` from its card. */
 async function openRequests(j: Journey, firmId: string, no: string, tab: 0 | 1 = 0): Promise<void> {
@@ -15,17 +14,6 @@ async function openRequests(j: Journey, firmId: string, no: string, tab: 0 | 1 =
   if (tab === 1) await j.page.locator('[data-test="basis-trade-tab-02"]:visible').click();
   await orderCard(j.page, no).locator('[data-test="basis-order-requests"]').click();
   await j.page.locator('[data-test="order-requests"]:visible').waitFor();
-}
-
-/** Sends one command with the member's session, as a page of the app does. */
-async function send(j: Journey, firmId: string, code: string, params: Record<string, unknown>): Promise<{ result: string; data: unknown }> {
-  const token = j.sim.state.issueToken(j.sim.state.memberById(firmId)!);
-  const res = await fetch(`${j.sim.url}/merx-service/api`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${token}` },
-    body: new URLSearchParams({ directives: JSON.stringify([{ api: code, params }]), TOKEN: token }).toString(),
-  });
-  return ((await res.json()) as { result: string; data: unknown }[])[0];
 }
 
 describe('requests of a basis order', () => {
@@ -69,28 +57,16 @@ describe('requests of a basis order', () => {
   it('buys in the hall, and a finish of the new order is answered by the counterparty from its to-do list', async () => {
     const j = journey();
     const { page } = j;
-    await openAs(j, DEMO_PERSON, `${BASIS}/basis-spread-list`);
-    const listing = page.locator('[data-test="basis-card"][data-key="20240107000301"]:visible');
-    await listing.locator('[data-test="basis-qty"]').fill('10');
-    await listing.locator('[data-test="basis-buy"]').click();
-    await expect.poll(() => page.locator('[data-test="basis-buy-total"]:visible').innerText()).not.toBe('0');
-    await page.locator('[data-test="basis-buy-confirm"]:visible').click();
-    await page.locator('[data-test="basis-buy-result"]:visible').waitFor();
-    await page.locator('[data-test="basis-buy-to-trade"]:visible').click();
-    const made = j.sim.state.basisBook.orders[0];
+    const made = await buyInHall(j, DEMO_PERSON, '10');
     const order = orderCard(page, made.WSETNO);
-    await order.waitFor();
     expect(await order.innerText()).toContain('青岭粮油贸易有限公司');
     expect(await order.locator('[data-test="basis-order-unum"]').innerText()).toBe('10');
 
     await order.locator('[data-test="basis-order-requests"]').click();
     await page.locator('[data-test="order-requests"]:visible').waitFor();
     await expect.poll(() => page.locator('[data-test="order-requests"]:visible').innerText()).toContain('暂无');
-    // The finish as the operation page's form raises it (the form has its own journey).
-    const raised = await send(j, DEMO_PERSON, 'DJ0014', { WSETNO: made.WSETNO, WSETDATE: made.WSETDATE, WAREID: 'B001', SETNUM: 5, SETINOUT: -2.5, OPPID: DEMO_FIRM });
-    expect(raised.result).toBe('000000');
-    const finishNo = j.sim.state.basisBook.requests.at(-1)!.REQNO;
     await page.goBack();
+    const finishNo = await finishFromCard(j, made.WSETNO, '5', '-2.5');
     await order.locator('[data-test="basis-order-requests"]').click();
     const mine = cards(page).filter({ hasText: finishNo });
     await mine.waitFor();

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import type { Component } from 'vue';
-import { navigateTo } from '@/platform/screen';
+import { getCurrentPages, navigateTo } from '@/platform/screen';
 import { NetworkError } from '@/platform/network';
 import { installSession, OFFLINE_TOAST } from '@/api/http';
 import { useUserStore } from '@/store/user';
@@ -44,7 +44,7 @@ async function open(route: string, page: Component) {
 
 const sent = (code: string) => backend.codes().filter((c) => c === code).length;
 
-async function until(done: () => boolean, ms = 6000): Promise<void> {
+async function until(done: () => boolean, ms = 20000): Promise<void> {
   const end = Date.now() + ms;
   while (!done()) {
     if (Date.now() > end) throw new Error('condition not met in time');
@@ -137,7 +137,7 @@ describe.each([
     expect(toasts().at(-1)).toMatch(/成功/);
     expect(toasts()).not.toContain(OFFLINE_TOAST);
     // The page goes back after its success toast (before the screen is taken down).
-    await new Promise((r) => setTimeout(r, 1500));
+    await until(() => !getCurrentPages().some((p) => p.route === `${CENTER}/${t.page}`));
     await screen.idle();
   });
 

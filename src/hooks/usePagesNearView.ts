@@ -11,6 +11,8 @@ export const NEAR_VIEWS = 2;
 export interface PagesNearView {
   /** Heights of the pages away from the view, by page number: draw these as empty boxes. */
   far: Map<number, number>;
+  /** Pages that came back from above the view: they draw their last rows first. */
+  fromAbove: Set<number>;
   /** Function ref of page `index`'s box (null when it goes). */
   track(index: number, el: Element | null): void;
   /** Asks again where page `index` is (it was busy when it went away). */
@@ -31,6 +33,7 @@ function scrollerOf(el: Element): Element | null {
  */
 export function usePagesNearView(busy: (index: number, el: Element) => boolean = () => false): PagesNearView {
   const far = reactive(new Map<number, number>());
+  const fromAbove = reactive(new Set<number>());
   const indexOf = new Map<Element, number>();
   const elOf = new Map<number, Element>();
   let observer: IntersectionObserver | null = null;
@@ -41,8 +44,12 @@ export function usePagesNearView(busy: (index: number, el: Element) => boolean =
       if (index === undefined) continue;
       // A box not drawn (its page hidden behind another tab) tells nothing of where it is.
       if (!e.rootBounds || e.rootBounds.height === 0 || e.boundingClientRect.height === 0) continue;
-      if (e.isIntersecting) far.delete(index);
-      else if (!far.has(index) && !busy(index, e.target)) far.set(index, e.boundingClientRect.height);
+      if (e.isIntersecting) {
+        if (!far.has(index)) continue;
+        if (e.boundingClientRect.top < e.rootBounds.top) fromAbove.add(index);
+        else fromAbove.delete(index);
+        far.delete(index);
+      } else if (!far.has(index) && !busy(index, e.target)) far.set(index, e.boundingClientRect.height);
     }
   }
 
@@ -80,5 +87,5 @@ export function usePagesNearView(busy: (index: number, el: Element) => boolean =
     observer = null;
   });
 
-  return { far, track, recheck };
+  return { far, fromAbove, track, recheck };
 }

@@ -39,9 +39,11 @@ class FakeObserver {
   }
 }
 
-function see(w: VueWrapper, page: number, near: boolean, height = 2600, rootHeight = 773) {
+/** `top`: where the box is against the top of the watched zone (below it by default). */
+function see(w: VueWrapper, page: number, near: boolean, height = 2600, rootHeight = 773, top = 100) {
   const target = w.findAll('.card-page')[page].element;
-  FakeObserver.last!.callback([{ target, isIntersecting: near, rootBounds: { height: rootHeight } as DOMRectReadOnly, boundingClientRect: { height } as DOMRectReadOnly }]);
+  const rootBounds = { top: 0, height: rootHeight } as DOMRectReadOnly;
+  FakeObserver.last!.callback([{ target, isIntersecting: near, rootBounds, boundingClientRect: { top, height } as DOMRectReadOnly }]);
   return nextTick();
 }
 
@@ -90,6 +92,23 @@ describe('confirmed list kept near the view', () => {
     // A card drawn back acts on its own contract.
     await w.findAll('[data-test="contract-card"]')[3].trigger('click');
     expect(dispatched).toEqual([['detail', 'HT003']]);
+    w.unmount();
+  });
+
+  it('draws a page scrolled back up to from its last card, at the foot of its box', async () => {
+    const w = mount(CanDelivery, { props: { list: rowsOf(30) }, attachTo: document.body });
+    await see(w, 0, false, 2480, 773, -3000);
+    await see(w, 0, true, 2480, 773, -2000);
+    const box = w.findAll('.card-page')[0];
+    expect(cardsOf(w, 0)).toEqual(pageNos(0).slice(9));
+    expect(box.attributes('data-from-end')).toBe('');
+    await frame();
+    expect(cardsOf(w, 0)).toEqual(pageNos(0).slice(8));
+    for (let i = 0; i < 10; i++) await frame();
+    expect(cardsOf(w, 0)).toEqual(pageNos(0));
+    expect(box.attributes('data-from-end')).toBeUndefined();
+    await w.findAll('[data-test="contract-card"]')[9].trigger('click');
+    expect(dispatched).toEqual([['detail', 'HT009']]);
     w.unmount();
   });
 

@@ -6,7 +6,7 @@
 import { onBeforeUnmount, reactive } from 'vue';
 
 /** How far from the view, in heights of the scrolling box, a page still counts as near. */
-export const NEAR_VIEWS = 2;
+export const NEAR_VIEWS = 1.5;
 
 export interface PagesNearView {
   /** Heights of the pages away from the view, by page number: draw these as empty boxes. */

@@ -12,7 +12,9 @@
 //    took more than 50 ms while it scrolled.
 //
 // Settings (environment): BENCH_ROUNDS (50), BENCH_SKIP_BUILD=1, BENCH_ENDURANCE_OUT (a file
-// for the figures; bench/endurance.json by default), BENCH_DEBUG=1 (every long task listed).
+// for the figures; bench/endurance.json by default), BENCH_DEBUG=1 (every long task listed),
+// BENCH_ONLY=list (the long list alone, a minute or two; its figures are printed, not written),
+// BENCH_TRACE=<file> (with the long list: a chromium trace of the scrolling, for the inspector).
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -34,6 +36,9 @@ const HEAP_GROWTH_LIMIT = 0.1;
 const LONG_TASK_LIMIT_MS = 50;
 const FIRM = 'F000002';
 const HOME = 'pages/index/home';
+const only = process.env.BENCH_ONLY ?? '';
+if (only !== '' && only !== 'list') throw new Error(`BENCH_ONLY: "${only}" is not a part of this run (only "list" is)`);
+const TRACE = process.env.BENCH_TRACE ? resolve(process.env.BENCH_TRACE) : '';
 
 // Counts the timers of the page: every interval and every timeout of a second or more that is
 // still to run, with the route shown when it was set. Requests in flight are counted too, so
@@ -251,6 +256,7 @@ async function scrollLongList(browser: Browser, sim: Awaited<ReturnType<typeof s
     await quiet(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CONDITIONS.cpuSlowdown });
     await page.waitForTimeout(500);
+    if (TRACE) await browser.startTracing(page, { path: TRACE, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8.execute', 'disabled-by-default-devtools.timeline.frame', 'loading'] });
     const from = await page.evaluate(() => performance.now());
     const started = Date.now();
     // A finger's flicks: the page is scrolled by the wheel, as far as it goes, again and again.
@@ -264,13 +270,17 @@ async function scrollLongList(browser: Browser, sim: Awaited<ReturnType<typeof s
       if (status === 'noMore') break;
     }
     await page.waitForTimeout(500);
+    if (TRACE) await browser.stopTracing();
     const tasks = (await page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t), from)) as { start: number; duration: number }[];
-    const count = await page.locator('[data-test="contract-card"]').count();
+    // The list keeps only the cards near the view in the document: its rows tell how far it got.
+    const count = Number(await page.locator('[data-test="can-delivery"]:visible').getAttribute('data-rows'));
+    const inDocument = await page.locator('[data-test="contract-card"]').count();
     const longest = tasks.reduce((m, t) => Math.max(m, t.duration), 0);
     if (process.env.BENCH_DEBUG) console.log(`long tasks (ms after the first flick: duration): ${tasks.map((t) => `${Math.round(t.start - from)}:${Math.round(t.duration)}`).join(' ')}`);
     return {
       contracts: 1000,
       cardsDrawn: count,
+      cardsInDocument: inDocument,
       seconds: Math.round((Date.now() - started) / 1000),
       longTasks: tasks.length,
       longestTaskMs: Math.round(longest),
@@ -298,6 +308,12 @@ async function main(): Promise<void> {
       headless: true,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--js-flags=--expose-gc'],
     });
+    if (only === 'list') {
+      const list = await scrollLongList(browser, sim);
+      console.log(`1000-contract list scrolled to its end: ${list.cardsDrawn} cards (${list.cardsInDocument} in the document), ${list.longTasks} tasks over 50 ms, longest ${list.longestTaskMs} ms (${list.seconds} s) ${list.ok ? 'ok' : 'OVER'}`);
+      if (!list.ok) process.exitCode = 1;
+      return;
+    }
     const leaks = await openAndLeaveAll(browser, sim);
     sim.reset();
     const list = await scrollLongList(browser, sim);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, ref, shallowRef } from 'vue';
-import { APPENDED_PER_FRAME, FIRST_ROWS, ROWS_PER_FRAME, useRowsInSteps } from './useRowsInSteps';
+import { APPENDED_PER_FRAME, FIRST_ROWS, ROWS_PER_FRAME, SCROLL_QUIET_MS, useRowsInSteps } from './useRowsInSteps';
 
 const rowsOf = (n: number, from = 0) => Array.from({ length: n }, (_, i) => from + i);
 
@@ -103,5 +103,36 @@ describe('rows drawn in steps', () => {
     rows.value = rowsOf(30 + APPENDED_PER_FRAME);
     await nextTick();
     expect(shown.value).toHaveLength(30 + APPENDED_PER_FRAME); // no more new rows than a step: at once
+  });
+
+  it('with appends, holds the next rows while the page is scrolled and goes on once it is still', async () => {
+    const frame = manualFrames();
+    const rows = shallowRef<number[]>(rowsOf(10));
+    const shown = useRowsInSteps(rows, { appends: true });
+    rows.value = rowsOf(20);
+    await nextTick();
+    const before = shown.value.length;
+    const scroller = document.createElement('div');
+    document.body.append(scroller);
+    // A scroll in every frame: nothing more is drawn meanwhile.
+    for (let i = 0; i < 5; i++) {
+      scroller.dispatchEvent(new Event('scroll'));
+      await frame();
+    }
+    expect(shown.value).toHaveLength(before);
+    await vi.advanceTimersByTimeAsync(SCROLL_QUIET_MS);
+    await frame();
+    expect(shown.value.length).toBeGreaterThan(before);
+    expect(shown.value).toEqual(rowsOf(shown.value.length));
+    for (let i = 0; i < 20 && shown.value.length < 20; i++) await frame();
+    expect(shown.value).toEqual(rowsOf(20));
+    scroller.remove();
+  });
+
+  it('draws a list filled from empty in steps whether or not the page scrolls', async () => {
+    const { frame, shown } = await filledList(6);
+    document.body.dispatchEvent(new Event('scroll'));
+    await frame();
+    expect(shown.value).toEqual(rowsOf(FIRST_ROWS + ROWS_PER_FRAME));
   });
 });

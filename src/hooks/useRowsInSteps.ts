@@ -12,6 +12,19 @@ export const FIRST_ROWS = 2;
 export const ROWS_PER_FRAME = 2;
 /** Rows each frame adds to a list that asked for its next pages in steps. */
 export const APPENDED_PER_FRAME = 1;
+/** Appended rows wait while the page is being scrolled, up to this long after the last scroll. */
+export const SCROLL_QUIET_MS = 100;
+
+// When something last scrolled (any scroll box of the document): a frame that scrolls draws the
+// cards coming into view, and an appended card in the same frame would double its work.
+let lastScroll = -Infinity;
+let listening = false;
+function listenForScrolls(): void {
+  if (listening || typeof document === 'undefined') return;
+  listening = true;
+  document.addEventListener('scroll', () => void (lastScroll = performance.now()), { capture: true, passive: true });
+}
+const scrolledJustNow = () => performance.now() - lastScroll < SCROLL_QUIET_MS;
 
 export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>, options: { appends?: boolean } = {}): ComputedRef<readonly T[]> {
   const limit = ref(Infinity);
@@ -41,8 +54,14 @@ export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>, options: { 
       }
       const mine = ++filling;
       limit.value = first;
+      const appended = perFrame === APPENDED_PER_FRAME && before !== 0;
+      if (appended) listenForScrolls();
       const step = () => {
         if (mine !== filling) return;
+        if (appended && scrolledJustNow()) {
+          afterNextFrame(step);
+          return;
+        }
         const next = limit.value + perFrame;
         if (next >= rows.value.length) limit.value = Infinity;
         else {

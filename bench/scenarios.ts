@@ -32,7 +32,7 @@ export const PUSHES: PushScenario[] = [
   { name: 'fixed-price hall → listing detail', from: 'subPackages/fixed-price/fixed-price-list', link: '[data-test="fp-card"] .fp-head', to: 'subPackages/fixed-price/fixed-price-detail' },
   { name: 'me tab → settings', from: 'pages/user/user', link: '[data-test="me-settings"]', to: 'pageUser/my-setting/index' },
   { name: 'home → basis hall', from: 'pages/index/home', link: '[data-test="grid-2020"]', to: 'subPackages/basis-spread/basis-spread-list' },
-  { name: 'basis hall → futures quote detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-ticker-row"]', to: 'subPackages/basis-spread/basis-spread-contract-detail' },
+  { name: 'basis hall → futures quote detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-ticker"]', to: 'subPackages/basis-spread/basis-spread-contract-detail' },
   { name: 'basis hall → listing detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-card"] [data-test="basis-price"]', to: 'subPackages/basis-spread/basis-spread-detail' },
 ];
 

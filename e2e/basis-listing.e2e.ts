@@ -14,8 +14,8 @@ describe('basis listing detail: sections and anchor bar', () => {
     // A longer template than the seed's, so that both sections can be scrolled to the top.
     const template = j.sim.state.basisTrade.templates.get('M101')!;
     for (let i = 0; i < 14; i++) {
-      template.push({ ...template[1], PROID: 100 + i, PROCODE: `EXTRA${i}`, PRONAME: `说明${i}`, DISPORDER: 10 + i });
-      template.push({ ...template[0], PROID: 200 + i, PROCODE: `TERM${i}`, PRONAME: `条款${i}`, DISPORDER: 10 + i });
+      template.push({ ...template[1], PROID: String(100 + i), PROCODE: `EXTRA${i}`, PRONAME: `说明${i}`, DISPORDER: String(10 + i) });
+      template.push({ ...template[0], PROID: String(200 + i), PROCODE: `TERM${i}`, PRONAME: `条款${i}`, DISPORDER: String(10 + i) });
     }
     await openAs(j, DEMO_PERSON, LINK);
     const groups = page.locator(`${visible} [data-test="detail-group"]`);
@@ -36,9 +36,10 @@ describe('basis listing detail: sections and anchor bar', () => {
     expect(await groups.nth(0).locator('[data-test="detail-picture"]').innerText()).toBe('预览图片>');
 
     // Until the sections are measured (a second after the page shows) their anchors sit at the
-    // top, so the last is chosen; once placed, the goods anchor is chosen near the top.
+    // top, so the last is chosen; once placed, the goods anchor is chosen above the first
+    // section. They are measured while the page is scrolled, as page offsets all the same.
     const body = page.locator(`${visible} .qv-page__body`);
-    await body.evaluate((el) => el.scrollTo({ top: 40 }));
+    await body.evaluate((el) => el.scrollTo({ top: 150 }));
     const bar = page.locator(`${visible} [data-test="detail-title-bar"]`);
     await bar.waitFor();
     const anchors = bar.locator('[data-test="detail-anchor"]');
@@ -85,4 +86,24 @@ describe('basis listing detail: sections and anchor bar', () => {
     await page.waitForFunction(() => location.hash.includes('pages/login/login'));
     expect(j.sim.requests().some((r) => r.code === 'DJ100043')).toBe(false);
   });
+
+  it('keeps a futures row in view as the hall ticker turns, and that row opens its quote detail', async () => {
+    const j = journey();
+    const { page } = j;
+    const hall = '.qv-page[data-route="subPackages/basis-spread/basis-spread-list"]';
+    await openAs(j, DEMO_PERSON, 'subPackages/basis-spread/basis-spread-list');
+    await page.locator(`${hall} [data-test="basis-ticker-row"]`).first().waitFor();
+    // Once the ticker has turned past its first row, what shows in it is still a row.
+    await page.waitForFunction((sel) => !/calc\(-?0% /.test((document.querySelector(`${sel} .qx-carousel__track`) as HTMLElement | null)?.style.transform ?? 'calc(0% '), hall, { timeout: 10000 });
+    const rowShown = () =>
+      page.evaluate((sel) => {
+        const box = document.querySelector(`${sel} [data-test="basis-ticker"]`)!.getBoundingClientRect();
+        return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-test="basis-ticker-row"]')?.querySelector('.ref')?.textContent ?? null;
+      }, hall);
+    await expect.poll(rowShown).toMatch(/^[A-Z]+\d+$/);
+    const shown = await rowShown();
+    await page.locator(`${hall} [data-test="basis-ticker"]`).click();
+    await page.waitForFunction((ref) => location.hash.includes(`basis-spread-contract-detail?REFWAREID=${ref}`), shown);
+  });
 });
+

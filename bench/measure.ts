@@ -183,8 +183,10 @@ export const BACK_PAUSE_MS = 1000;
  * Opens the scenario's page cold, waits a reader's pause with the start settled, then times
  * the first push and `warm` more pushes after going back each time.
  */
-export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: number): Promise<PushRun> {
+export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: number, session: [string, string][] = []): Promise<PushRun> {
   const { page } = tab;
+  // A member's session, kept in storage as after an earlier sign-in, before the app starts.
+  if (session.length) await page.addInitScript((entries) => { for (const [k, v] of entries) localStorage.setItem(k, v); }, session);
   await page.goto(`${appUrl}/#/${s.from}`, { waitUntil: 'commit', timeout: 120000 });
   await page.locator(pageSel(s.from)).waitFor({ state: 'visible', timeout: 120000 });
   await settle(page, await now(page), 500, READING_PAUSE_MS, 30000);

@@ -10,7 +10,7 @@ import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { startSim } from '../sim/server';
-import { findChromium } from '../e2e/harness';
+import { MARKET_PREFIX, findChromium, storedEntry } from '../e2e/harness';
 import { startFrontServer, type FrontServer } from './server';
 import { routesOfTable } from '../vite.config';
 import { existsSync, readFileSync } from 'node:fs';
@@ -46,6 +46,17 @@ function gitHead(): string {
   } catch {
     return '';
   }
+}
+
+/** The storage entries of a seeded member's kept session. */
+function sessionOf(sim: Awaited<ReturnType<typeof startSim>>, firmId: string): [string, string][] {
+  const m = sim.state.memberById(firmId);
+  if (!m) throw new Error(`no member ${firmId}`);
+  const token = sim.state.issueToken(m);
+  return [
+    [`${MARKET_PREFIX}_token`, storedEntry(token)],
+    [`${MARKET_PREFIX}_userInfo`, storedEntry({ FIRMID: m.FIRMID, FIRMNAME: m.FIRMNAME, FIRMKIND: m.FIRMKIND, USERID: m.USERID, MOVETEL: m.MOVETEL, token })],
+  ];
 }
 
 /** The framework-only push: to the first non-tab route that has no page file. */
@@ -106,7 +117,7 @@ async function main(): Promise<void> {
         sim.reset();
         const tab = await openTab(browser, APP_SHOWN);
         try {
-          const run = await pushes(tab, app.url, s, WARM);
+          const run = await pushes(tab, app.url, s, WARM, s.member ? sessionOf(sim, s.member) : []);
           runs.push(run);
           if (run.missing) break;
         } finally {

@@ -8,6 +8,8 @@ export interface PushScenario {
   from: string;
   link: string;
   to: string;
+  /** Pages whose links open only for a member: measured with this seeded member's session kept. */
+  member?: string;
 }
 
 export const HOME_ROUTE = 'pages/index/home';
@@ -32,8 +34,8 @@ export const PUSHES: PushScenario[] = [
   { name: 'fixed-price hall → listing detail', from: 'subPackages/fixed-price/fixed-price-list', link: '[data-test="fp-card"] .fp-head', to: 'subPackages/fixed-price/fixed-price-detail' },
   { name: 'me tab → settings', from: 'pages/user/user', link: '[data-test="me-settings"]', to: 'pageUser/my-setting/index' },
   { name: 'home → basis hall', from: 'pages/index/home', link: '[data-test="grid-2020"]', to: 'subPackages/basis-spread/basis-spread-list' },
-  { name: 'basis hall → futures quote detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-ticker-row"]', to: 'subPackages/basis-spread/basis-spread-contract-detail' },
-  { name: 'basis hall → listing detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-card"] [data-test="basis-price"]', to: 'subPackages/basis-spread/basis-spread-detail' },
+  { name: 'basis hall → futures quote detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-ticker"]', to: 'subPackages/basis-spread/basis-spread-contract-detail', member: 'P000001' },
+  { name: 'basis hall → listing detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-card"] [data-test="basis-price"]', to: 'subPackages/basis-spread/basis-spread-detail', member: 'P000001' },
 ];
 
 export const BUDGETS = {

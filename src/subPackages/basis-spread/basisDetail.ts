@@ -65,3 +65,36 @@ export function shareNotice(content: Partial<BasisShareContent>, signedIn: boole
 export function buyTip(mintrade: unknown, ratio: unknown): string {
   return '温馨提示:MINTRADE,购买数量必须是buyStepAmount的整数倍.'.replace('MINTRADE', text(mintrade)).replace('buyStepAmount', text(ratio));
 }
+
+/** An anchor of the bar: the goods block first, then one per attribute section. */
+export interface Anchor {
+  id: string;
+  label: string;
+  top: number;
+}
+
+export const FIRST_ANCHOR: Anchor = { id: '01', label: '商品信息', top: 0 };
+
+/** The anchors once the sections are known; an empty list keeps those there are. */
+export function anchorsFor(current: readonly Anchor[], sections: readonly Anchor[]): Anchor[] {
+  if (sections.length === 0) return [...current];
+  return [{ ...FIRST_ANCHOR }, ...sections.map((s) => ({ id: s.id, label: s.label, top: 0 }))];
+}
+
+/**
+ * Section k's anchor (k from 1) is placed by the section's measured top edge, less the bar and
+ * the status bar, rounded (halves up), then 180 px higher; the goods anchor stays at 0 and a
+ * section without an anchor is passed over.
+ */
+export function placeAnchors(anchors: readonly Anchor[], sectionTops: readonly number[], statusBar: number): Anchor[] {
+  return anchors.map((a, i) => (i === 0 || i > sectionTops.length ? a : { ...a, top: Math.floor(sectionTops[i - 1] - 50 - statusBar + 0.5) - 180 }));
+}
+
+/** The chosen anchor at a scroll offset: the last whose top the offset has reached, else the first. */
+export function anchorAt(anchors: readonly Anchor[], offset: number): number {
+  for (let i = anchors.length - 1; i >= 0; i--) if (anchors[i].top <= offset) return i;
+  return 0;
+}
+
+/** How far the title bar has faded in at a scroll offset: 0 at the top, 1 from 375 px on. */
+export const headerFade = (offset: number): number => Math.min(Math.max(offset, 0), 375) / 375;

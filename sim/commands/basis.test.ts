@@ -24,4 +24,17 @@ describe('basis market', () => {
     rig.sim.state.quoteMarket.basisState = '6';
     expect((await rig.command('DJN6091', pick, token)).result).toBe('DJ6090');
   });
+
+  it.each([
+    ['a listing\'s main picture', 'main.jpg', 'F900001', '20240105', '20254'],
+    ['a listing\'s gallery picture', 'b.jpg', 'F900001', '20240105', '2007'],
+    ['a listing\'s older picture path', 'rapeseed.jpg', 'F900001', '20240106', '20254'],
+    ['an order\'s main picture under its counterparty', 'main.jpg', 'F000002', '20240105', '20254'],
+  ])('serves %s to anyone, as market content', async (_, name, orderKey, date, module) => {
+    const ref = new URLSearchParams({ file_name: name, ORDERKEY: orderKey, DATE: date, MODULE: module });
+    const res = await fetch(`${rig.sim.url}/merx-service/upload/gp_read?action=view&${ref.toString()}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
 });
+

@@ -3,6 +3,8 @@
 // The live remaining quantity of a listing is the one the basis quote table "6036" carries
 // (sim/commands/quotes.ts), so a pick lowers both at once.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
+import { gpKey } from '../files';
+import { bandedPng, type Rgb } from '../png';
 import type { SimState } from '../state';
 import { openOrderFromPick, orderAttribRecords, requestAttribRecords } from './basis-book';
 import { WARE_TEMPLATES } from './basis-trade';
@@ -145,7 +147,47 @@ defineSeed((state) => {
     picks: [],
     seq: 0,
   };
+  storeBasisPictures(state);
 });
+
+function parsed(attrib: string): Record<string, unknown> {
+  try {
+    const v: unknown = attrib ? JSON.parse(attrib) : {};
+    return v && typeof v === 'object' ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+/**
+ * The goods pictures the basis listings and orders name, as market content anyone may see: a
+ * listing's main picture and gallery under its firm and date, its older picture path, and an
+ * order's main picture under each party and the order date its attributes carry.
+ */
+function storeBasisPictures(state: SimState): void {
+  const colours: Rgb[] = [
+    [236, 226, 200],
+    [214, 230, 214],
+    [226, 218, 236],
+  ];
+  let n = 0;
+  const put = (file_name: string, ORDERKEY: string, DATE: string, MODULE: string) => {
+    if (!file_name || !ORDERKEY || !DATE) return;
+    const data = bandedPng(375, 300, colours[n++ % colours.length], [232, 122, 12]);
+    state.files.put(gpKey({ file_name, ORDERKEY, DATE, MODULE }), ['seed', 'basis', ORDERKEY, DATE], { name: file_name, mime: 'image/png', data, public: true });
+  };
+  for (const l of state.basisMarket.listings) {
+    const a = parsed(l.ATTRIB);
+    put(text(a.WAREMPIC), l.FIRMID, l.FDATE, '20254');
+    for (const name of text(a.IMAGES).split(',')) put(name, l.FIRMID, l.FDATE, '2007');
+    const parts = l.PICTUREPATH.split('/').filter(Boolean);
+    if (parts.length === 4) put(parts[3], parts[0], parts[2], parts[1]);
+  }
+  for (const o of state.basisBook?.orders ?? []) {
+    const a = parsed(o.ATTRIB || state.basisBook.attributes[o.WSETNO] || '');
+    for (const firm of [o.B_FIRMID, o.S_FIRMID]) put(text(a.WAREMPIC), firm, text(a.ORDDATE), '20254');
+  }
+}
 
 function keyOf(l: BasisListing): string {
   return l.FDATE + l.SERIALNO;

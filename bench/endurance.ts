@@ -14,9 +14,10 @@
 // Settings (environment): BENCH_ROUNDS (50), BENCH_SKIP_BUILD=1, BENCH_ENDURANCE_OUT (a file
 // for the figures; bench/endurance.json by default), BENCH_DEBUG=1 (every long task listed),
 // BENCH_ONLY=list (the long list alone, a minute or two; its figures are printed, not written),
-// BENCH_TRACE=<file> (with the long list: a chromium trace of the scrolling, for the inspector).
+// BENCH_TRACE=<file> (with the long list: a chromium trace of the scrolling, for the inspector; the
+// longest tasks of the page's main thread in it are printed, those under 50 ms included).
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim } from '../sim/server';
@@ -241,6 +242,19 @@ async function openAndLeaveAll(browser: Browser, sim: Awaited<ReturnType<typeof 
   }
 }
 
+/** The longest tasks of the page's main thread in a chromium trace, in ms, longest first. */
+function longestTracedTasks(file: string, n: number): number[] {
+  type Event = { name?: string; ph?: string; pid?: number; tid?: number; dur?: number; args?: { name?: string } };
+  const raw = JSON.parse(readFileSync(file, 'utf8')) as { traceEvents?: Event[] } | Event[];
+  const events = Array.isArray(raw) ? raw : (raw.traceEvents ?? []);
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  return events
+    .filter((e) => e.ph === 'X' && e.name === 'RunTask' && main.has(`${e.pid}:${e.tid}`))
+    .map((e) => Math.round((e.dur ?? 0) / 100) / 10)
+    .sort((a, b) => b - a)
+    .slice(0, n);
+}
+
 async function scrollLongList(browser: Browser, sim: Awaited<ReturnType<typeof startSim>>) {
   seedLongList(sim.state, FIRM, 1000);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
@@ -270,7 +284,10 @@ async function scrollLongList(browser: Browser, sim: Awaited<ReturnType<typeof s
       if (status === 'noMore') break;
     }
     await page.waitForTimeout(500);
-    if (TRACE) await browser.stopTracing();
+    if (TRACE) {
+      await browser.stopTracing();
+      console.log(`longest tasks in the trace (ms, tracing itself adds to them): ${longestTracedTasks(TRACE, 5).join(' ')}`);
+    }
     const tasks = (await page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t), from)) as { start: number; duration: number }[];
     // The list keeps only the cards near the view in the document: its rows tell how far it got.
     const count = Number(await page.locator('[data-test="can-delivery"]:visible').getAttribute('data-rows'));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { defineComponent, h } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useUserStore } from '@/store/user';
 import { useBtnsAction } from '@/hooks/useBtnsAction';
@@ -53,6 +54,21 @@ describe('card button bar', () => {
     await options[1].trigger('click');
     await w.find('[data-test="action-apply"]').trigger('click');
     expect(w.emitted('doAction')).toEqual([['contractChange'], ['apply']]);
+  });
+
+  it('keeps its taps from the card beneath: a button reports its own id, the bar between buttons nothing', async () => {
+    const btns = buttonsFor(['apply', 'signature', 'contractPdf', 'attachments'], useBtnsAction());
+    const cardTaps: string[] = [];
+    const reported: string[] = [];
+    const Host = defineComponent(() => () => h('div', { onClick: () => cardTaps.push('card') }, [h(SubContractListItemActions, { btns, onDoAction: (id: string) => reported.push(id) })]));
+    const w = mount(Host, { attachTo: document.body });
+    await w.find('[data-test="action-contractPdf"]').trigger('click');
+    await w.find('[data-test="action-signature"]').trigger('click');
+    await w.find('[data-test="card-actions"]').trigger('click');
+    await w.find('[data-test="more-trigger"]').trigger('click');
+    expect(reported).toEqual(['contractPdf', 'signature']);
+    expect(cardTaps).toEqual([]);
+    w.unmount();
   });
 
   it('draws nothing for "talk" alone', () => {

@@ -6,6 +6,7 @@ import { createFakeUi, installUi, resetUi, type FakeUi } from '@/platform/ui';
 import { installSession, resetSession } from './http';
 import { fakeSession } from '@/store/fakeBackend.testkit';
 import * as api from './index';
+import { encryptECB } from './fundCipher';
 
 interface Sent {
   url: string;
@@ -180,9 +181,9 @@ describe('fund-password cipher', () => {
   it('enciphers with the configured key, writing "+" as "-", to the lengths the back end expects', () => {
     vi.stubEnv('VITE_FUND_PWD_CIPHER_KEY', KEY);
     // Computed independently (node:crypto, aes-128-ecb): "pw0" enciphers to "NAXAUtBCKSLUNXk+yfXU2w==" under this key.
-    expect(api.encryptECB('pw0')).toBe('NAXAUtBCKSLUNXk-yfXU2w==');
+    expect(encryptECB('pw0')).toBe('NAXAUtBCKSLUNXk-yfXU2w==');
     for (const [pwd, length] of [['1', 24], ['123456789012345', 24], ['1234567890123456', 44], ['资金密码安全12', 44]] as const) {
-      const out = api.encryptECB(pwd);
+      const out = encryptECB(pwd);
       expect(out).toHaveLength(length);
       expect(out).not.toContain('+');
       expect(decipher(out)).toBe(pwd);
@@ -191,7 +192,7 @@ describe('fund-password cipher', () => {
 
   it('fails plainly and sends nothing when the key is not configured', async () => {
     vi.stubEnv('VITE_FUND_PWD_CIPHER_KEY', '');
-    expect(() => api.encryptECB('123456')).toThrow(api.FundCipherUnavailable);
+    expect(() => encryptECB('123456')).toThrow(api.FundCipherUnavailable);
     await expect(api.MF1903('a', 'b')).rejects.toBeInstanceOf(api.FundCipherUnavailable);
     expect(sent).toEqual([]);
   });

@@ -10,7 +10,6 @@
 
 import { http, sessionSource } from './http';
 import { orDefault, orWhenEmpty, type FieldValue } from './fields';
-import { aes128EcbEncryptBase64 } from '@/platform/cipher';
 
 export * from './common';
 
@@ -536,7 +535,7 @@ export function BP0230<T = unknown>(args: BP0230Args = {}) {
 
 // The key shared with the back end for enciphering fund passwords. It is a deployment setting
 // with no built-in value and is never written anywhere.
-function fundPwdCipherKey(): string {
+export function fundPwdCipherKey(): string {
   const key: unknown = import.meta.env.VITE_FUND_PWD_CIPHER_KEY;
   return typeof key === 'string' ? key : '';
 }
@@ -549,17 +548,7 @@ export class FundCipherUnavailable extends Error {
   }
 }
 
-/**
- * Enciphers a fund password for the back end: AES-128 in ECB mode with PKCS#7 padding under the
- * shared key, standard Base64 with every "+" written as "-".
- */
-export function encryptECB(text: string): string {
-  const key = fundPwdCipherKey();
-  if (!key) throw new FundCipherUnavailable();
-  return aes128EcbEncryptBase64(text, key).split('+').join('-');
-}
-
-/** Changes the fund password; both passwords come enciphered by `encryptECB`. */
+/** Changes the fund password; both passwords come enciphered by `encryptECB` (./fundCipher). */
 export function MF1903<T = unknown>(oldPwd?: FieldValue, newPwd?: FieldValue): Promise<T> {
   // Without the shared key the back end cannot read what the page sends: fail plainly instead
   // of sending passwords it would refuse.

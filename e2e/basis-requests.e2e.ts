@@ -114,6 +114,15 @@ describe('requests of a basis order', () => {
     await confirmDialog(page, '确定撤销该点价单?');
     await toastSays(page, '撤销成功！');
     await pricing.waitFor({ state: 'detached' });
+
+    // The counterparty's to-do, its rows answered after the quotes: they carry the board price as
+    // they arrive, not only at the next change of a quote.
+    j.sim.control.delay('DJ100012', 2500, 1);
+    await openAs(j, DEMO_FIRM, `${BASIS}/basis-spread-todo-list`);
+    await page.locator('[data-test="todo-tab"]').nth(1).click();
+    const theirs = page.locator('[data-test="todo-card"]:visible', { hasText: 'P0000002' });
+    await theirs.waitFor();
+    expect(await theirs.locator('[data-test="todo-board-price"]').innerText()).toBe('3130.00');
   });
 
   it('verifies the firm, then signs the contract of a basis order from the order list on the signature service\'s page', async () => {

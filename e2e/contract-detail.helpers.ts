@@ -1,7 +1,6 @@
 // Shared steps of the contract detail journeys.
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { signInAs, startJourney, toastSays, type Journey } from './harness';
+import { signInAs, toastSays, useJourney, type Journey } from './harness';
 
 export { toastSays };
 
@@ -43,18 +42,4 @@ export async function openAs(j: Journey, firmId: string, route: string): Promise
   await signInAs(j, firmId, route);
 }
 
-/** One browser and a fresh sim for the file's tests, its data back to the seed before each. */
-export function useJourney(): () => Journey {
-  let j: Journey | undefined;
-  beforeAll(async () => {
-    j = await startJourney();
-  });
-  afterAll(async () => {
-    await j?.close();
-  });
-  beforeEach(() => j?.sim.reset());
-  return () => {
-    if (!j) throw new Error('the journey has not started');
-    return j;
-  };
-}
+export { useJourney };

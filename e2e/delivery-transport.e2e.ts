@@ -98,6 +98,8 @@ describe('the pick-up book', () => {
     expect(await tid(page, 'ps-thrPlate').inputValue()).toBe('');
     expect(await tid(page, 'ps-phxx').inputValue()).toBe(pasted);
     await tid(page, 'ps-phxx').fill('   ');
+    // What the failed reading set off has been answered: only the next tap counts.
+    await quiet(j);
     const before = j.sim.requests().length;
     await tid(page, 'ps-recognise').click();
     await toastSays(page, '无可识别内容！');

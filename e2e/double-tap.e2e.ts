@@ -2,7 +2,7 @@
 // in quick succession while its command is under way: the simulated market receives it once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { quiet, signInAs, startJourney, type Journey } from './harness';
+import { quiet, signInAs, startJourney, startOver, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -10,10 +10,8 @@ beforeAll(async () => {
   j = await startJourney();
 });
 afterEach(async () => {
-  j.sim.reset();
-  j.sim.control.reset();
-  await j.page.evaluate(() => localStorage.clear());
-  await j.page.goto('about:blank');
+  // Each journey starts signed out, on a fresh app and the seed.
+  await startOver(j);
 });
 afterAll(async () => {
   await j?.close();

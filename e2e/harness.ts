@@ -162,6 +162,7 @@ export async function signInAs(j: Journey, firmId: string, route?: string): Prom
   const m = j.sim.state.memberById(firmId);
   if (!m) throw new Error(`no member ${firmId}`);
   const token = j.sim.state.issueToken(m);
+  await leaveApp(j);
   await j.page.goto(`${j.sim.url}/static/logo.png`);
   await j.page.evaluate(
     ([entries]) => {
@@ -182,12 +183,41 @@ export async function signInAs(j: Journey, firmId: string, route?: string): Prom
 }
 
 /**
+ * Leaves the running app for an empty document, so that nothing of it runs on. The app may be
+ * moving in its history as the address changes (a page closing, a sign-out relaunching), which
+ * the browser reports as an interrupted navigation: the step is then taken again.
+ */
+export async function leaveApp(j: Journey): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await j.page.goto('about:blank');
+      if (j.page.url() === 'about:blank') return;
+    } catch (e) {
+      if (attempt >= 5 || !/interrupted by another navigation/.test(String(e))) throw e;
+    }
+  }
+}
+
+/**
+ * Between journeys: leaves the app first (a running one would answer the reset with a sign-out
+ * and move in its history under the next journey's first step), then puts the sim back to its
+ * seed and clears what the app kept in storage.
+ */
+export async function startOver(j: Journey): Promise<void> {
+  await leaveApp(j);
+  j.sim.reset();
+  j.sim.control.reset();
+  await j.page.goto(`${j.sim.url}/static/logo.png`);
+  await j.page.evaluate(() => localStorage.clear());
+}
+
+/**
  * Starts the app afresh at `route` with what storage holds now, and waits until it has settled
  * (wherever the route leads). A new address on the running app would open the route there
  * first, its commands sent, before a reload replaced it.
  */
 export async function reopen(j: Journey, route?: string): Promise<void> {
-  await j.page.goto('about:blank');
+  await leaveApp(j);
   await j.page.goto(j.at(route));
   await appSettled(j, undefined);
 }
@@ -290,9 +320,7 @@ export function useJourney(): () => Journey {
     j = await startJourney();
   });
   afterEach(async () => {
-    journey().sim.reset();
-    await journey().page.evaluate(() => localStorage.clear());
-    await journey().page.goto('about:blank');
+    await startOver(journey());
   });
   afterAll(async () => {
     await j?.close();

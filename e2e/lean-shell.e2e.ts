@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { COMPILE_HINT } from '../build/startCompileHints';
-import { startJourney, toastSays, type Journey } from './harness';
+import { startJourney, startOver, toastSays, type Journey } from './harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -33,9 +33,8 @@ beforeAll(async () => {
   });
 });
 afterEach(async () => {
-  j.sim.reset();
-  await j.page.evaluate(() => localStorage.clear());
-  await j.page.goto('about:blank');
+  // Each journey starts signed out, on a fresh app and the seed.
+  await startOver(j);
   fetched = [];
 });
 afterAll(async () => {

@@ -71,7 +71,6 @@ describe('a page opened alone', () => {
       ['pageContract/pages/processing/contract-center/contract-detail/index?contractNo=HT202403240914&setNo=&isMain=true', '[data-test="back"]:visible'],
     ];
     for (const [address, back] of cases) {
-      await page.goto('about:blank');
       await openAs(j, address.startsWith('pageContract') ? FIRM : 'P000001', address);
       await page.locator(back).first().click();
       await expect.poll(() => route(page)).toBe('pages/index/home');

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reopen, startJourney, toastSays, type Journey } from './harness';
+import { reopen, startJourney, startOver, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -8,10 +8,8 @@ beforeAll(async () => {
   j = await startJourney();
 });
 afterEach(async () => {
-  j.sim.reset();
-  await j.page.evaluate(() => localStorage.clear());
-  // Each journey starts a fresh app, not the one the last journey left behind.
-  await j.page.goto('about:blank');
+  // Each journey starts signed out, on a fresh app and the seed.
+  await startOver(j);
 });
 afterAll(async () => {
   await j?.close();

@@ -19,6 +19,8 @@ describe('the fixed-price hall', () => {
   /** Waits until the last listing query carries `fields` and its rows are shown. */
   async function queried(fields: Record<string, unknown>): Promise<void> {
     await expect.poll(() => lastQuery(), { timeout: 10000 }).toMatchObject(fields);
+    // Answered and drawn: until then the list still shows the rows and the end of the last query.
+    await quiet(j);
     await j.page.locator(`${CARD}, [data-test="fp-status-line"]:visible`).first().waitFor();
   }
   async function scrollToEnd(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startJourney, toastSays, type Journey } from './harness';
+import { startJourney, startOver, toastSays, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -11,12 +11,8 @@ afterAll(async () => {
   await j?.close();
 });
 beforeEach(async () => {
-  j.sim.reset();
-  // Each journey starts signed out: the sim has forgotten every session.
-  if (j.page.url().startsWith(j.sim.url)) await j.page.evaluate(() => localStorage.clear());
-  // A fresh app too: one still holding the forgotten session would be signed out by the first
-  // command its shown page sends, and relaunched to the sign-in page under the journey.
-  await j.page.goto('about:blank');
+  // Each journey starts signed out, on a fresh app and the seed.
+  await startOver(j);
 });
 
 /** The page on top: pages below stay in the document, hidden. */

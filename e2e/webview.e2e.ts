@@ -3,7 +3,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startJourney, type Journey } from './harness';
+import { reopen, startJourney, type Journey } from './harness';
 
 const params = (record: unknown) => `params=${encodeURIComponent(JSON.stringify(record))}`;
 
@@ -64,9 +64,8 @@ describe('a hostile page in the web view', () => {
     const { page } = j;
     caught.length = 0;
     let topMoved = false;
-    const appAddress = j.at(address(`${hostileOrigin}/hostile`));
-    await page.goto(j.at());
-    await page.goto(appAddress);
+    // Opened by its link on a fresh app.
+    await reopen(j, address(`${hostileOrigin}/hostile`));
     page.on('framenavigated', (f) => {
       if (f === page.mainFrame() && !f.url().startsWith(j.sim.url)) topMoved = true;
     });

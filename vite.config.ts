@@ -176,10 +176,13 @@ export function pageLinks(src: string): Record<string, string[]> {
   return links;
 }
 
+// The built app reads the links from its table of page files (below), fetched when the browser is
+// idle after the start; only the development server puts them into the module itself.
 function pageLinkTable(): Plugin {
   const target = join(SRC, 'platform', 'screen', 'pageLinks.ts');
   return {
     name: 'quorvane:page-links',
+    apply: 'serve',
     transform(_code, id) {
       if (id.split('?')[0] !== target) return null;
       return { code: `export const PAGE_LINKS = ${JSON.stringify(pageLinks(SRC))};\n`, map: null };
@@ -198,7 +201,8 @@ export const PAGE_FILES_ASSET = 'page-files.json';
 /**
  * Writes route → the JS and CSS files that page needs beyond the start chunks, so that a
  * page linked from the current one can be fetched ahead into the cache without being run
- * and without its styles being applied to the document while it is not shown.
+ * and without its styles being applied to the document while it is not shown; and route →
+ * the routes its page links to (kept out of the start chunks, which every start fetches).
  */
 function pageFileTable(): Plugin {
   return {
@@ -228,7 +232,7 @@ function pageFileTable(): Plugin {
         closure(c.fileName, files);
         table[relative(SRC, id).split(sep).join('/').replace(/\.vue$/, '')] = [...files].filter((f) => !start.has(f));
       }
-      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify(table));
+      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify({ files: table, links: pageLinks(SRC) }));
     },
   };
 }

@@ -1,10 +1,14 @@
 // Writes the entry page's first-screen reads into index.html, to be started as the document is
 // parsed (src/platform/earlyReads.ts): their answers, and the first banner picture, arrive while
 // the app's files are still downloading.
+import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 import { startEarlyReads, type EarlyReadPlan } from '../src/platform/earlyReads.ts';
 import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from '../src/api/innovate/firstScreen.ts';
 import { serviceRoots } from '../src/config/roots.ts';
+
+/** The module of the table of page modules (src/platform/screen/pageFiles.ts). */
+const PAGE_TABLE_MODULE = fileURLToPath(new URL('../src/platform/screen/pageFiles.ts', import.meta.url));
 
 /** Early reads not answered by then are dropped; the app sends its own. */
 const EARLY_READ_TIMEOUT_MS = 15000;
@@ -12,9 +16,11 @@ const EARLY_READ_TIMEOUT_MS = 15000;
 /** The plugin for the app's page, `appHtml` (the full path of its index.html). */
 export function earlyReads(appHtml: string): Plugin {
   let plan: EarlyReadPlan | null = null;
+  let base = './';
   return {
     name: 'quorvane:early-reads',
     configResolved(config) {
+      base = config.base;
       plan = {
         entry: FIRST_SCREEN_ROUTE,
         // Without settings the app service is on the page's own origin, which only the page knows.
@@ -26,10 +32,13 @@ export function earlyReads(appHtml: string): Plugin {
     },
     transformIndexHtml(html, ctx) {
       if (!plan || ctx.filename !== appHtml) return html;
+      // In a build, the chunk of the table of page modules, for a start on another page.
+      const table = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.facadeModuleId === PAGE_TABLE_MODULE);
+      const full: EarlyReadPlan = table ? { ...plan, pageTable: `${base}${table.fileName}` } : plan;
       // After the title and before the app's own tags: a script after a stylesheet would wait
       // for it, and the document's character set stays within its first bytes.
       // The plan's texts (the service root comes from the settings) cannot close the script.
-      const planText = JSON.stringify(plan).replace(/</g, '\\u003c');
+      const planText = JSON.stringify(full).replace(/</g, '\\u003c');
       const script = `<script>(${startEarlyReads.toString()})(window, ${planText});</script>`;
       return html.replace('</title>', () => `</title>\n    ${script}`);
     },

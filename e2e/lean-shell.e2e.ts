@@ -69,6 +69,10 @@ describe('start of the home tab', () => {
     // Everything the first frame needs fits in the six connections a browser opens to a host,
     // so no start file waits for another to finish (a second round trip on a phone network).
     expect(startFiles.length, startFiles.join(' ')).toBeLessThanOrEqual(6);
+    // The table of page modules is not among them (the home tab does without it); it comes
+    // after the first frame, for the first tap.
+    expect(startFiles.filter((f) => f.startsWith('pageFiles-'))).toEqual([]);
+    await expect.poll(() => chunksOf('pageFiles').length).toBe(1);
     // The start's scripts are compiled as they stream in; a page's later chunk is not.
     const opening = (file: string) => readFileSync(resolve(DIST, 'assets', file), 'utf8').split('\n', 1)[0];
     const startScripts = startFiles.filter((f) => f.endsWith('.js'));
@@ -148,6 +152,14 @@ describe('pages and their parts', () => {
     const { page } = j;
     await page.goto(j.at('pages/login/login'));
     await page.locator('.qv-page:visible [data-test="sms-login-page"]').waitFor();
+    // A start on another page than the home tab: its table of page modules was asked for by
+    // the document as it was parsed, beside the app's own files, and once.
+    const [parsed, tableAt] = await page.evaluate(() => {
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      return [nav.domInteractive, performance.getEntriesByType('resource').find((e) => /\/pageFiles-/.test(e.name))?.startTime ?? NaN];
+    });
+    expect(tableAt).toBeLessThan(parsed);
+    expect(chunksOf('pageFiles')).toHaveLength(1);
     // Its files first (as bytes), then the page itself once they are all here.
     await expect.poll(() => chunksOf('register').length).toBeGreaterThan(0);
     await expect

@@ -53,11 +53,21 @@ describe('reads started by the page that loads the app', () => {
     ]);
   });
 
-  it('are not made when the app starts on another route', () => {
+  it('are not made when the app starts on another route, which gets the table of page modules ahead', () => {
+    const modules = (head: HTMLElement) => [...head.querySelectorAll('link[rel="modulepreload"]')].map((l) => [l.getAttribute('href'), l.getAttribute('crossorigin')]);
     const page = fakePage('#/pages/login/login', () => json({}));
-    startEarlyReads(page.win, PLAN);
+    startEarlyReads(page.win, { ...PLAN, pageTable: './assets/pageFiles-x.js' });
     expect(page.asked).toEqual([]);
     expect((page.win as unknown as Record<string, unknown>)[EARLY_READS_KEY]).toBeUndefined();
+    expect(modules(page.head)).toEqual([['./assets/pageFiles-x.js', '']]);
+    // On the entry route the table waits: the entry page does without it.
+    const home = fakePage('#/pages/index/home', () => json({}));
+    startEarlyReads(home.win, { ...PLAN, pageTable: './assets/pageFiles-x.js' });
+    expect(modules(home.head)).toEqual([]);
+    // Without a build there is no file to name.
+    const dev = fakePage('#/pages/login/login', () => json({}));
+    startEarlyReads(dev.win, PLAN);
+    expect(modules(dev.head)).toEqual([]);
   });
 
   it('tell which picture was fetched ahead', async () => {

@@ -19,6 +19,12 @@ export interface EarlyReadPlan {
   picture: number;
   /** An early read not answered within this many ms is dropped (the app then sends its own). */
   timeoutMs: number;
+  /**
+   * The file of the table of page modules, which the entry page does without: when the app
+   * starts on another route, its first page needs it, and it is asked for at once beside the
+   * app's own files (or none, in development).
+   */
+  pageTable?: string;
 }
 
 /** Where the early answers wait for the app, on the page's global object. */
@@ -34,13 +40,23 @@ export interface EarlyAnswer {
 type EarlyStore = Record<string, Promise<EarlyAnswer>>;
 
 /**
- * Starts the plan's reads when the address opens the plan's entry route (or no route).
+ * Starts the plan's reads when the address opens the plan's entry route (or no route); on
+ * another route, fetches the table of page modules ahead instead.
  * Self-contained (no imports, no outer names): the build inlines its source into index.html.
  */
 export function startEarlyReads(win: Window, plan: EarlyReadPlan): void {
   try {
     const route = win.location.hash.replace(/^#\/?/, '').split('?')[0];
-    if (route !== '' && route !== plan.entry) return;
+    if (route !== '' && route !== plan.entry) {
+      if (!plan.pageTable) return;
+      const link = win.document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = plan.pageTable;
+      // As the app's own module loads ask for it, so that this copy is the one taken.
+      link.crossOrigin = '';
+      win.document.head.appendChild(link);
+      return;
+    }
     const root = /^[a-z][a-z0-9+.-]*:/i.test(plan.root) ? plan.root : win.location.origin + plan.root;
     const store: Record<string, Promise<EarlyAnswer>> = {};
     plan.reads.forEach((path, i) => {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterStart, markStarting, openIdleQueue, resetIdleQueue, runWhenIdle } from './idle';
 import { hasPageFile, loadPage } from './pageLoader';
+import { pagesJson } from '@/pagesJson';
+import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 
 vi.mock('./pageLinks', () => ({
   PAGE_LINKS: { 'pages/webview': ['pages/pdf-online-view', 'pages/index/no-such-page'] },
@@ -16,14 +18,29 @@ describe('page loader', () => {
     const again = loadPage('pages/webview');
     expect(again).not.toBeInstanceOf(Promise);
     expect(again).toBe(component);
-    expect(loadPage('pages/index/no-such-page')).toBeUndefined();
+    expect(await loadPage('pages/index/no-such-page')).toBeUndefined();
   });
 
-  it('knows page files by route, and page-local parts are not routes', () => {
-    expect(hasPageFile('pages/login/login')).toBe(true);
-    expect(hasPageFile('pages/login/components/captcha-field')).toBe(false);
-    expect(hasPageFile('pages/login/components/signin')).toBe(false);
-    expect(hasPageFile('pages/component/fixed-price-list')).toBe(false);
+  it('knows page files by route, and page-local parts are not routes', async () => {
+    expect(await hasPageFile('pages/login/login')).toBe(true);
+    expect(await hasPageFile('pages/login/components/captcha-field')).toBe(false);
+    expect(await hasPageFile('pages/login/components/signin')).toBe(false);
+    expect(await hasPageFile('pages/component/fixed-price-list')).toBe(false);
+  });
+
+  it('opens the entry page, the first route, without the table of page modules', async () => {
+    expect(pagesJson.pages[0].path).toBe(FIRST_SCREEN_ROUTE);
+    vi.resetModules();
+    vi.doMock('./pageFiles', () => {
+      throw new Error('the table of page modules was asked for');
+    });
+    try {
+      const loader = await import('./pageLoader');
+      expect(await loader.loadPage(FIRST_SCREEN_ROUTE)).toBeTruthy();
+      await expect(loader.loadPage('pages/login/login')).rejects.toThrow();
+    } finally {
+      vi.doUnmock('./pageFiles');
+    }
   });
 
   it('fetches the pages an opened page links to once the browser is idle', async () => {

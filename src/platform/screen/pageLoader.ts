@@ -8,37 +8,43 @@ import type { Component } from 'vue';
 import { localeReady } from '@/locale';
 import type { PageLoader } from './screen';
 import { PAGE_LINKS } from './pageLinks';
+import type { PageModule } from './pageFiles';
+import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 import { afterStart, openIdleQueue, runWhenIdle, type IdleTime } from './idle';
 
-type PageModule = { default: Component };
+// The entry page is in the start files: it opens without the table of page modules.
+const entryPage = (): Promise<PageModule> => import('@/pages/index/home.vue');
 
-const pageFiles = import.meta.glob<PageModule>([
-  '/src/pages/**/*.vue',
-  '/src/subPackages/**/*.vue',
-  '/src/pageContract/**/*.vue',
-  '/src/pageUser/**/*.vue',
-  // Page parts (in a components/ or component/ folder) are not routes; they come with the
-  // page that uses them, inside its chunk.
-  '!/src/**/components/**',
-  '!/src/**/component/**',
-]);
+let pageModules: Promise<Record<string, () => Promise<PageModule>>> | null = null;
 
-const loaded = new Map<string, Component>();
-const fetching = new Map<string, Promise<Component>>();
-const aheadQueued = new Set<string>();
-
-export function hasPageFile(routePath: string): boolean {
-  return `/src/${routePath}.vue` in pageFiles;
+/** The table of page modules, fetched once (again after a failure, on the next use). */
+function pageModuleTable(): Promise<Record<string, () => Promise<PageModule>>> {
+  pageModules ??= import('./pageFiles').then(
+    (m) => m.pageFiles,
+    (err: unknown) => {
+      pageModules = null;
+      throw err;
+    },
+  );
+  return pageModules;
 }
 
-function fetchPage(routePath: string): Promise<Component> | undefined {
-  const file = pageFiles[`/src/${routePath}.vue`];
-  if (!file) return undefined;
+const loaded = new Map<string, Component>();
+const fetching = new Map<string, Promise<Component | undefined>>();
+const aheadQueued = new Set<string>();
+
+export async function hasPageFile(routePath: string): Promise<boolean> {
+  return routePath === FIRST_SCREEN_ROUTE || `/src/${routePath}.vue` in (await pageModuleTable());
+}
+
+/** The route's page, fetched once; undefined when the route has no page file. */
+function fetchPage(routePath: string): Promise<Component | undefined> {
   let running = fetching.get(routePath);
   if (!running) {
-    running = Promise.all([file(), localeReady]).then(([m]) => {
-      loaded.set(routePath, m.default);
-      return m.default;
+    const page = routePath === FIRST_SCREEN_ROUTE ? entryPage() : pageModuleTable().then((t) => t[`/src/${routePath}.vue`]?.());
+    running = Promise.all([page, localeReady]).then(([m]) => {
+      if (m) loaded.set(routePath, m.default);
+      return m?.default;
     });
     // A fetch that failed (no network) is made again on the next use.
     running.catch(() => fetching.delete(routePath));
@@ -58,14 +64,15 @@ const PAGE_FILES_URL = 'page-files.json';
 // Each file costs the main thread a few ms to ask for; asking stops with this much of the idle
 // period left, and goes on in the next.
 const IDLE_MS_KEPT = 6;
-let fileTable: Promise<Record<string, string[]> | null> | null = null;
+type FileTable = { files: Record<string, string[]>; links: Record<string, string[]> };
+let fileTable: Promise<FileTable | null> | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
 const fetchedAhead = new Map<string, Promise<boolean>>();
 
-function pageFileTable(): Promise<Record<string, string[]> | null> {
+function pageFileTable(): Promise<FileTable | null> {
   if (!import.meta.env.PROD || typeof document === 'undefined') return Promise.resolve(null);
   fileTable ??= fetch(new URL(PAGE_FILES_URL, document.baseURI).href, { priority: 'low' })
-    .then((res) => (res.ok ? (res.json() as Promise<Record<string, string[]>>) : null))
+    .then((res) => (res.ok ? (res.json() as Promise<FileTable>) : null))
     .catch(() => {
       fileTable = null; // asked again for the next page
       return null;
@@ -110,14 +117,14 @@ const present = (href: string) => {
   return !!document.querySelector(`link[href$="${name}"], script[src$="${name}"]`);
 };
 
-async function fetchAhead(routePath: string): Promise<void> {
-  const table = await pageFileTable();
-  if (!table) {
-    await fetchPage(routePath);
-    return;
-  }
+/**
+ * Fetches ahead the page `routePath`: with the table, its files (asked for in idle moments),
+ * then the page once they are all here; without it, the page whole at once.
+ */
+function fetchAhead(table: FileTable | null, routePath: string): Promise<unknown> {
+  if (!table) return fetchPage(routePath);
   const wanted: Wanted[] = [];
-  const arrivals = (table[routePath] ?? []).map((f) => {
+  const arrivals = (table.files[routePath] ?? []).map((f) => {
     const href = new URL(f, document.baseURI).href;
     let arrival = fetchedAhead.get(href);
     if (!arrival) {
@@ -128,25 +135,39 @@ async function fetchAhead(routePath: string): Promise<void> {
     return arrival;
   });
   if (wanted.length) runWhenIdle((idle) => fetchFilesAhead(wanted, idle));
-  const all = await Promise.all(arrivals);
-  // A file that did not come is asked for again, and its failure told, when the page opens.
-  if (all.every(Boolean)) runWhenIdle(() => (loaded.has(routePath) ? undefined : fetchPage(routePath)));
-  else for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
+  return Promise.all(arrivals).then((all) => {
+    // A file that did not come is asked for again, and its failure told, when the page opens.
+    if (all.every(Boolean)) runWhenIdle(() => (loaded.has(routePath) ? undefined : fetchPage(routePath)));
+    else for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
+  });
+}
+
+/** Starts fetching `pages` ahead while the idle period lasts (one at least), the rest in the next ones. */
+function fetchPagesAhead(table: FileTable | null, pages: string[], idle: IdleTime): void {
+  do {
+    const linked = pages.shift() as string;
+    // Not waited for: none waits for another's files to arrive.
+    if (!loaded.has(linked)) fetchAhead(table, linked).catch(() => aheadQueued.delete(linked));
+  } while (pages.length && idle.timeRemaining() > IDLE_MS_KEPT);
+  if (pages.length) runWhenIdle((next) => fetchPagesAhead(table, pages, next));
 }
 
 /**
- * Queues the pages `routePath` links to for fetching ahead while the browser is idle, each in
- * an idle moment of its own; none waits for another's files to arrive.
+ * Queues the pages `routePath` links to for fetching ahead while the browser is idle. The
+ * links come with the table of page files, asked for in an idle moment (once) and not waited
+ * for in the queue, which goes on meanwhile.
  */
 export function fetchLinkedPagesWhenIdle(routePath: string): void {
-  const wanted = (PAGE_LINKS[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked));
-  for (const linked of wanted) {
-    aheadQueued.add(linked);
-    runWhenIdle(() => {
-      // Not waited for: the next idle moment goes to the next page.
-      if (!loaded.has(linked)) void fetchAhead(linked).catch(() => aheadQueued.delete(linked));
+  runWhenIdle(() => {
+    // The table of page modules too, so that it is here for the next tap.
+    void pageModuleTable().catch(() => undefined);
+    void pageFileTable().then((table) => {
+      const links = table ? table.links : PAGE_LINKS;
+      const wanted = (links[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked));
+      for (const linked of wanted) aheadQueued.add(linked);
+      if (wanted.length) runWhenIdle((idle) => fetchPagesAhead(table, wanted, idle));
     });
-  }
+  });
 }
 
 /** The page component when it has been fetched already, else undefined. */
@@ -161,7 +182,7 @@ export const loadPage: PageLoader = (routePath) => {
     return ready;
   }
   const running = fetchPage(routePath);
-  running?.then(
+  running.then(
     () => {
       // Outside an app start (which opens the queue once its first page is drawn) the first
       // page that arrives opens it, from the frame after the next one on.

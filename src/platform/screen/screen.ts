@@ -14,7 +14,7 @@ import { buildRoutes, resolveAddress } from './routes';
 import type { PagesJson, Route, ShareContent } from './types';
 
 /** Gives the page component of a route path; undefined when the route has no page file yet. */
-export type PageLoader = (routePath: string) => Component | Promise<Component> | undefined;
+export type PageLoader = (routePath: string) => Component | Promise<Component | undefined> | undefined;
 
 export interface ScreenOptions {
   history?: ScreenHistory;

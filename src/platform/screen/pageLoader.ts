@@ -69,10 +69,15 @@ let fileTable: Promise<FileTable | null> | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
 const fetchedAhead = new Map<string, Promise<boolean>>();
 
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isTable = (t: unknown): t is FileTable => isObject(t) && isObject(t.files) && isObject(t.links);
+
 function pageFileTable(): Promise<FileTable | null> {
   if (!import.meta.env.PROD || typeof document === 'undefined') return Promise.resolve(null);
   fileTable ??= fetch(new URL(PAGE_FILES_URL, document.baseURI).href, { priority: 'low' })
-    .then((res) => (res.ok ? (res.json() as Promise<FileTable>) : null))
+    .then((res) => (res.ok ? (res.json() as Promise<unknown>) : null))
+    // A table of another shape (a copy kept from an earlier build) is no table.
+    .then((t) => (isTable(t) ? t : null))
     .catch(() => {
       fileTable = null; // asked again for the next page
       return null;

@@ -172,6 +172,10 @@ describe('the fund pages', () => {
     expect(route(page)).toContain('fund-manage-web-view');
     // Back at the fund app, an ended session makes it send tokenExpire: the app signs out.
     await page.evaluate(() => history.back());
+    // The move back has landed (the frame left the picture) before the address is changed: a
+    // change during the move would be taken for it, or cut it short.
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/static/share-image.jpg'))).toBe(false);
+    await quiet(j);
     j.sim.state.endSession();
     await page.evaluate(([k, v]) => localStorage.setItem(k, v), [`${MARKET_PREFIX}_x`, storedEntry('')] as const);
     await page.goto(j.at('pageUser/fund-manage/fund-manage-web-view'));

@@ -10,7 +10,7 @@ afterEach(() => {
 });
 
 /** A page body that scrolls, holding the pull-down, with the page's refreshing flag as its model. */
-function page(scrollTop = 0) {
+function page(scrollTop = 0, onRefresh: (refreshing: { value: boolean }) => void = () => undefined) {
   const refreshing = ref(false);
   const refreshes: number[] = [];
   const Host = defineComponent(() => () =>
@@ -18,8 +18,11 @@ function page(scrollTop = 0) {
       h(PullDown, {
         modelValue: refreshing.value,
         'onUpdate:modelValue': (v: boolean) => (refreshing.value = v),
-        onRefresh: () => refreshes.push(1),
-      }, () => h('p', 'content')),
+        onRefresh: () => {
+          refreshes.push(1);
+          onRefresh(refreshing);
+        },
+      }, () => [h('p', 'content'), h('footer', { class: 'bar', style: 'position: fixed; bottom: 0' }, 'bar')]),
     ]),
   );
   wrapper = mount(Host, { attachTo: document.body });
@@ -45,14 +48,14 @@ async function drag(track: HTMLElement, dx: number, dy: number, hold = false) {
   await flushPromises();
 }
 
-const shift = (track: HTMLElement) => track.style.transform;
+const shift = (track: HTMLElement) => track.style.top;
 const headText = () => wrapper!.find('.qv-pull__head').text();
 
 describe('pull-down refresh', () => {
   it.each<[string, number, string, string]>([
-    ['within the head', 40, 'translate3d(0, 40px, 0)', '下拉即可刷新...'],
-    ['past the head, at half pace', 80, 'translate3d(0, 65px, 0)', '释放即可刷新...'],
-    ['past twice the head, at a quarter', 140, 'translate3d(0, 85px, 0)', '释放即可刷新...'],
+    ['within the head', 40, '40px', '下拉即可刷新...'],
+    ['past the head, at half pace', 80, '65px', '释放即可刷新...'],
+    ['past twice the head, at a quarter', 140, '85px', '释放即可刷新...'],
   ])('follows the finger %s, saying what letting go does', async (_name, dy, transform, text) => {
     const { track } = page();
     await drag(track, 0, dy, true);
@@ -65,7 +68,7 @@ describe('pull-down refresh', () => {
     await drag(track, 0, 120);
     expect(refreshes).toHaveLength(1);
     expect(refreshing.value).toBe(true);
-    expect(shift(track)).toBe('translate3d(0, 50px, 0)');
+    expect(shift(track)).toBe('50px');
     expect(wrapper!.find('.qv-pull__spinner').exists()).toBe(true);
     expect(headText()).toBe('加载中...');
     // No second refresh while one runs.
@@ -75,6 +78,32 @@ describe('pull-down refresh', () => {
     await flushPromises();
     expect(shift(track)).toBe('');
     expect(headText()).toBe('');
+  });
+
+  it.each<[string, (r: { value: boolean }) => void]>([
+    ['stops it in the same turn as the pull', (r) => (r.value = false)],
+    ['stops it at the next microtask, before anything was drawn', (r) => void Promise.resolve().then(() => (r.value = false))],
+  ])('ends the indicator when the page %s', async (_name, stop) => {
+    const { track, refreshes } = page(0, stop);
+    await drag(track, 0, 120);
+    expect(refreshes).toHaveLength(1);
+    await flushPromises();
+    expect(shift(track)).toBe('');
+    expect(headText()).toBe('');
+    // And the next pull is taken.
+    await drag(track, 0, 120);
+    expect(refreshes).toHaveLength(2);
+  });
+
+  it('moves the content by its offset, never by a transform, so that a fixed bar inside stays put', async () => {
+    const { track } = page();
+    await drag(track, 0, 120);
+    expect(shift(track)).toBe('50px');
+    // A transform on the track would make it the containing block of the page's fixed bars.
+    for (let el: HTMLElement | null = wrapper!.find('.bar').element as HTMLElement; el; el = el.parentElement) {
+      expect(el.style.transform).toBe('');
+      expect(getComputedStyle(el).transform || 'none').toBe('none');
+    }
   });
 
   it.each<[string, number, number, number]>([
@@ -93,7 +122,7 @@ describe('pull-down refresh', () => {
     const { track, refreshing } = page();
     refreshing.value = true;
     await flushPromises();
-    expect(shift(track)).toBe('translate3d(0, 50px, 0)');
+    expect(shift(track)).toBe('50px');
     refreshing.value = false;
     await flushPromises();
     fire(track, 'touchstart', 150, 100);

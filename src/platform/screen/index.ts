@@ -62,3 +62,4 @@ export {
 } from './history';
 export { switchTabWithQuery, takeTabQuery, navIndexOf } from './tabQuery';
 export { afterNextFrame } from './frame';
+export { useSayThenBack, type SayThenBack } from './sayThenBack';

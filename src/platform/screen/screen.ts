@@ -222,17 +222,19 @@ export class Screen {
   }
 
   navigateBack(delta = 1): Promise<void> {
+    return this.enqueue(() => this.doBack(delta));
+  }
+
+  /**
+   * Closes `rec` as a back would, but only while it is still open and the page on top: a back
+   * asked for by a page some time ago (after its success message) must not close a page that
+   * has come over it since, nor the page below once it has gone. Answers whether it closed.
+   */
+  closePage(rec: PageRecord): Promise<boolean> {
     return this.enqueue(async () => {
-      const steps = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, this.stack.length - 1);
-      if (steps <= 0) {
-        // A page opened alone (a link, a reload) has nothing to go back to: back opens the
-        // home tab instead of doing nothing. A tab page at the bottom stays.
-        const top = this.top;
-        if (top && top.route.tabIndex === undefined) await this.openHome();
-        return;
-      }
-      this.popPages(steps);
-      await this.moveHistoryBack(steps);
+      if (rec.unloaded || this.top !== rec) return false;
+      await this.doBack(1);
+      return true;
     });
   }
 
@@ -487,6 +489,19 @@ export class Screen {
     const target: Target = { route: home, query: {}, queryString: '' };
     if (home.tabIndex !== undefined) await this.doSwitchTab(target, true);
     else await this.doRelaunch(target, true);
+  }
+
+  private async doBack(delta: number): Promise<void> {
+    const steps = Math.min(Number.isFinite(delta) && delta >= 1 ? Math.floor(delta) : 1, this.stack.length - 1);
+    if (steps <= 0) {
+      // A page opened alone (a link, a reload) has nothing to go back to: back opens the
+      // home tab instead of doing nothing. A tab page at the bottom stays.
+      const top = this.top;
+      if (top && top.route.tabIndex === undefined) await this.openHome();
+      return;
+    }
+    this.popPages(steps);
+    await this.moveHistoryBack(steps);
   }
 
   private backPressKept(rec: PageRecord): boolean {

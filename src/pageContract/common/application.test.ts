@@ -1,33 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { effectScope } from 'vue';
+import { describe, expect, it, vi } from 'vitest';
 
-const screen = vi.hoisted(() => ({ navigateBack: vi.fn(async () => undefined), emit: vi.fn() }));
-vi.mock('@/platform/screen', () => ({ navigateBack: screen.navigateBack, eventBus: { emit: screen.emit } }));
+const screen = vi.hoisted(() => ({ emit: vi.fn() }));
+vi.mock('@/platform/screen', () => ({ eventBus: { emit: screen.emit } }));
 vi.mock('@/platform/ui', () => ({ showToast: vi.fn() }));
 
-import { useTimers } from '@/hooks/useTimers';
+import type { SayThenBack } from '@/platform/screen';
 import { endApplied } from './application';
 
-describe('the end of a taken application', () => {
-  beforeEach(() => {
-    vi.useFakeTimers();
-    screen.navigateBack.mockClear();
-    screen.emit.mockClear();
-  });
-  afterEach(() => vi.useRealTimers());
+/** The page's own back: `stays` says whether the page is still there when the moment is up. */
+function pageBack(stays: boolean) {
+  const back = vi.fn(async () => true);
+  const leave = Object.assign(vi.fn(), { wait: vi.fn(async () => stays), back }) as unknown as SayThenBack;
+  return { leave, back };
+}
 
+describe('the end of a taken application', () => {
   it.each([
-    ['stays for the message', false, 1],
-    ['has left within the moment', true, 0],
-  ])('reads the lists again and goes back only when the member %s', async (_, leaves, backs) => {
-    const scope = effectScope();
-    const timers = scope.run(() => useTimers())!;
-    const ended = endApplied('申请成功', 200, timers);
-    vi.advanceTimersByTime(100);
-    if (leaves) scope.stop();
-    vi.advanceTimersByTime(100);
-    await ended;
+    ['stays for the message', true, 1],
+    ['has left within the moment', false, 0],
+  ])('reads the lists again and closes its own page only when the member %s', async (_, stays, backs) => {
+    screen.emit.mockClear();
+    const { leave, back } = pageBack(stays);
+    await endApplied('申请成功', 200, leave);
+    expect(leave.wait).toHaveBeenCalledWith(200);
     expect(screen.emit.mock.calls.map((c) => c[0])).toEqual(['onRefreshContract', 'refresh-contract-detail']);
-    expect(screen.navigateBack).toHaveBeenCalledTimes(backs);
+    expect(back).toHaveBeenCalledTimes(backs);
   });
 });

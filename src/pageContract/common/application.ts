@@ -1,12 +1,11 @@
 // The shared steps of a page that applies for something on one contract (a change, a termination,
 // a close-out, a deposit release): reading its contract, the end once the application is taken,
 // and what a lost answer leads to.
-import { eventBus, navigateBack } from '@/platform/screen';
+import { eventBus, type SayThenBack } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { getJsonParams } from '@/common/utils/system';
 import { contractApi } from '@/api/contract';
-import type { Timers } from '@/hooks/useTimers';
 import { firstRow, text, type Rec } from './records';
 
 /** The contract number the page was opened with, as a plain or a JSON query. */
@@ -27,15 +26,15 @@ export async function readMainContract(wsetNo: string): Promise<Rec | null> {
 /**
  * The end of a taken application: its message, a moment for it to be read, then the contract
  * lists and the contract detail read again and the page goes back. A member who left the page
- * within that moment has gone back already: the lists are still read again, but no second back
- * takes away the page below.
+ * within that moment has gone back already, or has opened another page over it: the lists are
+ * still read again, but no back takes away a page other than this one.
  */
-export async function endApplied(title: string, pauseMs: number, timers: Timers): Promise<void> {
+export async function endApplied(title: string, pauseMs: number, leave: SayThenBack): Promise<void> {
   showToast({ title });
-  const stayed = await timers.pause(pauseMs);
+  const stayed = await leave.wait(pauseMs);
   eventBus.emit('onRefreshContract');
   eventBus.emit('refresh-contract-detail');
-  if (stayed) await navigateBack();
+  if (stayed) await leave.back();
 }
 
 /**

@@ -4,12 +4,15 @@ import { useSmsReset, type SmsResetSteps } from './useSmsReset';
 
 const { toasts, back, captchas } = vi.hoisted(() => ({ toasts: [] as string[], back: { count: 0 }, captchas: { fetched: 0 } }));
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title) }));
-vi.mock('@/platform/screen', () => ({
+// The page's own back, with no screen running: a plain back, counted.
+vi.mock('@/platform/screen/api', () => ({
+  currentScreen: () => null,
   navigateBack: () => {
     back.count++;
     return Promise.resolve();
   },
 }));
+vi.mock('@/platform/screen', async () => ({ useSayThenBack: (await import('@/platform/screen/sayThenBack')).useSayThenBack }));
 vi.mock('@/hooks/useCaptcha', async () => {
   const { ref: r } = await import('vue');
   return {

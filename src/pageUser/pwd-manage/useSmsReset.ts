@@ -3,7 +3,7 @@
 // A refused send or reset asks for a new captcha (the one used is spent). The page gives what is
 // checked before each command (a failure text, or null) and the two commands.
 import { showToast } from '@/platform/ui';
-import { navigateBack } from '@/platform/screen';
+import { useSayThenBack } from '@/platform/screen';
 import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
 import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
 import { useCountDown } from '@/hooks/useCountDown';
@@ -21,6 +21,7 @@ export function useSmsReset(steps: SmsResetSteps) {
   const captcha = useCaptcha();
   const { countdown, maxCountdown, startTimer } = useCountDown();
   const { wait } = usePageDelay();
+  const leave = useSayThenBack();
   refreshCaptchaOnShow(captcha.getCaptchToken);
   const group = createBusyGroup();
 
@@ -49,7 +50,7 @@ export function useSmsReset(steps: SmsResetSteps) {
       return;
     }
     showToast({ title: '成功' });
-    if (await wait(1500)) await navigateBack();
+    if (await wait(1500)) await leave.back();
   }, { group });
 
   return { captchImg: captcha.captchImg, getCaptchToken: captcha.getCaptchToken, countdown, maxCountdown, sendCode, resetPwd };

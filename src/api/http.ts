@@ -10,7 +10,7 @@
 
 import { config } from '@/config';
 import { NetworkError, request as networkRequest } from '@/platform/network';
-import { hideLoading, messagesSaid, showLoading as showLoadingIndicator, showModal, showToast } from '@/platform/ui';
+import { messagesSaid, showCommandMask, showModal, showToast } from '@/platform/ui';
 
 export const CONTENT_TYPE = {
   JSON: 'application/json;charset=UTF-8',
@@ -272,7 +272,9 @@ export class Http {
     const port = await session();
     const token = port.token();
 
-    if (showLoading) showLoadingIndicator({ title: '', mask: true });
+    // The mask belongs to the page on top now: leaving it lifts the mask, and the answer's
+    // arrival hides only this mask, never one another command has shown since.
+    const endMask = showLoading ? showCommandMask() : null;
 
     let address: string;
     if (url) address = url;
@@ -305,7 +307,7 @@ export class Http {
     } catch (err) {
       if (showLoading) {
         loadingRequests -= 1;
-        hideLoading();
+        endMask?.();
         flushOffline();
       }
       const voided = renewalOf !== null && renewalOf !== generation;
@@ -314,7 +316,7 @@ export class Http {
     }
     if (showLoading) {
       loadingRequests -= 1;
-      hideLoading();
+      endMask?.();
       flushOffline();
     }
 

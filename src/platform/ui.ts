@@ -4,12 +4,18 @@
  * any hideLoading hides it, and a toast shown meanwhile takes its place (a
  * later hideLoading then leaves that toast alone).
  *
+ * The loading indicator belongs to the page on top when it was shown: once another page is on
+ * top (the member went back, or on), it is lifted, so that a mask never blocks the page the
+ * member has moved to. A command's mask (`showCommandMask`) also says when its answer is late,
+ * and its end hides only that mask, never an indicator shown since.
+ *
  * The Vant implementation (ui/vant-ui.ts) is loaded on first use, or when the browser is
  * idle after start (`preloadUi`). Calls made before it has arrived wait in order and run
  * as soon as it has, so a toast, a loading indicator and its hide keep their order.
  */
-import { defineAsyncComponent, type Component } from 'vue';
+import { defineAsyncComponent, watch, type Component } from 'vue';
 import { afterStart } from './screen/idle';
+import { currentScreen } from './screen/api';
 
 // The pop-ups are loaded when a page first renders one, not on the start path. The wrapper
 // carries the pop-up's name (a test finds it by name; an event emitted on it reaches the page).
@@ -211,6 +217,7 @@ export function installUi(fake: UiService): void {
 }
 
 export function resetUi(): void {
+  release();
   current = null;
   loading = null;
   waiting.splice(0);
@@ -229,13 +236,57 @@ export function messagesSaid(): number {
 
 export function showToast(o: ToastOptionsIn): void {
   said += 1;
+  // The toast takes the loading indicator's place.
+  release();
   withService((s) => s.showToast(o), 'toast');
 }
 
 // Before the services have arrived nothing can be showing unless a call is waiting, so a hide
 // then neither waits nor fetches them (the command client hides after every answer).
 export function hideToast(): void {
+  release();
   if (current || waiting.length) withService((s) => s.hideToast());
+}
+
+/** How long a command's mask waits for the answer before it says that the answer is late. */
+export const LATE_ANSWER_MS = 5000;
+export const LATE_ANSWER_TEXT = '网络较慢，仍在等待结果…';
+
+// The indicator shown now, with what ties it to its page (and, for a command, its late text).
+let held: { id: number; stop: () => void } | null = null;
+let nextIndicator = 0;
+
+function release(): void {
+  const h = held;
+  held = null;
+  h?.stop();
+}
+
+function hold(o: LoadingOptions, late: boolean): number {
+  release();
+  const id = ++nextIndicator;
+  const stops: (() => void)[] = [];
+  const screen = currentScreen();
+  const owner = screen?.top;
+  if (screen && owner) {
+    stops.push(
+      watch(
+        () => screen.top,
+        (top) => {
+          if (top !== owner && held?.id === id) hideLoading();
+        },
+        { flush: 'sync' },
+      ),
+    );
+  }
+  if (late) {
+    const timer = setTimeout(() => {
+      if (held?.id === id) withService((s) => s.showLoading({ ...o, title: LATE_ANSWER_TEXT }), 'loading');
+    }, LATE_ANSWER_MS);
+    stops.push(() => clearTimeout(timer));
+  }
+  held = { id, stop: () => stops.forEach((stop) => stop()) };
+  return id;
 }
 
 export function showModal(o: ModalOptions): Promise<ModalAnswer> {
@@ -244,13 +295,29 @@ export function showModal(o: ModalOptions): Promise<ModalAnswer> {
 }
 
 export function showLoading(o?: LoadingOptions): void {
+  hold(o ?? {}, false);
   withService((s) => s.showLoading(o), 'loading');
+}
+
+/**
+ * The touch-blocking mask of a command waiting for its answer, on the page on top now: it lifts
+ * when that page is left, and after `LATE_ANSWER_MS` without an answer it says that the answer
+ * is late. Answers its end, which hides the mask only while it is still the indicator shown.
+ */
+export function showCommandMask(): () => void {
+  const o: LoadingOptions = { title: '', mask: true };
+  const id = hold(o, true);
+  withService((s) => s.showLoading(o), 'loading');
+  return () => {
+    if (held?.id === id) hideLoading();
+  };
 }
 
 // A loading indicator shown and hidden again before the services have arrived (a launch
 // command answered quickly) would only be drawn to be taken away: when it is the only thing
 // waiting to be shown, both calls are dropped.
 export function hideLoading(): void {
+  release();
   if (!current && onlyLoadingWaits()) {
     waiting.pop();
     endLone();

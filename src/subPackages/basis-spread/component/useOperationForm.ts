@@ -13,7 +13,7 @@ import { PK0004AttribGroup, PK0004AttribGroupApplyRules, PK0004AttribGroupLoadVa
 import { config } from '@/config';
 import { useBusyAction, isUnknownOutcome } from '@/hooks/useBusyAction';
 import { basisQuotation, type FuturesQuoteRow, type GoodsLimit } from '@/store/quotation';
-import { eventBus, navigateBack } from '@/platform/screen';
+import { eventBus, useSayThenBack } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { firstFailure, messageKey, priceBounds, referenceQuote, type CheckSource } from './operationCheck';
 import { useBasisQuotePollWhileMounted } from '../useBasisQuotes';
@@ -82,6 +82,7 @@ export function quantityStep(opGroups: readonly AttribGroup[], limits: Record<st
 }
 
 export function useOperationForm(order: () => BasisOrder | null, o: OperationFormOptions) {
+  const leave = useSayThenBack();
   const quotes = basisQuotation();
   const price = ref<number | string>('0');
   const buyNum = ref<number | string>('0');
@@ -195,7 +196,7 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
   async function succeeded(): Promise<void> {
     eventBus.emit('subPageOperateResult', { operate: o.code, state: 'success' });
     await showModal({ title: t('i18n.message'), content: o.successText, showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);
-    await navigateBack().catch(() => undefined);
+    await leave.back().catch(() => undefined);
   }
 
   async function submitAll(): Promise<void> {

@@ -13,15 +13,15 @@ describe('basis listing detail', () => {
     await page.locator('.qv-page:visible [data-test="mode-20254"]').click();
     const card = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240107000301"]');
     await card.locator('[data-test="basis-price"]').click();
-    await page.waitForFunction(() => document.querySelector('.qv-page:not([hidden]) [data-test="detail-basis"]')?.textContent === 'M2409+95');
+    await page.waitForFunction(() => document.querySelector('.qv-page:not([hidden]) [data-test="detail-basis"]')?.textContent === 'M2409+95.5');
     j.sim.state.quoteMarket.basisListings.find((q) => q.KEY === '20240107000301')!.BASIS = '-7.5';
-    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="detail-basis"]')].some((e) => e.textContent === 'M2409-7'), undefined, { timeout: 8000 });
+    await page.waitForFunction(() => [...document.querySelectorAll('[data-test="detail-basis"]')].some((e) => e.textContent === 'M2409-7.5'), undefined, { timeout: 8000 });
     await tid(page, 'detail-order').last().click();
     await tid(page, 'detail-popup').waitFor();
     expect(await tid(page, 'detail-ref-price').innerText()).toBe('3123元/吨');
     await tid(page, 'detail-num').locator('[data-test="field"]').fill('10');
     await page.waitForFunction(() => document.querySelector('[data-test="detail-fee"]')?.textContent === '20.00元');
-    expect(lastFields(j, 'DJ602A')).toMatchObject({ BASIS: '-7', NUM: 10, REFWARE: 'M2409', WAREID: 'B001', OPENFLAT: 'A', BS: 'S', FUTUREPRICE: '0', CALTYPE: '0' });
+    expect(lastFields(j, 'DJ602A')).toMatchObject({ BASIS: '-7.5', NUM: 10, REFWARE: 'M2409', WAREID: 'B001', OPENFLAT: 'A', BS: 'S', FUTUREPRICE: '0', CALTYPE: '0' });
     await tid(page, 'detail-popup-order').click();
     await page.waitForFunction(() => location.hash.includes('basis-spread-buy'));
   });

@@ -32,19 +32,28 @@ describe('basis records and quotes', () => {
     await page.locator('.dd-line', { hasText: '提货开始日' }).filter({ hasText: '2024.01.10' }).waitFor();
   });
 
-  it('lists pre-settled orders and opens the pricing record of one', async () => {
+  it('lists pre-settled orders and opens the pricing record of one, each label with its own figure', async () => {
     const j = journey();
     const { page } = j;
+    // Priced quantity, pre-settled quantity and the last pricing day differ from the figures beside them.
+    const order = j.sim.state.basisBook.orders.find((o) => o.WSETNO === 'DJW000003')!;
+    Object.assign(order, { POINTNUM: '10', POINTDATE: '20270315' });
     await openAs(j, DEMO_PERSON, `${DATA}/second-starting-price-list`);
     const card = page.locator('[data-test="record-card"]:visible', { hasText: 'DJW000003' });
     await card.waitFor();
     expect(await card.innerText()).toContain('3500.00');
+    expect(await card.locator('.rl-grid > div', { hasText: '预交收量' }).locator('b').innerText()).toBe('30');
+    expect(await card.locator('[data-test="side-badge"]').innerText()).toBe('采购');
     expect(lastFields(j, 'DJ100014')).toMatchObject({ MATCHTYPE: '1', WSETNO: '', HANGTYPE: 'S', BUYORSAL: 'B' });
     await card.locator('[data-test="record-pricing"]').click();
     const pricing = page.locator('[data-test="pricing-card"]:visible', { hasText: 'P0000003' });
     await pricing.waitFor();
     expect(await pricing.innerText()).toContain('完全成交');
     expect(await pricing.innerText()).toContain('M2409+120.5');
+    // The request was made two days ago; its figures are the tentative settlement price 3500 and the
+    // pricing price 3570 of 5 t, and the last pricing day is the order's.
+    const shown = async (name: string) => pricing.locator(`[data-test="${name}"]`).innerText();
+    expect([await shown('pricing-settle-price'), await shown('pricing-price'), await shown('pricing-num'), await shown('pricing-last-day')]).toEqual(['3500.00', '3570.00', '5', '2027.03.15']);
     expect(lastFields(j, 'DJ100013')).toMatchObject({ WSETNO: 'DJW000003', WAREID: 'B001', BEGROW: 1, ENDROW: 10, HANGTYPE: 'S', COMPID: 'E001' });
   });
 

@@ -89,7 +89,7 @@ describe('basis trading', () => {
     const made = j.sim.state.basisBook.orders[0];
     expect(await first.getAttribute('data-no')).toBe(made.WSETNO);
     expect(await first.locator('[data-test="basis-order-unum"]').innerText()).toBe('10');
-    expect(await first.locator('[data-test="basis-order-sts"]').innerText()).toBe('120.5');
+    expect(await first.locator('[data-test="basis-order-sts"]').innerText()).toBe('+120.5');
     expect(await first.locator('[data-test="basis-order-contract"]').innerText()).toBe('签署合同');
   });
 

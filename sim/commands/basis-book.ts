@@ -218,6 +218,8 @@ defineSeed((state) => {
       FIRMID: BASIS_BUYER,
       EDATE: day(i % 6),
       CONTNO: `C${String(i).padStart(5, '0')}`,
+      // The member's side of the deal: every fourth a sale.
+      BUYORSAL: i % 4 === 0 ? 'S' : 'B',
       CONTSTY: kinds[(i - 1) % 6],
       REFPRICE: String(3400 + i * 10.125),
       STS: i % 2 ? '120.50' : '-20.00',
@@ -235,6 +237,7 @@ defineSeed((state) => {
     FIRMID: BASIS_BUYER,
     EDATE: day(i),
     ESERIAL: `E${String(i).padStart(5, '0')}`,
+    BUYORSAL: 'B',
     STS: '15.50',
     WARENAME: '豆粕',
     WAREID: 'B001',
@@ -285,10 +288,13 @@ export function orderView(o: BasisOrder, firmId: string): Row {
 /** A request as `firmId` sees it, with its order's goods. */
 export function requestView(r: BasisRequest, o: BasisOrder, firmId: string): Row {
   const { RAISER, ...rest } = r;
-  const { OPPFIRMID, OPPFIRMNAME } = orderView(o, firmId);
+  const { OPPFIRMID, OPPFIRMNAME, BUYORSAL } = orderView(o, firmId);
   return {
     ...rest,
     FQF_FLAG: RAISER === firmId ? 'Y' : 'N',
+    // The member's own side of the order, and the order's last pricing day.
+    BUYORSAL,
+    POINTDATE: o.POINTDATE,
     WAREID: o.WAREID,
     WARENAME: o.WARENAME,
     REFWAREID: o.REFWAREID,

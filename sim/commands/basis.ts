@@ -8,6 +8,7 @@ import { bandedPng, type Rgb } from '../png';
 import type { SimState } from '../state';
 import { openOrderFromPick, orderAttribRecords, requestAttribRecords } from './basis-book';
 import { WARE_TEMPLATES } from './basis-trade';
+import { SCALE, money, toUnits } from '../basis-decimal';
 
 type Row = Record<string, string>;
 
@@ -282,17 +283,26 @@ defineCommand(
   { auth: false },
 );
 
-/** Cost of a pick: deposit 10 % of the basis value over a nominal futures price, fee 2 yuan a unit. */
+/**
+ * The deposit of a pick: 10 % of (futures price + basis) × quantity, on the exact decimals of the
+ * texts (a basis of 95.5 counts as 95.5), rounded half up to the cent. The cost trial and the
+ * pick itself use this one rule, so the amount promised is the amount frozen.
+ */
+export function pickDeposit(futures: unknown, basis: unknown, num: unknown): string {
+  const price = toUnits(futures) + toUnits(basis);
+  return money((price * toUnits(num)) / SCALE / 10n);
+}
+
+/** Cost of a pick: the deposit above, fee 2 yuan a unit. */
 defineCommand('DJ602A', (ctx) => {
   const num = Number(ctx.fields.NUM);
   if (!Number.isFinite(num) || num <= 0) throw new Refusal('DJ6021', '数量不正确');
   const fut = ctx.state.quoteMarket?.futures.find((q) => q.REFWAREID === text(ctx.fields.REFWARE));
   // A pick is costed at the latest futures price; a pricing ("CALTYPE" "1") at the entered one.
-  const futures = text(ctx.fields.CALTYPE) === '1' ? Number(ctx.fields.FUTUREPRICE || 0) : Number(fut?.NEWPRICE ?? 0);
-  const price = futures + Number(ctx.fields.BASIS || 0);
-  const bail = Math.round(price * num * 10) / 100;
-  const fee = Math.round(num * 200) / 100;
-  return { DATA: [{ BAILMONEY: bail.toFixed(2), TRADECOMM: fee.toFixed(2), BAILTYPE: '1', BAILPARA: '10', COMMTYPE: 'A', COMMPARA: '2', WPOINT: '1' }] };
+  const futures = text(ctx.fields.CALTYPE) === '1' ? text(ctx.fields.FUTUREPRICE || 0) : text(fut?.NEWPRICE ?? 0);
+  const bail = pickDeposit(futures, text(ctx.fields.BASIS || 0), text(ctx.fields.NUM));
+  const fee = money(toUnits(text(ctx.fields.NUM)) * 2n);
+  return { DATA: [{ BAILMONEY: bail, TRADECOMM: fee, BAILTYPE: '1', BAILPARA: '10', COMMTYPE: 'A', COMMPARA: '2', WPOINT: '1' }] };
 });
 
 function approved(ctx: CommandContext): boolean {
@@ -319,7 +329,7 @@ defineCommand('DJN6091', (ctx) => {
   if (q) q.UNUM = rest;
   ctx.state.basisMarket.picks.push({ firmId: ctx.member!.FIRMID, key: keyOf(l), num });
   const fut = ctx.state.quoteMarket?.futures.find((x) => x.REFWAREID === l.REFWAREID);
-  const bail = (Math.round((Number(fut?.NEWPRICE ?? 0) + Number(l.STS || 0)) * num * 10) / 100).toFixed(2);
+  const bail = pickDeposit(text(fut?.NEWPRICE ?? 0), text(l.STS || 0), String(num));
   const o = openOrderFromPick(ctx.state, ctx.member!, l, String(num), text(ctx.fields.ATTRIB), bail);
   return { DATA: [{ CONTNO: ctx.state.basisBook.deals[0].CONTNO, WSETNO: o.WSETNO }] };
 });

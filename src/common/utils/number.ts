@@ -271,6 +271,30 @@ export function figureText(value: unknown): string {
   return isPayableFigure(value) ? String(value).trim() : NOT_A_FIGURE;
 }
 
+/**
+ * A figure with exactly `decimals` places, a tie away from zero on its exact decimal value, no
+ * separators ("1.005" gives "1.01"); "--" for a missing figure or one that is no number.
+ */
+export function decimalText(value: unknown, decimals = 2): string {
+  if (!isPayableFigure(value)) return NOT_A_FIGURE;
+  return roundedText(readDec(value)!, decimalsOf(decimals), 'awayFromZero');
+}
+
+/** A quantity as it stands without needless zeros ("12.500" gives "12.5"); "--" for a missing figure or one that is no number. */
+export function quantityText(value: unknown): string {
+  if (!isPayableFigure(value)) return NOT_A_FIGURE;
+  return decToShortText(readDec(value)!);
+}
+
+/**
+ * True when none of a record's named figures is a value that is no number: each is a figure,
+ * blank or missing. A page offers no action on a record for which this is false.
+ */
+export function figuresSound(record: Record<string, unknown> | null | undefined, fields: readonly string[]): boolean {
+  if (!record) return false;
+  return fields.every((f) => isBlankOrMissing(record[f]) || isFigure(record[f]));
+}
+
 function isBlankOrMissing(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === 'string' && value.trim() === '');
 }

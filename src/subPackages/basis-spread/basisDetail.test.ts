@@ -3,7 +3,7 @@ import type { BasisQuoteRow, FuturesQuoteRow } from '@/store/quotation';
 import { FIRST_ANCHOR, anchorAt, anchorsFor, basisShareContent, buyTip, headerFade, placeAnchors, referencePrice, shareNotice, shownBasis, type Anchor } from './basisDetail';
 
 describe('basis listing detail', () => {
-  it.each([['120.5', '+120'], ['-7.5', '-7'], ['30', '+30'], ['-30', '-30'], ['+5', '+5'], ['-0.5', '-0'], ['', '']])('a quote basis of %j shows %j', (basis, shown) => {
+  it.each([['120.5', '+120.5'], ['-7.5', '-7.5'], ['95.50', '+95.5'], ['30', '+30'], ['-30', '-30'], ['+5', '+5'], ['-0.5', '-0.5'], ['-0', '+0'], ['NaN', '--'], ['', '']])('a quote basis of %j shows %j', (basis, shown) => {
     expect(shownBasis([{ KEY: 'D1S1', BASIS: basis } as BasisQuoteRow], 'D1S1')).toBe(shown);
   });
 

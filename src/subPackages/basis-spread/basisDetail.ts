@@ -1,22 +1,15 @@
 // What the basis listing detail computes: the basis shown from the live listing quote, the
 // reference price from the futures quote, the share content of a listing and who may open it.
 import type { BasisQuoteRow, FuturesQuoteRow } from '@/store/quotation';
+import { signedBasis } from '@/api/basis/basisBuy';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/**
- * The basis as the detail shows it: the whole part of a basis with a point ("120.5" → "+120",
- * "-0.5" → "-0"), a signed basis unchanged, any other with "+"; "" while no quote has come.
- */
+/** The basis of the listing's live quote as the detail shows it, with its sign; "" while no quote has come. */
 export function shownBasis(quotes: readonly BasisQuoteRow[], key: string): string {
   const basis = text(quotes.find((q) => q.KEY === key)?.BASIS);
-  if (basis === '') return '';
-  if (basis.includes('.')) {
-    const whole = basis.slice(0, basis.indexOf('.'));
-    return whole.startsWith('-') || whole.startsWith('+') ? whole : `+${whole}`;
-  }
-  return basis.startsWith('-') || basis.startsWith('+') ? basis : `+${basis}`;
+  return basis === '' ? '' : signedBasis(basis);
 }
 
 /** The reference price: best bid for a buying listing, best ask otherwise, else the latest; "0" without one. */

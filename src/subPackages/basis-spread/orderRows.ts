@@ -3,7 +3,8 @@
 // card and the view address of an order's contract file.
 import '@/locale/tradeTexts';
 import { DJ0097, DJAttribBusType } from '@/api/basis';
-import { removeTrailingZeros } from '@/common/utils/number';
+import { signedBasis } from '@/api/basis/basisBuy';
+import { figuresSound, quantityText } from '@/common/utils/number';
 import { shortDateToLongDate } from '@/common/utils/string';
 import { config } from '@/config';
 import type { FuturesQuoteRow } from '@/store/quotation';
@@ -36,18 +37,29 @@ export type OrderTab = 0 | 1;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const empty = (v: unknown) => v === undefined || v === null || v === '';
 
-/** A number without trailing decimal zeros, or "--" when empty. */
-export const numberText = (v: unknown): string => (empty(v) ? '--' : removeTrailingZeros(v as string));
+/** A number without trailing decimal zeros, or "--" when empty or no number. */
+export const numberText = (v: unknown): string => quantityText(v);
 /** A "yyyyMMdd" date as yyyy.MM.dd (another length as it is), or "--" when empty. */
 export const dateText = (v: unknown): string => (empty(v) ? '--' : text(shortDateToLongDate(v, '.')));
 
-const BOTH = ['STS', 'UNUM', 'CONTNUM', 'POINTNUM'];
+/** The key of the badge of the member's own side of a record ("B" buys, "S" sells); '' when the record does not say. */
+export function sideKey(side: unknown): '' | 'i18n.buy' | 'i18n.sell' {
+  const s = text(side);
+  return s === 'B' ? 'i18n.buy' : s === 'S' ? 'i18n.sell' : '';
+}
+
+const BOTH = ['UNUM', 'CONTNUM', 'POINTNUM'];
 const WAITING = ['SETNUM', 'FLATNUM', 'OVERNUM', 'BAILMONEY'];
 const SETTLED = ['SETPRICE', 'FREEZENUM'];
+
+/** The figures of an order; an order where one of them is no number offers no action. */
+export const ORDER_FIGURES = ['STS', 'UNUM', 'CONTNUM', 'POINTNUM', 'SETNUM', 'FLATNUM', 'OVERNUM', 'BAILMONEY', 'SETPRICE', 'FREEZENUM'] as const;
+export const orderSound = (row: Rec): boolean => figuresSound(row, ORDER_FIGURES);
 
 /** Adds the display texts of the tab the row was loaded on and, on the first tab, its menu. */
 export function decorateOrder(row: BasisOrder, tab: OrderTab, t: (key: string) => string): BasisOrder {
   for (const f of [...BOTH, ...(tab === 0 ? WAITING : SETTLED)]) row[`${f}ShowStr`] = numberText(row[f]);
+  row.STSShowStr = signedBasis(row.STS);
   row.POINTDATEShowStr = dateText(row.POINTDATE);
   if (tab === 0) {
     const side = text(row.BUYORSAL);

@@ -12,7 +12,7 @@ describe('to-do rows', () => {
       { TYPE: 'S', FQF_FLAG: 'N', STS: '', REQDATE: '' },
       { TYPE: 'O', FQF_FLAG: '', STS: '-20.00', REQDATE: '2024061' },
     ]);
-    expect(rows.map((r) => [r.STS, r.reqDate, r.isBuy])).toEqual([['15.5', '2024.06.15', true], ['--', '--', true], ['-20', '2024061', true]]);
+    expect(rows.map((r) => [r.STS, r.reqDate, r.isBuy])).toEqual([['+15.5', '2024.06.15', true], ['--', '--', true], ['-20', '2024061', true]]);
     const { other, me } = classData(rows);
     expect([other.map((r) => r.TYPE), me.map((r) => r.TYPE)]).toEqual([['P'], ['S']]);
   });

@@ -1,6 +1,7 @@
 // The rows of the basis to-do list: transfers left out, display fields set, split by who raised
 // them, and the board price of the pricing requests from the live futures quotes.
-import { toFixed, trimDigit } from '@/common/utils/number';
+import { toFixed } from '@/common/utils/number';
+import { signedBasis } from '@/api/basis/basisBuy';
 import { shortDateToLongDate } from '@/common/utils/string';
 import { isEmptyString } from '@/common/utils/system';
 import type { FuturesQuoteRow } from '@/store/quotation';
@@ -31,7 +32,7 @@ export function prepareTodoRows(rows: readonly Rec[]): Rec[] {
   return rows
     .filter((r) => text(r.TYPE) !== 'F')
     .map((r) => {
-      r.STS = trimDigit(isEmptyString(r.STS) ? '--' : text(r.STS));
+      r.STS = signedBasis(r.STS);
       r.reqDate = isEmptyString(r.REQDATE) ? '--' : shortDateToLongDate(text(r.REQDATE), '.');
       r.isBuy = true;
       return r;

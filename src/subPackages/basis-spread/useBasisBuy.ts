@@ -11,6 +11,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { redirectTo } from '@/platform/screen';
 import { log } from '@/platform/log';
 import { costRows, costTotal, referencePrice, sentBasis, shownBasis } from './buyFigures';
+import { decimalText } from '@/common/utils/number';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -64,8 +65,8 @@ export function useBasisBuy() {
     const l = listing.value as Rec;
     const row = await calculateServiceFee(sentBasis(basis.value), q.value.quantity, q.value.refwareid, q.value.wareid, l.BUYORSAL);
     cost.value = row;
-    deposit.value = text(row.BAILMONEY) || '--';
-    fee.value = text(row.TRADECOMM) || '--';
+    deposit.value = decimalText(row.BAILMONEY);
+    fee.value = decimalText(row.TRADECOMM);
     total.value = costTotal(row.BAILMONEY, row.TRADECOMM);
   }
 

@@ -2,17 +2,17 @@
 // pricing): what each queries, how each prepares its rows, and how a tapped record gets its
 // attributes before it is handed to the detail pages.
 import { DJ0097, DJ100014, DJ100036, DJ100037, DJAttribBusType, type RowWindow } from '@/api/basis';
-import { toFixed, trimDigit } from '@/common/utils/number';
+import { decimalText } from '@/common/utils/number';
+import { signedBasis } from '@/api/basis/basisBuy';
 import { dateFmt } from '@/common/utils/dateFmt';
-import { isEmptyString } from '@/common/utils/system';
 import { log } from '@/platform/log';
 
 type Rec = Record<string, unknown>;
 export type RecordKind = 'deal' | 'cancel' | 'second';
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
-/** The basis without needless zeros and without a plus sign; "--" when empty. */
-export const stsShow = (sts: unknown): string => (isEmptyString(sts) ? '--' : trimDigit(text(sts)));
+/** The basis as every basis page shows it, with its sign; "--" when empty or no number. */
+export const stsShow = (sts: unknown): string => signedBasis(sts);
 
 const DEAL_KIND: Record<string, string> = {
   '1': '升贴水摘牌成交',
@@ -30,7 +30,7 @@ export const initState = (kind: unknown): string => DEAL_KIND[text(kind)] ?? '';
 export function cjPrice(row: Rec): string {
   const kind = text(row.CONTSTY);
   if (kind === '1' || kind === '6') return '--';
-  return row.REFPRICE === undefined || row.REFPRICE === null ? '' : text(toFixed(row.REFPRICE, 2));
+  return row.REFPRICE === undefined || row.REFPRICE === null ? '' : decimalText(row.REFPRICE);
 }
 
 export function prepareRecord(kind: RecordKind, row: Rec): Rec {

@@ -93,6 +93,32 @@ describe('basis trading', () => {
     expect(await first.locator('[data-test="basis-order-contract"]').innerText()).toBe('签署合同');
   });
 
+  it('buys a listing of basis 95.5 at 95.5: shown, costed, sent and frozen as it stands', async () => {
+    j = journey();
+    await signInAs(j, 'P000001', 'subPackages/basis-spread/basis-spread-list');
+    const card = j.page.locator(`${v('basis-card')}[data-key="20240107000301"]`);
+    await card.waitFor();
+    expect(await card.locator('[data-test="basis-price"]').innerText()).toBe('M2409+95.5');
+    await card.locator('[data-test="basis-qty"]').fill('15');
+    await card.locator('[data-test="basis-buy"]').click();
+    await j.page.locator(v('basis-buy-page')).waitFor();
+    await expect.poll(() => j.page.locator(v('basis-buy-basis')).innerText()).toBe('+95.5');
+    await expect.poll(() => last('DJ602A').BASIS).toBe('95.5');
+    // (3122 + 95.5) × 15 × 10 % = 4826.25, and 2 yuan a ton of fee.
+    await expect.poll(() => j.page.locator(v('basis-buy-deposit')).innerText()).toBe('4826.25');
+    expect(await j.page.locator(v('basis-buy-fee')).innerText()).toBe('30.00');
+    expect(await j.page.locator(v('basis-buy-total')).innerText()).toBe('4856.25');
+    await j.page.locator(v('basis-buy-confirm')).click();
+    await j.page.locator(v('basis-buy-result')).waitFor();
+    expect(await j.page.locator(v('basis-buy-result')).innerText()).toContain('+95.5');
+    const made = j.sim.state.basisBook.orders[0];
+    expect([made.STS, made.BAILMONEY]).toEqual(['95.50', '4826.25']);
+    await j.page.click(v('basis-buy-to-trade'));
+    const first = j.page.locator(v('basis-order')).first();
+    await first.waitFor();
+    expect(await first.locator('[data-test="basis-order-sts"]').innerText()).toBe('+95.5');
+  });
+
   it('prices an order with a credit package at the exact price and the list reloads', async () => {
     await openSignedIn('subPackages/basis-spread/basis-spread-trade-list');
     const order = j.page.locator(`${v('basis-order')}[data-no="W240001"]`);

@@ -387,7 +387,7 @@ export function openOrderFromPick(state: SimState, picker: { FIRMID: string; FIR
   const contNo = newNo(state, 'C');
   for (const [firm, opp] of [[o.B_FIRMID, o.S_FIRMID], [o.S_FIRMID, o.B_FIRMID]]) {
     book.deals.unshift({
-      FIRMID: firm, EDATE: o.WSETDATE, CONTNO: contNo, CONTSTY: '1', REFPRICE: '', STS: o.STS, WARENAME: o.WARENAME, WAREID: o.WAREID,
+      FIRMID: firm, BUYORSAL: firm === o.B_FIRMID ? 'B' : 'S', EDATE: o.WSETDATE, CONTNO: contNo, CONTSTY: '1', REFPRICE: '', STS: o.STS, WARENAME: o.WARENAME, WAREID: o.WAREID,
       REFWAREID: o.REFWAREID, CONTNUM: num, POINTDATE: o.POINTDATE, OPPFIRMID: opp, BRAND: brand, ATTRIB: o.ATTRIB, WSETNO: o.WSETNO,
     });
   }

@@ -3,6 +3,7 @@
 // of reference-priced listings, units, pick-up dates and the brand picture. The list, detail
 // and bidding hooks all derive their rows here.
 
+import { signedBasis } from '@/common/utils/digits';
 import { config } from '@/config';
 import { accAdd, removeTrailingZeros, toFixed } from '@/common/utils/number';
 import { getDateValue } from '@/common/utils/string';
@@ -156,12 +157,14 @@ function scaled(value: unknown, scale: unknown): string {
   return String(toFixed(value ?? '', Number.isFinite(n) && n > 0 ? n : 0));
 }
 
-/** The spread label after the reference ware's name: " -50", " +30", " +0"; "" without `STS`. */
+/**
+ * The spread label after the reference ware's name, the spread as it stands (it is the one the
+ * price is made with): " -50", " +30.5", " +0"; "" without `STS`.
+ */
 function spreadLabel(sts: unknown): string {
   const s = text(sts);
   if (s === '') return '';
-  const whole = String(toFixed(s, 0));
-  return s.includes('-') ? ` ${whole}` : ` +${whole}`;
+  return ` ${signedBasis(s)}`;
 }
 
 /**

@@ -67,6 +67,7 @@ describe('configListItem', () => {
   it.each<[string, Partial<ListingRecord>, Partial<ListingRecord>]>([
     ['an ended listing is not reference-priced', { STATUS: 'C', ATTRIB: attrib({ OFFERTYPE: '2', STS: '30' }) }, { showReferPrice: false, NEWPRICE: '12.50', referPrice: '' }],
     ['a spread of 0 is written +0', { STATUS: 'A', ATTRIB: attrib({ OFFERTYPE: '2', REFWARE: 'M', STS: '0' }) }, { referPrice: 'M +0' }],
+    ['a spread keeps its decimals', { STATUS: 'A', ATTRIB: attrib({ OFFERTYPE: '2', REFWARE: 'M', STS: '30.5' }) }, { referPrice: 'M +30.5' }],
     ['no minimum gives 1 of the unit', { MINVOLUME: '0.000', ATTRIB: attrib({ QUNIT: '包' }) }, { buyNumPlaceHolder: '1包起购' }],
   ])('%s', (_name, over, want) => {
     expect(configListItem<ListingRecord>({ PRICE: '12.5', PRICE_SCALE: 2, ...over })).toMatchObject(want);

@@ -3,7 +3,8 @@
 // the values a listing card shows, and the listing's picture addresses.
 
 import { DJ0001, DJ0097, DJ100043, DJAttribBusType, PK0008, fileStaticPicUrl } from './commands';
-import { isPayableFigure, trimDigit } from '@/common/utils/number';
+import { trimDigit } from '@/common/utils/number';
+import { signedBasis } from '@/common/utils/digits';
 import { makeJsonParams } from '@/common/utils/system';
 import { passProfileGate, askToBindPhone } from '@/hooks/profileGate';
 import { useUserStore } from '@/store/user';
@@ -39,20 +40,7 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/**
- * A basis as every basis page shows it: as it stands, without needless zeros, with its sign
- * ("120.50" → "+120.5", "-35.5" → "-35.5", "0" → "+0"); "--" for a missing basis or one that is
- * no number.
- */
-export function signedBasis(sts: unknown): string {
-  if (!isPayableFigure(sts)) return '--';
-  const trimmed = trimDigit(String(sts).trim().replace(/^\+/, ''));
-  if (trimmed.startsWith('-')) {
-    const magnitude = trimDigit(trimmed.slice(1));
-    return magnitude === '0' ? '+0' : `-${magnitude}`;
-  }
-  return `+${trimmed}`;
-}
+export { signedBasis };
 
 /** The basis a command is sent: the shown one without its "+" ("+95.5" → "95.5"). */
 export const sentBasis = (shown: string): string => shown.replace(/^\+/, '');

@@ -16,3 +16,18 @@ export function trimDigit(value: NumberLike): string {
   text = text.trim();
   return text === '' ? '0' : text;
 }
+
+const PLAIN_DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)$/;
+
+/**
+ * A basis as every basis page shows it: as it stands, without needless zeros, with its sign
+ * ("120.50" → "+120.5", "-35.5" → "-35.5", "0" → "+0"); "--" for a missing basis or one that is
+ * no number ("NaN", "1e400", an object).
+ */
+export function signedBasis(sts: unknown): string {
+  const raw = typeof sts === 'number' && Number.isFinite(sts) ? String(sts) : typeof sts === 'string' ? sts.trim() : '';
+  if (!PLAIN_DECIMAL.test(raw) || /e/i.test(raw)) return '--';
+  const negative = raw.startsWith('-');
+  const magnitude = trimDigit(raw.replace(/^[+-]/, ''));
+  return negative && magnitude !== '0' ? `-${magnitude}` : `+${magnitude}`;
+}

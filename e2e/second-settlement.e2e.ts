@@ -118,6 +118,26 @@ describe('second settlement', () => {
     expect(toPay).toMatchObject({ CHECKSTATE: '1', PAYSTATE: '1' });
   });
 
+  it('a note reads its state from its review and its payment: the paid one offers no payment', async () => {
+    const j = journey();
+    const { page } = j;
+    const approved = book().notes.find((n) => n.PAYER === DEMO_FIRM && n.CHECKSTATE === '1' && n.PAYSTATE === '0');
+    const paid = book().notes.find((n) => n.PAYER === DEMO_FIRM && n.CHECKSTATE === '1' && n.PAYSTATE === '1');
+    if (!approved || !paid) throw new Error('no approved or paid note');
+    await openAs(j, DEMO_FIRM, `${SS}/receive-settlement-list`);
+    const cardOf = (n: Record<string, unknown>) => page.locator('[data-test="note-card"]', { hasText: `${String(n.ALLMONEY)}元` }).first();
+    await cardOf(approved).waitFor();
+    expect(await cardOf(approved).locator('[data-test="note-state"]').innerText()).toBe('待支付');
+    expect(await cardOf(approved).locator('[data-test="note-action-pay"]').count()).toBe(1);
+    expect(await cardOf(paid).locator('[data-test="note-state"]').innerText()).toBe('已支付');
+    expect(await cardOf(paid).locator('[data-test="note-action-pay"], [data-test="note-action-reject"]').count()).toBe(0);
+    // Its detail shows it read only.
+    await cardOf(paid).click();
+    await page.waitForFunction(() => document.querySelector('[data-test="note-detail"]')?.getAttribute('data-mode') === '');
+    expect(await tid(page, 'note-pay').count()).toBe(0);
+    expect(sent(j, 'JS0917')).toBe(0);
+  });
+
   it('a payment whose answer is lost is read again, never sent twice', async () => {
     const j = journey();
     const { page } = j;

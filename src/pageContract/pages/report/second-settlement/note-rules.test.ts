@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowedMode, amountOnBlur, amountTyped, feeLineOf, feeLineOfStored, linesTotal, listFlags, moreCost, saveCheck, storedFileOpenUrl, typesLeft, uploadedFileUrl } from './note-rules';
+import { allowedMode, amountOnBlur, amountTyped, feeLineOf, feeLineOfStored, linesTotal, listFlags, moreCost, noteActions, saveCheck, storedFileOpenUrl, typesLeft, uploadedFileUrl } from './note-rules';
 
 const line = (id: string, name: string, amount = '') => ({ ...feeLineOf({ PAYERSUBFUNDTYPEID: id, PAYERSUBFUNDTYPENAME: name }), amount });
 
@@ -47,21 +47,26 @@ describe('sides and states of a note', () => {
   const payer = 'P1';
   const note = (CHECKSTATE: string, PAYSTATE: string) => ({ KEYID: 'K', WSETNO: 'W1', PAYEE: payee, PAYER: payer, CHECKSTATE, PAYSTATE });
 
+  // The state text follows the review state and the payment together; a note reading "已支付" offers
+  // nobody a payment, a revoke or a reject.
   it.each([
-    ['0', '0', { isShowDele: true, isShowRevoke: false }, { isShowPay: false }],
-    ['3', '0', { isShowDele: false, isShowRevoke: true }, { isShowPay: true }],
-    ['3', '3', { isShowRevoke: true }, { isShowPay: false }],
-    ['1', '0', { isShowRevoke: false }, { isShowPay: true }],
-    ['1', '1', { isShowRevoke: false }, { isShowPay: false }],
-    ['2', '0', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
-    ['4', '0', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
-  ])('state %s, pay state %s', (check, pay, asPayee, asPayer) => {
-    expect(listFlags(note(check, pay), payee)).toMatchObject({ ...asPayee, isShowPay: false });
-    expect(listFlags(note(check, pay), payer)).toMatchObject({ ...asPayer, isShowDele: false, isShowRevoke: false });
+    ['0', '0', '待提报', { isShowDele: true, isShowRevoke: false }, { isShowPay: false }],
+    ['3', '0', '待支付', { isShowDele: false, isShowRevoke: true }, { isShowPay: true }],
+    ['3', '3', '待支付', { isShowRevoke: true }, { isShowPay: false }],
+    ['1', '0', '待支付', { isShowRevoke: false }, { isShowPay: true }],
+    ['1', '1', '已支付', { isShowRevoke: false }, { isShowPay: false }],
+    ['3', '1', '已支付', { isShowRevoke: false }, { isShowPay: false }],
+    ['2', '0', '已驳回', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
+    ['4', '0', '已作废', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
+    ['9', '0', '--', { isShowDele: false, isShowRevoke: false }, { isShowPay: false }],
+  ])('state %s, pay state %s reads %s', (check, pay, words, asPayee, asPayer) => {
+    expect(listFlags(note(check, pay), payee)).toMatchObject({ ...asPayee, isShowPay: false, checkState: words });
+    expect(listFlags(note(check, pay), payer)).toMatchObject({ ...asPayer, isShowDele: false, isShowRevoke: false, checkState: words });
+    if (words === '已支付') expect([noteActions(note(check, pay), payer), noteActions(note(check, pay), payee)]).toEqual([[], []]);
   });
 
-  it('shows the state words, "--" for any other', () => {
-    expect(['0', '3', '1', '2', '4', '9'].map((s) => listFlags(note(s, '0'), payee).checkState)).toEqual(['待提报', '待支付', '已支付', '已驳回', '已作废', '--']);
+  it.each<[string, unknown]>([['NaN', 'NaN'], ['an object', { v: 1 }], ['"1e400"', '1e400']])('offers nothing on a note whose amount is %s', (_n, money) => {
+    expect([noteActions({ ...note('3', '0'), ALLMONEY: money }, payer), noteActions({ ...note('0', '0'), ALLMONEY: money }, payee)]).toEqual([[], []]);
   });
 
   it('lets the detail act only on the stored note of the address, for the side and state that allow it', () => {

@@ -1,7 +1,7 @@
 // Second-settlement notes: the cost lines of the form, their checks and the rows sent, the files'
 // addresses, and which side may take which action on a note in which state.
 import { config } from '@/config';
-import { accAdd } from '@/common/utils/number';
+import { accAdd, figuresSound } from '@/common/utils/number';
 import { isFileServiceAddress } from '@/common/utils/fileAccess';
 import { fixed2, num, sameCode, text, type Rec } from '@/pageContract/common/records';
 
@@ -125,14 +125,25 @@ export const isNoteDocument = (f: Rec) => text(f.FILENAME).includes('.pdf');
 
 const STATE_TEXT: Record<string, string> = { '0': '待提报', '3': '待支付', '1': '已支付', '2': '已驳回', '4': '已作废' };
 
-export const noteStateText = (state: unknown) => STATE_TEXT[text(state)] ?? '--';
+/**
+ * The state text of a note, from its review state and its payment together: a paid note
+ * (`PAYSTATE` "1") reads "已支付", an approved one not yet paid (`CHECKSTATE` "1", as the
+ * "待支付" tab lists it) reads "待支付"; the others by their review state, "--" for an unknown one.
+ */
+export function noteStateText(check: unknown, pay?: unknown): string {
+  const c = text(check);
+  if (!(c in STATE_TEXT)) return '--';
+  if (c === '1' || c === '3') return text(pay) === '1' ? '已支付' : '待支付';
+  return STATE_TEXT[c];
+}
 
 export type NoteAction = 'edit' | 'dele' | 'revoke' | 'pay' | 'reject';
 
 /** The actions the signed-in firm may take on the note, by its side and the note's state. */
 export function noteActions(note: Rec | null | undefined, firmId: unknown): NoteAction[] {
   const me = text(firmId).trim();
-  if (!note || me === '') return [];
+  // A note whose amount is no number is shown with "--" and offers nothing.
+  if (!note || me === '' || !figuresSound(note, ['ALLMONEY'])) return [];
   const check = text(note.CHECKSTATE);
   const pay = text(note.PAYSTATE);
   const out: NoteAction[] = [];
@@ -147,7 +158,7 @@ export function noteActions(note: Rec | null | undefined, firmId: unknown): Note
 /** The display fields the lists add to a row. */
 export function listFlags(note: Rec, firmId: unknown): { checkState: string; isShowDele: boolean; isShowRevoke: boolean; isShowPay: boolean } {
   const a = noteActions(note, firmId);
-  return { checkState: noteStateText(note.CHECKSTATE), isShowDele: a.includes('dele'), isShowRevoke: a.includes('revoke'), isShowPay: a.includes('pay') };
+  return { checkState: noteStateText(note.CHECKSTATE, note.PAYSTATE), isShowDele: a.includes('dele'), isShowRevoke: a.includes('revoke'), isShowPay: a.includes('pay') };
 }
 
 /**

@@ -169,7 +169,7 @@ describe('second settlement', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="note-detail"]')?.getAttribute('data-mode') === 'edit');
     await tid(page, 'note-line').first().waitFor();
     await typeAmount(page, 0, '900.5');
-    expect(await tid(page, 'note-line-amount').nth(0).inputValue()).toBe('900.5');
+    expect(await tid(page, 'note-line-amount').nth(0).inputValue()).toBe('900.50');
     await tid(page, 'note-save').click();
     await toastSays(page, '保存成功');
     await page.waitForFunction(() => location.hash.includes('launch-settlement-list'));

@@ -19,6 +19,9 @@ describe('the save checks of a note, in order', () => {
     const b = { ...line('2010', '货款差价', '0.2'), isCutHtAmount: true };
     expect(linesTotal([a, b])).toBe('0.30');
     expect(linesTotal([])).toBe('0.00');
+    // Three lines of 1.005 are sent as 1.01 each: the total shown is the 3.03 sent, not 3.02.
+    const odd = [line('3101', '运输费', '1.005'), line('3102', '装卸费', '1.005'), line('3103', '仓储费', '1.005')];
+    expect([linesTotal(odd), moreCost(odd).map((r) => r.INOUTMONEY)]).toEqual(['3.03', ['1.01', '1.01', '1.01']]);
     expect(moreCost([a, b])).toEqual([
       { SUBFUNDTYPEID: '3101', INOUTMONEY: '0.10', ISOPEN: '1', ISAFFECTSET: '0' },
       { SUBFUNDTYPEID: '2010', INOUTMONEY: '0.20', ISOPEN: '0', ISAFFECTSET: '1' },
@@ -26,10 +29,11 @@ describe('the save checks of a note, in order', () => {
   });
 
   it('rewrites the amount on leaving the field on the form and refuses one not above 0', () => {
-    expect(amountOnBlur('8', true)).toEqual({ amount: '8.00' });
-    expect(amountOnBlur('8.5', false)).toEqual({ amount: '8.5' });
-    expect(amountOnBlur('0', true)).toEqual({ amount: '', toast: '金额必须大于0！' });
-    expect(amountOnBlur('', false)).toEqual({ amount: '', toast: '金额必须大于0！' });
+    expect(amountOnBlur('8')).toEqual({ amount: '8.00' });
+    expect(amountOnBlur('8.5')).toEqual({ amount: '8.50' });
+    expect(amountOnBlur('1.005')).toEqual({ amount: '1.01' });
+    expect(amountOnBlur('0')).toEqual({ amount: '', toast: '金额必须大于0！' });
+    expect(amountOnBlur('')).toEqual({ amount: '', toast: '金额必须大于0！' });
     expect(amountTyped('12a.3.4')).toBe('12.34');
     expect(amountTyped('12345678901')).toBe('1234567890');
   });

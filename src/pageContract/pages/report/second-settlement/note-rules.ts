@@ -44,9 +44,12 @@ export function feeLineOfStored(row: Rec): FeeLine {
 /** True when the amount is empty or not above 0. */
 export const notAbove0 = (amount: unknown) => !(Number(num(amount)) > 0);
 
-/** The total of the lines, exact, with two decimals; an empty amount counts as 0. */
+/**
+ * The total of the lines as they are sent: each amount at two decimals (as `MORECOST` carries it),
+ * added exactly; an empty amount counts as 0.
+ */
 export function linesTotal(lines: readonly FeeLine[]): string {
-  return fixed2(lines.reduce<number>((s, l) => accAdd(s, num(l.amount)), 0));
+  return fixed2(lines.reduce<number>((s, l) => accAdd(s, fixed2(l.amount)), 0));
 }
 
 /** The first failing check of a save or submit, in order, or null. */
@@ -67,10 +70,13 @@ export function moreCost(lines: readonly FeeLine[]): Rec[] {
   }));
 }
 
-/** What the amount field keeps once it loses focus, and the toast to show (none when fine). */
-export function amountOnBlur(amount: string, rewrite: boolean): { amount: string; toast?: string } {
+/**
+ * What the amount field keeps once it loses focus, and the toast to show (none when fine): the
+ * amount at two decimals, half up, so that what stands in the field is what is sent.
+ */
+export function amountOnBlur(amount: string): { amount: string; toast?: string } {
   if (notAbove0(amount)) return { amount: '', toast: '金额必须大于0！' };
-  return { amount: rewrite ? fixed2(amount) : amount };
+  return { amount: fixed2(amount) };
 }
 
 /** Digits and one decimal point, at most 10 characters, as the amount field takes them. */

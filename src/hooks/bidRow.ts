@@ -2,6 +2,7 @@
 // listing's decimals, units, delivery dates, the brand picture and the ware's pick model.
 
 import { getDateValue } from '@/common/utils/string';
+import { decimalText, isPayableFigure } from '@/common/utils/number';
 import { useTradeStore } from '@/store/trade';
 import { getDateRange, getParamsByString, setupItemBrandPic } from './innovateItem';
 import { initAuctionTime, type AuctionRow } from './auctionTime';
@@ -16,10 +17,13 @@ export interface ListingRecord extends AuctionRow {
   [field: string]: unknown;
 }
 
+/**
+ * A figure at the listing's decimals, half up on its exact decimal value (1.005 at 2 places is
+ * 1.01); a value that is no number is left as it came, for the checks and formatters after.
+ */
 function fixed(value: unknown, scale: number): string {
-  const n = Number(value);
-  if (text(value) === '' || Number.isNaN(n)) return text(value);
-  return n.toFixed(scale);
+  if (text(value).trim() === '' || !isPayableFigure(value)) return text(value);
+  return decimalText(value, scale);
 }
 
 function scaleOf(v: unknown): number {

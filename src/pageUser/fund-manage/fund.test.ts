@@ -42,9 +42,17 @@ describe("today's funds", () => {
     [0, ''],
     ['', ''],
     [undefined, ''],
-    ['F000002', 'F000002'],
+    ['NaN', '--'],
+    ['Infinity', '--'],
+    ['1e400', '--'],
+    [{ v: 1 }, '--'],
   ])('%o shows as %o', (value, shown) => {
     expect(cutValue(value)).toBe(shown);
+  });
+
+  it('shows the day and the customer number as they are, and "--" for a credit used of no number', () => {
+    expect([detailValue({ FIRMID: 'F000002' }, 'FIRMID'), detailValue({ TRANDT: '20241227' }, 'TRANDT')]).toEqual(['F000002', '20241227']);
+    expect(detailValue({ SUMMONEY: 'NaN', USEMONEY: 1 }, 'used')).toBe('--');
   });
 
   it('shows the credit used as an exact difference, and each account its own titles and notes', () => {

@@ -1,5 +1,5 @@
 // Today's funds: the detail rows by kind of account, and how their values are shown.
-import { formatDecimal, subtr } from '@/common/utils/number';
+import { NOT_A_FIGURE, formatDecimal, isFigure, subtr } from '@/common/utils/number';
 
 export interface FundField {
   title: string;
@@ -39,17 +39,25 @@ export function notesOf(mkno: string): string[] {
   return [];
 }
 
+/** The detail rows that are no amounts: the trading day and the customer number, shown as they are. */
+const TEXT_FIELDS = new Set(['TRANDT', 'FIRMID']);
+
 /**
- * A present value cut after two decimals (never carried), as a number; absent, empty or 0 shows
- * nothing. A value that is no number (a customer number with letters) shows as it is.
+ * An amount cut after two decimals (never carried), as a number; absent, empty or 0 shows
+ * nothing, and a value that is no number ("NaN", "1e400", an object) shows "--".
  */
 export function cutValue(v: unknown): string {
   if (v === undefined || v === null || v === '' || v === 0) return '';
-  const n = formatDecimal(v as string, 2);
-  return Number.isFinite(n) ? String(n) : String(v);
+  if (!isFigure(v)) return NOT_A_FIGURE;
+  return String(formatDecimal(v as string, 2));
 }
 
 export function detailValue(row: Record<string, unknown>, field: string): string {
-  if (field === 'used') return String(subtr(Number(row.SUMMONEY ?? 0) || 0, Number(row.USEMONEY ?? 0) || 0));
+  if (TEXT_FIELDS.has(field)) return typeof row[field] === 'object' && row[field] !== null ? NOT_A_FIGURE : String(row[field] ?? '');
+  if (field === 'used') {
+    const sum = row.SUMMONEY ?? 0;
+    const use = row.USEMONEY ?? 0;
+    return isFigure(sum) && isFigure(use) ? String(subtr(sum as string, use as string)) : NOT_A_FIGURE;
+  }
   return cutValue(row[field]);
 }

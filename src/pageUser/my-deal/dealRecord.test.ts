@@ -73,6 +73,17 @@ describe('the deal rows of the details', () => {
     expect(r['交收类型']).toBe('先款后货');
   });
 
+  it('dates the deal as the market writes dates and numbers it as the deals list does', () => {
+    const r = rows({}, '15');
+    expect([r['成交日期'], r['成交编号']]).toEqual(['2024-03-01', '202403017']);
+  });
+
+  it.each<[string, unknown]>([['NaN', 'NaN'], ['Infinity', 'Infinity'], ['1e400', '1e400'], ['an object', { v: 1 }]])('shows "--" for figures that are %s', (_n, bad) => {
+    const forged = { ...deal, CONTPRICE: bad, CONTNUM: bad, CONTMONEY: bad, TRADECOMM: bad, STS: bad };
+    const r = Object.fromEntries(dealTitleList(forged, {}, { showPQUnit: '元/吨', showQunit: '吨', showPriceUnit: '元' }, '15').map((x) => [x.title, x.value]));
+    expect([r['成交价'], r['成交量'], r['成交金额'], r['交易手续费'], r['基差']]).toEqual(['--元/吨', '--吨', '--元', '--', '--']);
+  });
+
   it('fills what is missing with "--"', () => {
     const r = rows({}, '');
     expect(r['担保履约金']).toBe('--万元');

@@ -2,7 +2,8 @@
 // and the deal rows of both deal details. Bids use the same attribute parser.
 import { config } from '@/config';
 import { getStorageSync } from '@/common/utils/system';
-import { accDiv, formatDecimal, isFigure } from '@/common/utils/number';
+import { accDiv, figureText, formatDecimal, isFigure } from '@/common/utils/number';
+import { shortDateToLongDate } from '@/common/utils/string';
 
 type Rec = Record<string, unknown>;
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -39,6 +40,9 @@ export interface DealRecord extends Rec {
 }
 
 const NONE = '--';
+
+/** The figures of a deal row; a deal where one of them is no number offers no action. */
+export const DEAL_FIGURES = ['CONTPRICE', 'CONTNUM', 'CONTMONEY', 'TRADECOMM', 'TBAILMONEY'] as const;
 
 /** Cut to two decimals; "--" for what is no number. */
 function cut2(v: unknown): string {
@@ -124,7 +128,9 @@ export interface ListingUnits {
  */
 export function dealTitleList(deal: Rec, listingAttrs: Record<string, string>, units: ListingUnits, baiMoney: string): DealTitleRow[] {
   const map: Rec = { ...deal, ...listingAttrs };
-  const v = (k: string) => text(map[k]);
+  const v = (k: string) => (typeof map[k] === 'object' && map[k] !== null ? NONE : text(map[k]));
+  // A figure as it came; one that is no number reads "--".
+  const fig = (k: string) => (v(k) === '' ? '' : figureText(map[k]));
   const qunit = units.showQunit || '吨';
   const punit = units.showPriceUnit || '元';
   const pq = units.showPQUnit || `${punit}/${qunit}`;
@@ -132,21 +138,22 @@ export function dealTitleList(deal: Rec, listingAttrs: Record<string, string>, u
   const own = (deal.gpAttribResp ?? {}) as Record<string, string>;
   const row = (title: string, key: string, value: string): DealTitleRow => ({ title, key, value });
   return [
-    row('成交日期', 'FDATE', v('FDATE')),
-    row('成交编号', 'CONTNO', v('CONTNO')),
+    // The day as the market's dates are written, and the deal number as the deals list shows it.
+    row('成交日期', 'FDATE', text(shortDateToLongDate(v('FDATE')))),
+    row('成交编号', 'CONTNO', v('CONTNO') === '' ? '' : `${text(deal.FDATE)}${v('CONTNO')}`),
     row('品种代码', 'WAREID', v('WAREID')),
     row('商品名称', 'WARENAME', v('WARENAME')),
     row('分类编号', 'LMID', v('LMID')),
     row('分类名称', 'LMNAME', v('LMNAME')),
-    row('成交价', 'CONTPRICE', `${v('CONTPRICE') || NONE}${pq}`),
-    row('成交量', 'CONTNUM', `${v('CONTNUM') || NONE}${qunit}`),
+    row('成交价', 'CONTPRICE', `${fig('CONTPRICE') || NONE}${pq}`),
+    row('成交量', 'CONTNUM', `${fig('CONTNUM') || NONE}${qunit}`),
     row('担保履约金', 'TBAILMONEY', baiMoney ? `${baiMoney}${baiUnit}` : `${NONE}${baiUnit}`),
-    row('交易手续费', 'TRADECOMM', v('TRADECOMM') ? `${v('TRADECOMM')}元` : NONE),
-    row('成交金额', 'CONTMONEY', `${v('CONTMONEY') || NONE}${punit}`),
+    row('交易手续费', 'TRADECOMM', fig('TRADECOMM') && fig('TRADECOMM') !== NONE ? `${fig('TRADECOMM')}元` : NONE),
+    row('成交金额', 'CONTMONEY', `${fig('CONTMONEY') || NONE}${punit}`),
     row('买卖方向', 'BUYORSAL', text(deal.BUYORSAL) === 'B' ? '买' : '卖'),
     row('交收类型', 'SETMODE', text(own.SETMODE_V)),
     row('参考标的', 'REFWARE', v('REFWAREID') || NONE),
-    row('基差', 'STS', 'STS' in map ? v('STS') : `${NONE}元`),
+    row('基差', 'STS', 'STS' in map ? (v('STS') === '' ? '' : figureText(map.STS)) : `${NONE}元`),
   ];
 }
 

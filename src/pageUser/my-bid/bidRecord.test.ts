@@ -22,7 +22,10 @@ describe('the figures of a bid', () => {
     ['an extended price in 万元', { ISPRICEEXT: 'Y', PRICEEXT: '3.2', PRICE: '32000', NUM: '100', ATTRIB: 'PUEXT=万元' }, { price: '3.2', priceUnit: '万元', qunit: '吨', totalPayment: '320' }],
     ['an exact total', { ISPRICEEXT: 'N', PRICE: '0.1', NUM: '3', ATTRIB: 'QUNIT=千克' }, { price: '0.1', priceUnit: '元', qunit: '千克', totalPayment: '0.3' }],
     ['an extended price without its unit', { ISPRICEEXT: 'Y', PRICEEXT: '2', NUM: '1', ATTRIB: 'PUNIT=美元' }, { priceUnit: '元', totalPayment: '2' }],
-    ['a figure that is no number', { PRICE: 'abc', NUM: '3', ATTRIB: '' }, { totalPayment: '--' }],
+    ['a figure that is no number', { PRICE: 'abc', NUM: '3', ATTRIB: '' }, { price: '--', num: '3', totalPayment: '--' }],
+    ['a price of "NaN"', { PRICE: 'NaN', NUM: '3', ATTRIB: '' }, { price: '--', totalPayment: '--' }],
+    ['a quantity of "1e400"', { PRICE: '10', NUM: '1e400', ATTRIB: '' }, { price: '10', num: '--', totalPayment: '--' }],
+    ['a price that is an object', { PRICE: { v: 1 }, NUM: '3', ATTRIB: '' }, { price: '--', totalPayment: '--' }],
   ])('%s', (_n, row, shown) => {
     expect(bidDisplay(row)).toMatchObject(shown);
   });

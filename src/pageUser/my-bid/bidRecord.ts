@@ -1,5 +1,5 @@
 // The member's bids as the bids list shows them.
-import { accMul } from '@/common/utils/number';
+import { accMul, figureText, isPayableFigure } from '@/common/utils/number';
 import { getATTRIBInfo, text } from '../my-deal/dealRecord';
 
 type Rec = Record<string, unknown>;
@@ -10,6 +10,8 @@ export interface BidRecord extends Rec {
   price: string;
   priceUnit: string;
   totalPayment: string;
+  /** The bid quantity as shown. */
+  num: string;
   orderState: string;
   cancelType: string;
 }
@@ -42,15 +44,18 @@ export function bidState(row: Rec): { orderState: string; cancelType: string } {
 export function bidDisplay(row: Rec): BidRecord {
   const a = getATTRIBInfo(row.ATTRIB);
   const ext = text(row.ISPRICEEXT) === 'Y';
-  const price = ext ? text(row.PRICEEXT) : text(row.PRICE);
-  const total = accMul(price, text(row.NUM));
+  const rawPrice = ext ? row.PRICEEXT : row.PRICE;
+  const price = figureText(rawPrice);
+  const sound = isPayableFigure(rawPrice) && isPayableFigure(row.NUM);
+  const total = sound ? accMul(text(rawPrice), text(row.NUM)) : NaN;
   return {
     ...row,
     gpAttribResp: a,
     qunit: 'QUNIT' in a ? a.QUNIT : '吨',
     price,
+    num: figureText(row.NUM),
     priceUnit: ext ? ('PUEXT' in a ? a.PUEXT : '元') : 'PUNIT' in a ? a.PUNIT : '元',
-    totalPayment: price !== '' && text(row.NUM) !== '' && Number.isFinite(total) ? String(total) : '--',
+    totalPayment: Number.isFinite(total) ? String(total) : '--',
     ...bidState(row),
   };
 }

@@ -6,6 +6,9 @@ import { CommandFailure } from '@/api/http';
 type Rec = Record<string, unknown>;
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
+/** The figures of a negotiation or an offer; one where they are no number offers no action. */
+export const TALK_FIGURES = ['PRICE', 'PICKNUM'] as const;
+
 const STATES: Record<string, string> = {
   A: '挂牌方改价',
   B: '摘牌方确认',

@@ -72,7 +72,7 @@ describe('pricing figures', () => {
   it('shows preview amounts half up to 2 places, "--" without a preview', () => {
     expect(previewAmount(null, 'BAILMONEY')).toBe('--');
     expect(previewAmount({ BAILMONEY: '31015.005' }, 'BAILMONEY')).toBe('31015.01');
-    expect(previewAmount({ TRADECOMM: '待定' }, 'TRADECOMM')).toBe('待定');
+    expect(['待定', 'NaN', { v: 1 }].map((bad) => previewAmount({ TRADECOMM: bad }, 'TRADECOMM'))).toEqual(['--', '--', '--']);
     expect(previewAmount({}, 'TRADECOMM')).toBe('--');
   });
 });

@@ -1,7 +1,7 @@
 // The ordered check of the basis operation forms and the pricing figures. The first step that
 // fails names its message; the quantity-below-1 step is silent on the preview path, and the
 // trading-unit step waits for the ware record.
-import { accAdd, accDiv, accMul, toFixed } from '@/common/utils/number';
+import { accAdd, accDiv, accMul, decimalText, toFixed } from '@/common/utils/number';
 import { isEmptyString } from '@/common/utils/system';
 import type { FuturesQuoteRow } from '@/store/quotation';
 
@@ -83,5 +83,5 @@ export function previewAmount(preview: Record<string, unknown> | null, field: st
   if (!preview) return '--';
   const v = preview[field];
   if (v === undefined || v === null || v === '') return '--';
-  return Number.isFinite(Number(v)) ? String(toFixed(v, 2)) : String(v);
+  return decimalText(v);
 }

@@ -2,7 +2,7 @@
 // "yyyy.MM.dd", the figures marked two-decimal rounded half up, everything else as it comes.
 // A request of any other kind shows no fields.
 import { shortDateToLongDate } from '@/common/utils/string';
-import { asIs, twoDp, type CardFigure } from './request-kinds';
+import { asIs, qty, twoDp, type CardFigure } from './request-kinds';
 import type { Rec } from './records';
 
 export interface OrderRequestCard {
@@ -15,6 +15,7 @@ export interface OrderRequestCard {
 const date = (name: string) => (row: Rec) => asIs(shortDateToLongDate(row[name], '.'));
 const plain = (name: string) => (row: Rec) => asIs(row[name]);
 const money = (name: string) => (row: Rec) => twoDp(row[name]);
+const amount = (name: string) => (row: Rec) => qty(row[name]);
 
 export const ORDER_REQUEST_CARDS: Record<string, OrderRequestCard> = {
   P: {
@@ -23,7 +24,7 @@ export const ORDER_REQUEST_CARDS: Record<string, OrderRequestCard> = {
     cells: [
       { label: 'basis-spread-todo.apply', value: date('REQDATE') },
       { label: 'basis-spread-trade.dj-price', value: money('PRICE') },
-      { label: 'basis-spread-trade.dj-num', value: plain('REQNUM') },
+      { label: 'basis-spread-trade.dj-num', value: amount('REQNUM') },
       { label: 'basis-spread-trade.ddj-order.contprice', value: money('PREPSETPRICE') },
     ],
     bottom: [
@@ -37,7 +38,7 @@ export const ORDER_REQUEST_CARDS: Record<string, OrderRequestCard> = {
     cells: [
       { label: 'basis-spread-todo.apply', value: date('REQDATE') },
       { label: 'basis-spread-todo.temp-price', value: money('PREPSETPRICE') },
-      { label: 'basis-spread-trade.dj-num', value: plain('REQNUM') },
+      { label: 'basis-spread-trade.dj-num', value: amount('REQNUM') },
     ],
     bottom: [{ label: 'basis-spread-trade.js-payment', value: money('SETMONEY') }],
   },
@@ -46,8 +47,8 @@ export const ORDER_REQUEST_CARDS: Record<string, OrderRequestCard> = {
     tag: 'basis-spread-trade.ddj-order.zr',
     cells: [
       { label: 'basis-spread-todo.apply', value: date('REQDATE') },
-      { label: 'basis-spread-trade.apply-number', value: plain('REQNUM') },
-      { label: 'basis-spread-trade.ddj-order.zrvolume', value: plain('FLATNUM') },
+      { label: 'basis-spread-trade.apply-number', value: amount('REQNUM') },
+      { label: 'basis-spread-trade.ddj-order.zrvolume', value: amount('FLATNUM') },
     ],
     bottom: [{ label: 'basis-spread-trade.zr-service', value: money('FLATFEE') }],
   },
@@ -56,7 +57,7 @@ export const ORDER_REQUEST_CARDS: Record<string, OrderRequestCard> = {
     tag: 'basis-spread-trade.ddj-order.lj',
     cells: [
       { label: 'basis-spread-trade.ddj-order.ljdate', value: date('REQDATE') },
-      { label: 'basis-spread-trade.ddj-order.ljvolume', value: plain('REQNUM') },
+      { label: 'basis-spread-trade.ddj-order.ljvolume', value: amount('REQNUM') },
       { label: 'basis-spread-trade.lj-goods-id', value: plain('STOCKID') },
     ],
     bottom: [{ label: 'basis-spread-trade.lj-flat-price', value: money('FLATLOSE') }],

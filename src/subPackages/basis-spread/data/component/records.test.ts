@@ -147,10 +147,12 @@ describe('tables of the request cards', () => {
     expect(djStatusText('X', 'C')).toBe('未知状态');
   });
 
-  it('writes figures with two decimals half up, missing empty, other text unchanged', () => {
+  it('writes figures with two decimals half up, missing empty, what is no number "--"', () => {
     expect(REQUEST_KINDS.P.fourth.value({ PRICE: 12.5 })).toBe('12.50');
+    expect(REQUEST_KINDS.P.fourth.value({ PRICE: '1.005' })).toBe('1.01');
     expect(REQUEST_KINDS.S.foot[0].value({})).toBe('');
-    expect(REQUEST_KINDS.F.foot[0].value({ FLATFEE: '待定' })).toBe('待定');
+    expect(['待定', 'NaN', '1e400', { v: 1 }].map((bad) => REQUEST_KINDS.F.foot[0].value({ FLATFEE: bad }))).toEqual(['--', '--', '--', '--']);
+    expect(REQUEST_KINDS.P.third.value({ REQNUM: 'NaN' })).toBe('--');
     expect(ORDER_REQUEST_CARDS.P.cells.map((c) => c.value({ REQDATE: '20260105', PRICE: 3050, REQNUM: '8', PREPSETPRICE: '3050.5' }))).toEqual([
       '2026.01.05',
       '3050.00',

@@ -2,7 +2,7 @@
 // requests of every kind): the basis as shown, the default date range, the row windows of the
 // record queries, the goods of the filter, the attributes a record carries to its detail page
 // and the view address of an order's contract document.
-import { trimDigit } from '@/common/utils/digits';
+import { signedBasis } from '@/common/utils/digits';
 import { calcDateRtnNewDate, getFullDate } from '@/common/utils/string';
 import { contractFileAddress } from '@/common/utils/attachement';
 import { log } from '@/platform/log';
@@ -20,8 +20,7 @@ export const RECORD_PAGE_SIZE = 20;
  */
 export function basisShow(sts: unknown): string {
   if (sts === undefined || sts === null || sts === '' || sts === 0) return '--';
-  const shown = trimDigit(sts as string | number);
-  return shown.startsWith('-') ? shown : `+${shown}`;
+  return signedBasis(sts);
 }
 
 /** The default range: seven calendar days before today to today, "yyyy-MM-dd" each. */

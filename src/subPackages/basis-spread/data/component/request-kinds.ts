@@ -1,7 +1,7 @@
 // The four kinds of finished basis requests as their record cards show them: one card frame,
 // and per kind its number label, its third and fourth figures, its closing rows, the business
 // type under which its attributes are stored and the name of its log lines.
-import { toFixed } from '@/common/utils/number';
+import { decimalText, quantityText } from '@/common/utils/number';
 import { DJAttribBusType } from '@/api/basis/commands';
 import type { Rec } from './records';
 
@@ -32,8 +32,11 @@ export interface RequestKind {
 
 /** A value as the row holds it; missing shows empty. */
 export const asIs = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-/** Two decimals, half up; a missing or non-numeric value shows as it comes. */
-export const twoDp = (v: unknown): string => asIs(toFixed(v, 2));
+const blank = (v: unknown): boolean => v === undefined || v === null || (typeof v === 'string' && v.trim() === '');
+/** Two decimals, half up; missing shows empty, a value that is no number "--". */
+export const twoDp = (v: unknown): string => (blank(v) ? '' : decimalText(v));
+/** A quantity as it stands; missing shows empty, a value that is no number "--". */
+export const qty = (v: unknown): string => (blank(v) ? '' : quantityText(v));
 
 const field = (name: string, fmt: (v: unknown) => string = asIs) => (row: Rec) => fmt(row[name]);
 
@@ -42,7 +45,7 @@ export const REQUEST_KINDS: Record<RequestType, RequestKind> = {
     type: 'P',
     numberLabel: 'basis-spread-trade.dj-id',
     goodsIdLabel: 'basis-spread-trade.lj-goods-id',
-    third: { label: 'basis-spread-trade.dj-number', value: field('REQNUM') },
+    third: { label: 'basis-spread-trade.dj-number', value: field('REQNUM', qty) },
     fourth: { label: 'basis-spread-trade.dj-price', value: field('PRICE', twoDp), red: true },
     foot: [],
     counterparty: true,
@@ -53,7 +56,7 @@ export const REQUEST_KINDS: Record<RequestType, RequestKind> = {
     type: 'O',
     numberLabel: 'basis-spread-trade.ddj-order.ljno',
     goodsIdLabel: 'basis-spread-trade.lj-goods-id',
-    third: { label: 'basis-spread-trade.ddj-order.ljvolume', value: field('REQNUM') },
+    third: { label: 'basis-spread-trade.ddj-order.ljvolume', value: field('REQNUM', qty) },
     fourth: { label: 'basis-spread-trade.ddj.data.ljyk', value: field('FLATLOSE', twoDp), red: true },
     foot: [],
     counterparty: true,
@@ -64,8 +67,8 @@ export const REQUEST_KINDS: Record<RequestType, RequestKind> = {
     type: 'F',
     numberLabel: 'basis-spread-trade.ddj-order.zrno',
     goodsIdLabel: 'basis-spread-trade.ddj-order.goodsid',
-    third: { label: 'basis-spread-trade.zr-apply', value: field('REQNUM') },
-    fourth: { label: 'basis-spread-trade.zr-done-number', value: field('FLATNUM') },
+    third: { label: 'basis-spread-trade.zr-apply', value: field('REQNUM', qty) },
+    fourth: { label: 'basis-spread-trade.zr-done-number', value: field('FLATNUM', qty) },
     foot: [{ label: 'basis-spread-trade.zr-service', value: field('FLATFEE', twoDp) }],
     counterparty: false,
     busType: DJAttribBusType.Transfer,
@@ -76,7 +79,7 @@ export const REQUEST_KINDS: Record<RequestType, RequestKind> = {
     numberLabel: 'basis-spread-trade.yjs-id',
     goodsIdLabel: 'basis-spread-trade.lj-goods-id',
     third: { label: 'basis-spread-todo.temp-price', value: field('PREPSETPRICE', twoDp) },
-    fourth: { label: 'basis-spread-todo.before-settle', value: field('REQNUM') },
+    fourth: { label: 'basis-spread-todo.before-settle', value: field('REQNUM', qty) },
     foot: [
       { label: 'basis-spread-trade.js-payment', value: field('SETMONEY', twoDp) },
       { label: 'basis-spread-todo.bond', value: field('BAILMONEY', twoDp) },

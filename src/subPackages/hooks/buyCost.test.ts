@@ -43,6 +43,24 @@ describe('cost trial parts', () => {
     expect(feePart(answer, 5, 3000, 2, '元', none)).toMatchObject({ value, desc });
   });
 
+  // A trial answer whose figures are no number draws "--" in every box of the strips, never "NaN".
+  it.each<[string, unknown]>([['"NaN"', 'NaN'], ['"1e400"', '1e400'], ['an object', { v: 1 }], ['"Infinity"', 'Infinity']])('a trial answering %s draws "--"', (_n, bad) => {
+    const parts = [
+      depositPart({ BAILWAY: 'A', BAILPARAM: bad }, 5, 300000, '元'),
+      depositPart({ BAILWAY: 'B', BAILPARAM: bad }, 5, 300000, '元'),
+      depositPart({ BAILWAY: 'B', BAILPARAM: '10' }, NaN, 300000, '元'),
+      feePart({ COMMWAY: 'B', COMMPARAM: bad }, 5, 3000, 2, '元', none),
+      feePart({ COMMWAY: 'B', COMMPARAM: '0.5' }, 5, NaN, 2, '元', none),
+      feePart({ COMMWAY: 'D', MINCOMM: bad }, 5, 3000, 2, '元', none),
+    ];
+    for (const p of parts) {
+      expect(p.value).toBe('--');
+      expect(p.row.join(' ')).not.toMatch(/NaN|Infinity|object|e\+?\d/);
+      expect(p.row.join(' ')).toContain('--');
+    }
+    expect(frozenMoney(parts[0].value, '1.00')).toBe('--');
+  });
+
   it('sums the parts exactly, 0 until both are known', () => {
     expect(frozenMoney('1500.00', '75.00')).toBe('1575.00');
     expect(frozenMoney('0.10', '0.20')).toBe('0.30');

@@ -2,7 +2,7 @@
 // and fee of the cost trial with their formula rows, the amount to freeze, and the fields of
 // the cost trial and the order. All arithmetic is exact decimal arithmetic.
 
-import { NOT_A_FIGURE, accAdd, accDiv, accMul, convertStringToNumber, subtr, toFixed, toPriceCents, toVolumeUnits } from '@/common/utils/number';
+import { NOT_A_FIGURE, isFigure, accAdd, accDiv, accMul, convertStringToNumber, subtr, toFixed, toPriceCents, toVolumeUnits } from '@/common/utils/number';
 import type { ListingRecord } from '@/hooks/innovateItem';
 import type { CreditSalePackage } from '@/hooks/useInnovateDetail';
 
@@ -24,8 +24,8 @@ const num = (v: unknown): number => {
 };
 /** Two decimals; "--" for what is not a finite number (a trial answer's figure may be none). */
 const two = (v: number): string => (Number.isFinite(v) ? String(toFixed(v, 2)) : NOT_A_FIGURE);
-/** A number in its shortest decimal form. */
-const short = (v: number): string => String(v);
+/** A number in its shortest decimal form; "--" for what is not a finite number. */
+const short = (v: number): string => (Number.isFinite(v) ? String(v) : NOT_A_FIGURE);
 
 /** Whether a live price has a value ("--", "", 0 have none). */
 export function liveIsSet(live: unknown): boolean {
@@ -89,7 +89,7 @@ export function depositPart(answer: Rec, quantity: number, cents: number, punit:
 export function feePart(answer: Rec, quantity: number, unit: number, decimals: number, punit: string, previous: CostPart): CostPart {
   const way = text(answer.COMMWAY);
   const param = num(answer.COMMPARAM);
-  const fixedText = (v: number) => String(toFixed(v, decimals));
+  const fixedText = (v: number) => (Number.isFinite(v) ? String(toFixed(v, decimals)) : NOT_A_FIGURE);
   if (way === 'A') return { way, value: two(accMul(quantity, param)), row: [short(quantity), 'X', `${fixedText(param)} ${punit}`], desc: '订货服务费=订货数量*订货服务费定量' };
   if (way === 'B') {
     return {
@@ -100,8 +100,9 @@ export function feePart(answer: Rec, quantity: number, unit: number, decimals: n
     };
   }
   if (way === 'C') return { way, value: two(param), row: [`${fixedText(param)} ${punit}`], desc: '订货服务费=定额' };
-  const min = text(answer.MINCOMM);
-  const row = [String(toFixed(min, decimals))];
+  const rawMin = answer.MINCOMM;
+  const min = rawMin === undefined || rawMin === null || text(rawMin).trim() === '' ? '' : isFigure(rawMin) ? text(rawMin) : NOT_A_FIGURE;
+  const row = [min === '' || min === NOT_A_FIGURE ? min : String(toFixed(min, decimals))];
   if (min !== '') return { way, value: min, row, desc: `订货最低收费标准(${min})` };
   return { ...previous, way, row };
 }

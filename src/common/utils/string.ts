@@ -21,13 +21,15 @@ export { dateFmt };
 
 /**
  * The short validity text of a period: "yyyy.MM.dd" of the start when there is
- * no end, "MM.dd" of the end when both lie in one year, else the end as given.
+ * no end, "MM.dd" of the end when both lie in one year, "yyyy.MM.dd" of an end in
+ * another year (a period is never written in two forms), else the end as given.
  */
 export function getDateValue(start: string | null | undefined = '', end: string | null | undefined = ''): string {
   const s = start ?? '';
   const e = end ?? '';
   if (s.length === 8 && e === '') return `${s.slice(0, 4)}.${s.slice(4, 6)}.${s.slice(6, 8)}`;
   if (s.length === 8 && e.length === 8 && s.slice(0, 4) === e.slice(0, 4)) return `${e.slice(4, 6)}.${e.slice(6, 8)}`;
+  if (/^\d{8}$/.test(e)) return `${e.slice(0, 4)}.${e.slice(4, 6)}.${e.slice(6, 8)}`;
   return e;
 }
 

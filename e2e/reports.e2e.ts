@@ -188,7 +188,7 @@ describe('the contract reports', () => {
     const { page } = j;
     await open(`${REPORT}/self-settlement/index`);
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
-    const date = (await linesOf(page, '成交日期'))[0];
+    const date = (await linesOf(page, '成交日期'))[0].replace(/-/g, '');
     expect((await linesOf(page, '释放担保履约金状态')).every((t) => t === '是' || t === '否')).toBe(true);
     await visible(page, 'button').click();
     const month = `${date.slice(0, 4)}年${Number(date.slice(4, 6))}月`;
@@ -200,7 +200,8 @@ describe('the contract reports', () => {
     await expect.poll(() => sent(j, 'JS0002').at(-1)?.WSETDATESTART).toBe(start);
     expect(sent(j, 'JS0002').at(-1)).toMatchObject({ SETTYPE: '2', STATE: '0', MAINSTATE: '1', WSETDATEEND: end });
     await expect.poll(async () => (await linesOf(page, '成交日期')).length).toBeGreaterThan(0);
-    expect((await linesOf(page, '成交日期')).every((d) => d >= start && d <= end)).toBe(true);
+    // Days are written "yyyy-MM-dd", as on every contract page.
+    expect((await linesOf(page, '成交日期')).every((d) => /^\d{4}-\d{2}-\d{2}$/.test(d) && d.replace(/-/g, '') >= start && d.replace(/-/g, '') <= end)).toBe(true);
   });
 
   it('objections: the settlement number narrows the list and a card opens its detail', async () => {

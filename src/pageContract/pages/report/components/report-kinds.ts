@@ -5,6 +5,8 @@ import { contractApi } from '@/api/contract';
 import contractUtils from '@/common/utils/contractUtils';
 import { fmtAmountWithUnit, fmtMoneyWithUnit, subtr } from '@/common/utils/number';
 import { makeJsonParams } from '@/common/utils/system';
+import { shortDateToLongDate } from '@/common/utils/string';
+import { counterpartyName } from '@/common/utils/contract-records';
 import type { InfoLine } from '@/pageContract/components/contract-kit/info-card.vue';
 
 export type Rec = Record<string, unknown>;
@@ -58,6 +60,8 @@ const money = (v: unknown, unit = '') => fmtMoneyWithUnit(v as string, unit);
 /** Money with its unit after it, so the unit shows even when the value is empty. */
 const moneyAfter = (v: unknown, unit: string) => fmtMoneyWithUnit(v as string) + unit;
 const amountAfter = (v: unknown, unit: string) => fmtAmountWithUnit(v as string) + unit;
+/** A "yyyyMMdd" day as the contract pages write days ("2024-12-27"); another text as it is. */
+const day = (v: unknown) => s(shortDateToLongDate(s(v)));
 const ware = (row: Rec) => `${s(row.WARENAME)}(${s(row.WAREID)})`;
 const perUnit = (row: Rec) => `${s(row.JPUNIT)}/${s(row.UNIT)}`;
 const buys = (row: Rec) => s(row.CONTTYPENAME) === '采购';
@@ -118,7 +122,7 @@ export const REPORTS: Record<ReportKind, ReportDef> = {
         title: `合同编号：${s(row.WSETNO)}`,
         aside: s(row.CONTTYPENAME),
         asideTone: buys(row) ? 'plain' : 'theme',
-        subtitle: `成交时间：${s(row.WSETDATE)}`,
+        subtitle: `成交时间：${day(row.WSETDATE)}`,
         lines: [
           { label: '商品', value: ware(row) },
           { label: '交收价', value: money(row.SETPRICE, perUnit(row)) },
@@ -192,9 +196,9 @@ export const REPORTS: Record<ReportKind, ReportDef> = {
         { label: '交收价', value: money(row.SETPRICE, perUnit(row)) },
         { label: '交收量', value: money(row.SETNUM, s(row.UNIT)) },
         { label: '交收金额', value: money(row.SETMONEY, s(row.JPUNIT)) },
-        { label: '对方名称', value: s(row.S_FIRMNAME) },
+        { label: '对方名称', value: counterpartyName(row as never, firmId) },
         { label: '冻结保证金', value: money(row.BSETBAILMONEY ?? 0, s(row.JPUNIT)) },
-        { label: '成交时间', value: s(row.WSETDATE) },
+        { label: '成交时间', value: day(row.WSETDATE) },
         { label: '合同状态', value: contractUtils.showContractState(row as never, firmId), strong: true, test: 'line-state' },
       ],
     }),
@@ -221,7 +225,7 @@ export const REPORTS: Record<ReportKind, ReportDef> = {
     card: (row, firmId) => ({
       lines: [
         { label: '合同编号', value: s(row.WSETNO) },
-        { label: '成交日期', value: s(row.WSETDATE) },
+        { label: '成交日期', value: day(row.WSETDATE) },
         { label: '商品', value: ware(row) },
         { label: '交收价', value: moneyAfter(row.SETPRICE, perUnit(row)) },
         { label: '交收量', value: fmtAmountWithUnit(row.WSETNUM as string, s(row.UNIT)) },

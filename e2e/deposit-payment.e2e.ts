@@ -105,7 +105,8 @@ describe('deposits on the contract tab', () => {
     const card = cardOf(page, deal.CONTRACTNO);
     await expect.poll(() => card.count(), { timeout: 10000 }).toBe(1);
     expect(await card.innerText()).toContain(l.attrs.BRAND_V);
-    expect(await card.locator('[data-test="pay-money"]').innerText()).toContain(Number(bond).toFixed(2));
+    // The card writes the deposit as it writes the contract amount beside it.
+    expect(await card.locator('[data-test="pay-money"]').innerText()).toContain(`${Number(bond).toLocaleString('en-US', { minimumFractionDigits: 2 })}元`);
     await card.locator('[data-test="action-pay"]').click();
     await page.locator(v('contract-confirm-pay')).waitFor();
     const shown = await page.locator(v('contract-confirm-pay')).innerText();

@@ -187,6 +187,24 @@ describe('second settlement', () => {
     await waitFor(() => !book().notes.includes(draft));
   });
 
+  it('the entry list names the other side of each contract, never the member', async () => {
+    const j = journey();
+    const { page } = j;
+    const contracts = j.sim.state.contractBook.contracts;
+    await openAs(j, DEMO_FIRM, `${SS}/second-settlement-list`);
+    await tid(page, 'contract-card').first().waitFor();
+    const shown = await page.locator('[data-test="contract-card"]').evaluateAll((cards) =>
+      cards.map((c) => [c.querySelector('[data-test="contract-wsetno"]')?.textContent ?? '', c.querySelector('[data-test="contract-other"]')?.textContent ?? '']),
+    );
+    const sold = shown.filter(([no]) => contracts.find((c) => c.WSETNO === no)?.S_FIRMID === DEMO_FIRM);
+    for (const [no, other] of shown) {
+      const c = contracts.find((x) => x.WSETNO === no)!;
+      expect(other).toBe(c.S_FIRMID === DEMO_FIRM ? c.B_FIRMNAME : c.S_FIRMNAME);
+    }
+    // A contract the firm sells is among them, named by its buyer.
+    expect(sold.length).toBeGreaterThan(0);
+  });
+
   it('a notice goes to the contract\'s other party, shown and never typed', async () => {
     const j = journey();
     const { page } = j;

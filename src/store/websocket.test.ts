@@ -4,7 +4,7 @@ import { installLogSink, resetLogSink } from '@/platform/log';
 import { CONTACTS_FRAME } from '@/common/utils/websocket';
 import { fakeSocketService, silentLog, type FakeSocket, type FakeSocketService } from '@/common/utils/websocket.testkit';
 import { ok, refuse, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
-import { useWebsocketStore } from './websocket';
+import { RELINK_MAX_MS, useWebsocketStore } from './websocket';
 import { useUserStore } from './user';
 import { useGlobalStore } from './global';
 
@@ -252,6 +252,94 @@ describe('forgetting a client', () => {
     expect(store.socketTask).toBeNull();
     vi.advanceTimersByTime(60000);
     expect(sockets.sockets).toHaveLength(1);
+  });
+});
+
+describe('keeping the connection while a chat page is shown', () => {
+  it('opens a lost connection again, waiting longer after each failed attempt, and stops once no page holds it', async () => {
+    const s = await openChat();
+    const store = useWebsocketStore();
+    expect(store.linkState).toBe('open');
+    const release = store.holdLink();
+    expect(sockets.sockets).toHaveLength(1);
+
+    s.serverClose();
+    expect(store.socketTask).toBeNull();
+    expect(store.linkState).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(999);
+    expect(sockets.sockets).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(sockets.sockets).toHaveLength(2);
+    expect(store.linkState).toBe('connecting');
+
+    // The attempt fails: the next one waits twice as long.
+    sockets.last().serverError();
+    expect(store.linkState).toBe('waiting');
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(sockets.sockets).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    await settle();
+    expect(sockets.sockets).toHaveLength(3);
+
+    const back = sockets.last();
+    back.serverOpen();
+    expect(store.linkState).toBe('open');
+    expect(store.relinks).toBe(0);
+    expect(back.sent).toEqual(['{"CD":"LOGIN","DATA":{"TK":"key-P1"}}', CONTACTS_FRAME]);
+
+    // Lost again with no page holding it: nothing more is tried.
+    release();
+    back.serverClose();
+    await vi.advanceTimersByTimeAsync(120000);
+    expect(sockets.sockets).toHaveLength(3);
+    expect(store.linkState).toBe('off');
+  });
+
+  it('never waits longer than the longest wait, and a release or a sign-out ends the pending attempt', async () => {
+    const s = await openChat();
+    const store = useWebsocketStore();
+    const release = store.holdLink();
+    s.serverClose();
+    for (let i = 0; i < 8; i += 1) {
+      await vi.advanceTimersByTimeAsync(RELINK_MAX_MS);
+      await settle();
+      sockets.last().serverError();
+    }
+    const before = sockets.sockets.length;
+    await vi.advanceTimersByTimeAsync(RELINK_MAX_MS);
+    await settle();
+    expect(sockets.sockets.length).toBe(before + 1);
+    sockets.last().serverError();
+
+    release();
+    release();
+    expect(store.linkState).toBe('off');
+    await vi.advanceTimersByTimeAsync(5 * RELINK_MAX_MS);
+    expect(sockets.sockets.length).toBe(before + 1);
+
+    // Held again, then signed out while waiting: no attempt for a member who has gone.
+    const again = store.holdLink();
+    await settle();
+    sockets.last().serverError();
+    expect(store.linkState).toBe('waiting');
+    store.closeSocket();
+    useUserStore().token = '';
+    await vi.advanceTimersByTimeAsync(5 * RELINK_MAX_MS);
+    expect(sockets.sockets.length).toBe(before + 2);
+    expect(store.linkState).toBe('off');
+    again();
+  });
+
+  it('a page that holds the connection while there is none opens it at once', async () => {
+    signIn();
+    useGlobalStore().websocketUrl = ADDRESS;
+    const store = useWebsocketStore();
+    const release = store.holdLink();
+    await settle();
+    expect(sockets.sockets).toHaveLength(1);
+    expect(store.linkState).toBe('connecting');
+    release();
   });
 });
 

@@ -52,6 +52,23 @@ let pendingSocket: Promise<void> | null = null;
 // creates no client for a member who has gone.
 let generation = 0;
 
+/** How the chat connection stands, for the chat pages' strip. */
+export type ChatLinkState = 'off' | 'connecting' | 'open' | 'waiting';
+
+/** The first wait before opening a lost connection again, and the longest, ms. */
+export const RELINK_FIRST_MS = 1000;
+export const RELINK_MAX_MS = 30000;
+
+// Pages that keep the connection while shown (the contact list, a chat), and the one pending
+// attempt to open it again.
+let holders = 0;
+let relinkTimer: ReturnType<typeof setTimeout> | null = null;
+
+function cancelRelink(): void {
+  if (relinkTimer !== null) clearTimeout(relinkTimer);
+  relinkTimer = null;
+}
+
 type ChatClientModule = typeof import('@/common/utils/websocket');
 let chatModule: ChatClientModule | null = null;
 async function chatClient(): Promise<ChatClientModule> {
@@ -66,6 +83,10 @@ export const useWebsocketStore = defineStore('websocket', {
     contactList: [] as MessageBean[],
     unreadmsgMap: {} as Record<string, MessageBean>,
     unreadMsgCount: 0,
+    /** Where the connection stands: opened, being opened, waiting to be opened again, or none. */
+    linkState: 'off' as ChatLinkState,
+    /** Attempts since the connection was last open: it has been lost when above 0. */
+    relinks: 0,
   }),
 
   actions: {
@@ -116,13 +137,18 @@ export const useWebsocketStore = defineStore('websocket', {
       const client = this.socketTask;
       if (!client || subscribed.has(client)) return;
       subscribed.add(client);
+      this.linkState = client.socketConnected ? 'open' : 'connecting';
       // Loaded already: the client above was made by it.
       const failureCodes = chatModule?.FAILURE_CODES ?? [];
 
       // Events of a client the store no longer holds are ignored.
       const held = () => this.socketTask === client;
       client.on('open', () => {
-        if (held()) client.getContactList();
+        if (!held()) return;
+        cancelRelink();
+        this.linkState = 'open';
+        this.relinks = 0;
+        client.getContactList();
       });
       client.on('message', (e) => {
         if (!held()) return;
@@ -160,15 +186,70 @@ export const useWebsocketStore = defineStore('websocket', {
       if (this.socketTask !== client) return;
       this.socketTask = null;
       client.close();
+      this.relinkLater();
+    },
+
+    /**
+     * Keeps the connection while the returned function has not been called: a page that shows
+     * chat holds it from its load to its unload. A lost connection is opened again meanwhile,
+     * sooner at first and then less often; once no page holds it, no attempt is pending.
+     */
+    holdLink(): () => void {
+      holders += 1;
+      if (!this.socketTask && relinkTimer === null) void this.relinkNow();
+      let held = true;
+      return () => {
+        if (!held) return;
+        held = false;
+        holders -= 1;
+        if (holders > 0) return;
+        cancelRelink();
+        if (this.linkState === 'waiting') this.linkState = 'off';
+      };
+    },
+
+    /** Opens the connection now (the strip's tap, or the wait ran out), when there is none. */
+    async relinkNow(): Promise<void> {
+      cancelRelink();
+      if (this.socketTask) return;
+      if (!useUserStore().token) {
+        this.linkState = 'off';
+        return;
+      }
+      this.linkState = 'connecting';
+      const started = generation;
+      await this.onMessage();
+      if (started !== generation) return;
+      if (!this.socketTask) this.relinkLater();
+    },
+
+    /** After a loss or a failed attempt: the next attempt, while a page holds the connection. */
+    relinkLater(): void {
+      cancelRelink();
+      if (this.socketTask) return;
+      if (holders === 0 || !useUserStore().token) {
+        this.linkState = 'off';
+        return;
+      }
+      const wait = Math.min(RELINK_MAX_MS, RELINK_FIRST_MS * 2 ** Math.min(this.relinks, 16));
+      this.relinks += 1;
+      this.linkState = 'waiting';
+      relinkTimer = setTimeout(() => {
+        relinkTimer = null;
+        void this.relinkNow();
+      }, wait);
     },
 
     /** Drops the connection and everything it brought. */
     closeSocket(): void {
       generation += 1;
       pendingSocket = null;
+      cancelRelink();
       const client = this.socketTask;
       this.socketTask = null;
       client?.close();
+      this.linkState = 'off';
+      this.relinks = 0;
       this.unreadmsgMap = {};
       this.contactList = [];
       this.unreadMsgCount = 0;

@@ -45,7 +45,12 @@ export function applyPush(
       .filter((r) => !shown.has(r.TID));
     // Newest first; a stable sort keeps records of equal time in their reversed order.
     fresh.sort((a, b) => timeDiff(a.RT, b.RT));
-    return [...list, ...fresh];
+    // Asked again after a lost connection: what came meanwhile is newer than the newest shown
+    // and goes before it; the rest after the messages already shown.
+    const newest = list[0];
+    const ahead = newest ? fresh.filter((r) => timeDiff(newest.RT, r.RT) > 0) : [];
+    if (ahead.length === 0) return [...list, ...fresh];
+    return [...ahead, ...list, ...fresh.filter((r) => !ahead.includes(r))];
   }
   if (effect === 'older') {
     if (!isRecord(data) || !belongsTo(data, counterparty)) return list;

@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { startSim, type Sim } from './server';
-import { parseFrame } from './chat';
+import { cutChat, parseFrame } from './chat';
 
 type Push = Record<string, unknown> & { EC?: string; INTENT?: string; R_ID?: string; DATA?: unknown };
 
@@ -106,6 +106,15 @@ describe('chat service', () => {
     const [answer] = await peer.ask({ CD: 'LOGIN', DATA: { TK: 'no-such-key' } });
     expect(answer.EC).toBe('00001');
     expect(await peer.closed).toBe(4001);
+  });
+
+  it('cut: every connection ends without a closing handshake, and the next openings are refused', async () => {
+    const peer = await signedIn(PERSON.key);
+    cutChat(sim, 2);
+    expect(await peer.closed).toBe(1006);
+    for (let i = 0; i < 2; i += 1) await expect(connect()).rejects.toThrow();
+    const back = await signedIn(PERSON.key);
+    expect(back.ws.readyState).toBe(WebSocket.OPEN);
   });
 
   it('accepts LOGIN in the single-quoted form too', async () => {

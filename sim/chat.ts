@@ -46,6 +46,8 @@ export interface ChatTables {
   /** Oldest first. */
   messages: ChatRecord[];
   nextTid: number;
+  /** Connections still to be refused at their opening (a service that is down). */
+  refuseOpenings: number;
 }
 
 declare module './state' {
@@ -90,7 +92,7 @@ function seedMessages(state: SimState): ChatRecord[] {
 
 defineSeed((state) => {
   const messages = seedMessages(state);
-  state.chat = { messages, nextTid: 2001 };
+  state.chat = { messages, nextTid: 2001, refuseOpenings: 0 };
 });
 
 interface Connection {
@@ -348,7 +350,21 @@ function handleFrame(sim: Sim, conn: Connection, raw: string): void {
 
 const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
 
+/**
+ * The chat service goes away: every open connection is cut as a lost network cuts it (no
+ * closing handshake), and the next `refuseOpenings` connections are refused at their opening.
+ */
+export function cutChat(sim: Sim, refuseOpenings = 0): void {
+  sim.state.chat.refuseOpenings = refuseOpenings;
+  for (const c of connectionsOf(sim)) c.ws.terminate();
+}
+
 export function handleChatUpgrade(req: IncomingMessage, socket: Parameters<WebSocketServer['handleUpgrade']>[1], head: Buffer, sim: Sim): void {
+  if (sim.state.chat.refuseOpenings > 0) {
+    sim.state.chat.refuseOpenings -= 1;
+    socket.destroy();
+    return;
+  }
   wss.handleUpgrade(req, socket, head, (ws) => {
     const conn: Connection = { ws, member: null, receiving: new Set() };
     const set = connectionsOf(sim);

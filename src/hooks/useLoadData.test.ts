@@ -157,11 +157,33 @@ describe('useLoadData', () => {
     expect(loader.list.value).toHaveLength(10);
   });
 
-  it('uses the operation it was created with and appends a very large answer', async () => {
+  it('takes no more rows from one answer than it asked for, says so in the log, and pages on', async () => {
     const big = Array.from({ length: 200_000 }, (_, i) => i);
-    const loader = useLoadData<number>(async () => ({ data: big, count: big.length }));
-    await loader.loadList();
-    expect(loader.list.value).toHaveLength(200_000);
+    const asked: LoadContext[] = [];
+    const loader = useLoadData<number>(async (ctx) => {
+      asked.push(ctx);
+      return { data: big.slice(ctx.pageStart), count: big.length };
+    });
+    expect(await loader.loadList()).toHaveLength(10);
+    expect(loader.list.value).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(loader.loadStatus.value).toBe('more');
+    expect(lines.some((l) => l.includes('200000') && l.includes('10'))).toBe(true);
+    // The next page starts after the rows taken, not after the rows sent.
+    await loader.loadList('add');
+    expect(asked.map((c) => c.pageStart)).toEqual([0, 10]);
+    expect(loader.list.value).toHaveLength(20);
+    expect(loader.list.value[10]).toBe(10);
+
+    // A list that asks for more per answer takes up to that many.
+    const wide = useLoadData<number>(async () => ({ data: big, count: big.length }), { pageSize: 500 });
+    await wide.loadList();
+    expect(wide.list.value).toHaveLength(500);
+    // An answer within the page is taken whole, with nothing logged.
+    lines.length = 0;
+    const small = useLoadData<number>(async () => ({ data: [1, 2, 3], count: 3 }));
+    await small.loadList();
+    expect(small.list.value).toEqual([1, 2, 3]);
+    expect(lines.some((l) => l.includes('超过'))).toBe(false);
   });
 
   it('shows a failure as "error", stops the pull-down, and retries the same page', async () => {

@@ -5,10 +5,12 @@
 // - a "refresh" (pull-down, new filter, new tab, event) supersedes a load still running; the
 //   superseded answer is dropped whole, rows and count alike;
 // - a failed load leaves the status "error", from which `retry`, a pull-down or a new scroll
-//   tries the same page again; a failure is never shown as "no data" or "no more".
+//   tries the same page again; a failure is never shown as "no data" or "no more";
+// - no more rows are taken from one answer than were asked for: a back end that sends more has
+//   its answer cut to the page (and the log says so), so one answer cannot swamp the page.
 import { ref, readonly, shallowRef, type Ref } from 'vue';
 import { stopPullDownRefresh, useReachBottomRearm } from '@/platform/screen';
-import { log } from '@/platform/log';
+import { log, warn } from '@/platform/log';
 
 export type LoadStatus = 'empty' | 'loading' | 'more' | 'noMore' | 'error';
 export type LoadAction = 'refresh' | 'add' | (string & {});
@@ -27,6 +29,12 @@ export interface LoadContext {
   pageSize: number;
   /** False once a later "refresh" has superseded this call; its answer will be dropped. */
   isCurrent(): boolean;
+  /**
+   * The rows of an answer that the list takes: at most a page, the rest cut (and logged). An
+   * operation that turns each row into something costly takes them first; the loader cuts
+   * whatever it is answered anyway.
+   */
+  take<R>(rows: readonly R[]): readonly R[];
 }
 
 export type FetchOperation<T = unknown> = (ctx: LoadContext) => Promise<LoadPage<T>>;
@@ -63,6 +71,13 @@ function stopIndicator(): void {
   } catch {
     // Nothing to stop on this page.
   }
+}
+
+/** At most `size` of `rows`; the log tells of an answer cut. */
+function firstRows<R>(rows: readonly R[], size: number, what: string): readonly R[] {
+  if (rows.length <= size) return rows;
+  warn(`列表应答 ${rows.length} 行，超过所请求的 ${size} 行：只取前 ${size} 行 (${what})`);
+  return rows.slice(0, size);
 }
 
 function toCount(count: LoadPage['count']): number | undefined {
@@ -122,6 +137,7 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
     const token = Symbol('load');
     running = token;
     const isCurrent = () => running === token;
+    const what = op.name || 'anonymous';
 
     if (isRefresh) {
       // Rows of an older query never stay under a new one.
@@ -136,7 +152,7 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
 
     let answer: LoadPage<T>;
     try {
-      answer = await op({ action, pageStart: pageStart.value, pageIndex: pageIndex.value, pageSize: size, isCurrent });
+      answer = await op({ action, pageStart: pageStart.value, pageIndex: pageIndex.value, pageSize: size, isCurrent, take: (r) => firstRows(r, size, what) });
     } catch (err) {
       if (!isCurrent()) return null;
       running = null;
@@ -150,7 +166,7 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
 
     pageCount = toCount(answer?.count);
     total.value = pageCount;
-    const rows = Array.isArray(answer?.data) ? (answer.data as readonly T[]) : [];
+    const rows = firstRows(Array.isArray(answer?.data) ? (answer.data as readonly T[]) : [], size, what);
     if (isRefresh) rearmReachBottom();
     if (rows.length === 0) {
       loadStatus.value = 'noMore';

@@ -70,16 +70,17 @@ describe('lists of any length', () => {
     expect(steps()).toBe(60);
   });
 
-  it('a record tab answered with 200 000 rows draws 30, then 30 more at the bottom before asking the next page', async () => {
+  it('a record tab answered with 200 000 rows takes the page of ten it asked for, and asks the next page at the bottom', async () => {
     backend.command('JS0003', () => ok({ DATA: Array.from({ length: HUGE }, (_, i) => ({ SETNO: `S${i}`, WSETNO: 'W1' })), COUNT: HUGE + 10 }));
     const Host = defineComponent({ render: () => h(PagedRecords, { kind: 'settlement', wsetNo: 'W1', bsType: 'B' }) });
     const { wrapper, bottom } = await open(RECORDS, Host, 'wsetNo=W1');
     const cards = () => wrapper.findAll('[data-test="record-card"]').length;
-    expect(cards()).toBe(30);
+    expect(cards()).toBe(10);
     expect(wrapper.find('[data-test="list-status"]').attributes('data-status')).toBe('more');
-    const asked = backend.sent.filter((s) => s.code === 'JS0003').length;
+    const asked = () => backend.sent.filter((s) => s.code === 'JS0003');
+    const before = asked().length;
     await bottom();
-    expect(cards()).toBe(60);
-    expect(backend.sent.filter((s) => s.code === 'JS0003')).toHaveLength(asked);
+    expect(cards()).toBe(20);
+    expect(asked()).toHaveLength(before + 1);
   });
 });

@@ -87,10 +87,19 @@ function stableBy<T>(list: T[], key: (x: T) => unknown): T[] {
     .map((e) => e.x);
 }
 
+/** Where a template's items and the attribute rules are read from: each caller gets rows of its own. */
+export interface TemplateReads {
+  items(MODELID: unknown, SYSCODE: unknown): Promise<AttribItem[]>;
+  rules(): Promise<Rec[]>;
+}
+
+/** Read straight from the back end. */
+export const directReads: TemplateReads = { items: PK0004, rules: GP90081 };
+
 /** The ordered groups of a template; no command for a missing or zero model id. */
-export async function PK0004AttribGroup(MODELID: unknown, SYSCODE: unknown, loadAttribDict = false, loadAttribRule = false): Promise<AttribGroup[]> {
+export async function PK0004AttribGroup(MODELID: unknown, SYSCODE: unknown, loadAttribDict = false, loadAttribRule = false, reads: TemplateReads = directReads): Promise<AttribGroup[]> {
   if (MODELID === undefined || MODELID === null || MODELID === '' || MODELID === 0 || MODELID === '0') return [];
-  const items = await PK0004(MODELID, SYSCODE);
+  const items = await reads.items(MODELID, SYSCODE);
   let groups: AttribGroup[] = [];
   for (const it of items) {
     const g = groups.find((x) => x.MGID === it.MGID);
@@ -111,7 +120,7 @@ export async function PK0004AttribGroup(MODELID: unknown, SYSCODE: unknown, load
     }
   }
   if (loadAttribRule) {
-    const rules = (await GP90081()).filter((r) => text(r.MODELID) === text(MODELID));
+    const rules = (await reads.rules()).filter((r) => text(r.MODELID) === text(MODELID));
     for (const g of groups) {
       for (const c of g.CHILDREN) {
         const found = rules.find((r) => r.TRIGGERPROCODE === c.PROCODE);

@@ -8,7 +8,7 @@
 import { computed, onMounted, onUnmounted, ref, shallowRef, watch } from 'vue';
 import '@/locale/tradeTexts';
 import { t } from '@/locale';
-import { BASIS_SYSCODE, DJ0001, DJ0096, DJ100012, DJAttribBusType } from '@/api/basis';
+import { BASIS_SYSCODE, DJ0096, DJ100012, DJAttribBusType } from '@/api/basis';
 import { PK0004AttribGroup, PK0004AttribGroupApplyRules, PK0004AttribGroupLoadValues, type AttribGroup } from '@/api/basis/attribGroup';
 import { config } from '@/config';
 import { useBusyAction, isUnknownOutcome } from '@/hooks/useBusyAction';
@@ -18,6 +18,7 @@ import { showModal, showToast } from '@/platform/ui';
 import { firstFailure, messageKey, priceBounds, referenceQuote, type CheckSource } from './operationCheck';
 import { useBasisQuotePollWhileMounted } from '../useBasisQuotes';
 import type { BasisOrder } from '../orderRows';
+import { useOrderReads } from '../orderReads';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -84,6 +85,8 @@ export function quantityStep(opGroups: readonly AttribGroup[], limits: Record<st
 export function useOperationForm(order: () => BasisOrder | null, o: OperationFormOptions) {
   const leave = useSayThenBack();
   const quotes = basisQuotation();
+  // The order page has read the ware and its detail template already, or is reading them.
+  const reads = useOrderReads();
   const price = ref<number | string>('0');
   const buyNum = ref<number | string>('0');
   const ware = shallowRef<Rec | null>(null);
@@ -138,24 +141,26 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
       if (seq === previewSeq) preview.value = null;
     }
   }
-  watch([price, buyNum], () => void costCaculate());
+  // A box hands a value over as text and again as its number ("15", then 15), and again on
+  // leaving: the same entry is one change, previewed once.
+  watch([() => text(price.value), () => text(buyNum.value)], () => void costCaculate());
 
   async function loadWare(): Promise<void> {
     const g = order();
     if (!g) return;
     let rows: Rec[];
     try {
-      rows = await DJ0001(text(g.WAREID));
+      rows = await reads.ware(text(g.WAREID));
     } catch {
       return;
     }
     if (!rows.length || unmounted) return;
     ware.value = rows[0];
     try {
-      const detail = await PK0004AttribGroup(rows[0].PICKDETAILMODLEID, BASIS_SYSCODE, false, true);
+      const detail = await PK0004AttribGroup(rows[0].PICKDETAILMODLEID, BASIS_SYSCODE, false, true, reads);
       PK0004AttribGroupLoadValues(detail, g.ATTRIBOBJ);
       detailGroups.value = PK0004AttribGroupApplyRules(detail, [{ k: 'ISHIDE', v: 'ATTRIBHIDE' }]);
-      const op = await PK0004AttribGroup(rows[0][o.templateField], BASIS_SYSCODE, false, true);
+      const op = await PK0004AttribGroup(rows[0][o.templateField], BASIS_SYSCODE, false, true, reads);
       opGroups.value = PK0004AttribGroupApplyRules(op, [{ k: 'VALUEHANDSTEP', v: 'ATTRIBHANDSTEP' }]);
     } catch {
       // The command client has reported it; the template stays empty.

@@ -4,7 +4,7 @@
 // count-down of every started live row. It owns no timer.
 
 import { onScopeDispose, ref, shallowRef, triggerRef, watch } from 'vue';
-import { GP0105, GP9013, QueryGpCutdown, ZB0102 } from '@/api/innovate';
+import { GP0105, QueryGpCutdown, ZB0102 } from '@/api/innovate';
 import { useLoadData, type LoadAction } from './useLoadData';
 import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';
@@ -50,8 +50,8 @@ export function useBidding() {
 
   async function queryBrandPicInfo(): Promise<void> {
     try {
-      const answer = await GP9013<Rec>();
-      trade.gp9013List = isRecord(answer) && Array.isArray(answer.DATA) ? (answer.DATA as Rec[]) : [];
+      // The store's read, shared with the start's when that one still runs.
+      await trade.getGP9013Data();
     } catch {
       // Without logos the rows show the default goods picture.
     }

@@ -80,17 +80,27 @@ export const useTradeStore = defineStore('trade', () => {
 
   // ------------------------------------------------------------ reference data
 
-  async function getGP900AData(): Promise<void> {
+  // The start and a page that opens with it ask for the same reference lists: whoever asks
+  // while a read of it runs shares that read, so one request answers both.
+  function sharedRead(read: () => Promise<void>): () => Promise<void> {
+    let running: Promise<void> | null = null;
+    return () =>
+      (running ??= read().finally(() => {
+        running = null;
+      }));
+  }
+
+  const getGP900AData = sharedRead(async () => {
     gp900AList.value = rowsOf(await GP900A()) ?? [];
-  }
+  });
 
-  async function getGP9001Data(): Promise<void> {
+  const getGP9001Data = sharedRead(async () => {
     gp9001List.value = rowsOf(await GP9001()) ?? [];
-  }
+  });
 
-  async function getGP9004Data(): Promise<void> {
+  const getGP9004Data = sharedRead(async () => {
     gp9004List.value = rowsOf(await GP9004()) ?? [];
-  }
+  });
 
   /** Property options grouped under `MODELID` + `PROID`, each key's rows in answer order. */
   async function getGP9008Data(): Promise<void> {
@@ -106,9 +116,9 @@ export const useTradeStore = defineStore('trade', () => {
     gp9008Map.value = map;
   }
 
-  async function getGP9013Data(): Promise<void> {
+  const getGP9013Data = sharedRead(async () => {
     gp9013List.value = rowsOf(await GP9013()) ?? [];
-  }
+  });
 
   /** The first ware with the given id, or null. */
   function getWareNameWithWareId(wareId: unknown): Rec | null {
@@ -214,7 +224,7 @@ export const useTradeStore = defineStore('trade', () => {
   // ------------------------------------------------------------ follows
 
   /** The followed wares, areas and depots, each as their names joined by ",". */
-  async function queryMyCareData(): Promise<void> {
+  const queryMyCareData = sharedRead(async () => {
     const rows = rowsOf(await GP0163());
     if (!rows) throw new Error('GP0163 answered no follow list');
     const names = (type: string) =>
@@ -225,7 +235,7 @@ export const useTradeStore = defineStore('trade', () => {
     gp0163GoodsList.value = names('WARE');
     gp0163AreaList.value = names('AREA');
     gp0163WarehouseList.value = names('DEPOT');
-  }
+  });
 
   return {
     sysTime,

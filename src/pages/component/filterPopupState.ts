@@ -3,7 +3,6 @@
 
 import { reactive, ref } from 'vue';
 import { GP0123, GP1116 } from '@/api/innovate/hall';
-import { GP9013 } from '@/api/innovate/market';
 import { useTradeStore } from '@/store/trade';
 import { showToast } from '@/platform/ui';
 import { at, log } from '@/platform/log';
@@ -97,10 +96,8 @@ async function getProvinceList(marketType: string, basisProvinces?: () => Promis
 
 async function getBrandList(): Promise<Rec[]> {
   const trade = useTradeStore();
-  if (trade.gp9013List.length === 0) {
-    const answer = await GP9013<Rec>();
-    trade.gp9013List = Array.isArray(answer?.DATA) ? (answer.DATA as Rec[]) : [];
-  }
+  // The store's read, shared with the start's when that one still runs.
+  if (trade.gp9013List.length === 0) await trade.getGP9013Data();
   if (!trade.gp9013List.some((r) => text(r?.BRANDNAME) === ALL_LABEL)) {
     // The all row goes to the head of the shared list; its empty ids never match a logo.
     trade.gp9013List.unshift({ BRANDID: '', BRANDNAME: ALL_LABEL, WAREKINDID: '', WAREKINDNAME: '' });

@@ -81,12 +81,12 @@ describe('loads sent once per cause', () => {
     expect(await typeThenLeave(j, 'detail-num', '20', 'DJ602A')).toBe(1);
   });
 
-  it('the home tab reads its goods kinds, follows, listings and brand pictures once when it opens', async () => {
+  it('the start reads the system parameters once, and the home tab its goods kinds, follows, listings and brand pictures', async () => {
     const j = journey();
     const from = Date.now();
     await signInAs(j, 'P000001', 'pages/index/home');
     await j.page.locator(v('mode-bar')).waitFor();
     await quiet(j);
-    for (const code of ['PK0002', 'GP0163', 'GP0105', 'GP9013']) expect(since(j, from, code), code).toHaveLength(1);
+    for (const code of ['MT1113', 'PK0002', 'GP0163', 'GP0105', 'GP9013']) expect(since(j, from, code), code).toHaveLength(1);
   });
 });

@@ -52,8 +52,10 @@ describe('launch', () => {
       'basis',
       'basis',
       'upgrade/file',
-      'MT1113',
+      'MT1120',
     ]);
+    // The system parameters are read once for both stores that take them.
+    expect(commands(env).filter((c) => c === 'MT1113')).toHaveLength(1);
     expect(env.backend.find('PA1000')!.params).toEqual({ TOKEN: 'T-stored' });
     expect(env.backend.find('upgrade/file')!.params).toMatchObject({ tp: 'a', flag: '2007', ver: '1.0.0' });
     expect(env.logs).toContain('[quorvane] App Launch');
@@ -62,7 +64,7 @@ describe('launch', () => {
 
   it('without a stored token signs nobody in, and off Android checks for no update', async () => {
     const env = await launch({ platform: 'ios', osName: 'ios' });
-    await vi.waitFor(() => expect(commands(env).filter((c) => c === 'MT1113')).toHaveLength(2));
+    await vi.waitFor(() => expect(commands(env).filter((c) => c === 'MT1113')).toHaveLength(1));
     expect(commands(env)).not.toContain('PA1000');
     expect(commands(env)).not.toContain('upgrade/file');
   });

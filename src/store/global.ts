@@ -7,6 +7,9 @@ import { BM0106, MT1113 } from '@/api';
 import { getSystemInfoSync } from '@/platform/device';
 
 /** The system parameters as far as the app reads them. */
+// The system parameters' read while it runs: the start asks for them for two stores at once.
+let paramsRead: Promise<void> | null = null;
+
 export interface SystemParams {
   /** Switches by parameter number. */
   OOO?: Record<string, unknown>;
@@ -77,9 +80,15 @@ export const useGlobalStore = defineStore('global', {
       }
     },
 
-    async querySystemParams(): Promise<void> {
-      const answer = await MT1113<SystemParams>();
-      this.systemParams = isRecord(answer) ? answer : {};
+    /** Reads the system parameters; a caller that asks while a read runs shares it. */
+    querySystemParams(): Promise<void> {
+      paramsRead ??= (async () => {
+        const answer = await MT1113<SystemParams>();
+        this.systemParams = isRecord(answer) ? answer : {};
+      })().finally(() => {
+        paramsRead = null;
+      });
+      return paramsRead;
     },
 
     /** Reads the market parameters; the chat socket address is one of them. */

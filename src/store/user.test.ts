@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { getStorageSync, setStorageSync } from '@/common/utils/system';
 import { ok, refuse, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
 import { useUserStore } from './user';
+import { useGlobalStore } from './global';
 
 type Env = Awaited<ReturnType<typeof setupPlatform>>;
 let env: Env;
@@ -80,6 +81,18 @@ describe('user store', () => {
     env.backend.command('MT1113', () => refuse());
     await expect(user.getSysParams()).rejects.toBeTruthy();
     expect(user.isAllowPersonRegister).toBe(true);
+  });
+
+  it('shares one read of the system parameters with the global store when both ask at once, and reads anew later', async () => {
+    env.backend.command('MT1113', () => ok({ OOO: { '141061': '0' }, X: 1 }));
+    const user = useUserStore();
+    const global = useGlobalStore();
+    await Promise.all([global.querySystemParams(), user.getSysParams()]);
+    expect(env.backend.codes().filter((c) => c === 'MT1113')).toHaveLength(1);
+    expect(user.isAllowPersonRegister).toBe(false);
+    expect(global.systemParams).toMatchObject({ X: 1 });
+    await user.getSysParams();
+    expect(env.backend.codes().filter((c) => c === 'MT1113')).toHaveLength(2);
   });
 
   it('reads and saves the account list; a failed read leaves it as it was', async () => {

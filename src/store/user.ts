@@ -3,7 +3,8 @@
 // that a restart finds the session again.
 
 import { defineStore } from 'pinia';
-import { MT1113, PA9994 } from '@/api';
+import { PA9994 } from '@/api';
+import { useGlobalStore } from '@/store/global';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
 import { getSecret, removeSecret, setSecret } from '@/platform/credentials';
 
@@ -184,7 +185,10 @@ export const useUserStore = defineStore('user', {
 
     /** Whether persons may open accounts, from the system parameters. */
     async getSysParams(): Promise<void> {
-      const answer = await MT1113<Rec>();
+      // Read through the global store, whose read of the same parameters the start runs too.
+      const global = useGlobalStore();
+      await global.querySystemParams();
+      const answer: unknown = global.systemParams;
       if (!isRecord(answer) || !isRecord(answer.OOO)) return;
       const v = answer.OOO['141061'];
       this.isAllowPersonRegister = !(v !== undefined && v !== null && Number(v) === 0);

@@ -114,7 +114,7 @@ function storeFiles(state: SimState, n: BookRow): void {
     const q = new URLSearchParams(url.slice(FILE_PATH.length));
     const ref = { file_name: q.get('file_name') ?? '', ORDERKEY: q.get('ORDERKEY') ?? '', DATE: q.get('DATE') ?? '', MODULE: q.get('MODULE') ?? '' };
     if (!ref.file_name) continue;
-    ensureStored(state, ref, ref.file_name.endsWith('.pdf') ? 'pdf' : 'png', 'Settlement note', [`Contract ${ref.ORDERKEY}`]);
+    ensureStored(state, ref, ref.file_name.endsWith('.pdf') ? 'pdf' : 'png', '二次结算单', [`合同编号：${ref.ORDERKEY}`, `结算单号：${text(n.KEYID)}`, '结算金额以本单所列明细为准，双方确认后执行。']);
   }
 }
 

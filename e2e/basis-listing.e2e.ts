@@ -31,7 +31,10 @@ describe('basis listing detail: sections and anchor bar', () => {
     expect(await groups.nth(1).locator('.oi-line').count()).toBe(0);
     await groups.nth(1).locator('[data-test="detail-group-head"]').click();
     await groups.nth(1).locator('[data-test="detail-item-BEGDATE"]').waitFor();
-    expect(await groups.nth(1).locator('[data-test="detail-item-BEGDATE"]').innerText()).toMatch(/2024\.01\.10$/);
+    // The seed's pick-up starts a week after the day the sim started.
+    const begins = new Date(j.sim.state.time() + 7 * 86_400_000);
+    const shownDate = `${begins.getFullYear()}.${String(begins.getMonth() + 1).padStart(2, '0')}.${String(begins.getDate()).padStart(2, '0')}`;
+    expect(await groups.nth(1).locator('[data-test="detail-item-BEGDATE"]').innerText()).toMatch(new RegExp(`${shownDate.replace(/\./g, '\\.')}$`));
     expect(await groups.nth(1).locator('[data-test="detail-item-INNERMEMO"]').count()).toBe(0);
     expect(await groups.nth(0).locator('[data-test="detail-picture"]').innerText()).toBe('预览图片>');
 

@@ -115,7 +115,7 @@ describe("the home tab's first screen", () => {
       });
       // The app's modules run only once the document is parsed.
       expect(bannerListAt).toBeLessThan(parsed);
-      expect(ahead).toMatch(/type=BANNER&path=banner-1\.png$/);
+      expect(ahead).toMatch(/type=BANNER&path=banner-1\.webp$/);
       // The app's own requests were answered by the early ones.
       expect(reads.sort()).toEqual([
         'announcement/list?offset=1&limit=10',

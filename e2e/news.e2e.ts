@@ -10,6 +10,9 @@ describe('the news tab', () => {
   it('lists each category, opens an article harmlessly, and shows the data site to a signed-in member', async () => {
     const j = journey();
     const { page } = j;
+    // The first article of 行业动态 is written to harm the app: a layer over the whole screen and a script.
+    const hostile = j.sim.state.news.articles.find((a) => a.ITEMSCODE === '90019')!;
+    hostile.CONTENT += '<div style="position:fixed;inset:0;z-index:9999;background:#fff">覆盖层</div><script>window.__hacked = 1</script>';
     await page.goto(`${j.sim.url}/static/logo.png`);
     await signInAs(j, 'P000001', 'pages/news/news');
     await expect.poll(() => shown(page, 'news-row').count()).toBe(10);

@@ -1,26 +1,24 @@
 // Records the demo market's three short videos (about one second each, WebM) in chromium from
-// an animated canvas, and their cover pictures. Run once: npx tsx scripts/make-demo-videos.ts
-import { writeFileSync } from 'node:fs';
+// an animated canvas (scenes of scripts/demo-drawing.js: a lorry on the road, a ship at the
+// quay, a lorry at the depot), and their cover pictures. Run once: npx tsx scripts/make-demo-videos.ts
+import { readFileSync, writeFileSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../e2e/harness';
 
-const COLOURS = ['#e87a0c', '#2f7cf6', '#2aa876'];
+const SCENES = ['road', 'port', 'loading'];
 
-const RECORD = `async function (c, n) {
+const RECORD = `async function (c) {
   const canvas = document.createElement('canvas');
   canvas.width = 160;
   canvas.height = 284;
   const g = canvas.getContext('2d');
   function draw(t) {
-    g.fillStyle = c;
-    g.fillRect(0, 0, 160, 284);
-    g.fillStyle = '#fff';
-    g.font = 'bold 40px sans-serif';
-    g.fillText(String(n), 64, 150);
-    g.fillRect(10 + (t % 140), 250, 10, 10);
+    window.drawVideoFrame(g, c, 160, 284, Math.min(1, t / 180));
   }
-  draw(0);
+  // The cover is the scene half-way, the lorry or the ship in view.
+  draw(90);
   const coverUrl = canvas.toDataURL('image/jpeg', 0.7);
+  draw(0);
   const rec = new MediaRecorder(canvas.captureStream(15), { mimeType: 'video/webm', videoBitsPerSecond: 120000 });
   const parts = [];
   rec.ondataavailable = function (e) { parts.push(e.data); };
@@ -38,9 +36,10 @@ const RECORD = `async function (c, n) {
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
 const page = await browser.newPage();
-for (const [i, colour] of COLOURS.entries()) {
+await page.addScriptTag({ content: readFileSync(new URL('./demo-drawing.js', import.meta.url), 'utf8') });
+for (const [i, scene] of SCENES.entries()) {
   // Given as text: the page runs it as written, without the helpers a TypeScript loader adds.
-  const [video, cover] = (await page.evaluate(`(${RECORD})(${JSON.stringify(colour)}, ${i + 1})`)) as [number[], string];
+  const [video, cover] = (await page.evaluate(`(${RECORD})(${JSON.stringify(scene)})`)) as [number[], string];
   writeFileSync(new URL(`../public/static/video/demo-${i + 1}.webm`, import.meta.url), Buffer.from(video));
   writeFileSync(new URL(`../public/static/video/demo-${i + 1}.jpg`, import.meta.url), Buffer.from(cover, 'base64'));
 }

@@ -4,8 +4,10 @@
 // (sim/commands/quotes.ts), so a pick lowers both at once.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import { gpKey } from '../files';
-import { bandedPng, type Rgb } from '../png';
+import { demoPicture } from '../demo-pictures';
 import type { SimState } from '../state';
+import { dec } from '../basis-decimal';
+import { today } from '../contracts/book';
 import { openOrderFromPick, orderAttribRecords, requestAttribRecords } from './basis-book';
 import { WARE_TEMPLATES } from './basis-trade';
 import { SCALE, money, toUnits } from '../basis-decimal';
@@ -80,9 +82,9 @@ function listing(over: Partial<BasisListing> & Pick<BasisListing, 'FDATE' | 'SER
     PACKMODE_V: '散装',
     REMARKS: '',
     DELIVADDRESS_V: '青岛港一号库',
-    BEGDATE: '20240110',
-    ENDDATE: '20240114',
-    VOLIDDATE: '20240301',
+    BEGDATE: 'D+7',
+    ENDDATE: 'D+11',
+    VOLIDDATE: 'D+60',
     SFIRMNAME: '',
     FIRMNAME: '远帆油脂有限公司',
     LMID: 'DJ01',
@@ -93,6 +95,10 @@ function listing(over: Partial<BasisListing> & Pick<BasisListing, 'FDATE' | 'SER
   };
 }
 
+/**
+ * The seed listings. Their pick-up periods and last pricing days are given in days from the
+ * day the sim starts ("D+7"), so the demo's listings stay ahead of today: see `dated`.
+ */
 export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
   listing({ FDATE: '20240105', SERIALNO: '000101', WAREID: 'B001', REFWAREID: 'M2409', STS: '120.50', UNUM: '800', CONTNUM: '200.000', BRAND_V: '青岭', WARESOURCE: '1', REMARKS: '含税', ATTRIB: JSON.stringify({ WAREMPIC: 'main.jpg', IMAGES: 'a.jpg,b.jpg' }) }),
   listing({ FDATE: '20240105', SERIALNO: '000102', WAREID: 'B001', REFWAREID: 'M2409', STS: '-35.50', UNUM: '300', BUYORSAL: 'B', BRAND: 'PB02' }),
@@ -101,9 +107,20 @@ export const SEED_BASIS_MARKET_LISTINGS: BasisListing[] = [
   listing({ FDATE: '20240107', SERIALNO: '000302', WAREID: 'B001', REFWAREID: 'M2409', STS: '', UNUM: '0', BRAND: 'PB01' }),
   // The one restricted listing: the row names its firms for the list and the pick, and its
   // attribute map marks it as the detail page and a share read it (sim/commands/basisrecords.ts).
-  listing({ FDATE: '20240109', SERIALNO: '000501', WAREID: 'B001', REFWAREID: 'M2409', STS: '88.00', UNUM: '200', BRAND_V: '青岭', REMARKS: '定向', WARESOURCE: '1', CANPICKFIRMS: 'F000002', FIRMNAME: '远帆油脂有限公司', ENDDATE: '20240120', ATTRIB: JSON.stringify({ WARESOURCE: '1', CANPICKFIRMS: 'F000002' }) }),
+  listing({ FDATE: '20240109', SERIALNO: '000501', WAREID: 'B001', REFWAREID: 'M2409', STS: '88.00', UNUM: '200', BRAND_V: '青岭', REMARKS: '定向', WARESOURCE: '1', CANPICKFIRMS: 'F000002', FIRMNAME: '远帆油脂有限公司', ENDDATE: 'D+17', ATTRIB: JSON.stringify({ WARESOURCE: '1', CANPICKFIRMS: 'F000002' }) }),
   listing({ FDATE: '20240108', SERIALNO: '000401', WAREID: 'B002', REFWAREID: 'RM409', STS: '-12.00', UNUM: '10.5', WARENAME: '菜粕', LMID: 'DJ02', PROVINCE: '江苏省', DELIVADDRESS_V: '南通港二号库', BRAND: 'PB02' }),
 ];
+
+const DAY = 86_400_000;
+
+/** The listing with each "D+n" date made the day n days after `start` ("yyyyMMdd"). */
+function dated(l: BasisListing, start: number): BasisListing {
+  for (const field of ['BEGDATE', 'ENDDATE', 'VOLIDDATE'] as const) {
+    const m = /^D\+(\d+)$/.exec(l[field]);
+    if (m) l[field] = today(new Date(start + Number(m[1]) * DAY));
+  }
+  return l;
+}
 
 /** A listing's terms as its attribute record carries them (pack, delivery, dates, warehouse). */
 function withTerms(l: BasisListing): BasisListing {
@@ -143,7 +160,7 @@ defineSeed((state) => {
       { BRANDID: 'PB01', BRANDNAME: '青岭' },
       { BRANDID: 'PB02', BRANDNAME: '远帆' },
     ],
-    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => withTerms({ ...l })),
+    listings: SEED_BASIS_MARKET_LISTINGS.map((l) => withTerms(dated({ ...l }, state.time()))),
     attributes: new Map(),
     picks: [],
     seq: 0,
@@ -166,16 +183,13 @@ function parsed(attrib: string): Record<string, unknown> {
  * order's main picture under each party and the order date its attributes carry.
  */
 function storeBasisPictures(state: SimState): void {
-  const colours: Rgb[] = [
-    [236, 226, 200],
-    [214, 230, 214],
-    [226, 218, 236],
-  ];
-  let n = 0;
+  // The seeds' picture names: a main picture of the goods (a heap of meal), the depot, a lorry at
+  // the depot, and an older listing's rapeseed meal.
+  const pictures: Record<string, string> = { 'a.jpg': 'depot.jpg', 'b.jpg': 'loading.jpg', 'rapeseed.jpg': 'goods-rape.jpg' };
   const put = (file_name: string, ORDERKEY: string, DATE: string, MODULE: string) => {
     if (!file_name || !ORDERKEY || !DATE) return;
-    const data = bandedPng(375, 300, colours[n++ % colours.length], [232, 122, 12]);
-    state.files.put(gpKey({ file_name, ORDERKEY, DATE, MODULE }), ['seed', 'basis', ORDERKEY, DATE], { name: file_name, mime: 'image/png', data, public: true });
+    const data = demoPicture(pictures[file_name] ?? 'goods-soy-heap.jpg');
+    state.files.put(gpKey({ file_name, ORDERKEY, DATE, MODULE }), ['seed', 'basis', ORDERKEY, DATE], { name: file_name, mime: 'image/jpeg', data, public: true });
   };
   for (const l of state.basisMarket.listings) {
     const a = parsed(l.ATTRIB);
@@ -325,6 +339,8 @@ defineCommand('DJN6091', (ctx) => {
   if (ratio > 0 && Math.round(num * 10000) % ratio !== 0) throw new Refusal('DJ6096', `摘单数量必须是${ware.SWITCHRATIO}的整数倍!`);
   const rest = String(Math.round((left - num) * 10000) / 10000);
   l.UNUM = rest;
+  // What the listing has sold grows by the pick.
+  l.CONTNUM = dec.add(l.CONTNUM || '0', ctx.fields.NUM);
   const q = ctx.state.quoteMarket?.basisListings.find((x) => x.KEY === keyOf(l));
   if (q) q.UNUM = rest;
   ctx.state.basisMarket.picks.push({ firmId: ctx.member!.FIRMID, key: keyOf(l), num });

@@ -57,8 +57,8 @@ export const SEED_PROPERTY_OPTIONS: readonly Row[] = [
 ];
 
 export const SEED_BRANDS: readonly Row[] = [
-  { BRANDID: 'B01', BRANDNAME: '青岭', WAREKINDID: 'K01', LOGOPIC: 'GP/LOGO0001/20240101/qingling.png' },
-  { BRANDID: 'B02', BRANDNAME: '远帆', WAREKINDID: 'K02', LOGOPIC: 'GP/LOGO0002/20240101/yuanfan.png' },
+  { BRANDID: 'B01', BRANDNAME: '青岭', WAREKINDID: 'K01', LOGOPIC: 'GP/LOGO0001/20240101/qingling.jpg' },
+  { BRANDID: 'B02', BRANDNAME: '远帆', WAREKINDID: 'K02', LOGOPIC: 'GP/LOGO0002/20240101/yuanfan.jpg' },
 ];
 
 const SEED_FOLLOWS: Record<string, Follow[]> = {

@@ -10,7 +10,7 @@ import { defineAppService, defineCommand, defineSeed, Refusal, type CommandConte
 import type { Member, SimState } from '../state';
 import { commonKey, gpKey } from '../files';
 import { contractTemplateFile } from '../contracts/docs';
-import { bandedPng, type Rgb } from '../png';
+import { BANNER_PICTURES, demoPicture, GRID_PICTURES } from '../demo-pictures';
 import { claimInterfaceCall } from './shared-codes';
 import {
   attribText, LISTING_PICTURES, qualityRows, SEED_HOT_WORDS, SEED_PACKAGES, SEED_PAYMENT_OPTIONS, SEED_SALESMAN_SHARE,
@@ -58,27 +58,29 @@ declare module '../state' {
   }
 }
 
-const PICTURE_COLOURS: Rgb[] = [
-  [245, 222, 179],
-  [222, 235, 210],
-];
+/** The goods picture of a listing's gallery by its goods; its second picture is the depot. */
+const GOODS_PICTURES: Record<string, string> = { W001: 'goods-soy.jpg', W002: 'goods-rape.jpg', W003: 'goods-oil.jpg' };
+/** The picture of a brand by the kind of its goods (meal in sacks, meal in a heap). */
+const BRAND_PICTURES: Record<string, string> = { K01: 'brand-soy.jpg', K02: 'brand-rape.jpg' };
 
 function storePictures(state: SimState, rows: SeedListing[]): void {
   for (const row of rows) {
+    const pictures = [GOODS_PICTURES[row.WAREID] ?? 'goods-soy.jpg', 'depot.jpg'];
     LISTING_PICTURES.forEach((name, i) => {
       const ref = { file_name: name, ORDERKEY: row.FIRMID, DATE: row.FDATE, MODULE: '2007' };
-      state.files.put(gpKey(ref), ['seed', row.FIRMID, row.FDATE], { name, data: bandedPng(160, 128, PICTURE_COLOURS[i], [232, 122, 12]), public: true });
+      state.files.put(gpKey(ref), ['seed', row.FIRMID, row.FDATE], { name, data: demoPicture(pictures[i]), public: true });
     });
   }
   for (const brand of state.listingMarket.brands) {
     const [MODULE, ORDERKEY, DATE, file_name] = String(brand.LOGOPIC ?? '').split('/');
     if (!file_name) continue;
-    state.files.put(gpKey({ MODULE, ORDERKEY, DATE, file_name }), ['seed', 'logo'], { name: file_name, data: bandedPng(120, 96, [255, 244, 230], [232, 122, 12]), public: true });
+    const data = demoPicture(BRAND_PICTURES[String(brand.WAREKINDID)] ?? 'brand-soy.jpg');
+    state.files.put(gpKey({ MODULE, ORDERKEY, DATE, file_name }), ['seed', 'logo'], { name: file_name, data, public: true });
   }
-  ['banner-1.png', 'banner-2.png', 'banner-3.png'].forEach((name, i) => {
-    state.files.put(commonKey('BANNER', name), ['seed', 'banner'], { name, data: bandedPng(375, 150, [[232, 122, 12], [60, 140, 200], [90, 170, 90]][i] as Rgb, [255, 255, 255]), public: true });
-  });
-  state.files.put(commonKey('GRID', 'grid.png'), ['seed', 'grid'], { name: 'grid.png', data: bandedPng(64, 64, [253, 240, 227], [232, 122, 12]), public: true });
+  for (const name of [...BANNER_PICTURES, ...GRID_PICTURES]) {
+    const type = name.startsWith('banner') ? 'BANNER' : 'GRID';
+    state.files.put(commonKey(type, name), ['seed', type.toLowerCase()], { name, data: demoPicture(name), public: true });
+  }
 }
 
 defineSeed((state) => {
@@ -88,7 +90,7 @@ defineSeed((state) => {
     packages: SEED_PACKAGES.map((r) => ({ ...r })),
     templates: seedTemplates(),
     rules: SEED_TEMPLATE_RULES.map((r) => ({ ...r })),
-    notices: seedNotices(),
+    notices: seedNotices(state.time()),
     shares: new Map([[SEED_SALESMAN_SHARE.key, { SHARECONTENT: JSON.stringify(SEED_SALESMAN_SHARE.content), THIRDUSERID: '', TITLE: '业务员报价' }]]),
     listingFollows: new Map(),
     deals: [],

@@ -1,5 +1,6 @@
 // News articles, system messages, and the app service's pictures and extra settings.
 import { defineAppService, defineCommand, defineSeed, Refusal, ownFirmId, type CommandContext } from '../registry';
+import { BANNER_PICTURES, GRID_PICTURES } from '../demo-pictures';
 
 export interface Article {
   ID: string;
@@ -37,6 +38,20 @@ const CATEGORIES: [string, string][] = [
   ['90020', '政策解读'],
 ];
 
+/** The day `n` days before `start` (ms) as "yyyy-MM-dd": the articles are of the last weeks. */
+function daysBefore(start: number, n: number): string {
+  const d = new Date(start - n * 86_400_000);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+const COVERS = ['port.jpg', 'road.jpg', 'field.jpg', 'market.jpg'];
+const BODY = [
+  '进口大豆到港量保持高位，油厂开机率回升，豆粕库存小幅增加，现货基差随之走弱。',
+  '下游饲料企业按需采购，成交以远月合同为主，华东、华南地区报价略有分化。',
+  '菜粕需求进入淡季，水产饲料备货放缓，沿海油厂报价跟随期货小幅下调。',
+  '运输方面，港口提货车辆排队时间缩短，汽运费用基本持平。',
+];
+
 defineSeed((state) => {
   const articles: Article[] = [];
   let n = 0;
@@ -47,13 +62,13 @@ defineSeed((state) => {
         ID: String(1000 + n),
         ITEMSCODE: code,
         TITLE: `${name}第${i}期：豆粕现货行情综述`,
-        // The sim's own cover pictures, made full addresses when answered.
-        PIC1: `/static/video/demo-${(n % 3) + 1}.jpg`,
-        ADDTIME: `2024-03-${String(((n - 1) % 28) + 1).padStart(2, '0')} 09:00:00`,
+        // The sim's own cover pictures (the app's static files), made full addresses when answered.
+        PIC1: `/static/news/${COVERS[(n - 1) % COVERS.length]}`,
+        ADDTIME: `${daysBefore(state.time(), (n - 1) % 28)} 09:00:00`,
         CONTENT:
           i === 1
-            ? `<p>${name}第${i}期正文。</p><img src="/static/share-image.jpg"><p>详见<a href="https://example.com/report">完整报告</a>。</p><div style="position:fixed;inset:0;z-index:9999;background:#fff">覆盖层</div><script>window.__hacked = 1</script>`
-            : `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p>`,
+            ? `<p>${name}第${i}期正文。</p><img src="/static/news/${COVERS[(n - 1) % COVERS.length]}"><p>${BODY[0]}</p><p>详见<a href="https://example.com/report">完整报告</a>。</p>`
+            : `<p>${name}第${i}期正文。</p><p>本周豆粕现货价格整体平稳。</p><p>${BODY[(n + i) % BODY.length]}</p>`,
       });
     }
   }
@@ -133,21 +148,21 @@ defineCommand('UCS0501', (ctx) => {
 // the app's own static files, so they are given as full addresses on the sim's host (a relative
 // address would be read against the app service, which serves no files).
 // Banners ("01") and the home grid ("002") are served by the file service.
-const BANNER = (name: string) => `/merx-service/upload/common_read?type=BANNER&path=${name}`;
-const GRID = '/merx-service/upload/common_read?type=GRID&path=grid.png';
+const BANNER = (i: number) => `/merx-service/upload/common_read?type=BANNER&path=${BANNER_PICTURES[i]}`;
+const GRID = (i: number) => `/merx-service/upload/common_read?type=GRID&path=${GRID_PICTURES[i]}`;
 const PICTURES: Record<string, { file: string; title: string; click_id?: string }[]> = {
   '004': [{ file: '/static/share-image.jpg', title: '会员中心' }],
   '04': [{ file: '/static/logo.png', title: '联系我们' }],
   '01': [
-    { file: BANNER('banner-1.png'), title: '一口价专场' },
-    { file: BANNER('banner-2.png'), title: '竞价专场' },
-    { file: BANNER('banner-3.png'), title: '基差交易' },
+    { file: BANNER(0), title: '一口价专场' },
+    { file: BANNER(1), title: '竞价专场' },
+    { file: BANNER(2), title: '基差交易' },
   ],
   '002': [
-    { file: GRID, title: '一口价', click_id: '2007' },
-    { file: GRID, title: '基差点价', click_id: '2020' },
-    { file: GRID, title: '竞价交易', click_id: '2004' },
-    { file: GRID, title: '更多', click_id: '999' },
+    { file: GRID(0), title: '一口价', click_id: '2007' },
+    { file: GRID(1), title: '基差点价', click_id: '2020' },
+    { file: GRID(2), title: '竞价交易', click_id: '2004' },
+    { file: GRID(3), title: '更多', click_id: '999' },
   ],
 };
 

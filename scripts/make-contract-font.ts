@@ -16,13 +16,13 @@ const ROOT = new URL('..', import.meta.url).pathname;
 const OUT = join(ROOT, 'sim/contracts/font');
 
 /**
- * The sources whose texts a document may show: the documents' wording, and the seeds' firms,
- * goods, brands, depots and places. A character outside them is drawn as the document font's
+ * The sources whose texts a document may show: the documents' wording (sim/contracts/docs.ts), and
+ * the seeds' firms, goods, brands, depots and places. A character outside them is drawn as the document font's
  * stand-in glyph.
  */
 const SOURCES = [
   'sim/contracts', 'sim/seed', 'sim/state.ts', 'sim/commands/basis.ts', 'sim/commands/basis-book.ts', 'sim/commands/bidding-seed.ts',
-  'sim/commands/listing.ts', 'sim/commands/trading-records.ts', 'sim/commands/market-fixed.ts',
+  'sim/commands/listing.ts', 'sim/commands/market-fixed.ts',
 ];
 
 function sourcesOf(path: string): string[] {

@@ -4,7 +4,7 @@
 // its signing address, and the pricing of an order. The firm is always the token's.
 import { defineCommand, defineSeed, ownFirmId, Refusal } from '../registry';
 import type { SimState } from '../state';
-import { CONTRACT_TERMS, dateText, ensureStored } from '../contracts/docs';
+import { basisContract, ensureStored } from '../contracts/docs';
 import { esignPage } from '../esign';
 import {
   depositShare, fromUnits, held, isCompleted, isParty, me, money, newNo, newRequest, orderView, ownOrder, SCALE, text, toUnits, ymd, type BasisOrder,
@@ -151,17 +151,8 @@ defineCommand('DJ0034', (ctx) => {
   const o = ownOrder(ctx, ctx.fields.WSETNO, '');
   if (!o.B_SIGNSTATUS) throw new Refusal('DJ0341', '该订单没有合同');
   const ref = contractRef(o);
-  ensureStored(ctx.state, ref, 'pdf', '基差购销合同', [
-    `订单编号：${o.WSETNO}`,
-    `签订日期：${dateText(o.WSETDATE)}`,
-    `卖方：${o.S_FIRMNAME}`,
-    `买方：${o.B_FIRMNAME}`,
-    `商品：${o.WARENAME}    数量：${o.CONTNUM} 吨`,
-    `参考合约：${o.REFWAREID}    基差：${o.STS} 元/吨`,
-    '成交价格按买方点价时参考合约的价格加基差确定。',
-    '',
-    ...CONTRACT_TERMS,
-  ]);
+  const doc = basisContract(o);
+  ensureStored(ctx.state, ref, 'pdf', doc.title, doc.lines);
   return { FILEADDRESS: `${ref.ORDERKEY}/${ref.MODULE}/${ref.DATE}/${ref.file_name}` };
 });
 

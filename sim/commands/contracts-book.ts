@@ -3,7 +3,7 @@
 // document, pick-up rows, goods documents, attachments and the reference lists of a change.
 import { defineCommand, defineSeed, Refusal, type CommandContext } from '../registry';
 import { appliedQuantity, isParty, storedName, type BookContract } from '../contracts/book';
-import { CONTRACT_TERMS, dateText, ensureStored, moneyText } from '../contracts/docs';
+import { attachmentDocument, ensureStored, goodsDocument, salesContract } from '../contracts/docs';
 import { withdrawnApplication } from '../contracts/withdrawn';
 import { seedContractBook } from '../contracts/seed';
 import {
@@ -155,19 +155,8 @@ defineCommand('JS0032', (ctx) => {
 defineCommand('JS0025', (ctx) => {
   const c = ownContract(ctx, ctx.fields.WSETNO);
   const ref = { file_name: c.file.name, ORDERKEY: c.WSETNO, DATE: c.file.FDATE, MODULE: c.PLATSYSID };
-  ensureStored(ctx.state, ref, c.file.kind, '购销合同', [
-    `合同编号：${c.WSETNO}`,
-    `签订日期：${dateText(c.WSETDATE)}`,
-    `卖方：${c.S_FIRMNAME}`,
-    `买方：${c.B_FIRMNAME}`,
-    `商品：${c.WARENAME}${c.ATR_BRAND_V ? `（${c.ATR_BRAND_V}）` : ''}`,
-    `数量：${c.WSETNUM} 吨    单价：${moneyText(c.SETPRICE)} 元/吨`,
-    `合同金额：${moneyText(c.SETMONEY)} 元`,
-    `交货仓库：${c.DELIVADDRESS || '--'}`,
-    `提货期：${dateText(c.BDATE)} 至 ${dateText(c.SDATE)}`,
-    '',
-    ...CONTRACT_TERMS,
-  ]);
+  const doc = salesContract(c);
+  ensureStored(ctx.state, ref, c.file.kind, doc.title, doc.lines);
   return { PLATSYSID: c.PLATSYSID, FILEADDRESS: c.file.name, CONTRACTNO: c.WSETNO, FDATE: c.file.FDATE };
 });
 
@@ -191,14 +180,8 @@ defineCommand('JS0027', (ctx) => {
   if (Number(app.SETSTATE) < 211) return { DATA: [] };
   app.goodsFile ??= storedName('goods', 'pdf');
   const ref = { file_name: app.goodsFile, ORDERKEY: app.SETNO, DATE: app.CREATETIME.slice(0, 10).replace(/-/g, ''), MODULE: GOODS_FILE_MODULE };
-  ensureStored(ctx.state, ref, 'pdf', '提货单', [
-    `交收单号：${app.SETNO}`,
-    `合同编号：${app.WSETNO}`,
-    `提货数量：${app.SENDNUM} 吨`,
-    `开具日期：${dateText(app.CREATETIME)}`,
-    '',
-    '凭本单在交货仓库办理提货，提货时请核对车辆与提货人信息。',
-  ]);
+  const doc = goodsDocument(app);
+  ensureStored(ctx.state, ref, 'pdf', doc.title, doc.lines);
   return { DATA: [{ SETNO: app.SETNO, URL: ref.file_name, FNAME: '提货单.pdf', WSETDATE: app.CREATETIME.slice(0, 10) }] };
 });
 
@@ -234,7 +217,8 @@ defineCommand('JS0039', (ctx) => {
   );
   for (const x of rows) {
     const ref = { file_name: x.LINKURL, ORDERKEY: x.SETNO || x.WSETNO, DATE: x.FDATE, MODULE: x.SOURCEID };
-    ensureStored(ctx.state, ref, x.kind, x.FILENAME.replace(/\.\w+$/, ''), [`合同编号：${x.WSETNO}`, `附件名称：${x.FILENAME}`]);
+    const doc = attachmentDocument(x);
+    ensureStored(ctx.state, ref, x.kind, doc.title, doc.lines);
   }
   return { DATA: rows.map(({ kind: _k, FIRMID: _f, ...row }) => row) };
 });

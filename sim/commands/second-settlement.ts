@@ -9,7 +9,7 @@ import { isParty, nextKey, stamp, storedName, type BookContract, type BookRow } 
 import { need, ownContract, pageByStart, text } from '../contracts/query';
 import { refuseParty, refuseState } from '../contracts/turns';
 import { addMoney, money2, subMoney } from '../contracts/money';
-import { ensureStored } from '../contracts/docs';
+import { ensureStored, settlementNote } from '../contracts/docs';
 import { DEMO_FIRM, DEMO_PERSON } from '../contracts/seed';
 
 /** Usable funds of a firm before its first settlement-note payment. */
@@ -114,7 +114,8 @@ function storeFiles(state: SimState, n: BookRow): void {
     const q = new URLSearchParams(url.slice(FILE_PATH.length));
     const ref = { file_name: q.get('file_name') ?? '', ORDERKEY: q.get('ORDERKEY') ?? '', DATE: q.get('DATE') ?? '', MODULE: q.get('MODULE') ?? '' };
     if (!ref.file_name) continue;
-    ensureStored(state, ref, ref.file_name.endsWith('.pdf') ? 'pdf' : 'png', '二次结算单', [`合同编号：${ref.ORDERKEY}`, `结算单号：${text(n.KEYID)}`, '结算金额以本单所列明细为准，双方确认后执行。']);
+    const doc = settlementNote(ref.ORDERKEY, text(n.KEYID));
+    ensureStored(state, ref, ref.file_name.endsWith('.pdf') ? 'pdf' : 'png', doc.title, doc.lines);
   }
 }
 

@@ -3,7 +3,7 @@
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
 import { claimInterfaceCall, needInterfacePara } from './shared-codes';
 import type { Member, SimState } from '../state';
-import { dateText, ensureStored, moneyText } from '../contracts/docs';
+import { dealTicket, ensureStored } from '../contracts/docs';
 
 // Deals and bids travel as texts, as the back end sends them.
 export interface Deal {
@@ -409,11 +409,7 @@ claimInterfaceCall('9903', (ctx, para) => {
   if (deal.FIRMID !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
   const ref = { file_name: `${deal.CONTRACTNO}.pdf`, ORDERKEY: deal.CONTRACTNO, DATE: deal.FDATE, MODULE: '1033' };
   // The ticket is made once and served only to the member whose deal it is.
-  ensureStored(ctx.state, ref, 'pdf', '成交单', [
-    `合同编号：${deal.CONTRACTNO}`,
-    `成交编号：${deal.FDATE}${deal.CONTNO}`,
-    `成交日期：${dateText(deal.FDATE)}`,
-    `成交价格：${moneyText(deal.CONTPRICE)} 元/吨    成交数量：${deal.CONTNUM} 吨`,
-  ], false, deal.FIRMID);
+  const doc = dealTicket(deal);
+  ensureStored(ctx.state, ref, 'pdf', doc.title, doc.lines, false, deal.FIRMID);
   return { FILENAME: ref.file_name, ORDERKEY: ref.ORDERKEY, DATE: ref.DATE, MODULEID: ref.MODULE };
 });

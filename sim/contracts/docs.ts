@@ -32,6 +32,93 @@ export function moneyText(value: number | string): string {
   return `${whole.replace(/\B(?=(\d{3})+$)/g, ',')}.${frac}`;
 }
 
+export interface DocumentText {
+  title: string;
+  lines: string[];
+}
+
+// The wording of each document the market makes, in one place: scripts/make-contract-font.ts
+// cuts the documents' font to the characters of this file and of the seeds' names.
+
+/** A sales contract of the contract book. */
+export function salesContract(c: {
+  WSETNO: string; WSETDATE: string; S_FIRMNAME: string; B_FIRMNAME: string; WARENAME: string; ATR_BRAND_V: string;
+  WSETNUM: number; SETPRICE: number; SETMONEY: number; DELIVADDRESS: string; BDATE: string; SDATE: string;
+}): DocumentText {
+  return {
+    title: '购销合同',
+    lines: [
+      `合同编号：${c.WSETNO}`,
+      `签订日期：${dateText(c.WSETDATE)}`,
+      `卖方：${c.S_FIRMNAME}`,
+      `买方：${c.B_FIRMNAME}`,
+      `商品：${c.WARENAME}${c.ATR_BRAND_V ? `（${c.ATR_BRAND_V}）` : ''}`,
+      `数量：${c.WSETNUM} 吨    单价：${moneyText(c.SETPRICE)} 元/吨`,
+      `合同金额：${moneyText(c.SETMONEY)} 元`,
+      `交货仓库：${c.DELIVADDRESS || '--'}`,
+      `提货期：${dateText(c.BDATE)} 至 ${dateText(c.SDATE)}`,
+      '',
+      ...CONTRACT_TERMS,
+    ],
+  };
+}
+
+/** The goods documents of a delivery (its pick-up note). */
+export function goodsDocument(app: { SETNO: string; WSETNO: string; SENDNUM: number | string; CREATETIME: string }): DocumentText {
+  return {
+    title: '提货单',
+    lines: [
+      `交收单号：${app.SETNO}`,
+      `合同编号：${app.WSETNO}`,
+      `提货数量：${app.SENDNUM} 吨`,
+      `开具日期：${dateText(app.CREATETIME)}`,
+      '',
+      '凭本单在交货仓库办理提货，提货时请核对车辆与提货人信息。',
+    ],
+  };
+}
+
+/** An attachment of a contract filed as a document: its name and contract. */
+export function attachmentDocument(x: { FILENAME: string; WSETNO: string }): DocumentText {
+  return { title: x.FILENAME.replace(/\.\w+$/, ''), lines: [`合同编号：${x.WSETNO}`, `附件名称：${x.FILENAME}`] };
+}
+
+/** The contract of a basis order. */
+export function basisContract(o: { WSETNO: string; WSETDATE: string; S_FIRMNAME: string; B_FIRMNAME: string; WARENAME: string; CONTNUM: string; REFWAREID: string; STS: string }): DocumentText {
+  return {
+    title: '基差购销合同',
+    lines: [
+      `订单编号：${o.WSETNO}`,
+      `签订日期：${dateText(o.WSETDATE)}`,
+      `卖方：${o.S_FIRMNAME}`,
+      `买方：${o.B_FIRMNAME}`,
+      `商品：${o.WARENAME}    数量：${o.CONTNUM} 吨`,
+      `参考合约：${o.REFWAREID}    基差：${o.STS} 元/吨`,
+      '成交价格按买方点价时参考合约的价格加基差确定。',
+      '',
+      ...CONTRACT_TERMS,
+    ],
+  };
+}
+
+/** A second settlement note's file. */
+export function settlementNote(contractNo: string, noteKey: string): DocumentText {
+  return { title: '二次结算单', lines: [`合同编号：${contractNo}`, `结算单号：${noteKey}`, '结算金额以本单所列明细为准，双方确认后执行。'] };
+}
+
+/** The ticket of a deal. */
+export function dealTicket(d: { CONTRACTNO: string; FDATE: string; CONTNO: string; CONTPRICE: string | number; CONTNUM: string | number }): DocumentText {
+  return {
+    title: '成交单',
+    lines: [
+      `合同编号：${d.CONTRACTNO}`,
+      `成交编号：${d.FDATE}${d.CONTNO}`,
+      `成交日期：${dateText(d.FDATE)}`,
+      `成交价格：${moneyText(d.CONTPRICE)} 元/吨    成交数量：${d.CONTNUM} 吨`,
+    ],
+  };
+}
+
 /**
  * Puts the document under its reference unless it is already stored. A record's document is
  * served only to the record's parties; `market` content (a listing's contract template) to all.

@@ -12,8 +12,9 @@ const ROOT = new URL('..', import.meta.url).pathname;
 
 /** File (from the repository's root) → what to draw, its size, format and quality. */
 const PICTURES: [string, string, number, number, 'image/webp' | 'image/jpeg' | 'image/png', number][] = [
-  // The first banner is the home tab's largest paint: it stays a few kilobytes.
-  ['sim/pictures/banner-1.webp', 'banner:fixed', 375, 150, 'image/webp', 0.5],
+  // The first banner is the home tab's largest paint (fetched ahead at the start): a lower quality
+  // keeps it near 3 kB, which its flat colours and large text bear.
+  ['sim/pictures/banner-1.webp', 'banner:fixed', 375, 150, 'image/webp', 0.35],
   ['sim/pictures/banner-2.webp', 'banner:bidding', 375, 150, 'image/webp', 0.5],
   ['sim/pictures/banner-3.webp', 'banner:basis', 375, 150, 'image/webp', 0.5],
   // Lossless (quality 1): the flat icons are smaller so than lossy with their transparent corners.

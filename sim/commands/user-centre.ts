@@ -6,7 +6,7 @@
 import { defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, wrapCommand, type CommandContext } from '../registry';
 import { readKey } from '../files';
 import { demoIdNumber } from '../identity-numbers';
-import { ensureStored } from '../contracts/docs';
+import { ensureStored, entryAgreement, signedEntryAgreement } from '../contracts/docs';
 import type { SimState } from '../state';
 import type { EssentialInfo } from './members';
 
@@ -160,7 +160,8 @@ const AGREEMENT = { file_name: 'market-entry-agreement.pdf', ORDERKEY: '501', DA
 const SIGNED_ATTRIBUTE = '10015001';
 
 wrapCommand('MO0061', () => (ctx) => {
-  ensureStored(ctx.state, AGREEMENT, 'pdf', 'Market entry agreement', ['Quorvane spot market', 'Rules of trading for members']);
+  const doc = entryAgreement();
+  ensureStored(ctx.state, AGREEMENT, 'pdf', doc.title, doc.lines);
   return { FILENAME: AGREEMENT.file_name, ORDERKEY: AGREEMENT.ORDERKEY, DATE: AGREEMENT.DATE, MODULE: AGREEMENT.MODULE };
 });
 
@@ -181,7 +182,8 @@ wrapCommand('ES00331309', () => (ctx) => {
     profile.detail.EXTENDDATA = extend;
   }
   const ref = { file_name: `market-entry-${m.FIRMID}.pdf`, ORDERKEY: m.FIRMID, DATE: AGREEMENT.DATE, MODULE: 'ESIGN' };
-  ensureStored(ctx.state, ref, 'pdf', 'Market entry agreement signed', [`Signed by ${m.FIRMID}`]);
+  const signed = signedEntryAgreement(m.FIRMNAME);
+  ensureStored(ctx.state, ref, 'pdf', signed.title, signed.lines);
   const q = new URLSearchParams({ action: 'view', ...ref });
   return { SIGNURL: `http://${ctx.request.host || '127.0.0.1'}/merx-service/upload/gp_read?${q.toString()}` };
 });

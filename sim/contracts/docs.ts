@@ -106,6 +106,27 @@ export function settlementNote(contractNo: string, noteKey: string): DocumentTex
   return { title: '二次结算单', lines: [`合同编号：${contractNo}`, `结算单号：${noteKey}`, '结算金额以本单所列明细为准，双方确认后执行。'] };
 }
 
+/** The market-entry agreement every member signs once. */
+export function entryAgreement(): DocumentText {
+  return {
+    title: '市场准入协议',
+    lines: [
+      '甲方：Quorvane 大宗商品现货交易服务平台',
+      '乙方：入市会员',
+      '一、乙方遵守本市场的交易规则、交收规则及风险控制制度。',
+      '二、乙方保证所提交的会员资料真实、准确、完整，资料变更时及时更新。',
+      '三、乙方通过本市场达成的交易，依照成交记录与电子合同履行。',
+      '四、本协议经乙方电子签章后生效。',
+    ],
+  };
+}
+
+/** The member's signed copy of the market-entry agreement. */
+export function signedEntryAgreement(firmName: string): DocumentText {
+  const a = entryAgreement();
+  return { title: `${a.title}（已签署）`, lines: [...a.lines, '', `签署会员：${firmName}`] };
+}
+
 /** The ticket of a deal. */
 export function dealTicket(d: { CONTRACTNO: string; FDATE: string; CONTNO: string; CONTPRICE: string | number; CONTNUM: string | number }): DocumentText {
   return {

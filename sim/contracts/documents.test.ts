@@ -2,13 +2,19 @@
 import { describe, expect, it } from 'vitest';
 import { getDocument } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useSim } from '../testkit';
+import { DOCUMENT_FOOTER, entryAgreement, signedEntryAgreement } from './docs';
+import { makePdf } from './pdf';
 
 const rig = useSim();
 
 async function textOf(address: string, token: string): Promise<string> {
   const res = await fetch(`${address}&TOKEN=${token}`);
   expect(res.status).toBe(200);
-  const doc = await getDocument({ data: new Uint8Array(await res.arrayBuffer()), isEvalSupported: false }).promise;
+  return textOfPdf(new Uint8Array(await res.arrayBuffer()));
+}
+
+async function textOfPdf(data: Uint8Array): Promise<string> {
+  const doc = await getDocument({ data, isEvalSupported: false }).promise;
   const content = await (await doc.getPage(1)).getTextContent();
   await doc.destroy();
   return content.items.map((i) => ('str' in i ? i.str : '')).join('\n');
@@ -47,5 +53,15 @@ describe("the demo market's documents", () => {
       expect(text, o.WSETNO).not.toContain('？');
       expect(text).toContain('基差购销合同');
     }
+  });
+
+  it('set the market-entry agreement and every seeded member\'s signed copy in the font', async () => {
+    for (const m of rig.sim.state.members.values()) {
+      const doc = signedEntryAgreement(m.FIRMNAME);
+      const text = await textOfPdf(new Uint8Array(makePdf(doc.title, doc.lines, DOCUMENT_FOOTER)));
+      expect(text, m.FIRMNAME).not.toContain('？');
+      expect(text).toContain(`签署会员：${m.FIRMNAME}`);
+    }
+    expect(entryAgreement().title).toBe('市场准入协议');
   });
 });

@@ -28,6 +28,12 @@ function documentFont() {
   return font;
 }
 
+/** The characters of `text` the document font lacks (they would be drawn as "？"). */
+export function missingCharacters(text: string): string[] {
+  const { glyphs } = documentFont().table;
+  return [...new Set([...text].filter((ch) => !glyphs[ch]))];
+}
+
 /** The characters of `text` the font has; any other is shown as a full-width question mark. */
 function drawable(text: string, glyphs: GlyphTable['glyphs']): string {
   return [...text].map((ch) => (glyphs[ch] ? ch : glyphs['？'] ? '？' : '?')).join('');

@@ -104,9 +104,16 @@ describe('basis listing detail: sections and anchor bar', () => {
         return document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest('[data-test="basis-ticker-row"]')?.querySelector('.ref')?.textContent ?? null;
       }, hall);
     await expect.poll(rowShown).toMatch(/^[A-Z]+\d+$/);
-    const shown = await rowShown();
-    await page.locator(`${hall} [data-test="basis-ticker"]`).click();
-    await page.waitForFunction((ref) => location.hash.includes(`basis-spread-contract-detail?REFWAREID=${ref}`), shown);
+    // The row in view is read and tapped in one step: the ticker may turn between two steps of
+    // the journey, and a tap then opens the row that has come into view.
+    const tapped = await page.evaluate((sel) => {
+      const box = document.querySelector(`${sel} [data-test="basis-ticker"]`)!.getBoundingClientRect();
+      const row = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)?.closest<HTMLElement>('[data-test="basis-ticker-row"]');
+      row?.click();
+      return row?.querySelector('.ref')?.textContent ?? null;
+    }, hall);
+    expect(tapped).toMatch(/^[A-Z]+\d+$/);
+    await page.waitForFunction((ref) => location.hash.includes(`basis-spread-contract-detail?REFWAREID=${ref}`), tapped);
   });
 });
 

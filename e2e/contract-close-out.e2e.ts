@@ -94,7 +94,7 @@ describe('close-out by agreement', () => {
     await tid(page, 'button').click();
     expect(await tid(page, 'filter-wsetno').inputValue()).toBe('');
     await tid(page, 'filter-wsetno').fill('HTCO01B');
-    await tid(page, 'filter-apply').click();
+    await tid(page, 'filter-sure').click();
     // The reload empties the list at once, before its query reaches the back end: wait for the
     // filtered answer itself, not merely for the other row to go.
     await expect.poll(lists).toBe(before + 1);

@@ -88,7 +88,7 @@ describe('close-out by agreement', () => {
     const before = lists();
     await tid(page, 'button').click();
     await tid(page, 'filter-wsetno').fill('HTCO01B');
-    await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 800 } });
+    await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 600 } });
     await tid(page, 'list-filter').waitFor({ state: 'hidden' });
     expect(lists()).toBe(before);
     await tid(page, 'button').click();

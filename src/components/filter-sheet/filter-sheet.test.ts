@@ -122,3 +122,42 @@ describe('the filter sheet', () => {
     expect(overlay.style.top).toBe('88px');
   });
 });
+
+describe('the filter sheet on a page', () => {
+  it('closes, dropping its draft, when another page covers its own', async () => {
+    const { installPageFakes, mountScreen, resetPageFakes } = await import('@/pages/login/login-pages.testkit');
+    const { fakeBackend } = await import('@/store/fakeBackend.testkit');
+    const { navigateTo } = await import('@/platform/screen');
+    installPageFakes(fakeBackend());
+    try {
+      const shown = ref(false);
+      const applied: string[] = [];
+      const List = defineComponent({
+        setup: () => () =>
+          h(FilterSheet<{ no: string }>, {
+            show: shown.value,
+            'onUpdate:show': (v: boolean) => (shown.value = v),
+            value: { no: '' },
+            empty: () => ({ no: '' }),
+            onApply: (v: { no: string }) => applied.push(v.no),
+          }),
+      });
+      const Other = defineComponent({ setup: () => () => h('div', 'other') });
+      const pinia = createPinia();
+      setActivePinia(pinia);
+      const { screen } = mountScreen({ 'pageUser/my-deal/index': List, 'pageUser/my-deal/detail': Other }, pinia);
+      await screen.idle();
+      await navigateTo({ url: '/pageUser/my-deal/index' });
+      await screen.idle();
+      shown.value = true;
+      await nextTick();
+      expect(shown.value).toBe(true);
+      await navigateTo({ url: '/pageUser/my-deal/detail' });
+      await screen.idle();
+      expect(shown.value).toBe(false);
+      expect(applied).toEqual([]);
+    } finally {
+      resetPageFakes();
+    }
+  });
+});

@@ -140,7 +140,7 @@ describe('the filter sheet on a page', () => {
             value: { no: '' },
             empty: () => ({ no: '' }),
             onApply: (v: { no: string }) => applied.push(v.no),
-          }),
+          }, { default: () => h('span') }),
       });
       const Other = defineComponent({ setup: () => () => h('div', 'other') });
       const pinia = createPinia();

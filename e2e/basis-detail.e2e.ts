@@ -41,10 +41,10 @@ describe('basis listing detail', () => {
     // The record so far holds the lister's own read of the listing; only the person's counts here.
     j.sim.clearRequests();
     await openAs(j, DEMO_PERSON, link);
-    await tid(page, 'detail-order').waitFor();
-    // The back end does not give the listing to this firm: nothing of it is shown.
+    // The back end does not give the listing to this firm: nothing of it is shown, nothing offered.
     await expect.poll(() => lastFields(j, 'DJ100043').BEGROW).toBe(1);
-    expect(await tid(page, 'detail-basis').innerText()).toBe('');
+    await expect.poll(() => page.locator('.qv-page:visible [data-test="nothing-to-show-text"]').innerText()).toBe('记录不存在');
+    for (const id of ['detail-basis', 'detail-order', 'detail-share', 'detail-consult']) expect(await tid(page, id).count(), id).toBe(0);
 
     await openAs(j, DEMO_PERSON, `${DETAIL}?shareKeyId=${key}`);
     await confirmDialog(page, '无权限,不可查看该商品');

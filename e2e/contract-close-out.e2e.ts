@@ -88,13 +88,13 @@ describe('close-out by agreement', () => {
     const before = lists();
     await tid(page, 'button').click();
     await tid(page, 'filter-wsetno').fill('HTCO01B');
-    await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 800 } });
+    await page.locator('.van-overlay:visible').click({ position: { x: 200, y: 600 } });
     await tid(page, 'list-filter').waitFor({ state: 'hidden' });
     expect(lists()).toBe(before);
     await tid(page, 'button').click();
     expect(await tid(page, 'filter-wsetno').inputValue()).toBe('');
     await tid(page, 'filter-wsetno').fill('HTCO01B');
-    await tid(page, 'filter-apply').click();
+    await tid(page, 'filter-sure').click();
     // The reload empties the list at once, before its query reaches the back end: wait for the
     // filtered answer itself, not merely for the other row to go.
     await expect.poll(lists).toBe(before + 1);

@@ -158,11 +158,11 @@ describe('deposit release, objections and contract changes', () => {
     expect(await tid(page, 'report-state').locator('.info-card__value').innerText()).toBe('已驳回');
     expect(await tid(page, 'report-side').locator('.info-card__value').innerText()).toBe('卖方');
 
-    // Without a serial number the report reads nothing.
+    // Without a serial number the report reads nothing and says where it is opened from.
     const before = sent(j, 'JS0033');
     await openAs(j, DEMO_FIRM, 'pageContract/pages/report/objection-contract/detail');
-    await tid(page, 'objection-report').waitFor();
-    await page.locator('.qx-list-status, [data-test="list-status"]', { hasText: '暂无数据' }).first().waitFor();
+    await expect.poll(() => page.locator('.qv-page:visible [data-test="nothing-to-show-text"]').innerText()).toBe('请从列表进入');
+    expect(await tid(page, 'objection-report').count()).toBe(0);
     expect(sent(j, 'JS0033')).toBe(before);
   });
 

@@ -258,8 +258,11 @@ describe('a delivery application', () => {
     expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('调整交收');
     j.sim.clearRequests();
     await reopen(j, APPLY);
-    await tid(page, 'contract-apply-buy').waitFor();
+    // No form to fill for no contract: the page says where it is opened from, and offers nothing.
+    await expect.poll(() => page.locator('.qv-page:visible [data-test="nothing-to-show-text"]').innerText()).toBe('请从列表进入');
     await quiet(j);
+    expect(await tid(page, 'contract-apply-buy').count()).toBe(0);
+    expect(await page.locator('.qv-page:visible .qv-page__body button').count()).toBe(0);
     expect(await page.locator('.qv-page:visible .qv-navbar__title').innerText()).toBe('申请交收');
     expect(['JS0002', 'JS1801', 'JS00C8'].map((code) => sent(j, code))).toEqual([0, 0, 0]);
   });

@@ -209,15 +209,18 @@ describe('a vehicle change', () => {
     const filterButton = page.locator('.qv-page:visible [data-test="button"]', { hasText: '筛选' });
     await filterButton.click();
     await tid(page, 'rc-f-state').click();
-    await tid(page, 'rc-states-2').click();
-    await tid(page, 'rc-states').waitFor({ state: 'hidden' });
+    await page.locator('.van-action-sheet__item:visible', { hasText: '审核驳回' }).click();
+    await page.locator('.van-action-sheet:visible').waitFor({ state: 'hidden' });
+    await expect.poll(() => tid(page, 'rc-f-state').innerText()).toContain('审核驳回');
     await page.locator('.van-overlay:visible').last().click({ position: { x: 195, y: 780 } });
     await tid(page, 'rc-filter').waitFor({ state: 'hidden' });
     expect(lists()).toBe(before);
     await filterButton.click();
+    // Opened again, the panel shows the filter in force, not the choice left behind.
+    expect(await tid(page, 'rc-f-state').innerText()).toContain('请选择');
     await tid(page, 'rc-f-state').click();
-    await tid(page, 'rc-states-2').click();
-    await tid(page, 'rc-f-apply').click();
+    await page.locator('.van-action-sheet__item:visible', { hasText: '审核驳回' }).click();
+    await tid(page, 'rc-f-sure').click();
     await expect.poll(() => lastFields(j, 'JS1405').CHECKSTATE).toBe('2');
     await expect.poll(async () => (await tid(page, 'rc-state').allInnerTexts()).every((t) => t === '审核驳回')).toBe(true);
     await filterButton.click();

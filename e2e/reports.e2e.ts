@@ -259,7 +259,7 @@ describe('finished basis records', () => {
     // The order number of the filter.
     await visible(page, 'button').click();
     await page.fill('[data-test="filter-orderno"]', no);
-    await page.click('[data-test="filter-query"]');
+    await page.click('[data-test="filter-sure"]');
     await expect.poll(() => visible(page, 'order-card').count()).toBe(1);
     expect(sent(j, 'DJ100014').at(-1)).toMatchObject({ WSETNO: no, BEGROW: 1 });
 

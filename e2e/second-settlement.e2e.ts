@@ -23,7 +23,7 @@ async function pickType(page: Page, name: string): Promise<void> {
 async function contractCard(page: Page, wsetNo: string) {
   await page.locator('.qx-title-bar-button:visible', { hasText: '筛选' }).click();
   await tid(page, 'filter-LIKEWSETNO').fill(wsetNo);
-  await tid(page, 'filter-apply').click();
+  await tid(page, 'filter-sure').click();
   const card = page.locator('[data-test="contract-card"]', { hasText: wsetNo });
   await card.waitFor();
   return card;

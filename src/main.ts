@@ -18,6 +18,7 @@ import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
 import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
 import { loadPage } from '@/platform/screen/pageLoader';
+import { withMemberGate } from '@/components/nothing-to-show/memberGate';
 import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
 import { preloadUi } from '@/platform/ui';
@@ -35,7 +36,7 @@ setAppInfo({ version: manifest.versionName, versionCode: manifest.versionCode, l
  * and gives it back unmounted; the caller mounts it as the root of the client.
  */
 export function createApp(): { app: VueApp; screen: Screen } {
-  const screen = createScreen(pagesJson, loadPage, { statusBarHeight: getSystemInfoSync().statusBarHeight });
+  const screen = createScreen(pagesJson, withMemberGate(loadPage), { statusBarHeight: getSystemInfoSync().statusBarHeight });
   const app = createVueApp(AppShell, { screen, app: App });
   app.use(createPinia());
   app.use(i18n);

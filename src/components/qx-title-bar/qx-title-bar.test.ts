@@ -84,6 +84,26 @@ describe('qx-title-bar', () => {
     expect(w.emitted('btnclick')).toEqual([[filter]]);
   });
 
+  it('never draws a button empty: a text-less button shows the filter icon, its glyph, or "⋯", with a label', async () => {
+    await openAt('');
+    const cases = [
+      { button: { ID: 'a', ICON: 'icon-shaixuan', TEXT: '' }, svg: true, text: '', label: '筛选' },
+      { button: { ID: 'b', ICON: '⚲', TEXT: '' }, svg: true, text: '', label: '筛选' },
+      { button: { ID: 'c', ICON: '★', TEXT: '' }, svg: false, text: '★', label: '更多' },
+      { button: { ID: 'd', ICON: 'icon-unknown', TEXT: '' }, svg: false, text: '⋯', label: '更多' },
+      { button: { ID: 'e', ICON: 'icon-shaixuan', TEXT: '筛选' }, svg: false, text: '筛选', label: '筛选' },
+    ];
+    const w = mount(QxTitleBar, { props: { title: 't', buttons: cases.map((c) => c.button) } });
+    const drawn = w.findAll('[data-test="button"]');
+    cases.forEach((c, i) => {
+      expect(drawn[i].find('svg').exists(), c.button.ID).toBe(c.svg);
+      expect(drawn[i].text(), c.button.ID).toBe(c.text);
+      expect(drawn[i].attributes('aria-label'), c.button.ID).toBe(c.label);
+    });
+    await drawn[0].trigger('click');
+    expect(w.emitted('btnclick')).toEqual([[cases[0].button]]);
+  });
+
   it('takes the bar heights of the global store', async () => {
     await openAt('');
     const g = useGlobalStore();

@@ -7,6 +7,7 @@ import { log } from '@/platform/log';
 import { getJsonParams } from '@/common/utils/system';
 import { contractApi } from '@/api/contract';
 import { firstRow, text, type Rec } from './records';
+import { reasonOfFailure, type NothingReason } from '@/components/nothing-to-show/nothingToShow';
 
 /** The contract number the page was opened with, as a plain or a JSON query. */
 export function wsetNoOf(query: Record<string, string>): string {
@@ -20,6 +21,21 @@ export async function readMainContract(wsetNo: string): Promise<Rec | null> {
   } catch (err) {
     log('查询合同失败:', err);
     return null;
+  }
+}
+
+/**
+ * The contract a page was opened for, or why the page has nothing to show: no contract number
+ * (nothing is asked then), a contract not found for this member, or one that could not be read.
+ */
+export async function readPageContract(wsetNo: string): Promise<{ contract: Rec | null; nothing: NothingReason | null }> {
+  if (!wsetNo.trim()) return { contract: null, nothing: 'entry' };
+  try {
+    const row = firstRow(await contractApi.queryMainContractList({ WSETNO: wsetNo })) ?? null;
+    return row ? { contract: row, nothing: null } : { contract: null, nothing: 'missing' };
+  } catch (err) {
+    log('查询合同失败:', err);
+    return { contract: null, nothing: reasonOfFailure(err) };
   }
 }
 

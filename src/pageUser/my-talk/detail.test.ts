@@ -1,6 +1,6 @@
 // The negotiation detail over a fake back end: the hand-over record, the offer checks, a refused
 // offer and a refused poll.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { navigateTo, navigateBack } from '@/platform/screen';
@@ -94,12 +94,28 @@ describe('the negotiation detail', () => {
     expect(sent('GP2455').length).toBe(polls);
   });
 
-  it('tells a refused load of the offers in one box and opens empty without a record', async () => {
+  it('tells a refused load of the offers in one box', async () => {
     backend.command('GP2455', () => refuse('GP2401', '议价记录不存在'));
-    const { q } = await open(null);
-    expect(sent('GP2455')[0]).toMatchObject({ FDATE: '', SERIALNO: '', PICKFIRMID: '', WAREID: '' });
+    await open({ ...TALK, GPPRICE: 295 });
+    expect(sent('GP2455')[0]).toMatchObject({ FDATE: '20240305', SERIALNO: 'N1' });
     expect(fakes.ui.modals.map((m) => m.content)).toEqual(['议价记录不存在']);
-    expect(q('talk-taker')).toBeNull();
-    expect(q('talk-offer')).not.toBeNull();
+  });
+
+  it('opened without its negotiation (a reload, a link), says so and asks nothing, polls nothing and offers no 报价', async () => {
+    vi.useFakeTimers({ toFake: ['setInterval', 'setTimeout', 'clearInterval', 'clearTimeout'] });
+    try {
+      for (const handed of [null, {}, { WARENAME: '豆粕' }]) {
+        backend.sent.length = 0;
+        const { q } = await open(handed);
+        expect(q('nothing-to-show-text')?.textContent).toBe('请从列表进入');
+        expect(q('talk-offer')).toBeNull();
+        expect(q('talk-detail')).toBeNull();
+        await vi.advanceTimersByTimeAsync(10000);
+        expect(backend.sent.map((c) => c.code)).toEqual([]);
+        await navigateBack().catch(() => undefined);
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

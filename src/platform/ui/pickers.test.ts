@@ -1,14 +1,31 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
 import DatePickerPopup from './DatePickerPopup.vue';
 import DateRangePopup from './DateRangePopup.vue';
 
+function inBody(selector: string): HTMLElement {
+  const el = document.body.querySelector(selector);
+  if (!(el instanceof HTMLElement)) throw new Error(`${selector} is not drawn`);
+  return el;
+}
+
+/** The calendar scrolls to its opening month in the next frame; let that frame pass before unmounting. */
+const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve())));
+
+beforeEach(() => setActivePinia(createPinia()));
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
 describe('date pickers', () => {
   it('the date picker confirms the shown value as yyyy-MM-dd and closes', async () => {
-    const w = mount(DatePickerPopup, { props: { show: true, value: '2024-05-03', minDate: '2020-01-01', maxDate: '2030-12-31' } });
+    const w = mount(DatePickerPopup, { props: { show: true, value: '2024-05-03', minDate: '2020-01-01', maxDate: '2030-12-31' }, attachTo: document.body });
     await nextTick();
-    await w.find('.van-picker__confirm').trigger('click');
+    await nextTick();
+    inBody('.van-picker__confirm').click();
+    await nextTick();
     expect(w.emitted('confirm')).toEqual([['2024-05-03']]);
     expect(w.emitted('update:show')).toEqual([[false]]);
     w.unmount();
@@ -20,9 +37,27 @@ describe('date pickers', () => {
       attachTo: document.body,
     });
     await nextTick();
-    await w.find('.van-calendar__confirm').trigger('click');
+    inBody('.van-calendar__confirm').click();
     expect(w.emitted('confirm')).toEqual([[['2024-03-01', '2024-03-09']]]);
-    await new Promise((r) => setTimeout(r, 0));
+    await frame();
     w.unmount();
+  });
+
+  it('both pickers are drawn at the top of the document, outside the panel that opened them, the calendar in the theme colour', async () => {
+    const host = document.createElement('div');
+    host.className = 'opening-panel';
+    document.body.appendChild(host);
+    const range = mount(DateRangePopup, { props: { show: true, value: ['2024-03-01', '2024-03-09'], minDate: '2024-01-01', maxDate: '2024-06-30' }, attachTo: host });
+    const single = mount(DatePickerPopup, { props: { show: true, value: '2024-05-03' }, attachTo: host });
+    await nextTick();
+    for (const popup of [inBody('.van-calendar').closest('.van-popup'), inBody('.van-picker').closest('.van-popup')]) {
+      expect(popup).not.toBeNull();
+      expect(host.contains(popup ?? null)).toBe(false);
+    }
+    // The confirm button carries the theme's orange, not the library's blue.
+    expect(inBody('.van-calendar__confirm').getAttribute('style') ?? '').toMatch(/232, 122, 12|#e87a0c/i);
+    await frame();
+    range.unmount();
+    single.unmount();
   });
 });

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { loadBasisQuotation } from '@/store/quotation';
 import { onHide, onShow, onUnload } from '@/platform/screen';
 
-function poller() {
+function poller(paused: () => boolean = () => false) {
   let timer: ReturnType<typeof setInterval> | null = null;
   const stop = () => {
     if (timer !== null) clearInterval(timer);
@@ -13,19 +13,24 @@ function poller() {
   };
   const start = () => {
     stop();
+    if (paused()) return;
     void loadBasisQuotation();
     timer = setInterval(() => void loadBasisQuotation(), config.BASIS_REFRESH_INTERVAL);
   };
   return { start, stop };
 }
 
-/** For a page: polls from each show to the next hide. */
-export function useBasisQuotePoll(): void {
-  const p = poller();
+/**
+ * For a page: polls from each show to the next hide, never while `paused()` holds (a page with
+ * nothing to show); `stop` ends a running poll at once, `start` begins it again.
+ */
+export function useBasisQuotePoll(paused?: () => boolean): { start: () => void; stop: () => void } {
+  const p = poller(paused);
   onShow(p.start);
   onHide(p.stop);
   onUnload(p.stop);
   onUnmounted(p.stop);
+  return p;
 }
 
 /** For a component (an operation form): polls from its mounting to its removal. */

@@ -89,7 +89,7 @@ describe('filter-drawer', () => {
     expect((w.emitted('sure')?.[1]?.[0] as { checkState: string }).checkState).toBe('2');
   });
 
-  it('"重置" empties the inputs and the audit state without an event; closing keeps the values', async () => {
+  it('"重置" empties the inputs and the audit state without an event; closing drops the draft', async () => {
     const w = mountDrawer({ variant: 'centre', refId: 'waitChangeRecordRef' });
     await openDrawer(w);
     await type('filter-wsetno', 'HT9');
@@ -101,10 +101,21 @@ describe('filter-drawer', () => {
     expect(field('filter-wsetno').value).toBe('');
     expect(document.querySelector('[data-test="filter-audit"]')?.textContent).toContain('未审核');
 
+    // Left without "确定", the typed text is a draft only: the panel opens again on the filter in force.
     await type('filter-wsetno', 'HT7');
     (w.vm as unknown as { close(): void }).close();
+    await nextTick();
     await openDrawer(w);
-    expect(field('filter-wsetno').value).toBe('HT7');
+    expect(field('filter-wsetno').value).toBe('');
     expect(w.emitted('sure')).toBeUndefined();
+
+    // What "确定" handed over is what the panel opens on next time.
+    await type('filter-wsetno', 'HT8');
+    await tap('filter-sure');
+    await type('filter-wsetno', 'HT9');
+    (w.vm as unknown as { close(): void }).close();
+    await nextTick();
+    await openDrawer(w);
+    expect(field('filter-wsetno').value).toBe('HT8');
   });
 });

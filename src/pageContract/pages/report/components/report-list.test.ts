@@ -46,7 +46,7 @@ function paged(total: number) {
 const asked = (code: string) => backend.sent.filter((c) => c.code === code).map((c) => c.params);
 
 describe('the report frame', () => {
-  it('inline filter: "重置" and the mask leave the list, and the next page asks with the emptied fields; a pull-down empties them', async () => {
+  it('inline filter: "重置" and the mask leave the list and the filter in force (a draft only), so the next page asks as the first did; a pull-down empties them', async () => {
     backend.command('JS0003', paged(25));
     const w = mount(ReportList, { props: { kind: 'agreement-contract' }, attachTo: document.body });
     await flushPromises();
@@ -69,7 +69,8 @@ describe('the report frame', () => {
     fire('bottom');
     await flushPromises();
     expect(asked('JS0003').length).toBe(before + 1);
-    expect(asked('JS0003').at(-1)).toMatchObject({ SETNO: '', PAGEINDEX: 2 });
+    // Rows of another query never join the list: the second page asks with the filter in force.
+    expect(asked('JS0003').at(-1)).toMatchObject({ SETNO: 'JS3', PAGEINDEX: 2 });
 
     fire('pull');
     await flushPromises();

@@ -1,0 +1,66 @@
+// The pages that only a signed-in member can use. Opened signed out (a link, a reload after the
+// session ended), such a page is not drawn at all, so it sends nothing and shows no empty form:
+// its place holds the sign-in notice, under the route's own bar. Signing in from there opens the
+// page afresh at the same address.
+import { defineComponent, h, markRaw, type Component } from 'vue';
+import type { PageLoader } from '@/platform/screen';
+import { findRoute } from '@/platform/screen';
+import { useUserStore } from '@/store/user';
+import QxTitleBar from '@/components/qx-title-bar/qx-title-bar.vue';
+import NothingToShow from './nothing-to-show.vue';
+
+/** Route prefixes of the member pages (a prefix ending in "/" covers a whole folder). */
+const MEMBER_ROUTES: readonly string[] = [
+  'pageContract/pages/',
+  'pageUser/',
+  'subPackages/basis-spread/basis-spread-buy',
+  'subPackages/basis-spread/basis-spread-todo-list',
+  'subPackages/basis-spread/basis-spread-trade-list',
+  'subPackages/basis-spread/trade/',
+  'subPackages/basis-spread/data/',
+  'subPackages/fixed-price/fixed-price-buy',
+  'subPackages/fixed-price/fixed-price-fast-buy',
+  'subPackages/my-care/my-care',
+];
+
+/** Pages in those folders that anyone may open: a framed page, the contact and market texts, the settings. */
+const OPEN_ROUTES: readonly string[] = ['pageContract/pages/webview', 'pageUser/contract-us/index', 'pageUser/enter-market/index', 'pageUser/my-setting/index'];
+
+export function isMemberRoute(path: string): boolean {
+  const p = path.replace(/^\//, '');
+  if (OPEN_ROUTES.includes(p)) return false;
+  return MEMBER_ROUTES.some((prefix) => (prefix.endsWith('/') ? p.startsWith(prefix) : p === prefix));
+}
+
+const gated = new WeakMap<Component, Component>();
+
+function gate(path: string, page: Component): Component {
+  let wrapper = gated.get(page);
+  if (wrapper) return wrapper;
+  const route = findRoute(path);
+  const ownBar = route?.style.navigationStyle === 'custom';
+  const title = route?.style.navigationBarTitleText ?? '';
+  wrapper = markRaw(
+    defineComponent({
+      name: 'MemberPage',
+      setup() {
+        // Taken once, as the page opens: a sign-in from the notice opens the page again.
+        const signedIn = useUserStore().hasLogin;
+        return () => (signedIn ? h(page) : h('div', { class: 'member-gate' }, [ownBar ? h(QxTitleBar, { title }) : null, h(NothingToShow, { reason: 'signedOut' })]));
+      },
+    }),
+  );
+  gated.set(page, wrapper);
+  return wrapper;
+}
+
+/** The page loader with the member pages behind the sign-in notice. */
+export function withMemberGate(load: PageLoader): PageLoader {
+  return (path) => {
+    if (!isMemberRoute(path)) return load(path);
+    const page = load(path);
+    if (!page) return page;
+    if (page instanceof Promise) return page.then((p) => (p ? gate(path, p) : p));
+    return gate(path, page);
+  };
+}

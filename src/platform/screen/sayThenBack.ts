@@ -55,8 +55,11 @@ export function useSayThenBack(): SayThenBack {
   async function back(): Promise<boolean> {
     if (gone) return false;
     const screen = currentScreen();
-    // Outside a page (a component mounted alone) there is no page to hold to: a plain back.
-    if (!page || !screen) {
+    // Without a running screen (the app has gone, or a component mounted alone in a test) there
+    // is nothing to close.
+    if (!screen) return false;
+    // Outside a page there is no page to hold to: a plain back.
+    if (!page) {
       await navigateBack();
       return true;
     }

@@ -171,7 +171,7 @@ export function pageLinks(src: string): Record<string, string[]> {
       for (const m of code.matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
       queue.push(...pagePartsImportedBy(src, file, code));
     }
-    if (found.size) links[own] = [...found].sort();
+    if (found.size) links[own] = [...found];
   }
   return links;
 }

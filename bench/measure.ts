@@ -132,9 +132,11 @@ export async function coldLoad(tab: Tab, url: string, root: string): Promise<Col
 }
 
 const pageSel = (route: string) => `.qv-page[data-route="${route}"]`;
+// A tab's item lies in the tab bar, outside every page.
+const linkSel = (s: PushScenario) => (s.tab ? s.link : `${pageSel(s.from)} ${s.link}`);
 
-/** Taps the scenario's link once and answers the ms from the tap to the first frame of `to`. */
-async function pushOnce(page: Page, s: PushScenario): Promise<number> {
+/** Taps the scenario's link once and answers the ms from the tap to the first frames of `to`. */
+async function pushOnce(page: Page, s: PushScenario): Promise<PushTime> {
   await page.evaluate((route) => (window as unknown as { __benchArmPush(r: string): void }).__benchArmPush(route), s.to);
   if (s.link === ADDRESS_LINK) {
     // A button of the bench's own that opens the page by an address change.
@@ -153,10 +155,20 @@ async function pushOnce(page: Page, s: PushScenario): Promise<number> {
     }, s.to);
     await page.locator('#bench-open').click({ timeout: 30000 });
   } else {
-    await page.locator(`${pageSel(s.from)} ${s.link}`).first().click({ timeout: 30000 });
+    await page.locator(linkSel(s)).first().click({ timeout: 30000 });
   }
-  await page.waitForFunction(() => (window as unknown as { __bench: { push: { done: boolean } } }).__bench.push.done, null, { timeout: 60000, polling: 20 });
-  return (await page.evaluate(() => (window as unknown as { __bench: { push: { ms: number } } }).__bench.push.ms)) as number;
+  await page.waitForFunction(() => { const p = (window as unknown as { __bench: { push: { done: boolean; whole: boolean } } }).__bench.push; return p.done && p.whole; }, null, { timeout: 60000, polling: 20 });
+  return (await page.evaluate(() => {
+    const p = (window as unknown as { __bench: { push: { ms: number; wholeMs: number; files: number } } }).__bench.push;
+    return { ms: p.ms, wholeMs: p.wholeMs, files: p.files };
+  })) as PushTime;
+}
+
+/** One push: to the route's first frame, to the page's own first frame, and the files asked for meanwhile. */
+export interface PushTime {
+  ms: number;
+  wholeMs: number;
+  files: number;
 }
 
 async function back(page: Page, s: PushScenario): Promise<void> {
@@ -168,6 +180,10 @@ async function back(page: Page, s: PushScenario): Promise<void> {
 export interface PushRun {
   first: number | null;
   warm: number[];
+  /** The first push to the page's own frame, and the files it waited for. */
+  firstWhole: number | null;
+  firstFiles: number | null;
+  warmWhole: number[];
   missing: boolean;
 }
 
@@ -190,13 +206,14 @@ export async function pushes(tab: Tab, appUrl: string, s: PushScenario, warm: nu
   await page.goto(`${appUrl}/#/${s.from}`, { waitUntil: 'commit', timeout: 120000 });
   await page.locator(pageSel(s.from)).waitFor({ state: 'visible', timeout: 120000 });
   await settle(page, await now(page), 500, READING_PAUSE_MS, 30000);
-  if (s.link !== ADDRESS_LINK && (await page.locator(`${pageSel(s.from)} ${s.link}`).count()) === 0) return { first: null, warm: [], missing: true };
+  if (s.link !== ADDRESS_LINK && (await page.locator(linkSel(s)).count()) === 0)
+    return { first: null, warm: [], firstWhole: null, firstFiles: null, warmWhole: [], missing: true };
   const first = await pushOnce(page, s);
-  const times: number[] = [];
-  for (let i = 0; i < warm; i++) {
+  const times: PushTime[] = [];
+  for (let i = 0; i < (s.tab ? 0 : warm); i++) {
     await back(page, s);
     await settle(page, await now(page), 300, BACK_PAUSE_MS, 10000);
     times.push(await pushOnce(page, s));
   }
-  return { first, warm: times, missing: false };
+  return { first: first.ms, firstWhole: first.wholeMs, firstFiles: first.files, warm: times.map((t) => t.ms), warmWhole: times.map((t) => t.wholeMs), missing: false };
 }

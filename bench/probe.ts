@@ -7,7 +7,10 @@
 //   longTasks       [{ start, duration }] every task over 50 ms
 //   shownAt         when the selector named by window.__benchShown first showed: the end of the
 //                   frame that first drew it
-//   push            the page push being timed: { route, at, done, ms }
+//   push            the page push being timed: { route, at, done, ms } (the first frame of the
+//                   route, the framework's stand-in included), and { whole, wholeMs, files }
+//                   (the first frame of the page itself, and the JS and CSS files asked for
+//                   between the tap and that frame)
 export const PROBE = String.raw`
 (() => {
   const b = (window.__bench = { fcp: null, lcp: null, lcpElement: null, longTasks: [], shownAt: null, push: null });
@@ -45,10 +48,20 @@ export const PROBE = String.raw`
       p.waiting = true;
       afterThisFrame((t) => { p.ms = t - p.at; p.done = true; });
     }
+    // The page itself (not the stand-in the framework draws while its files are on their way).
+    if (p && p.at !== null && !p.waitingWhole && visible(document.querySelector('.qv-page[data-route="' + p.route + '"]:not([data-pending])'))) {
+      p.waitingWhole = true;
+      afterThisFrame((t) => {
+        p.wholeMs = t - p.at;
+        p.whole = true;
+        // Script and style files asked for between the tap and the page's own frame.
+        p.files = performance.getEntriesByType('resource').filter((r) => r.startTime >= p.at && r.startTime <= t && /[.](js|css)$/.test(new URL(r.name).pathname)).length;
+      });
+    }
   };
   const everyFrame = () => {
     check();
-    if (b.shownAt === null || (b.push && !b.push.done)) requestAnimationFrame(everyFrame);
+    if (b.shownAt === null || (b.push && !(b.push.done && b.push.whole))) requestAnimationFrame(everyFrame);
     else looping = false;
   };
   let looping = false;
@@ -56,7 +69,7 @@ export const PROBE = String.raw`
   loop();
   // The tap that starts a push: the time the input event was made.
   addEventListener('click', (e) => { if (b.push && b.push.at === null) b.push.at = e.timeStamp; }, true);
-  window.__benchArmPush = (route) => { b.push = { route, at: null, done: false, waiting: false, ms: null }; loop(); };
+  window.__benchArmPush = (route) => { b.push = { route, at: null, done: false, waiting: false, ms: null, whole: false, waitingWhole: false, wholeMs: null, files: 0 }; loop(); };
 })();
 `;
 

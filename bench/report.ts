@@ -13,6 +13,8 @@ export interface LoadFigures extends Omit<ColdLoad, 'shownAt' | 'quietAt' | 'lat
   quiet: number;
   /** Per cold load, the long tasks after the first frame (ms after it, duration). */
   lateTasks: ColdLoad['lateTasks'][];
+  /** Per cold load, its largest contentful paint (the loads alternate with the floor's). */
+  lcps: number[];
 }
 
 const mostCommon = (xs: string[]) => {
@@ -37,6 +39,7 @@ export function loadFigures(runs: ColdLoad[]): LoadFigures {
     longAfterFirstFrame: Math.max(0, ...runs.map((r) => r.longAfterFirstFrame)),
     longestAfterFirstFrame: Math.max(0, ...runs.map((r) => r.longestAfterFirstFrame)),
     lateTasks: runs.map((r) => r.lateTasks),
+    lcps: runs.map((r) => r.lcp),
     heapBytes: med(runs.map((r) => r.heapBytes)),
   };
 }
@@ -46,22 +49,34 @@ export interface PushFigures {
   from: string;
   to: string;
   missing: boolean;
+  /** A first visit of a tab (no warm pushes). */
+  tab: boolean;
   first: { median: number; p95: number; n: number };
   warm: { median: number; p95: number; n: number };
+  /** The first push to the page's own first frame (past the framework's stand-in, if any). */
+  firstWhole: { median: number; p95: number; n: number };
+  /** Most JS and CSS files a first push asked for before the page's own frame. */
+  firstFiles: number;
   over: boolean;
 }
 
 export function pushFigures(s: PushScenario, runs: PushRun[]): PushFigures {
   const missing = runs.length > 0 && runs.every((r) => r.missing);
   const warm = summary(runs.flatMap((r) => r.warm));
+  const first = summary(runs.flatMap((r) => (r.first === null ? [] : [r.first])));
+  const tab = s.tab === true;
+  const over = !missing && (tab ? !(first.p95 < BUDGETS.firstTabVisit) : !(first.p95 < BUDGETS.firstPushP95) || !(warm.p95 < BUDGETS.warmPushP95));
   return {
     name: s.name,
     from: s.from,
     to: s.to,
     missing,
-    first: summary(runs.flatMap((r) => (r.first === null ? [] : [r.first]))),
+    tab,
+    first,
     warm,
-    over: !missing && !(warm.p95 < BUDGETS.warmPushP95),
+    firstWhole: summary(runs.flatMap((r) => (r.firstWhole === null || r.firstWhole === undefined ? [] : [r.firstWhole]))),
+    firstFiles: Math.max(0, ...runs.map((r) => r.firstFiles ?? 0)),
+    over,
   };
 }
 
@@ -76,18 +91,30 @@ const longTasks = (f: LoadFigures) => (f.longAfterFirstFrame ? `${f.longAfterFir
 
 /** The start budgets of one cold start (the home tab, or the shell on its plain page). */
 function startVerdicts(what: string, f: LoadFigures, floor: LoadFigures): Verdict[] {
-  const ratio = f.lcp / floor.lcp;
+  const ratio = worstLcpRatio(f, floor);
   return [
     { budget: `${what} JS+CSS (gzip)`, limit: `≤ ${kB(BUDGETS.homeBytes)}`, value: kB(f.bytes), ok: f.bytes <= BUDGETS.homeBytes },
-    { budget: `${what} LCP / floor LCP`, limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
+    { budget: `${what} LCP / floor LCP (worst run)`, limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
     { budget: `${what} long tasks after first frame`, limit: `none over ${BUDGETS.longTaskAfterFirstFrame} ms`, value: longTasks(f), ok: f.longAfterFirstFrame === 0 },
   ];
 }
 
+/** The worst run's LCP over the floor's of the same round (the loads alternate). */
+const worstLcpRatio = (f: LoadFigures, floor: LoadFigures) =>
+  Math.max(...f.lcps.map((l, i) => l / (floor.lcps[i] ?? floor.lcp)).filter(Number.isFinite), f.lcp / floor.lcp);
+
 export function verdicts(app: LoadFigures, floor: LoadFigures, pushes: PushFigures[], shell: LoadFigures | null = null): Verdict[] {
-  const ratio = app.lcp / floor.lcp;
-  const measured = pushes.filter((p) => !p.missing);
-  const worst = measured.reduce((m, p) => Math.max(m, p.warm.p95), 0);
+  const ratio = worstLcpRatio(app, floor);
+  const heap = app.heapBytes / floor.heapBytes;
+  const measured = pushes.filter((p) => !p.missing && !p.tab);
+  const tabs = pushes.filter((p) => !p.missing && p.tab);
+  const worst = (ps: PushFigures[], fig: (p: PushFigures) => number) => {
+    const w = ps.reduce<PushFigures | null>((m, p) => (m && fig(m) >= fig(p) ? m : p), null);
+    return w ? { v: fig(w), value: `${ms(fig(w))} (${w.name})` } : { v: NaN, value: 'no page' };
+  };
+  const firstPush = worst(measured, (p) => p.first.p95);
+  const warmPush = worst(measured, (p) => p.warm.p95);
+  const tabVisit = worst(tabs, (p) => p.first.p95);
   const framework = pushes.filter((p) => !p.missing && p.name.startsWith('shell only'));
   const shellChecks = shell
     ? [
@@ -97,8 +124,11 @@ export function verdicts(app: LoadFigures, floor: LoadFigures, pushes: PushFigur
     : [];
   return [
     { budget: 'home tab JS+CSS (gzip)', limit: `≤ ${kB(BUDGETS.homeBytes)}`, value: kB(app.bytes), ok: app.bytes <= BUDGETS.homeBytes },
-    { budget: 'home tab LCP / floor LCP', limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
-    { budget: 'warm push p95 (worst page)', limit: `< ${BUDGETS.warmPushP95} ms`, value: measured.length ? ms(worst) : 'no page', ok: measured.length > 0 && worst < BUDGETS.warmPushP95 },
+    { budget: 'home tab LCP / floor LCP (worst run)', limit: `≤ ${BUDGETS.lcpRatio}×`, value: `${ratio.toFixed(2)}×`, ok: ratio <= BUDGETS.lcpRatio },
+    { budget: 'JS heap after the start / floor', limit: `≤ ${BUDGETS.heapRatio}×`, value: `${heap.toFixed(2)}× (${kB(app.heapBytes)})`, ok: heap <= BUDGETS.heapRatio },
+    { budget: 'first push p95 (worst page)', limit: `< ${BUDGETS.firstPushP95} ms`, value: firstPush.value, ok: firstPush.v < BUDGETS.firstPushP95 },
+    { budget: 'warm push p95 (worst page)', limit: `< ${BUDGETS.warmPushP95} ms`, value: warmPush.value, ok: warmPush.v < BUDGETS.warmPushP95 },
+    ...(tabs.length ? [{ budget: 'first tab visit (worst tab)', limit: `< ${BUDGETS.firstTabVisit} ms`, value: tabVisit.value, ok: tabVisit.v < BUDGETS.firstTabVisit }] : []),
     {
       budget: 'long tasks after first frame',
       limit: `none over ${BUDGETS.longTaskAfterFirstFrame} ms`,
@@ -141,11 +171,20 @@ export function render(app: LoadFigures, floor: LoadFigures, pushes: PushFigures
     ]),
   );
   const push = table(
-    ['page push (tap → first frame)', 'first median', 'first p95', 'warm median', 'warm p95', 'budget'],
+    ['page push (tap → first frame)', 'first median', 'first p95', 'warm median', 'warm p95', 'first: page drawn, median / p95', 'files waited for', 'budget'],
     pushes.map((p) =>
       p.missing
-        ? [p.name, 'link missing', '', '', '', '']
-        : [p.name, ms(p.first.median), ms(p.first.p95), ms(p.warm.median), ms(p.warm.p95), p.over ? 'OVER' : 'ok'],
+        ? [p.name, 'link missing', '', '', '', '', '', '']
+        : [
+            p.name,
+            ms(p.first.median),
+            ms(p.first.p95),
+            p.tab ? '' : ms(p.warm.median),
+            p.tab ? '' : ms(p.warm.p95),
+            `${ms(p.firstWhole.median)} / ${ms(p.firstWhole.p95)}`,
+            String(p.firstFiles),
+            p.over ? 'OVER' : 'ok',
+          ],
     ),
   );
   const budget = table(['budget', 'limit', 'measured', ''], checks.map((c) => [c.budget, c.limit, c.value, c.ok ? 'ok' : 'OVER']));

@@ -4,7 +4,8 @@
 //
 // Settings (environment): BENCH_RUNS cold loads of each (5), BENCH_PUSH_LOADS cold loads per
 // push scenario (3), BENCH_WARM warm pushes after each first push (6), BENCH_SKIP_BUILD=1 to
-// measure the builds already there, BENCH_OUT another results file.
+// measure the builds already there, BENCH_OUT another results file, BENCH_PUSHES=<words,…>
+// only the push scenarios whose names hold one of the words (the budgets then judge those).
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -16,7 +17,7 @@ import { routesOfTable } from '../vite.config';
 import { existsSync, readFileSync } from 'node:fs';
 import { ADDRESS_LINK, coldLoad, openTab, pushes, type ColdLoad, type PushRun } from './measure';
 import { loadFigures, pushFigures, render, verdicts } from './report';
-import { APP_SHOWN, CONDITIONS, FLOOR_SHOWN, HOME_ROUTE, PUSHES, SHELL_PUSH_FROM, type PushScenario } from './scenarios';
+import { APP_SHOWN, CONDITIONS, FLOOR_SHOWN, HOME_ROUTE, PUSHES, SHELL_PUSH_FROM, TAB_VISITS, type PushScenario } from './scenarios';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const APP_DIST = resolve(ROOT, 'dist');
@@ -110,7 +111,8 @@ async function main(): Promise<void> {
     }
     console.log('');
     const pushRuns = new Map<string, PushRun[]>();
-    const scenarios = [...PUSHES, ...shellPush()];
+    const only = (process.env.BENCH_PUSHES ?? '').split(',').map((w) => w.trim()).filter(Boolean);
+    const scenarios = [...PUSHES, ...TAB_VISITS, ...shellPush()].filter((s) => !only.length || only.some((w) => s.name.includes(w)));
     for (const s of scenarios) {
       const runs: PushRun[] = [];
       for (let i = 0; i < PUSH_LOADS; i++) {

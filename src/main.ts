@@ -17,7 +17,7 @@ import { i18n } from '@/locale';
 import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
 import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
-import { loadPage } from '@/platform/screen/pageLoader';
+import { fetchPageTablesEarly, loadPage } from '@/platform/screen/pageLoader';
 import { withMemberGate } from '@/components/nothing-to-show/memberGate';
 import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
@@ -52,6 +52,9 @@ const root = typeof document !== 'undefined' ? document.getElementById('app') : 
 if (root) {
   const { app, screen } = createApp();
   markStarting();
+  // The tables that fetching linked pages ahead starts from, asked for just before the first
+  // page's commands, so that they do not come behind them.
+  afterStart(fetchPageTablesEarly);
   // The launch's and the first page's commands go out once that page has been drawn.
   holdRequestsUntil(new Promise<void>((resolve) => afterStart(resolve)), 3000);
   app.mount(root);
@@ -59,6 +62,8 @@ if (root) {
   // The launch has queued the first page; once it is open the idle work may start.
   void screen.idle().then(() => {
     openIdleQueue();
-    runWhenIdle(preloadUi);
+    // Not waited for in the idle queue: the queue would hold the fetching ahead of linked
+    // pages until the view services' files had come, behind the first page's commands.
+    runWhenIdle(() => void preloadUi().catch(() => undefined));
   });
 }

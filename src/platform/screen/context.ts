@@ -86,6 +86,8 @@ export interface PageRecord {
   /** Whether the last visibility event the page got was show. */
   shown: boolean;
   unloaded: boolean;
+  /** Stands in, with the route's bar, for a page whose files are on their way. */
+  pending?: boolean;
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('quorvane-page');

@@ -54,6 +54,17 @@ export function runWhenIdle(task: Task): void {
   pump();
 }
 
+// Work that keeps its own pace (the queue of files fetched ahead, which limits its own
+// requests in flight) runs in an idle moment of its own, beside the queue: a queued task
+// holds the queue until its promise settles, which for a fetch is seconds on a phone network.
+const besideWaiting: ((idle: IdleTime) => void)[] = [];
+
+/** Runs `fn` in the next idle moment once the queue is open, without waiting for queued tasks. */
+export function runInIdleMoment(fn: (idle: IdleTime) => void): void {
+  if (open) whenIdle(fn);
+  else besideWaiting.push(fn);
+}
+
 /** Marks the start as under way: `afterStart` work waits until the idle queue opens. */
 export function markStarting(): void {
   if (!open) starting = true;
@@ -78,6 +89,7 @@ export function openIdleQueue(): void {
     const next = () => {
       const fn = waiting.shift();
       if (!fn) {
+        for (const beside of besideWaiting.splice(0)) whenIdle(beside);
         pump();
         return;
       }
@@ -97,6 +109,7 @@ export function openIdleQueue(): void {
 export function resetIdleQueue(): void {
   tasks.splice(0);
   afterStartWaiting.splice(0);
+  besideWaiting.splice(0);
   open = false;
   running = false;
   starting = false;

@@ -10,7 +10,8 @@ import type { PageLoader } from './screen';
 import { PAGE_LINKS } from './pageLinks';
 import type { PageModule } from './pageFiles';
 import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
-import { afterStart, openIdleQueue, runWhenIdle, type IdleTime } from './idle';
+import { afterStart, openIdleQueue, runInIdleMoment } from './idle';
+import { createAheadQueue, type AheadFile } from './aheadQueue';
 
 // The entry page is in the start files: it opens without the table of page modules.
 const entryPage = (): Promise<PageModule> => import('@/pages/index/home.vue');
@@ -54,16 +55,21 @@ function fetchPage(routePath: string): Promise<Component | undefined> {
 }
 
 // The built app has a table of each page's files (beyond the start chunks). A linked page is
-// fetched ahead in two steps, each spread over idle moments so that the work ahead never holds
-// the main thread for long: first its files, without running or applying them (scripts as
-// module preloads, styles into the cache by a plain fetch), a few per idle moment, for all the
-// linked pages at once; then, once a page's files are all here, the page itself, from memory
-// and the cache, in an idle moment of its own, so that its push renders within the tap's task.
-// Without the table (development, tests) the page is fetched whole at once.
+// fetched ahead in two steps: first its files, without running or applying them (scripts as
+// module preloads, styles into the cache by a plain fetch), through one queue in the order the
+// pages are linked and a few at a time (aheadQueue.ts); then, once a page's files are all
+// here, the page itself, from memory and the cache, in an idle moment of its own, so that its
+// push renders within the tap's task. Without the table (development, tests) the page is
+// fetched whole at once.
+//
+// The two tables (this one, and the table of page modules) are asked for as the first page is
+// drawn, ahead of that page's commands: asked for in an idle moment, they came behind the
+// first page's twenty-odd commands on a phone's six connections, seconds later, and every
+// linked page waited for them.
 const PAGE_FILES_URL = 'page-files.json';
-// Each file costs the main thread a few ms to ask for; asking stops with this much of the idle
-// period left, and goes on in the next.
 const IDLE_MS_KEPT = 6;
+// Files fetched ahead in flight at most, of the six connections a browser opens to a host.
+const AHEAD_IN_FLIGHT = 4;
 type FileTable = { files: Record<string, string[]>; links: Record<string, string[]> };
 let fileTable: Promise<FileTable | null> | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
@@ -72,9 +78,9 @@ const fetchedAhead = new Map<string, Promise<boolean>>();
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTable = (t: unknown): t is FileTable => isObject(t) && isObject(t.files) && isObject(t.links);
 
-function pageFileTable(): Promise<FileTable | null> {
+function pageFileTable(priority: RequestPriority = 'low'): Promise<FileTable | null> {
   if (!import.meta.env.PROD || typeof document === 'undefined') return Promise.resolve(null);
-  fileTable ??= fetch(new URL(PAGE_FILES_URL, document.baseURI).href, { priority: 'low' })
+  fileTable ??= fetch(new URL(PAGE_FILES_URL, document.baseURI).href, { priority })
     .then((res) => (res.ok ? (res.json() as Promise<unknown>) : null))
     // A table of another shape (a copy kept from an earlier build) is no table.
     .then((t) => (isTable(t) ? t : null))
@@ -83,6 +89,15 @@ function pageFileTable(): Promise<FileTable | null> {
       return null;
     });
   return fileTable;
+}
+
+/**
+ * Asks for the table of page files and the table of page modules now, at the priority of
+ * the page's own requests: called as the first page is drawn, before its commands leave.
+ */
+export function fetchPageTablesEarly(): void {
+  void pageFileTable('high');
+  void pageModuleTable().catch(() => undefined);
 }
 
 // Fetched at the browser's low priority: what the open page shows (its commands, its pictures)
@@ -106,31 +121,29 @@ function fetchFileAhead(href: string, arrived: (ok: boolean) => void): void {
   document.head.appendChild(link);
 }
 
-type Wanted = { href: string; arrived: (ok: boolean) => void };
-
-/** Asks for `files` while the idle period lasts (one at least), the rest in the next ones. */
-function fetchFilesAhead(files: Wanted[], idle: IdleTime): void {
-  do {
-    const f = files.shift() as Wanted;
-    fetchFileAhead(f.href, f.arrived);
-  } while (files.length && idle.timeRemaining() > IDLE_MS_KEPT);
-  if (files.length) runWhenIdle((next) => fetchFilesAhead(files, next));
-}
+const aheadQueue = createAheadQueue({
+  fetchFile: fetchFileAhead,
+  whenIdle: runInIdleMoment,
+  limit: AHEAD_IN_FLIGHT,
+  idleMsKept: IDLE_MS_KEPT,
+});
 
 const present = (href: string) => {
   const name = href.split('/').pop() ?? '';
   return !!document.querySelector(`link[href$="${name}"], script[src$="${name}"]`);
 };
 
+const filesOf = (table: FileTable, routePath: string) => (table.files[routePath] ?? []).map((f) => new URL(f, document.baseURI).href);
+
 /**
- * Fetches ahead the page `routePath`: with the table, its files (asked for in idle moments),
- * then the page once they are all here; without it, the page whole at once.
+ * Fetches ahead the page `routePath`: with the table, its files (queued behind the files of
+ * the pages linked before it), then the page once they are all here; without it, the page
+ * whole at once.
  */
 function fetchAhead(table: FileTable | null, routePath: string): Promise<unknown> {
   if (!table) return fetchPage(routePath);
-  const wanted: Wanted[] = [];
-  const arrivals = (table.files[routePath] ?? []).map((f) => {
-    const href = new URL(f, document.baseURI).href;
+  const wanted: AheadFile[] = [];
+  const arrivals = filesOf(table, routePath).map((href) => {
     let arrival = fetchedAhead.get(href);
     if (!arrival) {
       if (present(href)) arrival = Promise.resolve(true);
@@ -139,40 +152,43 @@ function fetchAhead(table: FileTable | null, routePath: string): Promise<unknown
     }
     return arrival;
   });
-  if (wanted.length) runWhenIdle((idle) => fetchFilesAhead(wanted, idle));
+  aheadQueue.add(wanted);
   return Promise.all(arrivals).then((all) => {
     // A file that did not come is asked for again, and its failure told, when the page opens.
-    if (all.every(Boolean)) runWhenIdle(() => (loaded.has(routePath) ? undefined : fetchPage(routePath)));
+    if (all.every(Boolean)) runInIdleMoment(() => (loaded.has(routePath) ? undefined : void fetchPage(routePath).catch(() => undefined)));
     else for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
   });
 }
 
-/** Starts fetching `pages` ahead while the idle period lasts (one at least), the rest in the next ones. */
-function fetchPagesAhead(table: FileTable | null, pages: string[], idle: IdleTime): void {
-  do {
-    const linked = pages.shift() as string;
-    // Not waited for: none waits for another's files to arrive.
-    if (!loaded.has(linked)) fetchAhead(table, linked).catch(() => aheadQueued.delete(linked));
-  } while (pages.length && idle.timeRemaining() > IDLE_MS_KEPT);
-  if (pages.length) runWhenIdle((next) => fetchPagesAhead(table, pages, next));
-}
-
 /**
  * Queues the pages `routePath` links to for fetching ahead while the browser is idle. The
- * links come with the table of page files, asked for in an idle moment (once) and not waited
- * for in the queue, which goes on meanwhile.
+ * links come with the table of page files (asked for once, and not waited for in the idle
+ * queue, which goes on meanwhile).
  */
 export function fetchLinkedPagesWhenIdle(routePath: string): void {
-  runWhenIdle(() => {
+  runInIdleMoment(() => {
     // The table of page modules too, so that it is here for the next tap.
     void pageModuleTable().catch(() => undefined);
     void pageFileTable().then((table) => {
       const links = table ? table.links : PAGE_LINKS;
       const wanted = (links[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked));
       for (const linked of wanted) aheadQueued.add(linked);
-      if (wanted.length) runWhenIdle((idle) => fetchPagesAhead(table, wanted, idle));
+      if (!wanted.length) return;
+      runInIdleMoment(() => {
+        const ahead = (linked: string) => (loaded.has(linked) ? undefined : fetchAhead(table, linked).catch(() => aheadQueued.delete(linked)));
+        // With the table none waits for another's files (the queue keeps their order and
+        // pace); without it the pages are fetched whole, one after the other.
+        if (table) wanted.forEach(ahead);
+        else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
+      });
     });
   });
+}
+
+/** A page about to open asks for its files itself: those still queued ahead leave the queue. */
+function takeFromAhead(routePath: string): void {
+  if (!fileTable) return;
+  void fileTable.then((table) => table && aheadQueue.take(filesOf(table, routePath)));
 }
 
 /** The page component when it has been fetched already, else undefined. */
@@ -186,6 +202,7 @@ export const loadPage: PageLoader = (routePath) => {
     fetchLinkedPagesWhenIdle(routePath);
     return ready;
   }
+  takeFromAhead(routePath);
   const running = fetchPage(routePath);
   running.then(
     () => {

@@ -1,6 +1,7 @@
 // The page stack: navigation, page life-cycle, address mirroring, bars.
 import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
 import NotBuilt from './NotBuilt.vue';
+import PagePending from './PagePending.vue';
 import { holdUntilDrawn } from './frame';
 import { createReachBottomWatcher, type PageHook, type PageHookName, type PageRecord } from './context';
 import {
@@ -400,10 +401,11 @@ export class Screen {
     return markRaw((found ?? NotBuilt) as object) as Component;
   }
 
-  private createRecord(target: Target, component: Component): PageRecord {
+  private createRecord(target: Target, component: Component, standIn = false): PageRecord {
     const { route } = target;
     const style = route.style;
-    const id = this.nextId++;
+    // A stand-in takes no page number: the page that replaces it does.
+    const id = standIn ? -this.nextId : this.nextId++;
     const options = { ...target.query };
     return {
       id,
@@ -509,13 +511,40 @@ export class Screen {
   }
 
   private async doPush(target: Target, withHistory: boolean): Promise<void> {
-    const component = await this.loadComponent(target.route);
+    const component = await this.componentDrawnAtOnce(target);
     const below = this.top;
     if (below) this.hide(below);
     const rec = this.createRecord(target, component);
     this.stack.push(rec);
     if (withHistory) this.history.push(hashOf(rec), ++this.position);
     await this.open(rec);
+  }
+
+  /** The route's page; while it is being fetched, its stand-in is drawn on top. */
+  private async componentDrawnAtOnce(target: Target): Promise<Component> {
+    const found = this.loader(target.route.path);
+    return isThenable(found) ? this.drawWhileFetched(target, found) : (markRaw((found ?? NotBuilt) as object) as Component);
+  }
+
+  /**
+   * A page not fetched yet: its frame (the route's bar and background around an empty body)
+   * is drawn on top at once, and taken away again when the page has come, which then opens
+   * in its place as usual (its hooks, its history entry). The page below stays the shown
+   * one meanwhile; a page that cannot be fetched leaves everything as it was.
+   */
+  private async drawWhileFetched(target: Target, found: PromiseLike<Component | undefined>): Promise<Component> {
+    const pending = this.createRecord(target, markRaw(PagePending as object) as Component, true);
+    pending.pending = true;
+    this.stack.push(pending);
+    this.alive.push(pending);
+    try {
+      return markRaw(((await found) ?? NotBuilt) as object) as Component;
+    } finally {
+      const i = this.stack.indexOf(pending);
+      if (i >= 0) this.stack.splice(i, 1);
+      const j = this.alive.indexOf(pending);
+      if (j >= 0) this.alive.splice(j, 1);
+    }
   }
 
   private async doRedirect(target: Target): Promise<void> {
@@ -556,7 +585,7 @@ export class Screen {
     if (kept && this.stack.length === 1 && this.top === kept) return;
     // Tab pages take no query: a kept tab page has loaded already.
     const tabTarget: Target = { route: target.route, query: {}, queryString: '' };
-    const component = kept ? null : await this.loadComponent(target.route);
+    const component = kept ? null : await this.componentDrawnAtOnce(tabTarget);
     const steps = this.stack.length - 1;
     for (const rec of [...this.stack].reverse()) {
       if (rec.route.tabIndex === undefined) this.unload(rec);

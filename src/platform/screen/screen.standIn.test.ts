@@ -1,0 +1,94 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { defineComponent, h, type Component } from 'vue';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import AppShell from './AppShell.vue';
+import { twoTabBar } from './screen.testkit';
+import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPages, navigateTo, onHide, onLoad, onShow, resetScreen, switchTab, type PagesJson } from './index';
+
+const fixture: PagesJson = {
+  globalStyle: { backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black', navigationBarTitleText: '' },
+  pages: [
+    { path: 'pages/index/home', style: { navigationBarTitleText: '首页', navigationStyle: 'custom' } },
+    { path: 'pages/user/user', style: { navigationBarTitleText: '我的', navigationStyle: 'custom' } },
+    { path: 'pages/a/a', style: { navigationBarTitleText: 'A' } },
+    { path: 'pages/a/own', style: { navigationBarTitleText: '自绘', navigationStyle: 'custom' } },
+  ],
+  subPackages: [],
+  tabBar: twoTabBar(),
+};
+
+const log: string[] = [];
+const page = (label: string): Component =>
+  defineComponent({
+    setup() {
+      onLoad(() => log.push(`${label}.load`));
+      onShow(() => log.push(`${label}.show`));
+      onHide(() => log.push(`${label}.hide`));
+      return () => h('div', { class: `page-${label}` }, label);
+    },
+  });
+
+// The home page is at hand; every other page comes when the test lets it (or fails).
+const arrivals = new Map<string, { resolve: (c: Component) => void; reject: (e: Error) => void }>();
+const loader = (path: string): Component | Promise<Component> =>
+  path === 'pages/index/home' ? page('home') : new Promise<Component>((resolve, reject) => arrivals.set(path, { resolve, reject }));
+
+let wrapper: VueWrapper | null = null;
+async function start() {
+  const screen = createScreen(fixture, loader, { history: createMemoryHistory(), visibility: createManualVisibility() });
+  wrapper = mount(AppShell, { props: { screen }, attachTo: document.body });
+  await flushPromises();
+  await screen.idle();
+  log.length = 0;
+  return wrapper;
+}
+
+afterEach(() => {
+  wrapper?.unmount();
+  wrapper = null;
+  arrivals.clear();
+  resetScreen();
+});
+
+const routes = () => getCurrentPages().map((p) => p.route);
+
+describe('a page whose files are on their way', () => {
+  it.each([
+    ['a pushed page with the bar of the route', () => navigateTo({ url: '/pages/a/a' }), 'pages/a/a', 'A'],
+    ['a page that draws its own bar, with the platform bar meanwhile', () => navigateTo({ url: '/pages/a/own' }), 'pages/a/own', '自绘'],
+    ['a tab visited first', () => switchTab({ url: '/pages/user/user' }), 'pages/user/user', '我的'],
+  ])('%s: its frame shows at once, the page below keeps its state, the page then opens in its place', async (_name, go, route, title) => {
+    const w = await start();
+    const done = go();
+    await flushPromises();
+    const standIn = w.find(`section[data-route="${route}"]`);
+    expect(standIn.exists()).toBe(true);
+    expect(standIn.attributes('data-pending')).toBe('');
+    expect(standIn.text()).toContain(title);
+    expect(standIn.isVisible()).toBe(true);
+    // The page below is neither hidden nor left meanwhile, and nothing has loaded.
+    expect(log).toEqual([]);
+    arrivals.get(route)?.resolve(page('next'));
+    await done;
+    await flushPromises();
+    const opened = w.findAll(`section[data-route="${route}"]`);
+    expect(opened).toHaveLength(1);
+    expect(opened[0].attributes('data-pending')).toBeUndefined();
+    expect(opened[0].find('.page-next').exists()).toBe(true);
+    expect(log).toEqual(['home.hide', 'next.load', 'next.show']);
+    expect(routes()).toEqual(route === 'pages/user/user' ? [route] : ['pages/index/home', route]);
+  });
+
+  it('that cannot be fetched leaves the stack and the page below as they were', async () => {
+    const w = await start();
+    const done = navigateTo({ url: '/pages/a/a' });
+    await flushPromises();
+    arrivals.get('pages/a/a')?.reject(new Error('no network'));
+    await expect(done).rejects.toThrow('no network');
+    await flushPromises();
+    expect(w.find('section[data-route="pages/a/a"]').exists()).toBe(false);
+    expect(w.find('section[data-route="pages/index/home"]').isVisible()).toBe(true);
+    expect(routes()).toEqual(['pages/index/home']);
+    expect(log).toEqual([]);
+  });
+});

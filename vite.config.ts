@@ -171,7 +171,16 @@ export function pageLinks(src: string): Record<string, string[]> {
       for (const m of code.matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
       queue.push(...pagePartsImportedBy(src, file, code));
     }
+    // In the order the page names them (its first screen usually first), not sorted: the
+    // links are fetched ahead in this order.
     if (found.size) links[own] = [...found];
+  }
+  // A tab page links to the other tabs by the tab bar, after what it names itself.
+  const tabs = [...readFileSync(join(src, 'pagesJson.ts'), 'utf8').matchAll(/pagePath:\s*'([^']+)'/g)].map((m) => m[1]).filter((r) => known.has(r));
+  for (const tab of tabs) {
+    const own = links[tab] ?? [];
+    const others = tabs.filter((t) => t !== tab && !own.includes(t));
+    if (others.length) links[tab] = [...own, ...others];
   }
   return links;
 }

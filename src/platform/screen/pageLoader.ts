@@ -70,6 +70,10 @@ const PAGE_FILES_URL = 'page-files.json';
 const IDLE_MS_KEPT = 6;
 // Files fetched ahead in flight at most, of the six connections a browser opens to a host.
 const AHEAD_IN_FLIGHT = 4;
+// The first linked pages (the first on screen, as a rule) are also run ahead, so that their push
+// renders within the tap's task; the others are run from the cache when tapped (their frame is
+// drawn at once meanwhile). Every page run stays on the heap for good.
+const PAGES_RUN_AHEAD = 3;
 type FileTable = { files: Record<string, string[]>; links: Record<string, string[]> };
 let fileTable: Promise<FileTable | null> | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
@@ -101,24 +105,15 @@ export function fetchPageTablesEarly(): void {
 }
 
 // Fetched at the browser's low priority: what the open page shows (its commands, its pictures)
-// goes first over the few connections a phone has to the host.
+// goes first over the few connections a phone has to the host. Into the browser's cache only,
+// as bytes: a module preload would also compile the script and keep it on the heap, for pages
+// most of which are never opened. The page's own module load then takes it from the cache
+// (the same request: same-origin credentials, as the module loads ask).
 function fetchFileAhead(href: string, arrived: (ok: boolean) => void): void {
-  if (href.endsWith('.css')) {
-    fetch(href, { credentials: 'same-origin', priority: 'low' }).then(
-      (res) => arrived(res.ok),
-      () => arrived(false),
-    );
-    return;
-  }
-  const link = document.createElement('link');
-  link.rel = 'modulepreload';
-  link.fetchPriority = 'low';
-  link.href = href;
-  // As the page's own module loads will ask for them, so that this copy is the one taken.
-  link.crossOrigin = '';
-  link.onload = () => arrived(true);
-  link.onerror = () => arrived(false);
-  document.head.appendChild(link);
+  fetch(href, { credentials: 'same-origin', priority: 'low' })
+    // Read to the end, so that the cache holds the whole file; the bytes are let go at once.
+    .then((res) => (res.ok ? res.arrayBuffer().then(() => true) : false))
+    .then(arrived, () => arrived(false));
 }
 
 const aheadQueue = createAheadQueue({
@@ -140,7 +135,7 @@ const filesOf = (table: FileTable, routePath: string) => (table.files[routePath]
  * the pages linked before it), then the page once they are all here; without it, the page
  * whole at once.
  */
-function fetchAhead(table: FileTable | null, routePath: string): Promise<unknown> {
+function fetchAhead(table: FileTable | null, routePath: string, run: boolean): Promise<unknown> {
   if (!table) return fetchPage(routePath);
   const wanted: AheadFile[] = [];
   const arrivals = filesOf(table, routePath).map((href) => {
@@ -155,8 +150,9 @@ function fetchAhead(table: FileTable | null, routePath: string): Promise<unknown
   aheadQueue.add(wanted);
   return Promise.all(arrivals).then((all) => {
     // A file that did not come is asked for again, and its failure told, when the page opens.
-    if (all.every(Boolean)) runInIdleMoment(() => (loaded.has(routePath) ? undefined : void fetchPage(routePath).catch(() => undefined)));
-    else for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
+    // The pages to run ahead are run once their files are here; the others wait in the cache.
+    if (!all.every(Boolean)) for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
+    else if (run) runInIdleMoment(() => (loaded.has(routePath) ? undefined : void fetchPage(routePath).catch(() => undefined)));
   });
 }
 
@@ -175,11 +171,11 @@ export function fetchLinkedPagesWhenIdle(routePath: string): void {
       for (const linked of wanted) aheadQueued.add(linked);
       if (!wanted.length) return;
       runInIdleMoment(() => {
-        const ahead = (linked: string) => (loaded.has(linked) ? undefined : fetchAhead(table, linked).catch(() => aheadQueued.delete(linked)));
+        const ahead = (linked: string, i: number) => (loaded.has(linked) ? undefined : fetchAhead(table, linked, i < PAGES_RUN_AHEAD).catch(() => aheadQueued.delete(linked)));
         // With the table none waits for another's files (the queue keeps their order and
         // pace); without it the pages are fetched whole, one after the other.
         if (table) wanted.forEach(ahead);
-        else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
+        else void wanted.reduce<Promise<unknown>>((before, linked, i) => before.then(() => ahead(linked, i)), Promise.resolve());
       });
     });
   });

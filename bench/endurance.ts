@@ -22,7 +22,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { findChromium, MARKET_PREFIX, storedEntry } from '../e2e/harness';
-import { CONDITIONS } from './scenarios';
+import { BUDGETS, CONDITIONS } from './scenarios';
 import { LEAK_PAGES, seedLongList, type LeakPage } from './endurance-pages';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -286,7 +286,9 @@ async function scrollLongList(browser: Browser, sim: Awaited<ReturnType<typeof s
     await page.waitForTimeout(500);
     if (TRACE) {
       await browser.stopTracing();
-      console.log(`longest tasks in the trace (ms, tracing itself adds to them): ${longestTracedTasks(TRACE, 5).join(' ')}`);
+      const traced = longestTracedTasks(TRACE, 5);
+      const frameOk = (traced[0] ?? 0) <= BUDGETS.longListFrame;
+      console.log(`longest tasks in the trace (ms, tracing itself adds to them): ${traced.join(' ')}; frames ≤ ${BUDGETS.longListFrame} ms: ${frameOk ? 'ok' : 'OVER'}`);
     }
     const tasks = (await page.evaluate((t) => (window as unknown as { __longTasks: { start: number; duration: number }[] }).__longTasks.filter((x) => x.start >= t), from)) as { start: number; duration: number }[];
     // The list keeps only the cards near the view in the document: its rows tell how far it got.

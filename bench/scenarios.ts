@@ -44,7 +44,7 @@ export const PUSHES: PushScenario[] = [
   { name: 'basis hall → listing detail', from: 'subPackages/basis-spread/basis-spread-list', link: '[data-test="basis-card"] [data-test="basis-price"]', to: 'subPackages/basis-spread/basis-spread-detail', member: 'P000001' },
   // The main page of each part of the app, from where a member comes to it.
   { name: 'contract tab → contract detail', from: 'pages/contract/contract', link: ':is([data-test="contract-card"], [data-test="confirm-card"])', to: `${CENTRE}/contract-detail/index`, member: 'F000002' },
-  { name: 'delivery tab → application detail', from: 'pages/delivery/delivery', link: ':is([data-test="execution-card"], [data-test="completed-card"])', to: `${CENTRE}/contract-detail/index`, member: 'F000002' },
+  { name: 'delivery tab → delivery application', from: 'pages/delivery/delivery', link: '[data-test="contract-card"] [data-test="action-apply"]', to: `${CENTRE}/contract-apply-buy`, member: 'F000002' },
   { name: 'report hub → a report', from: 'pageContract/pages/report/index', link: '[data-test="link-xyht"]', to: 'pageContract/pages/processing/agreement-contract/index', member: 'F000002' },
   { name: 'me tab → system messages', from: 'pages/user/user', link: '[data-test="me-messages"]', to: 'pageUser/message/index', member: 'F000002' },
   { name: 'chat contacts → chat', from: 'pageUser/chat/index', link: '[data-test="chat-contact"]', to: 'pageUser/chat/detail', member: 'F000002' },

@@ -9,8 +9,8 @@
 //                   frame that first drew it
 //   push            the page push being timed: { route, at, done, ms } (the first frame of the
 //                   route, the framework's stand-in included), and { whole, wholeMs, files }
-//                   (the first frame of the page itself, and the JS and CSS files asked for
-//                   between the tap and that frame)
+//                   (the first frame of the page itself, and the JS and CSS files fetched
+//                   over the network between the tap and that frame)
 export const PROBE = String.raw`
 (() => {
   const b = (window.__bench = { fcp: null, lcp: null, lcpElement: null, longTasks: [], shownAt: null, push: null });
@@ -54,8 +54,9 @@ export const PROBE = String.raw`
       afterThisFrame((t) => {
         p.wholeMs = t - p.at;
         p.whole = true;
-        // Script and style files asked for between the tap and the page's own frame.
-        p.files = performance.getEntriesByType('resource').filter((r) => r.startTime >= p.at && r.startTime <= t && /[.](js|css)$/.test(new URL(r.name).pathname)).length;
+        // Script and style files fetched over the network between the tap and the page's own
+        // frame (those the browser's cache answered, fetched ahead, carry no transfer).
+        p.files = performance.getEntriesByType('resource').filter((r) => r.startTime >= p.at && r.startTime <= t && r.transferSize > 0 && /[.](js|css)$/.test(new URL(r.name).pathname)).length;
       });
     }
   };

@@ -327,6 +327,7 @@ describe('answer handling', () => {
     const run = http.POST({ code: (options as { isAppService?: boolean }).isAppService ? 'p' : 'C1', ...options });
     if (expected === 'fails') await expect(run).rejects.toSatisfy(() => true);
     else await expect(run).resolves.toEqual(expected);
+    await settle();
     expect(ui.toasts).toEqual(toasts);
     expect(ui.modals).toEqual(modals);
     expect(s.logouts).toBe(0);

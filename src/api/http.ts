@@ -144,12 +144,15 @@ export function resetSession(): void {
   isLogging = false;
   generation = 0;
   lastOfflineToast = Number.NEGATIVE_INFINITY;
-  offlinePending = false;
+  held = [];
+  hushed = 0;
   loadingRequests = 0;
 }
 
 /** What the user is told when a command got no answer (no connection, time-out). */
 export const OFFLINE_TOAST = '网络连接失败，请稍后重试';
+/** What the user is told when a command got an HTTP error status. */
+export const SERVER_ERROR_TOAST = '系统错误！';
 
 // Requests that fail together (the start-up sends a dozen at once) tell the user once.
 const OFFLINE_TOAST_QUIET_MS = 3000;
@@ -157,28 +160,58 @@ let lastOfflineToast = Number.NEGATIVE_INFINITY;
 // The toast and the loading indicator are one indicator: a request with the indicator that the
 // caller sends on the failure (a new captcha, say) would replace the toast at once. So the toast
 // waits until no such request runs.
-let offlinePending = false;
+// The generic word for a failure waits a turn, so that the caller can take the failure over:
+// a command that changes something says itself that its outcome is unknown (see
+// hooks/unknownOutcome), and the generic word would only contradict it. A failure is dropped
+// when its caller claimed it, or when anything else has been said since it came.
+interface HeldFailure {
+  err: object;
+  title: string;
+  said: number;
+}
+let held: HeldFailure[] = [];
 let loadingRequests = 0;
-// What had been said when the failure came. The toast is the generic word for a failure: when
-// the caller has said something of its own meanwhile (that the outcome of a bid is unknown, say),
-// that stands and the toast is dropped.
-let saidAtFailure = 0;
+const claimed = new WeakSet<object>();
+// While above zero, failures are not told at all: the caller is reading the state again after a
+// command of unknown outcome, and has its own message for a reading that fails.
+let hushed = 0;
 
-function flushOffline(): void {
-  if (!offlinePending || loadingRequests > 0) return;
-  offlinePending = false;
-  if (messagesSaid() !== saidAtFailure) return;
-  showToast({ title: OFFLINE_TOAST, icon: 'none' });
+/**
+ * The caller tells the user about this failure itself: the client's generic toast for it (no
+ * answer, HTTP error status) is dropped. Called in the same turn as the failure is caught.
+ */
+export function claimFailure(err: unknown): void {
+  if (err && typeof err === 'object') claimed.add(err);
 }
 
-function tellOffline(): void {
-  const now = Date.now();
-  if (now - lastOfflineToast < OFFLINE_TOAST_QUIET_MS) return;
-  lastOfflineToast = now;
-  offlinePending = true;
-  saidAtFailure = messagesSaid();
+/** Runs `read` with the generic failure toasts silenced; its failures are the caller's to tell. */
+export async function withoutFailureToasts<T>(read: () => Promise<T>): Promise<T> {
+  hushed += 1;
+  try {
+    return await read();
+  } finally {
+    hushed -= 1;
+  }
+}
+
+function flushFailures(): void {
+  if (!held.length || loadingRequests > 0) return;
+  const now = held;
+  held = [];
+  const told = now.find((f) => !claimed.has(f.err) && messagesSaid() === f.said);
+  if (told) showToast({ title: told.title, icon: 'none' });
+}
+
+function holdFailure(err: object, title: string): void {
+  if (hushed > 0) return;
+  if (title === OFFLINE_TOAST) {
+    const now = Date.now();
+    if (now - lastOfflineToast < OFFLINE_TOAST_QUIET_MS) return;
+    lastOfflineToast = now;
+  }
+  held.push({ err, title, said: messagesSaid() });
   // After the caller's own reaction to the failure has sent what it sends.
-  setTimeout(flushOffline, 0);
+  setTimeout(flushFailures, 0);
 }
 
 // A silent renewal is running.
@@ -308,16 +341,16 @@ export class Http {
       if (showLoading) {
         loadingRequests -= 1;
         endMask?.();
-        flushOffline();
+        flushFailures();
       }
       const voided = renewalOf !== null && renewalOf !== generation;
-      if (showError && !voided && err instanceof NetworkError) tellOffline();
+      if (showError && !voided && err instanceof NetworkError) holdFailure(err, OFFLINE_TOAST);
       throw err;
     }
     if (showLoading) {
       loadingRequests -= 1;
       endMask?.();
-      flushOffline();
+      flushFailures();
     }
 
     if (renewalOf !== null && renewalOf !== generation) {
@@ -333,8 +366,9 @@ export class Http {
     port: SessionPort,
   ): Promise<T> {
     if (answer.statusCode !== 200) {
-      if (o.showError) showToast({ title: '系统错误！', icon: 'none' });
-      throw new CommandFailure(o.code, answer);
+      const failure = new CommandFailure(o.code, answer);
+      if (o.showError) holdFailure(failure, SERVER_ERROR_TOAST);
+      throw failure;
     }
 
     if (o.url) return answer.data as T;

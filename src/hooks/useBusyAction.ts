@@ -6,8 +6,6 @@
 //
 // Works outside components too (stores, plain modules): it needs no component instance.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
-import { NetworkError } from '@/platform/network';
-import { CommandFailure } from '@/api/http';
 
 export interface BusyGroup {
   /** True while any action of the group runs. */
@@ -56,13 +54,5 @@ export function useBusyAction<A extends unknown[], R>(fn: (...args: A) => R | Pr
   return action;
 }
 
-/**
- * True when a command failed without an answer of the back end's own: no connection, a time-out,
- * or an HTTP error status (a gateway's 502 or 504 may come after the back end took the command).
- * The back end may or may not have done the work, so the caller says the outcome is unknown and
- * reads the state again; it never sends the command again on its own.
- */
-export function isUnknownOutcome(err: unknown): boolean {
-  if (err instanceof NetworkError) return true;
-  return err instanceof CommandFailure && err.statusCode !== 200;
-}
+// The reading of a failure as an unknown outcome lives with the rest of what follows one.
+export { isUnknownOutcome } from './unknownOutcome';

@@ -181,7 +181,8 @@ describe('loadBasisQuotation', () => {
     expect(store.cache6032).toEqual(before.cache);
     expect(store.insideMarket).toEqual(before.inside);
     expect(store.futuresMarket).toEqual([]);
-    // A status other than 200 is told by the command client.
+    // A status other than 200 is told by the command client, a turn later.
+    await new Promise((r) => setTimeout(r, 0));
     expect(env.ui.toasts.map((t) => t.title)).toEqual(['系统错误！']);
 
     answers.state = () => 'JC|ZCE|STATE=6#';

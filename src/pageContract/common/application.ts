@@ -6,6 +6,7 @@ import { showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { getJsonParams } from '@/common/utils/system';
 import { contractApi } from '@/api/contract';
+import type { OutcomeSettler } from '@/hooks/unknownOutcome';
 import { firstRow, text, type Rec } from './records';
 import { reasonOfFailure, type NothingReason } from '@/components/nothing-to-show/nothingToShow';
 
@@ -45,8 +46,8 @@ export async function readPageContract(wsetNo: string): Promise<{ contract: Rec 
  * within that moment has gone back already, or has opened another page over it: the lists are
  * still read again, but no back takes away a page other than this one.
  */
-export async function endApplied(title: string, pauseMs: number, leave: SayThenBack): Promise<void> {
-  showToast({ title });
+export async function endApplied(title: string, pauseMs: number, leave: SayThenBack, icon?: 'none'): Promise<void> {
+  showToast(icon ? { title, icon } : { title });
   const stayed = await leave.wait(pauseMs);
   eventBus.emit('onRefreshContract');
   eventBus.emit('refresh-contract-detail');
@@ -54,12 +55,11 @@ export async function endApplied(title: string, pauseMs: number, leave: SayThenB
 }
 
 /**
- * After a lost answer: `stands` reads whether the application was taken (undefined when that
- * cannot be read); a taken one ends as after a success, one not taken may be sent again.
+ * A failure of the application's command: a refusal has been shown by the command client; an
+ * unknown outcome is settled by `stands`, which reads whether the application was taken
+ * (undefined when that cannot be read). A taken one ends as after a success; one not found stays
+ * unknown, and is never sent again by the page (its button reads again instead).
  */
-export async function settleLostApplication(stands: () => Promise<boolean | undefined>, applied: () => Promise<void>): Promise<void> {
-  const taken = await stands();
-  if (taken === undefined) showToast({ title: '申请结果未知，请稍后在合同详情中查看', icon: 'none', duration: 3000 });
-  else if (taken) await applied();
-  else showToast({ title: '申请未被受理，请重新提交', icon: 'none', duration: 3000 });
+export function settleLostApplication(outcome: OutcomeSettler, err: unknown, stands: () => Promise<boolean | undefined>, applied: () => Promise<void>): Promise<boolean> {
+  return outcome.settle(err, { message: '申请结果未知，请稍后在合同详情中查看，勿重复申请', check: stands, found: applied });
 }

@@ -2,7 +2,7 @@
 // pages, the withdrawal and the adjustment of an application (both send "JS0017"), and the
 // pick-up follow-up that fills in the drivers of newly loaded applications.
 import { JS0017, JS0069 } from '@/api/common';
-import { isUnknownOutcome } from '@/hooks/useBusyAction';
+import { useUnknownOutcome } from '@/hooks/unknownOutcome';
 import { eventBus, navigateTo, switchTab } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
@@ -46,11 +46,6 @@ function later(ms: number): Promise<void> {
 }
 
 /** A lost answer: the withdrawal may or may not have happened, so the lists read again. */
-function unknownOutcome(): void {
-  showToast({ title: '网络异常，操作结果未知，请刷新后查看', icon: 'none', duration: 3000 });
-  eventBus.emit(REFRESH_NOW);
-}
-
 /** Asks first, then withdraws the application ("JS0017"); answers true once it is withdrawn. */
 async function withdrawAfterAsking(record: SubContractRecord, content: string): Promise<boolean> {
   const answer = await showModal({ title: '温馨提示', content, showCancel: true });
@@ -58,7 +53,9 @@ async function withdrawAfterAsking(record: SubContractRecord, content: string): 
   try {
     await JS0017({ setNo: record.SETNO });
   } catch (err) {
-    if (isUnknownOutcome(err)) unknownOutcome();
+    // A refusal has been said by the command client. An unknown outcome is said once, and the
+    // list is read again at once: it shows whether the application is still there.
+    if (await useUnknownOutcome().settle(err, { message: '网络异常，撤销结果未知，已为您刷新列表，请确认后再操作' })) eventBus.emit(REFRESH_NOW);
     return false;
   }
   return true;

@@ -1,6 +1,7 @@
 // The termination and the change request, when the answer to the request is lost: the page says
 // the outcome is unknown, reads the contract's state again before anything is sent again, and
-// acts on what it finds (the request stands: as after a success; it does not: may be sent again).
+// acts on what it finds (the request stands: as after a success; it does not, or cannot be read:
+// the outcome stays unknown and a second tap reads again rather than sending again).
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
@@ -141,23 +142,20 @@ describe.each([
     await screen.idle();
   });
 
-  it('says the request was not taken when the state shows none, and lets it be sent again', async () => {
-    const { q } = await lose(lost, 'not taken');
-    expect(toasts().at(-1)).toBe('申请未被受理，请重新提交');
-    backend.command(t.command, () => ok(null));
-    await q(t.submit).trigger('click');
-    await flushPromises();
-    expect(sent(t.command)).toBe(2);
-  });
-
-  it('keeps saying the outcome is unknown while the state cannot be read, and sends nothing again', async () => {
-    const { q } = await lose(lost, 'unread');
-    expect(toasts().at(-1)).toBe('申请结果未知，请稍后在合同详情中查看');
+  it.each<[string, After]>([
+    ['shows no request', 'not taken'],
+    ['cannot be read', 'unread'],
+  ])('keeps the outcome unknown while the state %s: a second tap reads again and sends nothing', async (_what, after) => {
+    const { q } = await lose(lost, after);
+    // The back end may still be at work: never "not taken, send it again".
+    expect(toasts()).toEqual(['申请结果未知，请稍后在合同详情中查看，勿重复申请']);
     const reads = sent(t.read);
+    backend.command(t.command, () => ok(null));
     await q(t.submit).trigger('click');
     await flushPromises();
     expect(sent(t.read)).toBe(reads + 1);
     expect(sent(t.command)).toBe(1);
     expect(toasts()).not.toContain(OFFLINE_TOAST);
+    expect(toasts().some((m) => /未被受理|失败|稍后再试/.test(m))).toBe(false);
   });
 });

@@ -114,8 +114,8 @@ describe('the note detail', () => {
     await q(w, 'note-pay').trigger('click');
     await settle();
     expect(sent('JS0917')).toHaveLength(1);
-    expect(fakes.ui.modals.map((m) => m.content)).toContain('支付结果未知，请稍后在接收的结算单中查看，勿重复支付');
-    expect(fakes.ui.toasts.map((t) => t.title)).not.toContain('支付成功');
+    // Said once, by the page, with nothing generic on top of it.
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['支付结果未知，请稍后在接收的结算单中查看，勿重复支付']);
     expect(getStorageSync('settlementData')).toBeTruthy();
   });
 });

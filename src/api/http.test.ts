@@ -8,6 +8,9 @@ import {
   installSession,
   isRenewing,
   OFFLINE_TOAST,
+  SERVER_ERROR_TOAST,
+  claimFailure,
+  withoutFailureToasts,
   resetSession,
   voidSessionRenewal,
   type SessionPort,
@@ -283,6 +286,40 @@ describe('a lost connection', () => {
     });
     await settle();
     expect(ui.toasts.map((t) => t.title)).toEqual(['撤销结果未知，正在重新查询']);
+  });
+
+  // The caller takes the failure over in the turn it catches it, before it reads anything again
+  // (a read without the indicator would let the generic toast through first).
+  it.each([
+    ['a lost answer', () => Promise.reject(new NetworkError('request:fail timeout')), OFFLINE_TOAST],
+    ['a gateway error', () => Promise.resolve(answer(502, '')), SERVER_ERROR_TOAST],
+  ])('is not told for %s the caller claims, and shows for one it does not', async (_name, reply, generic) => {
+    installSession(fakeSession().port);
+    net.on('A', reply);
+    const caught = await http.POST({ code: 'A' }).catch((err: unknown) => err);
+    claimFailure(caught);
+    await settle();
+    expect(ui.toasts).toEqual([]);
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 10_000);
+    try {
+      await http.POST({ code: 'A' }).catch(() => undefined);
+      await settle();
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(ui.toasts.map((t) => t.title)).toEqual([generic]);
+  });
+
+  it('tells nothing for the failures of a reading made without failure toasts', async () => {
+    installSession(fakeSession().port);
+    net.on('READ', new NetworkError('request:fail'));
+    net.on('SICK', answer(504, ''));
+    await withoutFailureToasts(async () => {
+      await http.POST({ code: 'READ' }).catch(() => undefined);
+      await http.CMD({ code: 'SICK' }).catch(() => undefined);
+    });
+    await settle();
+    expect(ui.toasts).toEqual([]);
   });
 
   it.each([

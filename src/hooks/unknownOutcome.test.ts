@@ -118,4 +118,11 @@ describe('an unknown outcome', () => {
     expect(toasts()).toEqual(['网络异常，提交结果未知']);
     expect(ui.modals).toEqual([]);
   });
+
+  it('is said in a box, awaited, by a page that leaves once it is said', async () => {
+    const { settler } = setUp([]);
+    await settler.settle(lost(), { message: '支付结果未知，请稍后在合同列表中查看', box: true });
+    expect(ui.modals.map((m) => [m.content, m.showCancel])).toEqual([['支付结果未知，请稍后在合同列表中查看', false]]);
+    expect(toasts()).toEqual([]);
+  });
 });

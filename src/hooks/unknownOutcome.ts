@@ -44,6 +44,11 @@ export interface UnknownOutcome {
   check?: () => Promise<boolean | undefined>;
   /** A reading found the result: the action ends as after its success. */
   found?: () => void | Promise<void>;
+  /**
+   * Said in a box the member closes, rather than a toast: for a page that leaves once it is said
+   * (it goes back so that the lists below are read again).
+   */
+  box?: boolean;
 }
 
 export interface OutcomeSettler {
@@ -134,7 +139,8 @@ export function useUnknownOutcome(timers: Timers = useTimers()): OutcomeSettler 
     unsettled.value = o.check !== undefined;
     if (await readOnce()) return true;
     if (mine !== round || timers.disposed) return true;
-    showToast({ title: o.message, icon: 'none', duration: 3000 });
+    if (o.box) await showModal({ title: '提示', content: o.message, showCancel: false }).catch(() => undefined);
+    else showToast({ title: o.message, icon: 'none', duration: 3000 });
     if (o.check) lookLater(mine, 0);
     else open = null;
     return true;

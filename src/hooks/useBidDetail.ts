@@ -8,7 +8,8 @@ import { GP0055, GP2402, GP2457, GP24B0, QueryGpCutdown, QueryGpNewPrice, queryB
 import { useInnovateDetail } from './useInnovateDetail';
 import { accAdd, accMul, toFixed } from '@/common/utils/number';
 import { formatTimestamp } from '@/common/utils/string';
-import { isUnknownOutcome, useBusyAction } from './useBusyAction';
+import { useBusyAction } from './useBusyAction';
+import { useUnknownOutcome } from './unknownOutcome';
 import { useTradeStore } from '@/store/trade';
 import { useUserStore } from '@/store/user';
 import { eventBus } from '@/platform/screen';
@@ -110,6 +111,7 @@ export function useBidDetail() {
   const bestPrice = ref<number | string>(0);
   // The follow state, contract templates, quality rows and credit flag are read as for any listing.
   const side = useInnovateDetail();
+  const outcome = useUnknownOutcome();
   let refreshTimer: ReturnType<typeof setInterval> | null = null;
   let countdownTimer: ReturnType<typeof setInterval> | null = null;
 
@@ -329,7 +331,7 @@ export function useBidDetail() {
       showToast({ title: '报价成功', icon: 'none', mask: true, duration: 2700 });
       await queryAuctionBidList();
     } catch (err) {
-      if (isUnknownOutcome(err)) showToast({ title: UNKNOWN_BID, icon: 'none', duration: 3000 });
+      await outcome.settle(err, { message: UNKNOWN_BID });
       await queryAuctionBidList();
     }
     return {};

@@ -4,7 +4,9 @@
 import { computed, ref, shallowRef, watch } from 'vue';
 import { DJ0096, DJAttribBusType, DJN6091, calculateServiceFee, getTradeStatus } from '@/api/basis';
 import { load100043Data, type BasisListingRecord } from '@/api/basis/basisBuy';
-import { useBusyAction, isUnknownOutcome } from '@/hooks/useBusyAction';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { isUnknownOutcome } from '@/hooks/unknownOutcome';
+import { claimFailure, withoutFailureToasts } from '@/api/http';
 import { basisQuotation } from '@/store/quotation';
 import { useUserStore } from '@/store/user';
 import { showModal, showToast } from '@/platform/ui';
@@ -109,7 +111,9 @@ export function useBasisBuy() {
       success.value = true;
     } catch (err) {
       if (!isUnknownOutcome(err)) return;
-      await reload();
+      // The box below is the one message: the client's generic word and the reading's are dropped.
+      claimFailure(err);
+      await withoutFailureToasts(reload);
       const answer = await showModal({ title: '提示', content: UNKNOWN_PICK, confirmText: '去交易列表', cancelText: '留在本页' }).catch(() => ({ confirm: false }));
       if (answer.confirm) await redirectTo({ url: '/subPackages/basis-spread/basis-spread-trade-list' });
     }

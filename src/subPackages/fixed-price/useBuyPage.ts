@@ -3,6 +3,7 @@
 
 import { computed, ref, watch } from 'vue';
 import { GP2409 } from '@/api/innovate';
+import { withoutFailureToasts } from '@/api/http';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useInnovateDetail } from '@/hooks/useInnovateDetail';
 import { listingKey } from '@/hooks/innovateItem';
@@ -122,7 +123,8 @@ export function useBuyPage() {
 
   async function recheck(): Promise<boolean> {
     try {
-      const fresh = await detail.loadOneDtlItem(optParams.value.ORDNO, optParams.value.ORDDATE);
+      // Read without the client's own words for a failure: the page says what it means.
+      const fresh = await withoutFailureToasts(() => detail.loadOneDtlItem(optParams.value.ORDNO, optParams.value.ORDDATE));
       if (fresh.ORDNO) optParams.value = { ...optParams.value, SURPLUSNUM: fresh.SURPLUSNUM, STATUS: fresh.STATUS };
       needsRecheck.value = false;
       return true;
@@ -148,7 +150,7 @@ export function useBuyPage() {
     }
     if (needsRecheck.value) {
       // The last order's outcome is unknown: read the listing before anything else goes out.
-      if (!(await recheck())) showToast({ title: '网络异常，请稍后再试', icon: 'none' });
+      if (!(await recheck())) showToast({ title: '网络异常，上一笔订单结果仍未知，请到合同列表确认后再决定是否重新下单', icon: 'none', duration: 3000 });
       else await showModal({ title: '提示', content: '已重新查询挂单，请确认上一笔订单结果后再下单。', showCancel: false });
       return;
     }

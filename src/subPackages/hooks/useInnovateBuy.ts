@@ -3,7 +3,8 @@
 // unknown, which the page says and reads the listing again for.
 
 import { GP2402 } from '@/api/innovate';
-import { isUnknownOutcome } from '@/hooks/useBusyAction';
+import { isUnknownOutcome } from '@/hooks/unknownOutcome';
+import { claimFailure } from '@/api/http';
 import { at, warn } from '@/platform/log';
 
 type Rec = Record<string, unknown>;
@@ -25,7 +26,10 @@ export function useInnovateBuy() {
       return { status: 'placed', row: first };
     } catch (err) {
       warn(at('subPackages/hooks/useInnovateBuy'), '下单失败', String(err));
-      return isUnknownOutcome(err) ? { status: 'unknown' } : { status: 'refused' };
+      if (!isUnknownOutcome(err)) return { status: 'refused' };
+      // The caller says that the outcome is unknown; the client's generic word would contradict it.
+      claimFailure(err);
+      return { status: 'unknown' };
     }
   }
   return { downOrder };

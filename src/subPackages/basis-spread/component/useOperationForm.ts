@@ -11,7 +11,9 @@ import { t } from '@/locale';
 import { BASIS_SYSCODE, DJ0096, DJ100012, DJAttribBusType } from '@/api/basis';
 import { PK0004AttribGroup, PK0004AttribGroupApplyRules, PK0004AttribGroupLoadValues, type AttribGroup } from '@/api/basis/attribGroup';
 import { config } from '@/config';
-import { useBusyAction, isUnknownOutcome } from '@/hooks/useBusyAction';
+import { useBusyAction } from '@/hooks/useBusyAction';
+import { isUnknownOutcome } from '@/hooks/unknownOutcome';
+import { claimFailure, withoutFailureToasts } from '@/api/http';
 import { basisQuotation, type FuturesQuoteRow, type GoodsLimit } from '@/store/quotation';
 import { eventBus, useSayThenBack } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
@@ -221,8 +223,10 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
       await o.submit(g, { key, map }, price.value, quantity);
     } catch (err) {
       if (!isUnknownOutcome(err)) return;
+      // The page's own word below is the one message: the client's generic one is dropped.
+      claimFailure(err);
       preview.value = null;
-      if (await requestStands(g, before, quantity)) return succeeded();
+      if (await withoutFailureToasts(() => requestStands(g, before, quantity))) return succeeded();
       // The request may have been taken: the order list reads the orders again when shown.
       eventBus.emit('subPageOperateResult', { operate: o.code, state: 'backRefresh' });
       await showModal({ title: t('i18n.message'), content: '网络异常，提交结果未知，请在办理明细中查看后再决定是否重新提交。', showCancel: false, confirmColor: config.THEME_COLOR }).catch(() => undefined);

@@ -112,6 +112,19 @@ describe('close-out application', () => {
     expect(toasts()).toContain('申请成功');
   });
 
+  it('says the application stands without its attachments when their save is given up', async () => {
+    backend.command('JS0038', () => refuse('E1', '存储失败'));
+    const w = await open(FINISH, FinishPage, `/${FINISH}?wsetNo=W1`);
+    await type(w, 'finish-qty', '10');
+    await attach(w, ['a.pdf']);
+    // The close-out is confirmed, its attachments' save refused, and "放弃" chosen.
+    fakes.ui.modalAnswers.push(true, false);
+    await tap(w, 'finish-submit');
+    expect(codes()).toEqual(['JS0037', 'JS0006', 'JS0038']);
+    expect(toasts()).toContain('申请已提交，附件未保存');
+    expect(toasts()).not.toContain('申请成功');
+  });
+
   it('offers only "无" on a contract the parties deliver themselves', async () => {
     backend.command('JS0002', () => ok({ DATA: [{ WSETNO: 'W1', WSETNUM: '100', SETNUM: '0', SETTYPE: '2' }] }));
     const w = await open(FINISH, FinishPage, `/${FINISH}?wsetNo=W1`);

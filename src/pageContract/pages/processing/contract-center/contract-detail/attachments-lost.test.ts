@@ -69,8 +69,8 @@ describe('a save or submit whose answer is lost', () => {
   ])('(%s) reads the files again; a file found recorded is no longer offered as new', async (_how, answer) => {
     const { wrapper, q } = await submitLost(answer, 'recorded');
     expect(wrapper.findAll('[data-test="new-attachment"]')).toHaveLength(0);
-    expect(fakes.ui.toasts.map((t) => t.title)).toContain('保存结果未知，正在重新查询附件');
-    expect(fakes.ui.toasts.map((t) => t.title)).not.toContain(OFFLINE_TOAST);
+    // Found recorded at once: the save went through, and that is the one message.
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['操作成功！']);
     backend.command('JS0038', () => ok(null));
     await q('attachment-submit').trigger('click');
     await flushPromises();
@@ -78,22 +78,21 @@ describe('a save or submit whose answer is lost', () => {
     expect(sent().slice(1).map((s) => String(s.params.IMGLIST))).not.toContainEqual(expect.stringContaining('f1.png'));
   });
 
-  it('keeps a file not found recorded, to be sent again', async () => {
-    const { wrapper, q } = await submitLost(lost, 'not recorded');
-    expect(wrapper.findAll('[data-test="new-attachment"]')).toHaveLength(1);
+  // A file not found recorded stays offered, but the back end may still be at work: the outcome
+  // stays unknown, and the next tap reads the files again rather than sending anything.
+  it.each([
+    ['are read without the file', 'not recorded', 1],
+    ['cannot be read', 'unread', 1],
+  ])('sends nothing again while the files %s', async (_what, after, offered) => {
+    const { wrapper, q, reads } = await submitLost(lost, after);
+    expect(wrapper.findAll('[data-test="new-attachment"]')).toHaveLength(offered);
     backend.command('JS0038', () => ok(null));
-    await q('attachment-submit').trigger('click');
-    await flushPromises();
-    expect(sent()).toHaveLength(2);
-    expect(String(sent()[1].params.IMGLIST)).toContain('f1.png');
-  });
-
-  it('sends nothing again while the files cannot be read: the next tap reads them first', async () => {
-    const { q, reads } = await submitLost(lost, 'unread');
     await q('attachment-submit').trigger('click');
     await flushPromises();
     expect(reads()).toBe(3);
     expect(sent()).toHaveLength(1);
-    expect(fakes.ui.toasts.at(-1)?.title).toBe('网络异常，请稍后再试');
+    const said = fakes.ui.toasts.map((t) => t.title);
+    expect(said.every((t) => t === '保存结果未知，已重新查询附件，请确认后再操作')).toBe(true);
+    expect(said).not.toContain(OFFLINE_TOAST);
   });
 });

@@ -129,25 +129,29 @@ describe('confirmation of receipt', () => {
       expect(fakes.ui.toasts.map((t) => t.title)).not.toContain('网络连接失败，请稍后重试');
     });
 
-    it('says the receipt was not taken when the delivery still awaits it, and lets it be sent again', async () => {
-      const { q } = await lose(lost, '221');
-      expect(fakes.ui.toasts.at(-1)?.title).toBe('收货未被确认，请重新提交');
-      expect(sent('JS0038')).toBe(0);
+    // A delivery that still awaits the receipt, or cannot be read, leaves the outcome unknown: the
+    // back end may still be at work. A second tap reads again; nothing is sent again.
+    it.each([
+      ['still awaits the receipt', '221'],
+      ['cannot be read', 'gone'],
+    ])('keeps the outcome unknown while the delivery %s, and sends nothing again', async (_what, after) => {
+      const { q, reads } = await lose(lost, after);
+      expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['收货结果未知，请稍后在交收详情中查看，勿重复确认']);
       backend.command('JS0012', () => ok(null));
-      await q('receipt-submit').trigger('click');
-      await flushPromises();
-      expect(sent('JS0012')).toBe(2);
-      expect(sent('JS0038')).toBe(1);
-    });
-
-    it('keeps saying the outcome is unknown while the delivery cannot be read, and sends nothing again', async () => {
-      const { q, reads } = await lose(lost, 'gone');
-      expect(fakes.ui.toasts.at(-1)?.title).toBe('收货结果未知，请稍后在交收详情中查看');
       await q('receipt-submit').trigger('click');
       await flushPromises();
       expect(reads()).toBe(3);
       expect(sent('JS0012')).toBe(1);
       expect(sent('JS0038')).toBe(0);
+    });
+
+    it('says in its one message that a receipt whose files could not be saved stands without them', async () => {
+      backend.command('JS0038', () => httpStatus(502));
+      await lose(() => ok(null), '231');
+      await new Promise((r) => setTimeout(r, 0));
+      expect(fakes.ui.modals.map((m) => m.content).at(-1)).toBe('收货已确认，附件未保存');
+      expect(fakes.ui.modals.map((m) => m.content)).not.toContain('确认收货成功');
+      expect(fakes.ui.toasts).toEqual([]);
     });
   });
 });

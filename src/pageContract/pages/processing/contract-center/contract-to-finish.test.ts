@@ -117,8 +117,8 @@ describe('close-out application', () => {
     const w = await open(FINISH, FinishPage, `/${FINISH}?wsetNo=W1`);
     await type(w, 'finish-qty', '10');
     await attach(w, ['a.pdf']);
-    // The close-out is confirmed, its attachments' save refused, and "放弃" chosen.
-    fakes.ui.modalAnswers.push(true, false);
+    // The close-out is confirmed, the refusal of its attachments' save closed, and "放弃" chosen.
+    fakes.ui.modalAnswers.push(true, true, false);
     await tap(w, 'finish-submit');
     expect(codes()).toEqual(['JS0037', 'JS0006', 'JS0038']);
     expect(toasts()).toContain('申请已提交，附件未保存');

@@ -81,8 +81,8 @@ describe('a save or submit whose answer is lost', () => {
   // A file not found recorded stays offered, but the back end may still be at work: the outcome
   // stays unknown, and the next tap reads the files again rather than sending anything.
   it.each([
-    ['are read without the file', 'not recorded', 1],
-    ['cannot be read', 'unread', 1],
+    ['are read without the file', 'not recorded' as const, 1],
+    ['cannot be read', 'unread' as const, 1],
   ])('sends nothing again while the files %s', async (_what, after, offered) => {
     const { wrapper, q, reads } = await submitLost(lost, after);
     expect(wrapper.findAll('[data-test="new-attachment"]')).toHaveLength(offered);

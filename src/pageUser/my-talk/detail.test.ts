@@ -7,7 +7,8 @@ import { navigateTo, navigateBack } from '@/platform/screen';
 import { installSession } from '@/api/http';
 import { useUserStore } from '@/store/user';
 import { usePageParamsStore } from '@/store/pageParams';
-import { fakeBackend, fakeSession, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { fakeBackend, fakeSession, httpStatus, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { NetworkError } from '@/platform/network';
 import { installPageFakes, mountScreen, resetPageFakes } from '@/pages/login/login-pages.testkit';
 import Detail from './detail.vue';
 
@@ -92,6 +93,29 @@ describe('the negotiation detail', () => {
     expect(q('offer-send')).not.toBeNull();
     expect((q('offer-price-box')?.querySelector('input[data-test="field"]') as HTMLInputElement).value).toBe('0.29');
     expect(sent('GP2455').length).toBe(polls);
+  });
+
+  // The answer to an offer comes as a gateway's error, or not at all: one message, that the
+  // outcome is unknown, and the offers read again; nothing is answered twice.
+  it.each([
+    ['a gateway error', () => httpStatus(502)],
+    ['a lost answer', () => {
+      throw new NetworkError('request:fail timeout');
+    }],
+  ])('says an answer to an offer met by %s is unknown, once, and reads the offers again', async (_how, reply) => {
+    const open1 = { FDATE: '20240305', SERIANO: 'O1', PRICE: 3250, PUNIT: '元', QUNIT: '吨', PICKNUM: 200, STATE: 'E', INFIRM: 'F2' };
+    backend.command('GP2455', () => ok({ DATA: [open1] }));
+    backend.command('GP2425', reply);
+    const { q } = await open({ ...TALK });
+    const reads = sent('GP2455').length;
+    (document.body.querySelectorAll('[data-test="offer-row"] button')[1] as HTMLElement).click();
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent('GP2425')).toHaveLength(1);
+    expect(toasts()).toEqual(['网络异常，结果未知，请以刷新后的议价信息为准，勿重复操作']);
+    expect(fakes.ui.modals).toEqual([]);
+    expect(sent('GP2455').length).toBeGreaterThan(reads);
+    expect(q('talk-offer')).not.toBeNull();
   });
 
   it('tells a refused load of the offers in one box', async () => {

@@ -5,6 +5,7 @@
 import { showToast } from '@/platform/ui';
 import { useSayThenBack } from '@/platform/screen';
 import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
+import { useUnknownOutcome } from '@/hooks/unknownOutcome';
 import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
 import { useCountDown } from '@/hooks/useCountDown';
 import { usePageDelay } from '@/pages/login/components/binding';
@@ -23,6 +24,7 @@ export function useSmsReset(steps: SmsResetSteps) {
   const { wait } = usePageDelay();
   const leave = useSayThenBack();
   refreshCaptchaOnShow(captcha.getCaptchToken);
+  const outcome = useUnknownOutcome();
   const group = createBusyGroup();
 
   function refused(failure: string | null): boolean {
@@ -34,8 +36,11 @@ export function useSmsReset(steps: SmsResetSteps) {
     if (countdown.value !== maxCountdown || refused(steps.checkSend())) return;
     try {
       await steps.send(captcha.captchToken.value);
-    } catch {
+    } catch (err) {
+      // A code that may have been sent is waited for like one that was: no second code at once.
+      const unknown = await outcome.settle(err, { message: '网络异常，验证码发送结果未知，请留意短信' });
       void captcha.getCaptchToken();
+      if (unknown) startTimer();
       return;
     }
     startTimer();
@@ -45,7 +50,8 @@ export function useSmsReset(steps: SmsResetSteps) {
     if (refused(steps.checkReset())) return;
     try {
       await steps.reset();
-    } catch {
+    } catch (err) {
+      await outcome.settle(err, { message: '网络异常，密码重置结果未知，请稍后用新密码确认是否已生效' });
       void captcha.getCaptchToken();
       return;
     }

@@ -1,6 +1,7 @@
 // A lost answer as the browser meets it: the back end did the work, the answer never came. The
 // request is sent once (never again by the browser), and the app tells the user once that the
-// connection failed, so the page is not left silent.
+// outcome is unknown (a code may have been sent), so the page is not left silent and never says
+// that it failed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { quiet, signInAs, startJourney, toastSays, toastsShown, type Journey } from './harness';
@@ -18,7 +19,7 @@ afterAll(async () => {
 const shown = (page: Page, name: string) => page.locator(`.qv-page:visible [data-test="${name}"]`);
 
 describe('a lost answer', () => {
-  it('is sent once, its work is done, and the user is told the connection failed', async () => {
+  it('is sent once, its work is done, and the user is told its outcome is unknown', async () => {
     const { page } = j;
     await page.goto(j.at('pages/login/login'));
     await shown(page, 'sms-login-page').waitFor();
@@ -30,14 +31,16 @@ describe('a lost answer', () => {
 
     j.sim.control.drop('PA9998', 1);
     await shown(page, 'sms-button').click();
-    await toastSays(page, '网络连接失败，请稍后重试');
+    await toastSays(page, '验证码发送结果未知');
 
     // The browser has given up by now: a resend would already be on the record.
     expect(j.sim.requests().filter((r) => r.code === 'PA9998')).toHaveLength(1);
     expect(j.sim.state.smsCodes.has('13800000001')).toBe(true);
     // Told once, and nothing else was said over it.
     await quiet(j);
-    expect(await toastsShown(page)).toEqual(['网络连接失败，请稍后重试']);
+    expect(await toastsShown(page)).toEqual(['网络异常，验证码发送结果未知，请留意短信，勿重复获取']);
+    // A code may be on its way: the count-down runs, no second code at once.
+    await expect.poll(async () => (await shown(page, 'sms-button').getAttribute('class')) ?? '').toContain('sms-button--counting');
   });
 });
 

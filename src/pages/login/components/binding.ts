@@ -4,6 +4,7 @@
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { MT1128, MT1301, MTS1104, type MTS1104Args } from '@/api';
 import { useBusyAction } from '@/hooks/useBusyAction';
+import { useUnknownOutcome } from '@/hooks/unknownOutcome';
 import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
 import { useCountDown } from '@/hooks/useCountDown';
 import { t } from '@/locale';
@@ -87,15 +88,19 @@ export function useSmsProof(phone: Ref<string | null | undefined>) {
     return verifyCodeEmpty(captchaCode.value, t('i18n.captcha-input-tip'));
   }
 
+  const outcome = useUnknownOutcome();
   // Busy from the tap until the answer: a second tap meanwhile sends no second code.
   const handleGetSmsCode = useBusyAction(async (): Promise<void> => {
     if (countdown.value !== maxCountdown) return;
     if (!verifyPhoneAndCaptcha()) return;
     try {
       await MT1301({ phone: phoneText(), captcha: captchaCode.value, captchaToken: captchToken.value });
-    } catch {
-      // The command client has shown the refusal; the used captcha is replaced.
+    } catch (err) {
+      // The command client has shown a refusal; the used captcha is replaced. A code that may
+      // have been sent is waited for like one that was.
+      const unknown = await outcome.settle(err, { message: '网络异常，验证码发送结果未知，请留意短信，勿重复获取' });
       void getCaptchToken();
+      if (unknown) startTimer();
       return;
     }
     startTimer();
@@ -167,6 +172,7 @@ export function useAccountChoice() {
    * command client) leaves the popup and its marks as they are. Busy from the tap until `after`
    * has done (the next page has opened): a second tap meanwhile does nothing.
    */
+  const outcome = useUnknownOutcome();
   const bindChosen = useBusyAction(
     async (single: boolean, send: () => Promise<unknown>, after: (answer: unknown) => unknown): Promise<void> => {
       if (!single && !list.value.some((r) => r.disabled)) {
@@ -176,7 +182,9 @@ export function useAccountChoice() {
       let answer: unknown;
       try {
         answer = await send();
-      } catch {
+      } catch (err) {
+        // A refusal has been shown by the command client.
+        await outcome.settle(err, { message: '网络异常，绑定结果未知，请稍后登录确认，勿重复绑定' });
         return;
       }
       showBindSuccess();

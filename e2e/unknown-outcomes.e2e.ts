@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { quiet, signInAs, toastSays, toastsShown, useJourney } from './harness';
-import { DEMO_PERSON, confirmDialog, tid } from './contract-detail.helpers';
+import { DEMO_FIRM, DEMO_PERSON, confirmDialog, tid } from './contract-detail.helpers';
 
 const journey = useJourney();
 const shown = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
@@ -60,6 +60,25 @@ describe('a command of unknown outcome', () => {
     expect(sent(j, 'BP0230')).toHaveLength(1);
     expect(j.sim.state.memberTables.feedback).toEqual([{ firmId: 'F000002', text: '希望增加夜间交易' }]);
     expect(await toastsShown(page)).toEqual([expect.stringContaining('提交结果未知')]);
+    await saidNothingWrong(page);
+  });
+
+  it('a close-out revoke answered by a gateway error after it went through is read again and shown done', async () => {
+    const j = journey();
+    const { page } = j;
+    await signInAs(j, DEMO_FIRM, 'pageContract/pages/processing/agreement-contract/index');
+    const row = page.locator('[data-test="agreement-row"]', { hasText: 'HTCO01A' });
+    await row.locator('[data-test="agreement-cancel"]').waitFor();
+    const setNo = j.sim.state.contractBook.applications.find((a) => a.WSETNO === 'HTCO01A')?.SETNO;
+    j.sim.control.gatewayError('JS0017', 502, 1);
+    await row.locator('[data-test="agreement-cancel"]').click();
+    await confirmDialog(page, '确定撤销交收XY01A申请吗？');
+    await toastSays(page, '撤销成功!');
+    await quiet(j);
+    expect(sent(j, 'JS0017')).toHaveLength(1);
+    expect(sent(j, 'JS0003').some((r) => (r.fields as Record<string, unknown>).SETNO === setNo)).toBe(true);
+    expect(await row.count()).toBe(0);
+    expect(await toastsShown(page)).toEqual(['撤销成功!']);
     await saidNothingWrong(page);
   });
 

@@ -7,7 +7,7 @@
 // Works outside components too (stores, plain modules): it needs no component instance.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { NetworkError } from '@/platform/network';
-import { CommandFailure } from '@/api/http';
+import { CommandFailure, TOO_LARGE_STATUS } from '@/api/http';
 
 export interface BusyGroup {
   /** True while any action of the group runs. */
@@ -64,5 +64,6 @@ export function useBusyAction<A extends unknown[], R>(fn: (...args: A) => R | Pr
  */
 export function isUnknownOutcome(err: unknown): boolean {
   if (err instanceof NetworkError) return true;
-  return err instanceof CommandFailure && err.statusCode !== 200;
+  // A body over the size limit is refused before it is read: that outcome is known.
+  return err instanceof CommandFailure && err.statusCode !== 200 && err.statusCode !== TOO_LARGE_STATUS;
 }

@@ -73,7 +73,7 @@ describe('the pick-up book', () => {
     expect(book().some((r) => r.PICKMANID === first.PICKMANID)).toBe(false);
   });
 
-  it('reads a pasted message into the form, by the service or by the local reader, and a failure empties it', async () => {
+  it('reads a pasted message into the form, by the service or by the local reader, and a failure leaves the form as it was', async () => {
     const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, BOOK);
@@ -92,10 +92,14 @@ describe('the pick-up book', () => {
     await tid(page, 'ps-recognise').click();
     await expect.poll(() => tid(page, 'ps-thrCard').inputValue()).toBe(IDS.zhang);
 
+    // The member corrects a field; a failed reading then changes nothing typed.
+    await tid(page, 'ps-thrPlate').fill('鲁B54321');
     j.sim.control.apply({ action: 'recognition', mode: '500', times: 1 });
     await tid(page, 'ps-recognise').click();
-    await expect.poll(() => tid(page, 'ps-thrPhone').inputValue()).toBe('');
-    expect(await tid(page, 'ps-thrPlate').inputValue()).toBe('');
+    await toastSays(page, '识别失败，请手动填写');
+    expect(await tid(page, 'ps-thrPhone').inputValue()).toBe('13800005555');
+    expect(await tid(page, 'ps-thrPlate').inputValue()).toBe('鲁B54321');
+    expect(await tid(page, 'ps-thrCard').inputValue()).toBe(IDS.zhang);
     expect(await tid(page, 'ps-phxx').inputValue()).toBe(pasted);
     await tid(page, 'ps-phxx').fill('   ');
     // What the failed reading set off has been answered: only the next tap counts.

@@ -7,7 +7,7 @@ import { log } from '@/platform/log';
 import { subtr } from '@/common/utils/number';
 import { contractApi } from '@/api/contract';
 import { rowsOf, text } from '@/pageContract/common/records';
-import { recognise as readPasted } from '@/pageContract/common/recognition';
+import { foundValues, recognise as readPasted } from '@/pageContract/common/recognition';
 import type { SheetField } from './pickup-sheet.vue';
 import { checkConsignee, checkDriver, dropMemoLine, emptyForm, positiveQuantity, totalOf, type EntryForm, type PickupEntry } from './pickup-rules';
 
@@ -181,7 +181,7 @@ export function useEntryEditor(d: EditorDeps) {
   async function recognise(): Promise<void> {
     const r = await readPasted(form.phxx);
     if (!r) return;
-    Object.assign(form, { thr: r.name, thrPhone: r.phone, thrCard: r.idCard, thrPlate: r.plate, thrHang: r.trailer, thrNum: r.num, thrTonne: r.ton, thrCarskin: r.skin, shrAddress: r.address });
+    Object.assign(form, foundValues({ thr: r.name, thrPhone: r.phone, thrCard: r.idCard, thrPlate: r.plate, thrHang: r.trailer, thrNum: r.num, thrTonne: r.ton, thrCarskin: r.skin, shrAddress: r.address }));
   }
 
   function remove(i: number): void {

@@ -322,6 +322,7 @@ describe('sign-out', () => {
     for (const name of SESSION_RECORDS) setStorageSync(name, `${name}-value`);
     // The records pages hand to each other: a note with both parties and its amounts, a contract, a deal.
     for (const name of Object.values(HAND_OVERS)) setStorageSync(name, { BUYFIRMNAME: '示例粮油', SELLFIRMNAME: '青岛饲料', AMOUNT: '94800' });
+    env.storage.setStorageSync(HAND_OVERS.settlementNote, { KEYID: 'N1', BUYFIRMNAME: '示例粮油', ALLMONEY: '94800' });
     setStorageSync('hasReadAgreementFlag', true);
     await user.saveAccountAndPwd('13800000000', 'remembered-pw');
     user.setUserInfoAndToken(USER);

@@ -38,9 +38,15 @@ export const HAND_OVERS = {
   deal: 'myDealItem',
 } as const;
 
-/** Removes every hand-over record of the member who leaves. */
+/**
+ * Removes every hand-over record of the member who leaves, under the market's prefix and under its
+ * bare name (the second-settlement pages keep their note under the bare name).
+ */
 export function forgetHandOvers(): void {
-  for (const name of Object.values(HAND_OVERS)) removeStorageSync(name);
+  for (const name of Object.values(HAND_OVERS)) {
+    removeStorageSync(name);
+    storage.removeStorageSync(name);
+  }
 }
 
 /**

@@ -8,8 +8,12 @@ import { subtr } from '@/common/utils/number';
 import { contractApi } from '@/api/contract';
 import { rowsOf, text } from '@/pageContract/common/records';
 import { foundValues, recognise as readPasted } from '@/pageContract/common/recognition';
+import { entryFault, quantityRules } from '@/common/utils/entries';
 import type { SheetField } from './pickup-sheet.vue';
 import { checkConsignee, checkDriver, dropMemoLine, emptyForm, positiveQuantity, totalOf, type EntryForm, type PickupEntry } from './pickup-rules';
+
+/** A quantity finer than the back end keeps (four decimals). */
+const tooFine = (v: unknown): boolean => entryFault(text(v).trim(), quantityRules('')) === 'decimals';
 
 export const DRIVER_FIELDS: SheetField[] = [
   { key: 'thr', label: '司机', placeholder: '请输入司机姓名', limit: 80 },
@@ -102,6 +106,10 @@ export function useEntryEditor(d: EditorDeps) {
     if (Number(form.thrNum) > d.max()) {
       toast('不能大于可交收量！');
       form.thrNum = String(d.max());
+      return false;
+    }
+    if (tooFine(form.thrNum)) {
+      toast('数量最多4位小数！');
       return false;
     }
     return true;
@@ -203,6 +211,12 @@ export function useEntryEditor(d: EditorDeps) {
       const had = text(e.MATCHNUM) !== '';
       e.MATCHNUM = '';
       if (had) d.changed();
+      return;
+    }
+    if (tooFine(e.MATCHNUM)) {
+      toast('数量最多4位小数！');
+      e.MATCHNUM = '';
+      d.changed();
       return;
     }
     if (totalOf(entries) > d.max()) {

@@ -140,6 +140,32 @@ describe('basis request forms', () => {
     expect(await page.locator(`${v('basis-bottom-02')}`).getAttribute('class')).toContain('chosen');
   });
 
+  it('refuses a finish difference past two decimals and a pricing price off its tick before anything is sent', async () => {
+    const j = journey();
+    const { page } = j;
+    await openWith(j, DEMO_PERSON, handedOrder(j, 'DJW000001', DEMO_PERSON), `${DETAIL}?operation=lj`);
+    await page.locator(v('request-form-lj')).waitFor();
+    await enter(page, 'form-num', '10');
+    await enter(page, 'form-price', '-500.555');
+    await page.locator(v('form-confirm')).click();
+    await toastSays(page, '总了结价差最多2位小数');
+    expect(sent(j, 'DJ0096')).toBe(0);
+    expect(sent(j, 'DJ0014')).toBe(0);
+
+    // The pricing form: the goods' tick is 1.
+    await openWith(j, DEMO_PERSON, handedOrder(j, 'DJW000001', DEMO_PERSON), `${DETAIL}?operation=dj`);
+    await page.locator(v('pricing-form')).waitFor();
+    await expect.poll(() => page.locator(v('pricing-ref-price')).innerText()).not.toBe('--');
+    const ref = Number(await page.locator(v('pricing-ref-price')).innerText());
+    await page.fill(`${v('pricing-qty')} [data-test="field"]`, '10');
+    await page.fill(`${v('pricing-price')} [data-test="field"]`, `${ref}.123`);
+    await page.locator(`${v('pricing-price')} [data-test="field"]`).blur();
+    await page.click(v('pricing-confirm'));
+    await toastSays(page, '价格须为最小变动价位1的整数倍');
+    expect(sent(j, 'DJ0096')).toBe(0);
+    expect(sent(j, 'DJ6097')).toBe(0);
+  });
+
   it('raises a finish from an order card of the order list, and the list reads the order again', async () => {
     const j = journey();
     const { page } = j;

@@ -71,6 +71,33 @@ describe('close-out by agreement', () => {
     await page.waitForFunction(() => location.hash.includes('contract-center/index'));
   });
 
+  it('refuses a quantity or an amount that is no number, or has too many decimals, before anything is sent', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=HTCO0001&isMain=true`);
+    await tid(page, 'action-more').click();
+    await tid(page, 'action-contractDone').click();
+    await tid(page, 'contract-to-finish').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-test="finish-remaining"] .info-card__value')?.textContent === '100吨');
+    await tid(page, 'finish-party-2').click();
+    await typeInto(page, 'finish-agt-qty', 'abc');
+    await tid(page, 'finish-agt-money').click();
+    // The text stays as typed: it is refused, never read as 0.
+    expect(await tid(page, 'finish-agt-qty').inputValue()).toBe('abc');
+    await typeInto(page, 'finish-agt-money', '750');
+    await tid(page, 'finish-submit').click();
+    await toastSays(page, '本次违约量须为数字！');
+    await typeInto(page, 'finish-agt-qty', '2.5');
+    await typeInto(page, 'finish-agt-money', 'abc');
+    await tid(page, 'finish-submit').click();
+    await toastSays(page, '本次违约金额须为数字！');
+    await typeInto(page, 'finish-agt-money', '750.555');
+    await tid(page, 'finish-submit').click();
+    await toastSays(page, '本次违约金额最多2位小数！');
+    expect(sent(j, 'JS0037')).toBe(0);
+    expect(sent(j, 'JS0006')).toBe(0);
+  });
+
   it('lists close-outs in two tabs; the applicant withdraws one and the other side confirms one', async () => {
     const j = journey();
     const { page } = j;

@@ -135,6 +135,21 @@ describe('deposit release, objections and contract changes', () => {
     await theirs.locator('[data-test="objection-state"]', { hasText: '已通过' }).waitFor();
   });
 
+  it('an objection whose defaulted quantity is no number is refused before anything is sent', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_FIRM, `${CENTER}/contract-detail/settlement-detail?setNo=JSOB0002&wsetNo=HTOB0002`);
+    await tid(page, 'settlement-objection').click();
+    await tid(page, 'objection-apply').waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-test="objection-defaulting"]')?.textContent === '卖方');
+    await typeInto(page, 'objection-qty', 'abc');
+    await typeInto(page, 'objection-money', '12');
+    await tid(page, 'objection-note').fill('到货短少');
+    await tid(page, 'objection-submit').click();
+    await toastSays(page, '违约数量须为数字!');
+    expect(sent(j, 'JS0016')).toBe(0);
+  });
+
   it('a delivery with an old rejected and a new pending objection: processing takes the pending one, the report reads either', async () => {
     const j = journey();
     const { page } = j;

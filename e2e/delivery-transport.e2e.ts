@@ -73,7 +73,7 @@ describe('the pick-up book', () => {
     expect(book().some((r) => r.PICKMANID === first.PICKMANID)).toBe(false);
   });
 
-  it('reads a pasted message into the form, by the service or by the local reader, and a failure empties it', async () => {
+  it('reads a pasted message into the form, by the service or by the local reader, and a failure leaves the form as it was', async () => {
     const j = journey();
     const { page } = j;
     await openAs(j, DEMO_FIRM, BOOK);
@@ -92,10 +92,14 @@ describe('the pick-up book', () => {
     await tid(page, 'ps-recognise').click();
     await expect.poll(() => tid(page, 'ps-thrCard').inputValue()).toBe(IDS.zhang);
 
+    // The member corrects a field; a failed reading then changes nothing typed.
+    await tid(page, 'ps-thrPlate').fill('鲁B54321');
     j.sim.control.apply({ action: 'recognition', mode: '500', times: 1 });
     await tid(page, 'ps-recognise').click();
-    await expect.poll(() => tid(page, 'ps-thrPhone').inputValue()).toBe('');
-    expect(await tid(page, 'ps-thrPlate').inputValue()).toBe('');
+    await toastSays(page, '识别失败，请手动填写');
+    expect(await tid(page, 'ps-thrPhone').inputValue()).toBe('13800005555');
+    expect(await tid(page, 'ps-thrPlate').inputValue()).toBe('鲁B54321');
+    expect(await tid(page, 'ps-thrCard').inputValue()).toBe(IDS.zhang);
     expect(await tid(page, 'ps-phxx').inputValue()).toBe(pasted);
     await tid(page, 'ps-phxx').fill('   ');
     // What the failed reading set off has been answered: only the next tap counts.
@@ -130,16 +134,17 @@ describe('a vehicle change', () => {
     await tid(page, 'car-submit').click();
     await toastSays(page, '未变更车辆，请修改车辆信息后提交');
     await tid(page, 'car-edit').first().click();
-    // A loaded quantity cannot be changed; a vehicle from the book comes without one.
+    // A loaded quantity cannot be changed, not even by choosing another vehicle: the new vehicle
+    // takes over the quantity allotted to the entry.
+    const loadedQuantity = String(app.pickers[0].MATCHNUM);
+    expect(loadedQuantity).not.toBe('');
     expect(await tid(page, 'ps-thrNum').getAttribute('readonly')).not.toBeNull();
     await tid(page, 'car-choose').click();
     await tid(page, 'bk-row').nth(5).click();
     await tid(page, 'edit-car-info').waitFor();
     await expect.poll(() => tid(page, 'ps-thr').inputValue()).toBe(String(book[5].PICKMAN));
-    expect(await tid(page, 'ps-thrNum').getAttribute('readonly')).toBeNull();
-    await tid(page, 'ps-save').click();
-    await toastSays(page, '数量必须大于0');
-    await tid(page, 'ps-thrNum').fill('35');
+    expect(await tid(page, 'ps-thrNum').getAttribute('readonly')).not.toBeNull();
+    expect(await tid(page, 'ps-thrNum').inputValue()).toBe(loadedQuantity);
     await tid(page, 'ps-save').click();
     await expect.poll(() => tid(page, 'car-card').first().innerText()).toContain(String(book[5].PICKMANCARNO));
     await tid(page, 'car-reason').fill('原车辆故障');
@@ -150,7 +155,7 @@ describe('a vehicle change', () => {
     expect(f).toMatchObject({ SETNO: app.SETNO, FLOWNODE: '卖方配货', MEMO: '原车辆故障', COMPID: 'E001' });
     const [now] = JSON.parse(String(f.MOREPICKER)) as Record<string, unknown>[];
     const [old] = JSON.parse(String(f.OLDPICKER)) as Record<string, unknown>[];
-    expect(now).toMatchObject({ PICKER: book[5].PICKMAN, PLATECODE: book[5].PICKMANCARNO, MATCHNUM: '35', edit: true });
+    expect(now).toMatchObject({ PICKER: book[5].PICKMAN, PLATECODE: book[5].PICKMANCARNO, MATCHNUM: loadedQuantity, edit: true });
     expect(old).toMatchObject({ PICKER: app.pickers[0].PICKER, PLATECODE: app.pickers[0].PLATECODE, edit: false });
     expect(app.OPENSEND_CHG).toBe('1');
 
@@ -170,6 +175,40 @@ describe('a vehicle change', () => {
     await waitFor(() => sent(j, 'JS1404') === 1);
     expect(lastFields(j, 'JS1404')).toMatchObject({ SETNO: app.SETNO, OPTTYPE: '3' });
     await waitFor(() => app.OPENSEND_CHG === '0');
+  });
+
+  it('a quantity of an entry that came without one is typed, but never past the delivery', async () => {
+    const j = journey();
+    const { page } = j;
+    const app = deliveryAwaitingAllocation(j, 'B');
+    // The last entry came without a quantity; the others keep theirs.
+    const last = app.pickers.length - 1;
+    app.pickers[last].MATCHNUM = '';
+    const others = app.pickers.reduce((t, p, i) => (i === last ? t : t + Number(p.MATCHNUM)), 0);
+    app.SETNUM = others + 12.5;
+    const room = 12.5;
+    await openAs(j, DEMO_FIRM, `${CENTER}/edit-car-info?setNo=${encodeURIComponent(app.SETNO)}&pageType=wait-delivery`);
+    await tid(page, 'car-edit').nth(last).click();
+    expect(await tid(page, 'ps-thrNum').getAttribute('readonly')).toBeNull();
+    await tid(page, 'ps-thrNum').fill('999');
+    await tid(page, 'ps-save').click();
+    await toastSays(page, '车辆数量合计不能大于交收量');
+    await tid(page, 'ps-thrNum').fill('abc');
+    await tid(page, 'ps-save').click();
+    await toastSays(page, '数量必须大于0');
+    await tid(page, 'ps-thrHang').fill('!!');
+    await tid(page, 'ps-thrNum').fill(String(room));
+    await tid(page, 'ps-save').click();
+    await toastSays(page, '挂车号格式不正确！');
+    await tid(page, 'ps-thrHang').fill('');
+    await tid(page, 'ps-save').click();
+    await expect.poll(() => tid(page, 'car-card').nth(last).innerText()).toContain(String(room));
+    await tid(page, 'car-submit').click();
+    await confirmDialog(page, '确定变更车辆?');
+    await waitFor(() => app.OPENSEND_CHG === '1');
+    const [now] = JSON.parse(String(lastFields(j, 'JS1403').MOREPICKER)) as Record<string, unknown>[];
+    expect(now).toMatchObject({ MATCHNUM: String(room) });
+    expect(sent(j, 'JS1403')).toBe(1);
   });
 
   it("of the seller's delivery is refused by the back end, and nothing changes", async () => {

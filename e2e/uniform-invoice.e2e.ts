@@ -109,9 +109,11 @@ describe('the invoice title', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="my-invoice"]')?.getAttribute('data-mode') === 'edit');
     await page.waitForFunction(() => (document.querySelector('[data-test="title-RNAME"]') as HTMLInputElement | null)?.value === '青岭粮油贸易有限公司');
     await tid(page, 'title-ADDRESS').fill('青岛市市南区香港中路 10 号');
+    // A firm's invoice phone is often a landline, with its area code.
+    await tid(page, 'title-OPENMOVETEL').pressSequentially('0532-80000000');
     await tid(page, 'title-submit').click();
     await toastSays(page, '开票信息修改成功');
-    expect(lastFields(j, 'FP1103')).toMatchObject({ ID: made.ID, ADDRESS: '青岛市市南区香港中路 10 号', RTYPE: '1' });
+    expect(lastFields(j, 'FP1103')).toMatchObject({ ID: made.ID, ADDRESS: '青岛市市南区香港中路 10 号', OPENMOVETEL: '0532-80000000', RTYPE: '1' });
     expect(made.ADDRESS).toBe('青岛市市南区香港中路 10 号');
   });
 });

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useSim } from './testkit';
 import { DEMO_SMS_CODE } from './state';
 import { LOCK_MS, TOO_MANY_TRIES } from './guard';
-import { startSim } from './server';
+import { TOO_LARGE, TOO_LARGE_MSG, startSim } from './server';
 
 const rig = useSim({ sessionIdleMs: 60_000, identityLifetimeMs: 24 * 60 * 60 * 1000 });
 const { command, captcha } = rig;
@@ -164,5 +164,17 @@ describe('what the sim echoes and hands out', () => {
     const line = lines.find((l) => l.includes('ZZ')) ?? '';
     expect(line).not.toMatch(/[\n\u001b]/);
     expect(line).toContain('ZZ\\x0a[sim] GET /admin → 200\\x1b[2J');
+  });
+
+  it.each([
+    ['a command', '/merx-service/api', (b: unknown) => (b as { result: string; msg: string }[])[0]],
+    ['an app service', '/app-service/app/feedback', (b: unknown) => ({ result: (b as { code: string }).code, msg: (b as { msg: string }).msg })],
+  ])('refuses %s with a body of about 7 MB by a 413 that says why, not a reset connection', async (_what, path, reply) => {
+    const body = new URLSearchParams({ directives: JSON.stringify([{ api: 'BM0106', params: { PIC: 'A'.repeat(7 * 1024 * 1024) } }]) }).toString();
+    const res = await fetch(`${rig.sim.url}${path}`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
+    expect(res.status).toBe(413);
+    expect(reply(await res.json())).toEqual({ result: TOO_LARGE, msg: TOO_LARGE_MSG });
+    // The sim still answers afterwards.
+    expect((await command('BM0106', {})).result).toBe('000000');
   });
 });

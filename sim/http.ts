@@ -6,20 +6,32 @@ export const MAX_BODY = 1024 * 1024;
 
 export class BodyTooLarge extends Error {}
 
+/** Past this much a body too large is no longer read to its end: the connection is closed. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+
+/**
+ * Reads a request body of at most `limit` bytes. A larger body is refused with BodyTooLarge once
+ * it has been read to its end (and dropped): a server that closes a connection while the client
+ * is still sending leaves the client a reset connection instead of the 413 that says why.
+ */
 export function readBody(req: IncomingMessage, limit = MAX_BODY): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
+      if (size > DRAIN_LIMIT) {
         reject(new BodyTooLarge('body too large'));
         req.destroy();
         return;
       }
+      if (size > limit) {
+        chunks.length = 0;
+        return;
+      }
       chunks.push(chunk);
     });
-    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge('body too large')) : resolve(Buffer.concat(chunks))));
     req.on('error', reject);
   });
 }

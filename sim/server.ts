@@ -39,6 +39,9 @@ export const BAD_REQUEST_MSG = '请求格式错误';
 export const UNKNOWN_COMMAND = 'GB0404';
 export const INTERNAL_ERROR = 'GB9999';
 export const INTERNAL_ERROR_MSG = '系统繁忙，请稍后再试';
+/** A request whose body is over the limit: refused unread. */
+export const TOO_LARGE = 'GB0413';
+export const TOO_LARGE_MSG = '提交的内容过大，未被受理，请减小后再试';
 /** Key the AI stand-in accepts unless told another. */
 export const DEFAULT_AI_KEY = 'sim-ai-key';
 /** Largest file the file service takes. */
@@ -648,7 +651,9 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     res.shouldKeepAlive = false;
     route(req, res).catch((e: unknown) => {
       if (e instanceof BodyTooLarge) {
-        sendText(res, 413, 'body too large');
+        // Said in the shape of the answers of the address asked: a command's list or a service's object.
+        const commands = (req.url ?? '').startsWith('/merx-service/api');
+        sendJson(res, 413, commands ? [{ result: TOO_LARGE, msg: TOO_LARGE_MSG }] : { code: TOO_LARGE, msg: TOO_LARGE_MSG });
         return;
       }
       console.error('[sim] request failed:', e);

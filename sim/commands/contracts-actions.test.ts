@@ -199,6 +199,29 @@ describe('changes, agreements and identity', () => {
   });
 });
 
+describe('vehicles', () => {
+  it('a change keeps a loaded quantity, never raises the entries over the delivery, and takes only real vehicles', async () => {
+    const { a } = application((x, xc) => x.OPENSEND_CHG === '0' && ['0', '201', '211'].includes(x.SETSTATE) && xc.B_FIRMID === FIRM && x.pickers.length > 0);
+    const loaded = a.pickers[0] as unknown as Record<string, unknown>;
+    const change = (entry: Record<string, unknown>) => send('JS1403', { SETNO: a.SETNO, MOREPICKER: JSON.stringify([entry]), OLDPICKER: JSON.stringify([loaded]) }, FIRM);
+    const refusals: [Record<string, unknown>, string][] = [];
+    if (String(loaded.MATCHNUM) !== '') refusals.push([{ ...loaded, MATCHNUM: '999' }, '已配数量不能修改']);
+    else refusals.push([{ ...loaded, MATCHNUM: String(a.SETNUM + 999) }, '车辆数量合计不能大于交收量']);
+    refusals.push([{ ...loaded, HANGCARNO: '!!' }, '挂车号格式不正确'], [{ ...loaded, TONNAGE: 'abc' }, '荷载吨位须为不小于0的数字'], [{ ...loaded, CARSKIN: '-5' }, '车皮须为不小于0的数字']);
+    for (const [entry, msg] of refusals) expect(await change(entry)).toMatchObject({ result: 'JS1403', msg });
+    expect(a.OPENSEND_CHG).toBe('0');
+    expect((await change({ ...loaded, PLATECODE: '鲁B99887', TONNAGE: '40', CARSKIN: '15.5' })).result).toBe('000000');
+  });
+
+  it('the pick-up book takes only real vehicles', async () => {
+    const person = { PICKMAN: '张三', PICKMANPHONE: '13800001111', PICKMANCARDID: '37020219880505123X', PICKMANCARNO: '鲁B12345' };
+    for (const [bad, msg] of [[{ HANGCARNO: '!!' }, '挂车号格式不正确'], [{ TONNAGE: 'abc' }, '荷载吨位须为不小于0的数字'], [{ CARSKIN: '-5' }, '车皮须为不小于0的数字']] as const) {
+      expect(await send('JS1106', { ...person, ...bad }, FIRM)).toMatchObject({ result: 'JS1106', msg });
+    }
+    expect((await send('JS1106', { ...person, HANGCARNO: '鲁B6789挂', TONNAGE: '40', CARSKIN: '15' }, FIRM)).result).toBe('000000');
+  });
+});
+
 describe('malformed input', () => {
   it('is refused with a message, never a server fault, and changes nothing', async () => {
     const c = contract((x) => x.stage === 'open' && x.B_FIRMID === FIRM && x.SETTYPE === '1' && !book().applications.some((a) => a.WSETNO === x.WSETNO));

@@ -4,6 +4,7 @@
 // to its next state so that the lists move it.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
 import { appliedQuantity, stamp, today, type BookApplication, type BookContract } from '../contracts/book';
+import { refuseBadVehicle } from '../contracts/vehicles';
 import { makeApplication } from '../contracts/seed';
 import { addMoney, depositDue, money2, subMoney } from '../contracts/money';
 import { esignPage, ownReturnAddress } from '../esign';
@@ -130,6 +131,7 @@ function pickersOf(raw: unknown): BookApplication['pickers'] {
     throw new Refusal('JS0006', '提货人信息格式错误');
   }
   if (!Array.isArray(list) || list.some((p) => !p || typeof p !== 'object')) throw new Refusal('JS0006', '提货人信息格式错误');
+  for (const p of list as Record<string, unknown>[]) refuseBadVehicle('JS0006', p.HANGCARNO, p.TONNAGE, p.CARSKIN);
   return (list as Record<string, unknown>[]).map((p) => ({
     PICKER: text(p.PICKER),
     PICKTEL: text(p.PICKTEL),

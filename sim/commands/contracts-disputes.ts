@@ -3,6 +3,7 @@
 // the state it needs.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
 import { isParty, nextKey, stamp, type BookRow } from '../contracts/book';
+import { refuseBadVehicle } from '../contracts/vehicles';
 import { need, ownContract, pageByStart, text } from '../contracts/query';
 import { asBuyer, asSeller, isBuyer, refuseParty, refuseState } from '../contracts/turns';
 
@@ -167,6 +168,7 @@ defineCommand('JS1106', (ctx) => {
   const rows = pickBookOf(ctx);
   if (!text(f.PICKMAN).trim()) throw new Refusal('JS1106', '请输入提货人姓名');
   if (text(f.PICKMANPHONE) && !/^1\d{10}$/.test(text(f.PICKMANPHONE))) throw new Refusal('JS1106', '手机号格式错误');
+  refuseBadVehicle('JS1106', f.HANGCARNO, f.TONNAGE, f.CARSKIN);
   const id = text(f.PICKMANID);
   let row = rows.find((p) => p.PICKMANID === id);
   if (id && !row) refuseParty();

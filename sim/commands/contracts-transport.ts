@@ -1,9 +1,10 @@
 // Vehicle changes and voiding of delivery applications, and the firm's
 // invoice titles.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
-import { isParty, nextKey, stamp, type BookRow } from '../contracts/book';
+import { isParty, nextKey, stamp, type BookApplication, type BookRow } from '../contracts/book';
 import { need, ownApplication, pageByStart, text } from '../contracts/query';
 import { isBuyer, refuseParty, refuseState } from '../contracts/turns';
+import { refuseBadVehicle } from '../contracts/vehicles';
 
 /** The one application number of a request (sent as a text, or as an empty list when none). */
 function setNoOf(ctx: CommandContext): string {
@@ -34,6 +35,31 @@ function parsePickers(raw: unknown, field: string): Record<string, unknown>[] {
   throw new Refusal('JS1403', `${field}格式错误`);
 }
 
+const same = (a: Record<string, unknown>, b: Record<string, unknown>) =>
+  ['PICKER', 'PICKCARDNO', 'PLATECODE', 'MATCHNUM'].every((k) => text(a[k]) === text(b[k]));
+
+/**
+ * A change replaces entries of the delivery, each named by its loaded form: a vehicle must be one,
+ * a quantity already given stays as it is, a new one is above 0, and the entries together never
+ * come to more than the delivery (nor more than they did, where the delivery was over-run).
+ */
+function refuseBadChange(app: BookApplication, changed: Record<string, unknown>[], old: Record<string, unknown>[]): void {
+  const after = app.pickers.map((p) => ({ ...p }) as Record<string, unknown>);
+  changed.forEach((entry, i) => {
+    refuseBadVehicle('JS1403', entry.HANGCARNO, entry.TONNAGE, entry.CARSKIN);
+    const at = old[i] ? app.pickers.findIndex((p) => same(p as unknown as Record<string, unknown>, old[i])) : -1;
+    if (at < 0) throw new Refusal('JS1403', '原车辆信息不符');
+    const given = text(app.pickers[at].MATCHNUM);
+    const wanted = text(entry.MATCHNUM);
+    if (given !== '' && wanted !== given) throw new Refusal('JS1403', '已配数量不能修改');
+    if (given === '' && wanted !== '' && !(/^\d+(\.\d{1,4})?$/.test(wanted) && Number(wanted) > 0)) throw new Refusal('JS1403', '数量必须大于0');
+    after[at] = { ...after[at], MATCHNUM: wanted };
+  });
+  const sum = (rows: readonly Record<string, unknown>[]) => rows.reduce((t, p) => t + Math.round(Number(text(p.MATCHNUM)) * 10000 || 0), 0);
+  const total = sum(after);
+  if (total > Math.round(app.SETNUM * 10000) && total > sum(app.pickers as unknown as Record<string, unknown>[])) throw new Refusal('JS1403', '车辆数量合计不能大于交收量');
+}
+
 // "JS1403": the buyer asks to change the vehicles of a delivery between payment and pick-up.
 defineCommand('JS1403', (ctx) => {
   const m = need(ctx);
@@ -43,6 +69,8 @@ defineCommand('JS1403', (ctx) => {
   if (!['0', '201', '211'].includes(app.SETSTATE)) refuseState('当前状态不能变更车辆');
   const changed = parsePickers(ctx.fields.MOREPICKER, '变更车辆');
   if (changed.length === 0) throw new Refusal('JS1403', '请修改车辆信息');
+  const old = parsePickers(ctx.fields.OLDPICKER, '原车辆');
+  refuseBadChange(app, changed, old);
   const book = ctx.state.contractBook;
   book.vehicleChanges.unshift({
     KEYID: nextKey(book, 'CL'),
@@ -55,7 +83,7 @@ defineCommand('JS1403', (ctx) => {
     CHECKSTATE: '0',
     CREATETIME: stamp(),
     MOREPICKER: changed,
-    OLDPICKER: parsePickers(ctx.fields.OLDPICKER, '原车辆'),
+    OLDPICKER: old,
     before: app.pickers.map((p) => ({ ...p })),
   });
   app.OPENSEND_CHG = '1';

@@ -54,6 +54,16 @@ describe('negotiation states', () => {
     expect((await offers(TAKER))[1].STATE).toBe('G');
   });
 
+  it('takes no offer on a settled negotiation, nor one for more than is open to it', async () => {
+    const counter = { OPPFIRM: TAKER, OPPORDDATE: '20240305', OPPORDNO: 'N000001', PRC: '325500', PUTMODE: 'B' };
+    // 800 t are open: 10000000 t are refused, 800 t are taken.
+    expect((await command('GP2424', { ...counter, NUM: String(10000000 * 10000) }, LISTER)).result).toBe('GP2408');
+    await data('GP2424', { ...counter, NUM: String(800 * 10000) }, LISTER);
+    await data('GP2425', { ...OFFER, STATUS: 'A' }, LISTER);
+    expect((await command('GP2424', { ...counter, NUM: '10000' }, LISTER)).result).toBe('GP2407');
+    expect(await offers(TAKER)).toHaveLength(2);
+  });
+
   it('numbers offers afresh after a reset', async () => {
     const send = () => data('GP2424', { OPPFIRM: LISTER, OPPORDDATE: '20240305', OPPORDNO: 'N000001', PRC: '100', NUM: '10000', PUTMODE: 'B' }, TAKER);
     await send();

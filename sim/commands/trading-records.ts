@@ -377,6 +377,10 @@ defineCommand('GP2424', (ctx) => {
   const prc = Number(f.PRC);
   const num = Number(f.NUM);
   if (!Number.isInteger(prc) || prc <= 0 || !Number.isInteger(num) || num <= 0) throw new Refusal('GP2405', '价格或数量不正确');
+  // A confirmed offer settles the negotiation; an offer is never for more than is open to it.
+  if (n.STATE === 'B' || n.STATE === 'F' || n.offers.some((o) => o.STATE === 'B' || o.STATE === 'F')) throw new Refusal('GP2407', '议价已成交，不能再报价');
+  const open = Number(n.SURPLUSNUM);
+  if (Number.isFinite(open) && num / 10000 > open) throw new Refusal('GP2408', '议价量不能大于可议价量');
   ctx.state.trading.lastOffer += 1;
   const offer: Offer = {
     FDATE: text(f.OPPORDDATE) || n.ORDDATE,

@@ -5,9 +5,9 @@ import { nextKey, type ContractBook } from './book';
 
 export function seedExtras(book: ContractBook, firm: string, person: string): void {
   book.pickBook.set(firm, [
-    ['赵一鸣', '13700000003', '370202198805051234', '鲁B12345', '鲁B6789挂', '30', '蓝色'],
-    ['钱文博', '13700000004', '370211199002021111', '鲁L56789', '', '35', '白色'],
-    ['孙立新', '13700000005', '320115198712123333', '苏A88990', '', '32', '红色'],
+    ['赵一鸣', '13700000003', '370202198805051234', '鲁B12345', '鲁B6789挂', '30', '15'],
+    ['钱文博', '13700000004', '370211199002021111', '鲁L56789', '', '35', '14.5'],
+    ['孙立新', '13700000005', '320115198712123333', '苏A88990', '', '32', '16'],
   ].map(([PICKMAN, PICKMANPHONE, PICKMANCARDID, PICKMANCARNO, HANGCARNO, TONNAGE, CARSKIN]) => {
     const key = nextKey(book, 'PM');
     return { KEYID: key, PICKMANID: key, PICKMAN, PICKMANPHONE, PICKMANCARDID, PICKMANCARNO, HANGCARNO, TONNAGE, CARSKIN, REMARK: '' };

@@ -149,6 +149,10 @@ export function resetSession(): void {
   loadingRequests = 0;
 }
 
+/** The HTTP status of a request refused unread because its body is over the back end's limit. */
+export const TOO_LARGE_STATUS = 413;
+const TOO_LARGE_TEXT = '提交的内容过大，未被受理';
+
 /** What the user is told when a command got no answer (no connection, time-out). */
 export const OFFLINE_TOAST = '网络连接失败，请稍后重试';
 /** What the user is told when a command got an HTTP error status. */
@@ -365,6 +369,12 @@ export class Http {
     o: { code: string; showError: boolean; url: string; isAppService: boolean },
     port: SessionPort,
   ): Promise<T> {
+    if (answer.statusCode === TOO_LARGE_STATUS) {
+      // Refused for its size before it was read: nothing was done, and the back end says why.
+      const said = Array.isArray(answer.data) ? replyOf(answer.data).msg : (answer.data as { msg?: unknown } | null)?.msg;
+      if (o.showError) refusalBox(said ?? TOO_LARGE_TEXT);
+      throw new CommandFailure(o.code, answer);
+    }
     if (answer.statusCode !== 200) {
       const failure = new CommandFailure(o.code, answer);
       if (o.showError) holdFailure(failure, SERVER_ERROR_TOAST);

@@ -13,7 +13,7 @@ import { ref, type Ref } from 'vue';
 import { NetworkError } from '@/platform/network';
 import { showModal, showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
-import { CommandFailure, claimFailure, withoutFailureToasts } from '@/api/http';
+import { CommandFailure, TOO_LARGE_STATUS, claimFailure, withoutFailureToasts } from '@/api/http';
 import { useTimers, type Timers } from './useTimers';
 
 /**
@@ -24,7 +24,8 @@ import { useTimers, type Timers } from './useTimers';
  */
 export function isUnknownOutcome(err: unknown): boolean {
   if (err instanceof NetworkError) return true;
-  return err instanceof CommandFailure && err.statusCode !== 200;
+  // A body over the size limit is refused before it is read: that outcome is known.
+  return err instanceof CommandFailure && err.statusCode !== 200 && err.statusCode !== TOO_LARGE_STATUS;
 }
 
 /** The pauses before the readings that follow the first one. */

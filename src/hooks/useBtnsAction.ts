@@ -5,7 +5,7 @@
 import { navigateTo } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { previewContractPdf } from '@/common/utils/attachement';
-import { setStorageSync } from '@/common/utils/system';
+import { HAND_OVERS, setStorageSync } from '@/common/utils/system';
 import { codeText, goodsName, voidRequestOpen, warehouseName } from '@/common/utils/contract-records';
 import { useUserStore } from '@/store/user';
 import { useBusyAction } from './useBusyAction';
@@ -173,7 +173,7 @@ async function navToBtnsActionPage(
   if (action === 'pay' && !codeText(record.SETNO) && codeText(record.WSETNO)) {
     // A contract row (no application under it): "付款" pays the contract's deposit, on the page
     // that reads the whole record from storage and works the amount out itself.
-    setStorageSync('contractConfirmItemData', { ...record });
+    setStorageSync(HAND_OVERS.contractToPay, { ...record });
     await navigateTo({ url: `${CENTER}/sub-function/contract-confirm-pay` });
     return;
   }

@@ -61,6 +61,7 @@ describe('useBusyAction', () => {
     ['a gateway time-out', failure(504), true],
     ['a server error with a refusal body', failure(500, [{ result: 'X1', msg: '余额不足' }]), true],
     ['a refusal of the back end', failure(200, [{ result: 'GP9999', msg: '余额不足' }]), false],
+    ['a body refused unread for its size', failure(413, [{ result: 'GB0413', msg: '内容过大' }]), false],
     ['any other error', new Error('refused'), false],
     ['a rejection without a reason', undefined, false],
   ])('counts %s as unknown: %s', (_name, err, unknown) => {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPersonalKey, isSecretKey, mask, redact } from './redact';
+import { isPersonalKey, isSecretKey, mask, redact, redactArgs } from './redact';
 import { installLogSink, log, resetLogSink, type LogSink } from './log';
 
 const PHONE = '13800001234';
@@ -114,5 +114,79 @@ describe('a log line', () => {
     installLogSink(sink);
     log('pwd:', 'hunter22', 'MOBILE =', PHONE, 'page:', '2', { sessionId: 's-1' });
     expect(lines[0]).toEqual(['[quorvane]', 'pwd:', '***', 'MOBILE =', '***1234', 'page:', '2', { sessionId: '***' }]);
+  });
+});
+
+// Every name to hide, in every form a log line may carry it. The secret's value is gone; the
+// personal value shows its last four characters at most.
+describe('the table of names and forms', () => {
+  const SECRET_VALUE = 'Zq7secretW9';
+  const PERSONAL_VALUE = '6222000012345678';
+  const NAMES: [string, 'secret' | 'personal'][] = [
+    ['password', 'secret'], ['PAYPASS', 'secret'], ['SMS', 'secret'], ['YZM', 'secret'], ['SMSYZM', 'secret'],
+    ['CHECKNUM', 'secret'], ['token', 'secret'], ['EMAIL', 'personal'], ['email', 'personal'], ['USCC', 'personal'],
+    ['LICENSENO', 'personal'], ['DUTYPARAGRAPH', 'personal'], ['NSRSBH', 'personal'], ['BANKINFO', 'personal'],
+    ['IDCARD', 'personal'], ['MOBILE', 'personal'],
+  ];
+  const FORMS: [string, (name: string, value: string) => unknown[]][] = [
+    ['an object', (n, v) => [{ list: [{ [n]: v }] }]],
+    ['a JSON text', (n, v) => [JSON.stringify({ [n]: v })]],
+    ['a query string', (n, v) => [`/p?a=1&${n}=${v}&b=2`]],
+    ['"name: value"', (n, v) => [`failed ${n}: ${v}, again`]],
+    ['"name = value"', (n, v) => [`failed ${n} = ${v} again`]],
+    ['"name =value"', (n, v) => [`failed ${n} =${v} again`]],
+    ['"name= value"', (n, v) => [`failed ${n}= ${v} again`]],
+    ['quoted pairs', (n, v) => [`{'${n}': '${v}'}`]],
+    ['a name in one argument, its value in the next', (n, v) => ['sent', n, v]],
+    ['a name with a colon in one argument, its value in the next', (n, v) => [`sent ${n}:`, v]],
+  ];
+  const CASES = NAMES.flatMap(([name, kind]) => FORMS.map(([form, build]) => [name, kind, form, build] as const));
+
+  it.each(CASES)('%s (%s) in %s', (name, kind, _form, build) => {
+    const value = kind === 'secret' ? SECRET_VALUE : PERSONAL_VALUE;
+    const shown = JSON.stringify(redactArgs(build(name, value)));
+    expect(shown).not.toContain(kind === 'secret' ? 'secretW9' : '62220000');
+    if (kind === 'personal') expect(shown).toContain('5678');
+  });
+
+  // A bank's text is hidden with the card number in it.
+  it('BANKINFO with a card number in its text', () => {
+    expect(redact({ BANKINFO: `中国银行青岛分行 ${PERSONAL_VALUE}` })).toEqual({ BANKINFO: '***5678' });
+  });
+
+  const LABELS: [string, 'secret' | 'personal', string][] = [
+    ['身份证号', 'personal', '370202199001015678'], ['身份证号码', 'personal', '370202199001015678'],
+    ['手机号', 'personal', '13800001234'], ['手机号码', 'personal', '13800001234'], ['联系电话', 'personal', '053288881234'],
+    ['银行卡号', 'personal', PERSONAL_VALUE], ['密码', 'secret', SECRET_VALUE], ['支付密码', 'secret', '246810'],
+    ['验证码', 'secret', '135790'], ['短信验证码', 'secret', '135790'],
+  ];
+  const LABEL_FORMS: [string, (label: string, value: string) => unknown[]][] = [
+    ['with a full-width colon', (l, v) => [`提交失败，${l}：${v}，请重试`]],
+    ['with a colon and a blank', (l, v) => [`${l}: ${v}`]],
+    ['with no colon', (l, v) => [`${l}${v}无效`]],
+    ['in one argument, its value in the next', (l, v) => [`${l}：`, v]],
+    ['in one argument without a colon, its value in the next', (l, v) => [l, v]],
+    ['as the name of a field', (l, v) => [{ [l]: v }]],
+  ];
+  const LABEL_CASES = LABELS.flatMap(([label, kind, value]) => LABEL_FORMS.map(([form, build]) => [label, kind, value, form, build] as const));
+
+  it.each(LABEL_CASES)('the label %s (%s) of %s, %s', (label, kind, value, _form, build) => {
+    const shown = JSON.stringify(redactArgs(build(label, value)));
+    expect(shown).not.toContain(kind === 'secret' ? value : value.slice(0, -4));
+    expect(shown).toContain(label);
+  });
+
+  it.each(['密码错误，请重新输入', '验证码已发送至您的手机', '请输入手机号码', '身份证号格式不正确'])('keeps the message %s', (text) => {
+    expect(redactArgs([text])).toEqual([text]);
+  });
+
+  const JWT_TEXT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiJGMSIsImlhdCI6MTcwMDAwMDAwMH0.Sfl_KxwRJSMeKKF2QT4fwpMeJf36POk6yJV-adQssw5c';
+  it('blanks a bare JWT in free text, and keeps ordinary dotted words', () => {
+    expect(redactArgs([`renewal failed with ${JWT_TEXT} at 10:00`])).toEqual(['renewal failed with *** at 10:00']);
+    expect(redactArgs(['opened pageContract.detail.vue v1.2.3'])).toEqual(['opened pageContract.detail.vue v1.2.3']);
+  });
+
+  it.each([['SMSTYPE'], ['CHECKSTATE'], ['EMAILFLAG'], ['LICENSEPIC'], ['page']])('keeps %s', (key) => {
+    expect(redact({ [key]: 'visible-123456' })).toEqual({ [key]: 'visible-123456' });
   });
 });

@@ -3,18 +3,21 @@
  * addresses) are blanked to "***"; personal data (identity card, bank, tax and phone numbers) is
  * masked to its last four characters. Both are found by the field's name, wherever the value
  * sits: in objects at any depth, in JSON texts, in query strings and URL-encoded form bodies, in
- * quoted "name": "value" pairs and in plain "name: value" texts.
+ * quoted "name": "value" pairs, in plain "name: value" and "name = value" texts, after the Chinese
+ * labels of the forms ("密码：", "手机号："), and in the argument after one that names the field.
+ * A bare JWT is blanked wherever it stands.
  */
 
 export const REDACTED = '***';
 
 // A field is secret when its name says so anywhere in it (newPwd, smsCode, VERIFYCODE,
-// CAPTCHA_TOKEN, OTHERKEY, Authorization, localAuthorCode, PAYPASSWORD, sessionId, SIGNURL …),
-// whatever its case. Short words that occur inside ordinary words ("TK", "PIN", "OTP") count
-// only as a whole name part (TK, TK_ID, chatTk, payPin) or at the end of a name (PAYPIN, SMSOTP).
+// CAPTCHA_TOKEN, OTHERKEY, Authorization, localAuthorCode, PAYPASSWORD, sessionId, SIGNURL, the
+// pinyin YZM of a 验证码, CHECKNUM …), whatever its case. Short words that occur inside ordinary words ("TK", "PIN", "OTP") count
+// only as a whole name part (TK, TK_ID, chatTk, payPin) or at the end of a name (PAYPIN, SMSOTP);
+// so does SMS, an SMS code sent under that name alone.
 // A signing or authorisation address carries its one-time credential in its query.
 const SECRET_WORDS =
-  /password|passwd|pwd|code|captcha|token|secret|key|authori[sz]ation|identity|session|cookie|ticket|jwt|(?:sign|auth)_?url/i;
+  /password|passwd|pwd|code|captcha|token|secret|key|authori[sz]ation|identity|session|cookie|ticket|jwt|(?:sign|auth)_?url|yzm|check_?num/i;
 const SECRET_ENDS = /(?:pin|otp)$/i;
 // PAYPASS, PASS; not ISPASS, an audit's "passed" flag.
 const PASS = /^(?!is).*pass$/i;
@@ -22,10 +25,27 @@ const PASS = /^(?!is).*pass$/i;
 // Personal data: identity and certificate numbers (IDCARD, CARDID, RIGHTCARDID, PICKCARDNO,
 // PICKERCARDNO, idNumber, CERTNO), bank and tax numbers (BANKACCOUNT, BANKACCTNO, ACCOUNTNO,
 // BANKNO, CARDNO, TAXNO) and phone numbers (MOBILE, MOVETEL, PHONE, PICKTEL, PICKERTELNO,
-// BANKMOBILE, CONNPHONE, PICKMANPHONE). A name ending in TYPE, FLAG, KIND, STATUS or STATE is the
+// BANKMOBILE, CONNPHONE, PICKMANPHONE), mail addresses (EMAIL), the firm's credit code, licence and
+// tax numbers (USCC, LICENSENO, DUTYPARAGRAPH, NSRSBH) and a bank's text that carries the card
+// number (BANKINFO). A name ending in TYPE, FLAG, KIND, STATUS or STATE is the
 // kind of such a number (CARDIDTYPE), not the number.
 const PERSONAL_WORDS =
-  /id_?card|card_?id|card_?no|id_?number|cert(?:ificate)?_?no|(?:^|[^b])idno$|bank_?(?:acc|no|card|num)|acc(?:oun)?t_?no|acc_?no|tax_?(?:no|id|num)|taxpayer|mobile|phone|tel_?no|tel$|^tel/i;
+  /id_?card|card_?id|card_?no|id_?number|cert(?:ificate)?_?no|(?:^|[^b])idno$|bank_?(?:acc|no|card|num)|acc(?:oun)?t_?no|acc_?no|tax_?(?:no|id|num)|taxpayer|mobile|phone|tel_?no|tel$|^tel|e_?mail|uscc|licen[cs]e_?(?:no|num)|duty_?paragraph|nsrsbh|bank_?info/i;
+
+// The labels of the Chinese forms and messages, as they stand before a value ("支付密码：", "短信验证码
+// 123456", "手机号码：", "身份证号："). A label ends in the word that says what follows.
+const CN_SECRET_WORDS = '(?:密码|验证码|校验码|口令|令牌|密钥)';
+const CN_PERSONAL_WORDS =
+  '(?:身份证号码|身份证号|身份证|证件号码|证件号|手机号码|手机号|手机|电话号码|电话|银行卡号|银行账号|银行账户|卡号|税号|纳税人识别号|统一社会信用代码|营业执照号码|营业执照号|邮箱)';
+const CN_SECRET_LABEL = new RegExp(`${CN_SECRET_WORDS}$`);
+const CN_PERSONAL_LABEL = new RegExp(`${CN_PERSONAL_WORDS}$`);
+// The label is read from its last word on ("支付密码" from "密码"): a long Chinese text is read once.
+// After a colon any value up to a blank or a Chinese stop; without one only characters a number, code
+// or address is made of, so that "密码错误" stays a message.
+const CN_LABELLED = new RegExp(
+  `(${CN_SECRET_WORDS}|${CN_PERSONAL_WORDS})(?:(\s*[:：]\s*)([^\s,，;；、。)）]+)|(\s*=?\s*)([A-Za-z0-9+/=._@*-]+))`,
+  'g',
+);
 const ONLY_A_KIND = /(?:type|flag|kind|status|state)$/i;
 
 function nameParts(key: string): string[] {
@@ -37,12 +57,13 @@ function nameParts(key: string): string[] {
 
 export function isSecretKey(key: string): boolean {
   if (SECRET_WORDS.test(key) || SECRET_ENDS.test(key) || PASS.test(key)) return true;
-  return nameParts(key).some((p) => p === 'tk' || p === 'pin' || p === 'otp');
+  if (CN_SECRET_LABEL.test(key)) return true;
+  return nameParts(key).some((p) => p === 'tk' || p === 'pin' || p === 'otp' || p === 'sms');
 }
 
 export function isPersonalKey(key: string): boolean {
   if (isSecretKey(key) || ONLY_A_KIND.test(key)) return false;
-  if (PERSONAL_WORDS.test(key)) return true;
+  if (PERSONAL_WORDS.test(key) || CN_PERSONAL_LABEL.test(key)) return true;
   // IDNO, PERSON_IDNO, PERSONIDNO (above), idNo; not BIDNO, a bid's number.
   const parts = nameParts(key);
   return parts.includes('idno') || parts.some((p, i) => p === 'id' && parts[i + 1] === 'no');
@@ -88,13 +109,18 @@ const PAIR = /(^|[^\w.%[\]-])([A-Za-z_][\w.%[\]-]*)=("[^"]*"|'[^']*'|[^&\s"',;]*
 const BEARER = /\b(Bearer)\s+[^\s"',;]+/gi;
 const QUOTED = /(["'])([A-Za-z_][\w.-]*)\1(\s*:\s*)(["'])((?:(?!\4)[^\\]|\\.)*)\4/g;
 const QUOTED_NUMBER = /(["'])([A-Za-z_][\w.-]*)\1(\s*:\s*)(\d[\d.]*)/g;
-const PLAIN = /(^|[^\w"'.-])([A-Za-z_][\w-]*)(\s*[:：]\s*)("[^"]*"|'[^']*'|[^\s,;&}\]"']+)/g;
+// "name: value", and "name = value" with a blank on a side of "=" (without one, PAIR reads it).
+const PLAIN = /(^|[^\w"'.-])([A-Za-z_][\w-]*)(\s*[:：]\s*|\s+=\s*|=\s+)("[^"]*"|'[^']*'|[^\s,;&}\]"']+)/g;
+// A JSON web token: base64url header and payload, each starting with "{" (eyJ), and a signature.
+const JWT = /\beyJ[\w-]{4,}\.eyJ[\w-]{4,}\.[\w-]*/g;
 
 function redactPair(whole: string, name: string, value0: string, seen: WeakMap<object, unknown>): string {
   const kind = kindOf(formKey(name));
   const quote = value0[0] === '"' || value0[0] === "'" ? value0[0] : '';
   if (quote) return kind ? `${name}=${quote}${hidden(kind, value0.slice(1, -1))}${quote}` : whole;
   const raw = value0;
+  // Nothing after "=": a value after a blank is read as "name= value".
+  if (raw === '') return whole;
   if (kind === 'secret') return `${name}=${REDACTED}`;
   const value = decoded(raw);
   if (kind === 'personal') return `${name}=${encodeURIComponent(mask(value))}`;
@@ -133,7 +159,16 @@ function redactText(text: string, seen: WeakMap<object, unknown>): string {
     })
     .replace(PAIR, (whole, before: string, name: string, raw: string) => before + redactPair(whole.slice(before.length), name, raw, seen))
     .replace(BEARER, (_whole, word: string) => `${word} ${REDACTED}`)
-    .replace(PLAIN, redactPlain);
+    .replace(PLAIN, redactPlain)
+    .replace(CN_LABELLED, redactLabelled)
+    .replace(JWT, REDACTED);
+}
+
+function redactLabelled(whole: string, label: string, colon?: string, value1?: string, gap?: string, value2?: string): string {
+  const kind = kindOf(label);
+  const value = value1 ?? value2 ?? '';
+  if (!kind || value === REDACTED || value.startsWith(REDACTED)) return whole;
+  return `${label}${colon ?? gap ?? ''}${hidden(kind, value)}`;
 }
 
 // Deeper than this a log line shows a marker: a very deep answer must not overflow the stack.
@@ -172,8 +207,9 @@ export function redact(value: unknown, seen: WeakMap<object, unknown> = new Weak
   return out;
 }
 
-// A line may name a field in one argument and give its value in the next: log('pwd:', value).
-const NAMES_NEXT = /([A-Za-z_][\w-]*)\s*[:：=]\s*$/;
+// A line may name a field in one argument and give its value in the next: log('pwd:', value),
+// log('token', value), log('手机号：', value).
+const NAMES_NEXT = /([A-Za-z_][\w-]*|[\u4e00-\u9fa5]+)\s*[:：=]?\s*$/;
 
 /** The arguments of one log line, each redacted, a value named by the argument before it too. */
 export function redactArgs(args: unknown[]): unknown[] {

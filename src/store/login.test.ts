@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getStorageSync, setStorageSync } from '@/common/utils/system';
+import { getStorageSync, HAND_OVERS, setStorageSync } from '@/common/utils/system';
 import { getSessionGeneration } from '@/api/http';
 import { installWeChat, type WeChatService } from '@/platform/wechat';
 import { installNetwork, type RequestOptions } from '@/platform/network';
@@ -320,6 +320,9 @@ describe('sign-out', () => {
   it('removes exactly the session records, keeps the remembered account, closes chat, relaunches', async () => {
     const user = useUserStore();
     for (const name of SESSION_RECORDS) setStorageSync(name, `${name}-value`);
+    // The records pages hand to each other: a note with both parties and its amounts, a contract, a deal.
+    for (const name of Object.values(HAND_OVERS)) setStorageSync(name, { BUYFIRMNAME: '示例粮油', SELLFIRMNAME: '青岛饲料', AMOUNT: '94800' });
+    env.storage.setStorageSync(HAND_OVERS.settlementNote, { KEYID: 'N1', BUYFIRMNAME: '示例粮油', ALLMONEY: '94800' });
     setStorageSync('hasReadAgreementFlag', true);
     await user.saveAccountAndPwd('13800000000', 'remembered-pw');
     user.setUserInfoAndToken(USER);

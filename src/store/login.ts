@@ -7,7 +7,7 @@ import { defineStore } from 'pinia';
 import { FD0312, MT1100, MT1120, MTS1101, PA0005, PA1000, PA9999, WX1000 } from '@/api';
 import { provideSession, voidSessionRenewal } from '@/api/http';
 import { config } from '@/config';
-import { getLocalAuthorCodeSync, getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
+import { forgetHandOvers, getLocalAuthorCodeSync, getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/screen';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { request as networkRequest } from '@/platform/network';
@@ -375,6 +375,7 @@ export const useLoginStore = defineStore('login', {
     async handleLogOut(): Promise<void> {
       voidSessionRenewal();
       for (const name of SESSION_RECORDS) removeStorageSync(name);
+      forgetHandOvers();
       const user = useUserStore();
       this.openId = '';
       user.clearSessionCopies();

@@ -48,6 +48,7 @@ describe('checks before a basis pick', () => {
     ['0.3 under a minimum of 0.5', { quantity: '0.3', MINTRADE: '0.5吨起售', SWITCHRATIO: '1.5' }, '摘单数量不能小于起售数量!'],
     ['a quantity above what is left', { quantity: '101', SWITCHRATIO: '1' }, '摘单数量不能大于可售量!'],
     ['a quantity off the ratio', { quantity: '25', SWITCHRATIO: '10', MINTRADE: '10吨起售' }, '摘单数量必须是10的整数倍!'],
+    ['7.77 on a step of 5', { quantity: '7.77', SWITCHRATIO: '5', MINTRADE: '5吨起售' }, '摘单数量必须是5的整数倍!'],
   ])('refuses %s', async (_what, over, toast) => {
     signIn();
     expect(await beforeBuyValid(check(over))).toBe(false);

@@ -3,6 +3,7 @@ import { createFakeUi, installUi, resetUi, type FakeUi } from '@/platform/ui';
 import {
   isIDCard,
   isPhoneNumber,
+  isTelephoneNumber,
   isVehicleNumber,
   verifyAccountEmpty,
   verifyCodeEmpty,
@@ -25,6 +26,23 @@ describe('format checks', () => {
     [undefined, false],
   ])('isPhoneNumber(%j) is %j', (value, want) => {
     expect(isPhoneNumber(value)).toBe(want);
+  });
+
+  it.each<[unknown, boolean]>([
+    ['13800138000', true],
+    ['05328000000', true],
+    ['0532-80000000', true],
+    ['010-12345678-123', true],
+    ['80000000', true],
+    ['400-800-1234', true],
+    ['4008001234', true],
+    ['0532-0000000', false],
+    ['12800138000', false],
+    ['0532-8000', false],
+    ['abc', false],
+    ['', false],
+  ])('isTelephoneNumber(%j) is %j', (value, want) => {
+    expect(isTelephoneNumber(value)).toBe(want);
   });
 
   it.each<[string, boolean]>([

@@ -11,6 +11,15 @@ export function isPhoneNumber(value: unknown): boolean {
   return /^1[3-9]\d{9}$/.test(String(value ?? ''));
 }
 
+/**
+ * Any phone number a firm gives: a mobile number, a landline with or without its area code
+ * ("0532-80000000", "05328000000", "80000000") and an extension ("-123"), or a 400/800 number.
+ */
+export function isTelephoneNumber(value: unknown): boolean {
+  const text = String(value ?? '').trim();
+  return isPhoneNumber(text) || /^(?:0\d{2,3}-?)?[1-9]\d{6,7}(?:-\d{1,6})?$/.test(text) || /^[48]00-?\d{3}-?\d{4}$/.test(text);
+}
+
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];
 const ID_CHECK_CHARS = ['1', '0', 'X', '9', '8', '7', '6', '5', '4', '3', '2'];
 

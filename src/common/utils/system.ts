@@ -28,6 +28,28 @@ export function removeStorageSync(key: string): void {
 }
 
 /**
+ * Records of a member's data that one page hands to the next through storage (a note with both
+ * parties, its amounts and cost lines; a contract to pay; a deal). They belong to the member
+ * signed in when they were written: sign-out and an account switch remove them.
+ */
+export const HAND_OVERS = {
+  settlementNote: 'settlementData',
+  contractToPay: 'contractConfirmItemData',
+  deal: 'myDealItem',
+} as const;
+
+/**
+ * Removes every hand-over record of the member who leaves, under the market's prefix and under its
+ * bare name (the second-settlement pages keep their note under the bare name).
+ */
+export function forgetHandOvers(): void {
+  for (const name of Object.values(HAND_OVERS)) {
+    removeStorageSync(name);
+    storage.removeStorageSync(name);
+  }
+}
+
+/**
  * A record packed for a page address: "params=" + the URI-encoded JSON text,
  * or the encoded text alone when `withName` is false.
  */

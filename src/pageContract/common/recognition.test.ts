@@ -6,7 +6,7 @@ import { config } from '@/config';
 import { useGlobalStore } from '@/store/global';
 import { useUserStore } from '@/store/user';
 import { BOT_PATH, buildMessage, buildRequestBody } from './botChatService';
-import { recognise, takeAnswer } from './recognition';
+import { foundValues, recognise, takeAnswer } from './recognition';
 
 let ui: FakeUi;
 let sent: RequestOptions[];
@@ -76,20 +76,30 @@ describe('each answer of the service', () => {
     ['an object', () => Promise.resolve(answerWith(JSON.stringify({ name: '李四', skin: 12.5, trailer: '鲁B1234挂' }))), { ...empty, name: '李四', skin: 12.5, trailer: '鲁B1234挂' }],
     ['empty content: the local reader', () => Promise.resolve(answerWith('')), local],
     ['"null": the local reader', () => Promise.resolve(answerWith('null')), local],
-    ['content not JSON', () => Promise.resolve(answerWith('姓名：李四')), empty],
-    ['a JSON array', () => Promise.resolve(answerWith('[{"name":"李四"}]')), empty],
-    ['content not a text', () => Promise.resolve(answerWith({ name: '李四' })), empty],
-    ['no choices', () => Promise.resolve({ statusCode: 200, data: { id: 'x' } }), empty],
-    ['a body that is not JSON', () => Promise.resolve({ statusCode: 200, data: '<html>' }), empty],
-    ['status 500', () => Promise.resolve({ statusCode: 500, data: { choices: [{ message: { content: '{"name":"李四"}' } }] } }), empty],
-    ['no answer', () => Promise.reject(new NetworkError('timeout')), empty],
+    // A reading that failed gives nothing: the form keeps what the member had typed.
+    ['content not JSON', () => Promise.resolve(answerWith('姓名：李四')), null],
+    ['a JSON array', () => Promise.resolve(answerWith('[{"name":"李四"}]')), null],
+    ['content not a text', () => Promise.resolve(answerWith({ name: '李四' })), null],
+    ['no choices', () => Promise.resolve({ statusCode: 200, data: { id: 'x' } }), null],
+    ['a body that is not JSON', () => Promise.resolve({ statusCode: 200, data: '<html>' }), null],
+    ['status 500', () => Promise.resolve({ statusCode: 500, data: { choices: [{ message: { content: '{"name":"李四"}' } }] } }), null],
+    ['no answer', () => Promise.reject(new NetworkError('timeout')), null],
   ])('%s', async (_name, r, expected) => {
     reply = r;
     const result = await recognise(PASTED);
-    expect(result).toMatchObject(expected);
+    if (expected === null) {
+      expect(result).toBeNull();
+      expect(ui.toasts.at(-1)?.title).toBe('识别失败，请手动填写');
+    } else {
+      expect(result).toMatchObject(expected);
+    }
     // The overlay was raised for the request and is down again, whatever the answer.
     expect(useGlobalStore().isShowLoading).toBe(false);
     expect(ui.modals).toHaveLength(0);
+  });
+
+  it('leaves what the reading did not find as the member typed it', () => {
+    expect(foundValues({ thr: '李四', thrPhone: '', thrTonne: 32, thrCarskin: '' })).toEqual({ thr: '李四', thrTonne: 32 });
   });
 });
 

@@ -68,19 +68,35 @@ function localReading(pasted: string): Recognised {
   };
 }
 
-/** Reads the answer text of the service: empty or "null" → the local reader; not JSON → empty. */
-export function readAnswerText(content: string, pasted: string): Recognised {
+/** Reads the answer text of the service: empty or "null" → the local reader; not a JSON object → null. */
+export function readAnswerText(content: string, pasted: string): Recognised | null {
   if (content === '' || content === 'null') return localReading(pasted);
+  let parsed: unknown;
   try {
-    return takeAnswer(JSON.parse(content));
+    parsed = JSON.parse(content);
   } catch {
-    return { ...EMPTY_RESULT };
+    return null;
   }
+  return parsed && typeof parsed === 'object' && !Array.isArray(parsed) ? takeAnswer(parsed) : null;
+}
+
+/** What a failed reading says; the form keeps what the member had typed. */
+export const RECOGNITION_FAILED = '识别失败，请手动填写';
+
+/**
+ * The values a reading found, for a form to take: a field the reading left empty keeps what the
+ * member had typed there.
+ */
+export function foundValues<T extends object>(values: T): Partial<T> {
+  const out: Partial<T> = {};
+  for (const [k, v] of Object.entries(values) as [keyof T, T[keyof T]][]) if (v !== '' && v !== undefined && v !== null) out[k] = v;
+  return out;
 }
 
 /**
  * The "识别" step: null (with the toast "无可识别内容！") for a blank text, else the result; a
- * failed call gives the empty result and no message.
+ * failed call or an answer that cannot be read gives null with the toast of a failed reading, so
+ * that the form stays as it was.
  */
 export async function recognise(pasted: string): Promise<Recognised | null> {
   if (pasted.trim() === '') {
@@ -91,7 +107,10 @@ export async function recognise(pasted: string): Promise<Recognised | null> {
   try {
     content = await botChatService(pasted);
   } catch {
-    return { ...EMPTY_RESULT };
+    showToast({ title: RECOGNITION_FAILED, icon: 'none' });
+    return null;
   }
-  return readAnswerText(content, pasted);
+  const read = readAnswerText(content, pasted);
+  if (!read) showToast({ title: RECOGNITION_FAILED, icon: 'none' });
+  return read;
 }

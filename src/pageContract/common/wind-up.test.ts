@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { actualSettlementLine, askRole, checkStatusDesc, feeFlag, objectionDefaulting, objectionOpen, receiverName, releaseFigures } from './wind-up';
+import { actualSettlementLine, askRole, checkStatusDesc, closeOutFault, feeFlag, objectionFault, objectionDefaulting, objectionOpen, receiverName, releaseFigures } from './wind-up';
 
 describe('side rules with padded firm ids', () => {
   const rec = (req: unknown, b = 'F1  ', s = ' F2') => ({ SETREQSTATE: req, B_FIRMID: b, S_FIRMID: s });
@@ -41,6 +41,8 @@ describe('deposit-release figures', () => {
     ['above the open quantity refused', c(100, 20.5), '80', 0, '', { error: '不能大于可交收量79.5！', agtNum: '', agtMoney: '' }],
     ['negative amount refused', c(100), '10', 1, '-5', { error: '金额不能小于0！', agtNum: '', agtMoney: '' }],
     ['quantity checked before the amount', c(100), '120', 1, '-5', { error: '不能大于可交收量100！', agtNum: '', agtMoney: '' }],
+    ['a quantity of five decimals refused', c(100), '10.00001', 0, '', { error: '数量最多4位小数！', agtNum: '', agtMoney: '' }],
+    ['an amount of three decimals refused', c(100), '10', 1, '500.555', { error: '金额最多2位小数！', agtNum: '', agtMoney: '' }],
   ])('%s', (_name, contract, actual, party, amount, want) => {
     expect(releaseFigures(contract, actual, party, amount)).toEqual(want);
   });
@@ -62,5 +64,41 @@ describe('objection texts and the live line', () => {
     expect(actualSettlementLine(100, '30')).toEqual(['实际交收量(70)=剩余可交收量(100)', '-本次违约量(30)']);
     expect(actualSettlementLine('40', '2.5')).toEqual(['实际交收量(37.5)=剩余可交收量(40)', '-本次违约量(2.5)']);
     expect(actualSettlementLine(100, '')).toEqual(['实际交收量()=剩余可交收量(100)', '-本次违约量()']);
+  });
+});
+
+describe('the close-out application refuses a figure before anything is sent', () => {
+  const contract = { WSETNUM: 100, SETNUM: 70 };
+  it.each<[string, number, string, string, string | null]>([
+    ['a delivered quantity within the open 30', 0, '30', '', null],
+    ['no delivered quantity', 0, ' ', '', '请输入本次交收量！'],
+    ['a delivered quantity that is no number', 0, 'abc', '', '本次交收量须为数字！'],
+    ['a delivered quantity of 0', 0, '0', '', '数量必须大于0！'],
+    ['a delivered quantity over the open one', 0, '999', '', '本次交收量不能大于30！'],
+    ['a defaulted quantity that is no number', 1, 'abc', '100', '本次违约量须为数字！'],
+    ['a defaulted amount that is no number', 2, '10', 'abc', '本次违约金额须为数字！'],
+    ['a defaulted amount below 0', 2, '10', '-5', '本次违约金额不能为负数！'],
+    ['a defaulted amount of three decimals', 2, '10', '1.005', '本次违约金额最多2位小数！'],
+    ['no defaulted amount', 1, '10', '', '请输入本次违约金额！'],
+    ['a defaulted quantity and amount', 1, '10.5', '1500.25', null],
+  ])('%s', (_name, party, quantity, amount, fault) => {
+    expect(closeOutFault(contract, party, quantity, amount)).toBe(fault);
+  });
+});
+
+describe('the objection form refuses a figure before anything is sent', () => {
+  const delivery = { SETNUM: 30 };
+  it.each<[string, string, string, string | null]>([
+    ['a defaulted quantity and amount', '5.5', '1200.5', null],
+    ['money alone', '0', '300', null],
+    ['a quantity that is no number', 'abc', '300', '违约数量须为数字!'],
+    ['a quantity over the delivery', '31', '300', '违约数量不能大于30!'],
+    ['a quantity below 0', '-1', '300', '违约数量不能为负数!'],
+    ['an amount that is no number', '5', 'abc', '违约金额须为数字!'],
+    ['an amount of three decimals', '5', '1.005', '违约金额最多2位小数!'],
+    ['no quantity', '', '300', '请输入违约数量!'],
+    ['no amount', '5', '', '请输入违约金额!'],
+  ])('%s', (_name, quantity, amount, fault) => {
+    expect(objectionFault(delivery, quantity, amount)).toBe(fault);
   });
 });

@@ -2,6 +2,7 @@
 // record, the figures a release sends, and the texts of the objection codes. Firm ids may come
 // blank-padded from the back end, so every side test trims both ids.
 import { fmtAmountWithUnit, subtr } from '@/common/utils/number';
+import { MONEY, checkEntry, entryFault, quantityRules } from '@/common/utils/entries';
 import { num, sameCode, text, type Rec } from './records';
 
 /** True when both firm ids, trimmed, are the same non-empty id. */
@@ -57,9 +58,44 @@ export function releaseFigures(contract: Rec | null | undefined, actual: string,
   const total = num(contract?.WSETNUM);
   const max = openQuantity(contract);
   if (subtr(q, max) > 0) return { error: `不能大于可交收量${fmtAmountWithUnit(max) || '0'}！`, ...none };
+  if (entryFault(q, quantityRules('')) === 'decimals') return { error: '数量最多4位小数！', ...none };
   const m = amount.trim();
   if (party !== 0 && m !== '' && !DECIMAL.test(m)) return { error: '金额不能小于0！', ...none };
+  if (party !== 0 && m !== '' && entryFault(m, MONEY) === 'decimals') return { error: '金额最多2位小数！', ...none };
   return { error: '', agtNum: fmtAmountWithUnit(subtr(total, q)) || '0', agtMoney: party === 0 || m === '' ? '0' : m };
+}
+
+/**
+ * What is wrong with a close-out application, or null. Without a defaulting side the delivered
+ * quantity, with one the defaulted quantity and amount: each typed as a number (a text such as
+ * "abc" is refused, never read as 0), the quantity above 0, of at most four decimals and at most
+ * the open quantity, the amount at least 0 with at most two decimals.
+ */
+export function closeOutFault(contract: Rec | null | undefined, party: number, quantity: string, amount: string): string | null {
+  const label = party === 0 ? '本次交收量' : '本次违约量';
+  if (quantity.trim() === '') return `请输入${label}！`;
+  const open = openQuantity(contract);
+  const qFault = checkEntry(quantity, label, quantityRules('', { max: String(open) }));
+  if (qFault) return `${qFault}！`;
+  if (!(Number(quantity) > 0)) return '数量必须大于0！';
+  if (party === 0) return null;
+  if (amount.trim() === '') return '请输入本次违约金额！';
+  const mFault = checkEntry(amount, '本次违约金额', MONEY);
+  return mFault ? `${mFault}！` : null;
+}
+
+/**
+ * What is wrong with an objection's figures, or null: the defaulted quantity typed as a number
+ * of at least 0 (an objection may be about money alone) with at most four decimals and at most the delivery's quantity, the amount as money of at
+ * least 0 with at most two decimals. "abc" is refused here, never filed as 0 t.
+ */
+export function objectionFault(delivery: Rec | null | undefined, quantity: string, amount: string): string | null {
+  if (quantity.trim() === '') return '请输入违约数量!';
+  const qFault = checkEntry(quantity, '违约数量', quantityRules('', { max: String(num(delivery?.SETNUM)) }));
+  if (qFault) return `${qFault}!`;
+  if (amount.trim() === '') return '请输入违约金额!';
+  const mFault = checkEntry(amount, '违约金额', MONEY);
+  return mFault ? `${mFault}!` : null;
 }
 
 /** The fee flag of a release: "1" when the fee answered is above 0. */

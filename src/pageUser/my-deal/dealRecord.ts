@@ -1,7 +1,7 @@
 // The member's deal rows as the deals list shows them, the deal ticket's request and address,
 // and the deal rows of both deal details. Bids use the same attribute parser.
 import { config } from '@/config';
-import { getStorageSync } from '@/common/utils/system';
+import { getStorageSync, HAND_OVERS } from '@/common/utils/system';
 import { accDiv, figureText, formatDecimal, isFigure } from '@/common/utils/number';
 import { shortDateToLongDate } from '@/common/utils/string';
 
@@ -9,7 +9,7 @@ type Rec = Record<string, unknown>;
 export const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The hand-over record of the tapped deal, read by both deal details. */
-export const DEAL_ITEM_KEY = 'myDealItem';
+export const DEAL_ITEM_KEY = HAND_OVERS.deal;
 
 /**
  * Attributes of deals and bids: items separated by the five letters "u0001" (not the control

@@ -118,6 +118,26 @@ describe('the negotiation detail', () => {
     expect(q('talk-offer')).not.toBeNull();
   });
 
+  it('refuses an offer for more than is open to the negotiation, before anything is sent', async () => {
+    backend.command('GP2455', () => ok({ DATA: [] }));
+    const { q } = await open({ ...TALK });
+    q('talk-offer')?.click();
+    await flushPromises();
+    await type(q('offer-price-box'), '3255');
+    await type(q('offer-num-box'), '10000000');
+    q('offer-send')?.click();
+    await flushPromises();
+    expect(toasts().at(-1)).toBe('议价量不能大于800');
+    expect(sent('GP2424')).toHaveLength(0);
+  });
+
+  it('offers no new offer once an offer is confirmed: the negotiation is settled', async () => {
+    backend.command('GP2455', () => ok({ DATA: [{ FDATE: '20240305', SERIANO: 'O1', PRICE: 3250, PUNIT: '元', QUNIT: '吨', PICKNUM: 200, STATE: 'F', INFIRM: 'F1' }] }));
+    const { q } = await open({ ...TALK, STATE: 'E' });
+    expect(q('offer-state')?.textContent).toBe('挂牌方确认');
+    expect(q('talk-offer')).toBeNull();
+  });
+
   it('tells a refused load of the offers in one box', async () => {
     backend.command('GP2455', () => refuse('GP2401', '议价记录不存在'));
     await open({ ...TALK, GPPRICE: 295 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommandFailure } from '@/api/http';
-import { createOfferPoll, isOfferFigure, offerActions, offerMaker, scaled, tradeTalkState } from './talk';
+import { createOfferPoll, isOfferFigure, isSettled, offerActions, offerFault, offerMaker, scaled, tradeTalkState } from './talk';
 
 describe('offer scaling', () => {
   it.each([
@@ -150,5 +150,30 @@ describe('the offers poll', () => {
     r.poll.start();
     expect(r.fetch).toHaveBeenCalledTimes(1);
     expect(r.land).not.toHaveBeenCalled();
+  });
+});
+
+describe('an offer may be sent', () => {
+  it.each<[string, unknown, unknown, unknown, string | null]>([
+    ['a price and a quantity within what is open', 3255.5, 800, '800', null],
+    ['a quantity over what is open', 3255, 10000000, '800', '议价量不能大于800'],
+    ['a price of three decimals', 3255.555, 10, '800', '单价最多2位小数'],
+    ['a quantity of five decimals', 3255, 1.00001, '800', '议价量最多4位小数'],
+    ['no price', '', 10, '800', '请输入单价'],
+    ['no quantity', 3255, '', '800', '请输入数量'],
+    ['any quantity when what is open is not known', 3255, 900, '', null],
+  ])('%s', (_name, price, quantity, surplus, fault) => {
+    expect(offerFault(price, quantity, surplus)).toBe(fault);
+  });
+
+  it.each<[string, Record<string, unknown>, Record<string, unknown>[], boolean]>([
+    ['a new negotiation', { STATE: '' }, [], false],
+    ['an open one', { STATE: 'E' }, [{ STATE: 'E' }, { STATE: 'H' }], false],
+    ['one whose last offer was refused', { STATE: 'H' }, [{ STATE: 'H' }], false],
+    ['one the lister confirmed', { STATE: 'F' }, [], true],
+    ['one whose offer the taker confirmed, the record not yet read again', { STATE: 'E' }, [{ STATE: 'E' }, { STATE: 'B' }], true],
+    ['one of a state the table does not know ("已成交")', { STATE: 'Z' }, [], true],
+  ])('%s is settled: %s', (_name, talk, offers, settled) => {
+    expect(isSettled(talk, offers)).toBe(settled);
   });
 });

@@ -1,6 +1,7 @@
 // Negotiations: the state texts, the scaling of an offer, who made an offer and what may be done
 // with it, and the poll of the offers that keeps the detail current.
 import { accMul } from '@/common/utils/number';
+import { MONEY, checkEntry, isTypedNumber, quantityRules } from '@/common/utils/entries';
 import { CommandFailure } from '@/api/http';
 
 type Rec = Record<string, unknown>;
@@ -41,6 +42,33 @@ export function scaled(value: unknown, factor: 100 | 10000): string {
 export function isOfferFigure(value: unknown): boolean {
   const n = Number(text(value));
   return text(value).trim() !== '' && Number.isFinite(n) && n > 0;
+}
+
+// An offer confirmed by either side ends the bargaining: the negotiation is settled.
+const SETTLING = new Set(['B', 'F']);
+
+/**
+ * Whether the negotiation is settled: its own state is a settled one (a confirmation, or a code
+ * the table does not know, which reads "已成交"), or one of its offers has been confirmed. A new
+ * negotiation (no state yet) and the states of a revoked or refused offer leave it open.
+ */
+export function isSettled(talk: Rec, offers: readonly Rec[]): boolean {
+  const state = text(talk.STATE);
+  if (state !== '' && (SETTLING.has(state) || !Object.prototype.hasOwnProperty.call(STATES, state))) return true;
+  return offers.some((o) => SETTLING.has(text(o.STATE)));
+}
+
+/**
+ * What is wrong with an offer, or null: a price of money (two decimals at most, above 0) and a
+ * quantity of at most the open one (`SURPLUSNUM`, when it is a number) and four decimals.
+ */
+export function offerFault(price: unknown, quantity: unknown, surplus: unknown): string | null {
+  if (!isOfferFigure(price)) return '请输入单价';
+  const priceFault = checkEntry(price, '单价', MONEY);
+  if (priceFault) return priceFault;
+  if (!isOfferFigure(quantity)) return '请输入数量';
+  const open = isTypedNumber(surplus) ? { max: String(surplus).trim() } : {};
+  return checkEntry(quantity, '议价量', quantityRules('', open));
 }
 
 /**

@@ -56,13 +56,15 @@ describe('bid entry popup', () => {
   });
 
   it.each([
-    ['a price left at 0', null, '请输入正确价格'],
-    ['a cleared quantity', '0', '下单数量错误'],
-  ])('refuses %s at confirmation and sends nothing', async (_what, qty, toast) => {
+    ['a price left at 0', null, null, '请输入正确价格'],
+    ['a cleared quantity', '3100', '0', '下单数量错误'],
+    ['a price past the listing\'s two decimals', '3100.555', '3', '出价最多2位小数'],
+    ['a quantity of five decimals', '3100', '1.00001', '下单数量最多4位小数'],
+  ])('refuses %s at confirmation and sends nothing', async (_what, price, qty, toast) => {
     p.backend.command('GP2409', () => ok({}));
     const w = popup();
-    if (qty !== null) {
-      await type(w, 'bid-price', '3100');
+    if (qty !== null && price !== null) {
+      await type(w, 'bid-price', price);
       await type(w, 'bid-num', qty);
     }
     await tryCost(w);

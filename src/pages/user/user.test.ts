@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigateBack, navigateTo, switchTab } from '@/platform/screen';
 import { fakeBackend, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { getStorageSync } from '@/common/utils/system';
+import { getStorageSync, HAND_OVERS, setStorageSync } from '@/common/utils/system';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
 import { useUserStore } from '@/store/user';
 import User from './user.vue';
@@ -104,6 +104,19 @@ describe('the me tab', () => {
     await rig.settle(50);
     expect(rig.text('me-use-money')).toBe('4,444.00');
     expect(rig.text('me-credit-money')).toBe('4.00');
+  });
+
+  it('an account switch removes the records the old account handed between pages', async () => {
+    const backend = meBackend();
+    backend.command('PA9996', () => ok({ token: 'tok-4' }));
+    backend.command('PA1000', () => ok({ FIRMID: 'F4', FIRMNAME: '沧澜物流有限公司', FIRMKIND: '1', MOVETEL: '13700000003', token: 'tok-4' }));
+    await openMe(backend);
+    for (const name of Object.values(HAND_OVERS)) setStorageSync(name, { BUYFIRMNAME: '沧澜饲料有限公司', AMOUNT: '94800' });
+    rig.ui.sheetAnswers.push(1);
+    await rig.tap('me-switch');
+    await rig.settle(50);
+    expect(rig.text('me-name')).toBe('沧澜物流有限公司');
+    for (const name of Object.values(HAND_OVERS)) expect(getStorageSync(name)).toBe('');
   });
 
   it('a refused switch keeps the account signed in', async () => {

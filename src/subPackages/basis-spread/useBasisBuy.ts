@@ -14,6 +14,7 @@ import { redirectTo } from '@/platform/screen';
 import { log } from '@/platform/log';
 import { costRows, costTotal, referencePrice, sentBasis, shownBasis } from './buyFigures';
 import { decimalText } from '@/common/utils/number';
+import { checkEntry, quantityRules } from '@/common/utils/entries';
 
 type Rec = Record<string, unknown>;
 const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
@@ -86,10 +87,24 @@ export function useBasisBuy() {
     if (before === '--' && now !== '--' && found.value && text(cost.value.BAILTYPE) === '') void costTrial().catch(() => undefined);
   });
 
+  /** The number at the start of a listing's figure ("800吨" is 800); empty for none. */
+  function leadingNumberText(v: unknown): string {
+    return /^\s*(\d+(?:\.\d+)?)/.exec(text(v))?.[1] ?? '';
+  }
+
   async function pick(): Promise<void> {
     if (!q.value) return;
     if (!getTradeStatus(quotes.jcStatus)) return;
     const l = listing.value as Rec;
+    // The quantity came in the page's address: it is checked again against the listing, on its
+    // step and within what is left (the whole remainder may always be taken).
+    const left = leadingNumberText(l.UNUM);
+    const rules = quantityRules(String(q.value.quantity) === left ? '' : text(l.SWITCHRATIO), { min: 1, ...(left ? { max: left } : {}) });
+    const refused = checkEntry(q.value.quantity, '摘单数量', rules);
+    if (refused) {
+      showToast({ title: refused, icon: 'none' });
+      return;
+    }
     const order = { WAREID: q.value.wareid, EDATE: q.value.fdate, ESERIAL: q.value.serialno, NUM: q.value.quantity, ATTRIB: l.ATTRIB as unknown };
     let attrs: Rec | undefined = l.ATTRIBOBJ as Rec | undefined;
     if (!attrs && text(l.ATTRIB)) {

@@ -28,6 +28,24 @@ describe('the ordered check of the pricing forms', () => {
     if (step) expect(message(step)).toBe(text);
   });
 
+  // Prices on their goods' tick, quantities on their step; the open rest may always be taken.
+  it.each<[string, Partial<CheckInput>, string | null]>([
+    ['a price of three decimals without a known tick', { price: 3000.123 }, '价格最多2位小数'],
+    ['a price off a tick of 1', { price: 3000.5, tick: '1' }, '价格须为最小变动价位1的整数倍'],
+    ['a price on a tick of 1', { price: 3000, tick: '1' }, null],
+    ['a price on a tick of 0.5', { price: 3000.5, tick: '0.5' }, null],
+    ['a quantity off its step of 5', { quantity: 7, step: '5' }, '数量须为5的整数倍'],
+    ['a quantity on its step of 5', { quantity: 35, step: '5' }, null],
+    ['a quantity of five decimals', { quantity: 1.00001 }, '数量最多4位小数'],
+    ['the whole open rest off the step', { quantity: 100, unum: 100, step: '30' }, null],
+    ['a finish difference of three decimals', { checksPrice: false, price: -500.555, amount: { label: '总了结价差', negative: true } }, '总了结价差最多2位小数'],
+    ['a finish difference below zero', { checksPrice: false, price: -500.55, amount: { label: '总了结价差', negative: true } }, null],
+    ['a finish difference left empty (sent as 0)', { checksPrice: false, price: '', amount: { label: '总了结价差', negative: true } }, null],
+    ['a transfer fee below zero', { checksPrice: false, price: -5, amount: { label: '转让服务费', negative: false } }, '转让服务费不能为负数'],
+  ])('%s', (_name, over, text) => {
+    expect(firstFailure({ ...base, ...over }, 'clickConfirm')?.message ?? null).toBe(text);
+  });
+
   it('fails the quantity-below-1 step silently on the preview path only', () => {
     expect(firstFailure({ ...base, quantity: 0.5 }, 'inputCostCaculate')).toEqual({ step: 'num-less-1', silent: true });
     expect(firstFailure({ ...base, quantity: 0.5 }, 'clickConfirm')).toEqual({ step: 'num-less-1', silent: false });

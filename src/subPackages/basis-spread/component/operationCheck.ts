@@ -3,6 +3,7 @@
 // trading-unit step waits for the ware record.
 import { accAdd, accDiv, accMul, decimalText, toFixed } from '@/common/utils/number';
 import { isEmptyString } from '@/common/utils/system';
+import { MONEY, entryMessage, entryFault, priceRules, quantityRules } from '@/common/utils/entries';
 import type { FuturesQuoteRow } from '@/store/quotation';
 
 export type CheckSource = 'clickConfirm' | 'inputCostCaculate';
@@ -18,9 +19,36 @@ export interface CheckInput {
   upper: number;
   /** The trading unit once the ware record has arrived; null before. */
   unit: unknown;
+  /** The goods' price tick (`MINPRICE` of the goods limits); none when not known. */
+  tick?: unknown;
+  /** The quantity step; none when the ware has none. */
+  step?: unknown;
+  /**
+   * The forms whose second box is an amount of money (a transfer fee, a finish's price difference):
+   * its label and whether it may be below zero. It may be left empty (it is sent as 0).
+   */
+  amount?: { label: string; negative: boolean };
 }
 
-export type CheckStep = 'num-none' | 'price-cannot-empty' | 'price-cannot-less-min' | 'price-cannot-more-max' | 'num-cannot-empty' | 'num-less-1' | 'num-cannot-more-max' | 'num-must-integer-multiple';
+export type CheckStep =
+  | 'num-none'
+  | 'price-cannot-empty'
+  | 'price-cannot-less-min'
+  | 'price-cannot-more-max'
+  | 'price-off-tick'
+  | 'num-cannot-empty'
+  | 'num-less-1'
+  | 'num-cannot-more-max'
+  | 'num-must-integer-multiple'
+  | 'num-off-step'
+  | 'amount-off-cents';
+
+/** A failed step; `message` is set for the entry rules, which have no message key of the form. */
+export interface CheckFailure {
+  step: CheckStep;
+  silent: boolean;
+  message?: string;
+}
 
 const num = (v: unknown): number => {
   const n = Number(v);
@@ -28,13 +56,17 @@ const num = (v: unknown): number => {
 };
 
 /** The first failing step (and whether it shows its message), or null when all pass. */
-export function firstFailure(c: CheckInput, source: CheckSource): { step: CheckStep; silent: boolean } | null {
-  const fail = (step: CheckStep, silent = false) => ({ step, silent });
+export function firstFailure(c: CheckInput, source: CheckSource): CheckFailure | null {
+  const fail = (step: CheckStep, silent = false, message?: string): CheckFailure => (message ? { step, silent, message } : { step, silent });
   if (num(c.unum) <= 0) return fail('num-none');
   if (c.checksPrice) {
     if (isEmptyString(c.price)) return fail('price-cannot-empty');
     if (num(c.price) < c.lower) return fail('price-cannot-less-min');
     if (num(c.price) > c.upper) return fail('price-cannot-more-max');
+    // A price is typed to its goods' tick (two decimals at most when the tick is not known).
+    const rules = priceRules(c.tick);
+    const fault = entryFault(c.price, rules);
+    if (fault) return fail('price-off-tick', false, entryMessage(fault, '价格', rules));
   }
   if (isEmptyString(c.quantity)) return fail('num-cannot-empty');
   if (num(c.quantity) < 1) return fail('num-less-1', source === 'inputCostCaculate');
@@ -43,6 +75,15 @@ export function firstFailure(c: CheckInput, source: CheckSource): { step: CheckS
     const unit = num(c.unit);
     if (unit === 0 || !isWholeMultiple(String(c.quantity), String(c.unit))) return fail('num-must-integer-multiple');
   }
+  if (!c.checksPrice && c.amount) {
+    const money = { ...MONEY, negative: c.amount.negative, required: false };
+    const fault = entryFault(c.price, money);
+    if (fault) return fail('amount-off-cents', false, entryMessage(fault, c.amount.label, money));
+  }
+  // On its step, but the whole open rest may always be taken (an open 45.5 t on a step of 1).
+  const rules = quantityRules(num(c.quantity) === num(c.unum) ? '' : c.step);
+  const fault = entryFault(c.quantity, rules);
+  if (fault) return fail('num-off-step', source === 'inputCostCaculate' && fault !== 'decimals', entryMessage(fault, '数量', rules));
   return null;
 }
 

@@ -33,6 +33,8 @@ export interface OperationFormOptions {
   /** The ware record's field naming the operation template. */
   templateField: string;
   checksPrice: boolean;
+  /** The forms whose second box is an amount of money: its label and whether it may be negative. */
+  amount?: { label: string; negative: boolean };
   question: string;
   successText: string;
   /** The preview command's first row, or null (called only when the check passes). */
@@ -119,11 +121,22 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
   function judge(source: CheckSource = 'clickConfirm'): boolean {
     const g = order();
     const failure = firstFailure(
-      { unum: g?.UNUM, price: price.value, quantity: buyNum.value, checksPrice: o.checksPrice, lower: bounds.value.lower, upper: bounds.value.upper, unit: ware.value ? unit.value : null },
+      {
+        unum: g?.UNUM,
+        price: price.value,
+        quantity: buyNum.value,
+        checksPrice: o.checksPrice,
+        lower: bounds.value.lower,
+        upper: bounds.value.upper,
+        unit: ware.value ? unit.value : null,
+        tick: limits.value[text(g?.WAREID)]?.MINPRICE,
+        step: step.value,
+        ...(o.amount ? { amount: o.amount } : {}),
+      },
       source,
     );
     if (!failure) return true;
-    if (!failure.silent) showToast({ title: t(messageKey(o.stem, failure.step)), icon: 'none' });
+    if (!failure.silent) showToast({ title: failure.message ?? t(messageKey(o.stem, failure.step)), icon: 'none' });
     return false;
   }
 

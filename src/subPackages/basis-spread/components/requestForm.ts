@@ -35,12 +35,14 @@ export interface RequestFormSpec {
   type: 'F' | 'O' | 'S';
   /** Only the pre-settlement form checks and prefills its amount (the tentative price). */
   checksPrice: boolean;
+  /** The forms whose second box is money: the label's key, and whether it may be below zero (a finish's difference may). */
+  amount?: { label: string; negative: boolean };
   preview: (fields: Rec) => Promise<unknown>;
   request: (fields: Rec) => Promise<unknown>;
 }
 
 export const REQUEST_FORMS: Record<RequestFormKind, RequestFormSpec> = {
-  zr: { template: 'FLATMODLEID', question: 'basis-spread-trade.sure-fq-zr', success: 'basis-spread-trade.fq-zr', type: 'F', checksPrice: false, preview: DJ602A1, request: DJ6010 },
-  lj: { template: 'OVERMODLEID', question: 'basis-spread-trade.sure-fq-lj', success: 'basis-spread-trade.fq-lj', type: 'O', checksPrice: false, preview: DJ100039, request: DJ0014 },
+  zr: { template: 'FLATMODLEID', question: 'basis-spread-trade.sure-fq-zr', success: 'basis-spread-trade.fq-zr', type: 'F', checksPrice: false, amount: { label: 'basis-spread-trade.zr-service', negative: false }, preview: DJ602A1, request: DJ6010 },
+  lj: { template: 'OVERMODLEID', question: 'basis-spread-trade.sure-fq-lj', success: 'basis-spread-trade.fq-lj', type: 'O', checksPrice: false, amount: { label: 'basis-spread-todo.total-finish-price', negative: true }, preview: DJ100039, request: DJ0014 },
   yjs: { template: 'PREPSETMODLEID', question: 'basis-spread-trade.sure-fq-yjs', success: 'basis-spread-trade.fq-yjs', type: 'S', checksPrice: true, preview: DJ100040, request: DJ100009 },
 };

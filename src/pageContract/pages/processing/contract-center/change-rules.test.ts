@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { lastIndex, maxChangeQuantity, quantityProblem, storeLocation } from './change-rules';
+import { lastIndex, maxChangeQuantity, priceProblem, quantityProblem, storeLocation } from './change-rules';
 
 describe('change request rules', () => {
   it.each([
@@ -23,6 +23,22 @@ describe('change request rules', () => {
     ['1', 0, '不能大于最大可变更量0！'],
   ])('quantity %s against %s', (value, max, message) => {
     expect(quantityProblem(value, max)).toBe(message);
+  });
+
+  it.each([
+    ['3100.5', ''],
+    ['3100.50', ''],
+    ['', '结算价不能为空！'],
+    ['abc', '结算价须为数字！'],
+    ['3100.555', '结算价最多2位小数！'],
+    ['-1', '结算价不能为负数！'],
+    ['0', '结算价必须大于 0！'],
+  ])('a settlement price of %j: %j', (value, message) => {
+    expect(priceProblem(value)).toBe(message);
+  });
+
+  it('refuses a change quantity of five decimals', () => {
+    expect(quantityProblem('1.00001', 80)).toBe('数量最多4位小数！');
   });
 
   it('builds the location one way and finds the last matching row', () => {

@@ -1,4 +1,5 @@
 // The rules of a change request that need no screen.
+import { MONEY, checkEntry, entryFault, quantityRules } from '@/common/utils/entries';
 import { subtr } from '@/common/utils/number';
 import { num, text, type Rec } from '@/pageContract/common/records';
 
@@ -20,7 +21,17 @@ export function quantityProblem(value: string, max: number): string {
   if (t === '') return '申请变更量不能为空！';
   if (!/^\d+(\.\d+)?$/.test(t) || Number(t) <= 0) return '数量必须大于 0！';
   if (Number(t) > max) return `不能大于最大可变更量${max}！`;
+  if (entryFault(t, quantityRules('')) === 'decimals') return '数量最多4位小数！';
   return '';
+}
+
+/** What is wrong with a typed settlement price, or '': a price above 0 with at most two decimals. */
+export function priceProblem(value: string): string {
+  const t = value.trim();
+  if (t === '') return '结算价不能为空！';
+  const fault = checkEntry(t, '结算价', MONEY);
+  if (fault) return `${fault}！`;
+  return Number(t) > 0 ? '' : '结算价必须大于 0！';
 }
 
 /** The index of the last row that matches, or undefined. */

@@ -1,12 +1,13 @@
 // Second-settlement notes: the cost lines of the form, their checks and the rows sent, the files'
 // addresses, and which side may take which action on a note in which state.
 import { config } from '@/config';
+import { HAND_OVERS } from '@/common/utils/system';
 import { accAdd, figuresSound } from '@/common/utils/number';
 import { isFileServiceAddress } from '@/common/utils/fileAccess';
 import { fixed2, num, sameCode, text, type Rec } from '@/pageContract/common/records';
 
 /** The local record (under its bare name) by which the lists hand a note to the detail page. */
-export const NOTE_KEY = 'settlementData';
+export const NOTE_KEY = HAND_OVERS.settlementNote;
 
 /** The fee type whose amount may be deducted from the contract amount. */
 export const DEDUCTIBLE_FEE = '2010';

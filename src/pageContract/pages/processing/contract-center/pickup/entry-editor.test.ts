@@ -75,6 +75,7 @@ describe('the entry form of a delivery application', () => {
     ['', undefined, ''],
     ['60', '不能大于可交收量！', '50'],
     ['0.5', undefined, '0.5'],
+    ['1.00001', '数量最多4位小数！', '1.00001'],
   ])('checks the form quantity %j when it is left', (typed, toast, after) => {
     const { e } = editor('1', 50);
     e.openAdd();

@@ -7,9 +7,13 @@ import { log } from '@/platform/log';
 import { subtr } from '@/common/utils/number';
 import { contractApi } from '@/api/contract';
 import { rowsOf, text } from '@/pageContract/common/records';
-import { recognise as readPasted } from '@/pageContract/common/recognition';
+import { foundValues, recognise as readPasted } from '@/pageContract/common/recognition';
+import { entryFault, quantityRules } from '@/common/utils/entries';
 import type { SheetField } from './pickup-sheet.vue';
 import { checkConsignee, checkDriver, dropMemoLine, emptyForm, positiveQuantity, totalOf, type EntryForm, type PickupEntry } from './pickup-rules';
+
+/** A quantity finer than the back end keeps (four decimals). */
+const tooFine = (v: unknown): boolean => entryFault(text(v).trim(), quantityRules('')) === 'decimals';
 
 export const DRIVER_FIELDS: SheetField[] = [
   { key: 'thr', label: '司机', placeholder: '请输入司机姓名', limit: 80 },
@@ -104,6 +108,10 @@ export function useEntryEditor(d: EditorDeps) {
       form.thrNum = String(d.max());
       return false;
     }
+    if (tooFine(form.thrNum)) {
+      toast('数量最多4位小数！');
+      return false;
+    }
     return true;
   }
 
@@ -181,7 +189,7 @@ export function useEntryEditor(d: EditorDeps) {
   async function recognise(): Promise<void> {
     const r = await readPasted(form.phxx);
     if (!r) return;
-    Object.assign(form, { thr: r.name, thrPhone: r.phone, thrCard: r.idCard, thrPlate: r.plate, thrHang: r.trailer, thrNum: r.num, thrTonne: r.ton, thrCarskin: r.skin, shrAddress: r.address });
+    Object.assign(form, foundValues({ thr: r.name, thrPhone: r.phone, thrCard: r.idCard, thrPlate: r.plate, thrHang: r.trailer, thrNum: r.num, thrTonne: r.ton, thrCarskin: r.skin, shrAddress: r.address }));
   }
 
   function remove(i: number): void {
@@ -203,6 +211,12 @@ export function useEntryEditor(d: EditorDeps) {
       const had = text(e.MATCHNUM) !== '';
       e.MATCHNUM = '';
       if (had) d.changed();
+      return;
+    }
+    if (tooFine(e.MATCHNUM)) {
+      toast('数量最多4位小数！');
+      e.MATCHNUM = '';
+      d.changed();
       return;
     }
     if (totalOf(entries) > d.max()) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { checkBookEntry, checkConsignee, checkDriver, defaultPayIndex, deliverable, emptyForm, morePicker, pickTypeOf, sendTimeOf, totalOf, type EntryForm } from './pickup-rules';
-import { changeRequest, flowNodeOf, quantityFails, saveChange, undoChange } from './vehicle-change';
+import { changeQuantityFault, changeRequest, flowNodeOf, quantityFails, saveChange, undoChange } from './vehicle-change';
 
 const ID = '37020219880505123X';
 const good: EntryForm = { ...emptyForm(), thr: '张三', thrPhone: '13800001111', thrCard: ID, thrPlate: '鲁B12345', shrAddress: '青岛市' };
@@ -24,6 +24,25 @@ describe('the entry forms check in their fixed orders', () => {
     const f = { ...good, ...change };
     expect(checkDriver(f)).toBe(driver);
     expect(checkConsignee(f)).toBe(consignee);
+  });
+
+  // Trailer, load capacity and tare are optional; when given they are a plate and numbers >= 0.
+  it.each<[Partial<EntryForm>, string]>([
+    [{ thrHang: '!!' }, '挂车号格式不正确！'],
+    [{ thrHang: '鲁b6789挂' }, '挂车号格式不正确！'],
+    [{ thrHang: '鲁B6789挂' }, ''],
+    [{ thrTonne: 'abc' }, '荷载吨位须为不小于0的数字！'],
+    [{ thrTonne: '-5' }, '荷载吨位须为不小于0的数字！'],
+    [{ thrTonne: 40 }, ''],
+    [{ thrTonne: '32.5' }, ''],
+    [{ thrCarskin: '-5' }, '车皮须为不小于0的数字！'],
+    [{ thrCarskin: '蓝色' }, '车皮须为不小于0的数字！'],
+    [{ thrCarskin: 15.5 }, ''],
+    [{ thrHang: '', thrTonne: '', thrCarskin: '' }, ''],
+  ])('a vehicle of %o: %s, in the application, the book and the vehicle change', (change, message) => {
+    const f = { ...good, ...change };
+    expect(checkDriver(f)).toBe(message);
+    expect(checkBookEntry(f)).toBe(message);
   });
 
   it('the book and vehicle change word the empty plate their own way', () => {
@@ -104,5 +123,26 @@ describe('the change set of a vehicle change', () => {
     expect([flowNodeOf('wait-pay'), flowNodeOf('wait-delivery'), flowNodeOf('x')]).toEqual(['买方付款', '卖方配货', '']);
     expect(['', '0', '0.0', '-1', 'abc', '1e3'].map(quantityFails)).toEqual([true, true, true, true, true, true]);
     expect(['35', '0.5', '.5'].map(quantityFails)).toEqual([false, false, false]);
+  });
+});
+
+describe('the quantity of a vehicle change', () => {
+  const entries = [{ MATCHNUM: '20' }, { MATCHNUM: '' }];
+  it.each<[string, unknown, boolean, unknown, string | null]>([
+    ['a locked quantity is not checked', '999', true, '30', null],
+    ['a new quantity within the delivery', '10', false, '30', null],
+    ['999 on a delivery of 30', '999', false, '30', '车辆数量合计不能大于交收量30'],
+    ['one over the delivery', '10.0001', false, '30', '车辆数量合计不能大于交收量30'],
+    ['an empty one', '', false, '30', '数量必须大于0'],
+    ['text that is no number', 'abc', false, '30', '数量必须大于0'],
+    ['five decimals', '1.00001', false, '30', '数量最多4位小数'],
+    ['any quantity while the delivery is not read', '999', false, '', null],
+  ])('%s', (_name, quantity, locked, delivered, fault) => {
+    expect(changeQuantityFault(entries, 1, quantity, locked, delivered)).toBe(fault);
+  });
+
+  it('never lets the entries grow past what they came to when they already exceed the delivery', () => {
+    const over = [{ MATCHNUM: '40' }, { MATCHNUM: '' }];
+    expect(changeQuantityFault(over, 1, '0.5', false, '30')).toBe('车辆数量合计不能大于交收量40');
   });
 });

@@ -2,6 +2,7 @@
 // decimals, the entry forms' checks in their fixed orders, and the `MOREPICKER` text.
 import { accAdd, subtr } from '@/common/utils/number';
 import { isIDCard, isPhoneNumber, isVehicleNumber } from '@/common/utils/check';
+import { entryFault, type EntryRules } from '@/common/utils/entries';
 import { num, text, type Rec } from '@/pageContract/common/records';
 
 /** One pick-up person with vehicle, or one consignee with address; numbers a recognition gave stay numbers. */
@@ -61,7 +62,14 @@ const driverChecks = (plateEmpty: string): Check[] => [
   [(f) => !isIDCard(text(f.thrCard).trim()), '身份证号格式不正确！'],
   [(f) => blank(f.thrPlate), plateEmpty],
   [(f) => !isVehicleNumber(text(f.thrPlate).trim()), '车牌号格式不正确！'],
+  // Trailer, load capacity and tare may be left empty; when given, a plate and two numbers of at least 0.
+  [(f) => !blank(f.thrHang) && !isVehicleNumber(text(f.thrHang).trim()), '挂车号格式不正确！'],
+  [(f) => entryFault(f.thrTonne, VEHICLE_FIGURE) !== null, '荷载吨位须为不小于0的数字！'],
+  [(f) => entryFault(f.thrCarskin, VEHICLE_FIGURE) !== null, '车皮须为不小于0的数字！'],
 ];
+
+/** Load capacity and tare: optional, a number of at least 0 with at most four decimals. */
+const VEHICLE_FIGURE: EntryRules = { required: false, decimals: 4 };
 
 const CONSIGNEE_CHECKS: Check[] = [
   [(f) => blank(f.thr), '收货人不能为空！'],

@@ -1,6 +1,9 @@
 // The change set of a vehicle change: for each entry saved in the form, its current form beside
 // its loaded form, in the order the entries were first changed, and the request built from it.
 import { text, type Rec } from '@/pageContract/common/records';
+import { accAdd, fmtAmountWithUnit } from '@/common/utils/number';
+import { checkEntry, isTypedNumber, quantityRules } from '@/common/utils/entries';
+import { totalOf } from './pickup-rules';
 
 export interface ChangePair {
   index: number;
@@ -36,6 +39,24 @@ export function changeRequest(pairs: readonly ChangePair[]): { MOREPICKER: strin
 export function quantityFails(value: unknown): boolean {
   const t = text(value).trim();
   return !(/^(\d+\.?\d*|\.\d+)$/.test(t) && Number(t) > 0);
+}
+
+/**
+ * What is wrong with the quantity of an entry saved in the vehicle change, or null. A quantity the
+ * entry came with is locked and not checked; a new one is a number above 0 with at most four
+ * decimals, and all entries together never come to more than the delivery (`delivered`, when it
+ * could be read) nor, where they already did, to more than they came to.
+ */
+export function changeQuantityFault(entries: readonly Rec[], index: number, quantity: unknown, locked: boolean, delivered: unknown): string | null {
+  if (locked) return null;
+  if (quantityFails(quantity)) return '数量必须大于0';
+  const fault = checkEntry(text(quantity).trim(), '数量', quantityRules(''));
+  if (fault) return fault;
+  const before = totalOf(entries);
+  const after = accAdd(totalOf(entries, index), text(quantity).trim());
+  const limit = isTypedNumber(delivered) ? Math.max(Number(delivered), before) : null;
+  if (limit !== null && after > limit) return `车辆数量合计不能大于交收量${fmtAmountWithUnit(limit) || '0'}`;
+  return null;
 }
 
 /** What a vehicle card shows of one pick-up person. */

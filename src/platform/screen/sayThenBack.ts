@@ -55,13 +55,15 @@ export function useSayThenBack(): SayThenBack {
   async function back(): Promise<boolean> {
     if (gone) return false;
     const screen = currentScreen();
-    // Without a running screen (the app has gone, or a component mounted alone in a test) there
-    // is nothing to close.
-    if (!screen) return false;
-    // Outside a page there is no page to hold to: a plain back.
-    if (!page) {
-      await navigateBack();
-      return true;
+    // Outside a page (a component mounted alone) there is no page to hold to: a plain back, which
+    // closes nothing once the screen itself has gone.
+    if (!page || !screen) {
+      try {
+        await navigateBack();
+        return true;
+      } catch {
+        return false;
+      }
     }
     return screen.closePage(page);
   }

@@ -6,7 +6,7 @@ import { GP2409 } from '@/api/innovate';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useInnovateDetail } from '@/hooks/useInnovateDetail';
 import { listingKey } from '@/hooks/innovateItem';
-import { eventBus, navigateBack, navigateTo, redirectTo, switchTab, switchTabWithQuery } from '@/platform/screen';
+import { eventBus, navigateBack, navigateTo, redirectTo, switchTabWithQuery } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { at, warn } from '@/platform/log';
 import { usePageParamsStore } from '@/store/pageParams';

@@ -228,5 +228,9 @@ describe('followed goods, feedback, contact, market entry and account close', ()
     expect(route(page)).toMatch(/^pages\/login\/login/);
     expect(j.sim.requests().filter((r) => r.code && !['MT1002', 'FD0312', 'BM0106'].includes(r.code))).toEqual([]);
     expect(j.sim.state.memberById('F000002')).toBeTruthy();
+    // Said on the sign-in page once the relaunch is over: it stays until it is answered.
+    await quiet(j);
+    expect(await dialog(page, '已退出登录').isVisible()).toBe(true);
+    await dialog(page, '已退出登录').locator('.van-dialog__confirm').click();
   });
 });

@@ -1,7 +1,8 @@
 // Delivery applications of a buyer: by self pick-up from the contract tab's card, with a typed
 // driver and one from the pick-up book, the amounts following every change and the contract
 // moving on; to consignees with the form's checks; the amounts answered out of order while the
-// quantity changes; and the seller, who may not apply, refused by the back end.
+// quantity changes; the seller, who is never offered the application; a contract with nothing
+// left to deliver.
 import { describe, expect, it } from 'vitest';
 import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney, waitFor } from './contract-detail.helpers';
 import { quiet, reopen } from './harness';
@@ -146,27 +147,38 @@ describe('a delivery application', () => {
     expect(asked.slice(-3)).toEqual(['3', '30', '30.5']);
   });
 
-  it('is refused to the seller of the contract, and nothing is applied', async () => {
+  it('is not offered to the seller: its card has no "申请交收", and the page opened by its address says so and sends nothing', async () => {
     const j = journey();
     const { page } = j;
     const c = freshContract(j, '1', DEMO_PERSON);
-    // The seller opens the page by its address; the back end answers by the token.
-    await openAs(j, DEMO_PERSON, `${APPLY}?wsetNo=${encodeURIComponent(c.WSETNO)}`);
-    await tid(page, 'ab-wsetno').filter({ hasText: c.WSETNO }).waitFor();
-    await tid(page, 'ab-add').click();
-    await tid(page, 'ps-thr').fill('王五');
-    await tid(page, 'ps-thrPhone').fill('13800003333');
-    await tid(page, 'ps-thrCard').fill(IDS.li);
-    await tid(page, 'ps-thrPlate').fill('鲁B54321');
-    await tid(page, 'ps-thrNum').fill('10');
-    await tid(page, 'ps-save').click();
-    // The amounts are the buyer's: the back end refuses them to the seller, and says so.
-    await confirmDialog(page, '无权操作其他会员的数据');
-    await tid(page, 'ab-submit').click();
-    await toastSays(page, '交收金额未能获取');
-    expect(await tid(page, 'ab-money').innerText()).toBe('0');
+    await openAs(j, DEMO_PERSON, 'pages/contract/contract');
+    await page.click('[data-test="top-tab-1"]');
+    await page.fill('[data-test="search-input"]:visible', c.WSETNO);
+    await page.press('[data-test="search-input"]:visible', 'Enter');
+    const card = page.locator('[data-test="contract-card"]:visible', { hasText: c.WSETNO });
+    await card.waitFor();
+    await quiet(j);
+    expect(await card.locator('[data-test="action-apply"]').count()).toBe(0);
+
+    // The seller opens the page by its address: told that only the buyer applies, no form, no command.
+    await page.goto(j.at(`${APPLY}?wsetNo=${encodeURIComponent(c.WSETNO)}`));
+    await expect.poll(() => page.locator('.qv-page:visible [data-test="nothing-to-show-text"]').innerText()).toBe('无权操作：只有合同的买受人可以申请交收');
+    await quiet(j);
+    expect(await page.locator('[data-test="ab-submit"]:visible, [data-test="ab-add"]:visible').count()).toBe(0);
+    expect(sent(j, 'JS00C8')).toBe(0);
     expect(sent(j, 'JS0006')).toBe(0);
     expect(j.sim.state.contractBook.applications.some((a) => a.WSETNO === c.WSETNO)).toBe(false);
+  });
+
+  it('offers no entry on a contract with nothing left to deliver', async () => {
+    const j = journey();
+    const { page } = j;
+    const c = freshContract(j, '1', DEMO_PERSON);
+    // More taken into deliveries than the contract holds: nothing is left to apply for.
+    j.sim.state.contractBook.applications.push({ ...j.sim.state.contractBook.applications[0], SETNO: `${c.WSETNO}-X`, WSETNO: c.WSETNO, SETNUM: c.WSETNUM + 5, SETTLEFLAG: '1', SETREQSTATE: '102', CELSTATE: '' } as never);
+    await openAs(j, DEMO_FIRM, `${APPLY}?wsetNo=${encodeURIComponent(c.WSETNO)}`);
+    await expect.poll(() => page.locator('.qv-page:visible [data-test="nothing-to-show-text"]').innerText()).toBe('该合同已无可交收量');
+    expect(sent(j, 'JS0006')).toBe(0);
   });
 
   it('adjusts a withdrawn application: its drivers fill the list, a hand-added driver edited twice is one book entry, the remark follows the pasted texts', async () => {

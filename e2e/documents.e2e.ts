@@ -173,6 +173,25 @@ describe('signing at the signature service\'s page', () => {
     await page.waitForFunction(() => location.hash === '#/pages/contract/contract');
   });
 
+  it('after signing, the system back leaves the signing page instead of going back inside it to an expired page', async () => {
+    const j = journey();
+    const { page } = j;
+    await openSigning(j);
+    const frame = page.frameLocator('[data-test="sign-view"]');
+    await frame.locator('[data-test="esign-sign"]').click();
+    await frame.locator('[data-test="esign-done"]').filter({ hasText: '签署成功' }).waitFor();
+    expect(contract(j, WAITING)?.buyerSigned).toBe(true);
+    // The framed page's move is covered once the frame has loaded it.
+    await page.waitForFunction(() => (history.state as { qvFrame?: number } | null)?.qvFrame === 1);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash === '#/pages/contract/contract');
+    expect(await page.locator('[data-test="sign-view"]').count()).toBe(0);
+    // One more back goes on as ever: nothing of the signing page is left in between.
+    await page.goBack();
+    await page.waitForFunction(() => !location.hash.startsWith('#/pageContract/pages/processing/contract-center/contract-sign-agreement'));
+    expect(await page.locator('[data-test="sign-view"]').count()).toBe(0);
+  });
+
   it('a member who leaves without pressing it has signed nothing', async () => {
     const j = journey();
     const { page } = j;

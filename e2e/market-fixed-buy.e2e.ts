@@ -76,7 +76,7 @@ describe('buying a fixed-price listing', () => {
     await j.page.waitForFunction(() => location.hash === '#/pages/contract/contract');
   });
 
-  it('orders from a market card on the licence line and lands on the delivery tab', async () => {
+  it('orders from a market card on the licence line; "查看合同" opens the contract tab\'s list that holds the new contract, awaiting the member\'s signature', async () => {
     const l = listing(NAMED.plain);
     await signInAs(j, 'F000002', 'subPackages/fixed-price/fixed-price-list');
     // The plain listing is the cheapest of the market.
@@ -90,8 +90,13 @@ describe('buying a fixed-price listing', () => {
     await j.page.click(v('buy-confirm'));
     await j.page.locator(v('buy-result')).waitFor({ timeout: 10000 });
     expect(sent('GP2402').at(-1)).toMatchObject({ OPPORDNO: l.ORDNO, PUTMODE: 'C', ORDVOLUME: '150000' });
+    const contractNo = String(j.sim.state.fixedMarket.deals.at(-1)?.CONTRACTNO);
     await j.page.click(v('buy-contract'));
-    await j.page.waitForFunction(() => location.hash === '#/pages/delivery/delivery');
+    await j.page.waitForFunction(() => location.hash.startsWith('#/pages/contract/contract'));
+    // The order froze the deposit: the new contract waits only for the signatures, and it is there.
+    const bought = j.page.locator('.qv-page:visible [data-test="confirm-card"]', { hasText: contractNo });
+    await bought.first().waitFor();
+    expect(await bought.first().innerText()).toContain('待我签章');
   });
 
   it('refuses the order of a member whose profile is not verified, before anything is sent', async () => {

@@ -19,6 +19,13 @@ describe('system messages', () => {
     // The time loses its last two characters.
     expect(await shown(page, 'system-message').first().locator('.sys-msg__time').textContent()).toBe('2024-03-01 08:30:00');
 
+    // Each message shows its own text in full.
+    const first = j.sim.state.news.messages.get('P000001')![0];
+    expect(first.CONTENT).toContain('待签章');
+    expect(await shown(page, 'system-message').first().locator('.sys-msg__content').innerText()).toBe(first.CONTENT);
+    const texts = await shown(page, 'system-message').locator('.sys-msg__content').allInnerTexts();
+    expect(new Set(texts).size).toBeGreaterThan(5);
+
     await shown(page, 'system-message').first().locator('.sys-msg__body').click();
     await expect.poll(() => shown(page, 'unread-dot').count()).toBe(2);
     expect(sent(j, 'UCS0501').at(-1)).toMatchObject({ USERCODE: 'P000001', MESSAGID: 'P000001-M1' });

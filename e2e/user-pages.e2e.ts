@@ -3,7 +3,7 @@
 // lists, feedback, the contact page, the market entry through the signature stub, account close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, toastSays, useJourney } from './harness';
+import { quiet, signInAs, toastSays, useJourney } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 const journey = useJourney();
@@ -177,15 +177,32 @@ describe('followed goods, feedback, contact, market entry and account close', ()
     expect(await shown(page, 'contact-email').textContent()).toContain('service@quorvane.example');
   });
 
-  it('the market entry opens the signature stub, and the signed agreement can be viewed', async () => {
+  it('the market entry is signed on the signature service\'s page and not before; the signed agreement can be viewed', async () => {
     const j = journey();
     await signInAs(j, 'F000002', 'pages/user/user');
     const { page } = j;
+    const signed = () => (j.sim.state.memberTables.profiles.get('F000002')?.detail.EXTENDDATA as Record<string, unknown> | undefined)?.['10015001'];
     await shown(page, 'menu-item-入市协议').click();
     await shown(page, 'entry-state').filter({ hasText: '您还未签署入市协议，确定要去签署吗？' }).waitFor();
+
+    // Opened and left without pressing "签署": nothing is signed.
     await shown(page, 'entry-sign').click();
     await page.waitForFunction(() => location.hash.startsWith('#/pageContract/pages/webview'));
     expect(sent(j, 'ES00331309')[0]?.fields).toMatchObject({ FILENAME: 'market-entry-agreement.pdf', BUSSINESS_NUM: 'F000002', SOURCE: 'H5' });
+    const frame = () => page.frameLocator('.qv-page:visible iframe.platform-web-view');
+    await frame().locator('[data-test="esign-document"]').filter({ hasText: '入市协议' }).waitFor();
+    expect(signed()).toBeUndefined();
+    await page.locator('.qv-page:visible .qv-navbar__back').click();
+    await shown(page, 'entry-state').filter({ hasText: '您还未签署入市协议，确定要去签署吗？' }).waitFor();
+    await quiet(j);
+    expect(signed()).toBeUndefined();
+
+    // Signed on the service's page: the page says so once the member is back.
+    await shown(page, 'entry-sign').click();
+    await page.waitForFunction(() => location.hash.startsWith('#/pageContract/pages/webview'));
+    await frame().locator('[data-test="esign-sign"]').click();
+    await frame().locator('[data-test="esign-done"]').filter({ hasText: '签署成功' }).waitFor();
+    expect(signed()).toMatchObject({ ATTRIB_VALUE: '1' });
     await page.locator('.qv-page:visible .qv-navbar__back').click();
     await shown(page, 'entry-state').filter({ hasText: '入市协议已签署' }).waitFor();
     await shown(page, 'entry-view').click();
@@ -209,7 +226,12 @@ describe('followed goods, feedback, contact, market entry and account close', ()
     await dialog(page, '确定注销吗？').locator('.van-dialog__confirm').click();
     await dialog(page, '已退出登录').waitFor();
     expect(route(page)).toMatch(/^pages\/login\/login/);
-    expect(j.sim.requests().filter((r) => r.code && !['MT1002', 'FD0312', 'BM0106'].includes(r.code))).toEqual([]);
+    // Reads of the pages shown meanwhile (the market's open state among them) are no close command.
+    expect(j.sim.requests().filter((r) => r.code && !['MT1002', 'FD0312', 'BM0106', 'GP0051'].includes(r.code))).toEqual([]);
     expect(j.sim.state.memberById('F000002')).toBeTruthy();
+    // Said on the sign-in page once the relaunch is over: it stays until it is answered.
+    await quiet(j);
+    expect(await dialog(page, '已退出登录').isVisible()).toBe(true);
+    await dialog(page, '已退出登录').locator('.van-dialog__confirm').click();
   });
 });

@@ -87,6 +87,21 @@ describe('guessing an SMS code', () => {
     rig.sim.state.sendSmsCode(PHONE);
     expect((await signIn(DEMO_SMS_CODE)).result).toBe(TOO_MANY_TRIES);
   });
+
+  it('counts the wrong tries of each purpose apart: five wrong fund-reset codes lock the fund reset, not the SMS sign-in nor the password reset', async () => {
+    const token = rig.tokenOf('P000001');
+    const fundReset = (code: string) => command('MF1926', { CARDID: '370202199001011234', CUSTBANKACCTNO: '6222000000000001', ORDERCODE: code, NCUSTMONEYPWD: 'x' }, token);
+    for (let i = 0; i < 5; i += 1) {
+      rig.sim.state.sendSmsCode(PHONE);
+      expect((await fundReset('000000')).result).toBe('MT0003');
+    }
+    rig.sim.state.sendSmsCode(PHONE);
+    expect((await fundReset(DEMO_SMS_CODE)).result).toBe(TOO_MANY_TRIES);
+    rig.sim.state.sendSmsCode(PHONE);
+    expect((await signIn(DEMO_SMS_CODE)).result).toBe('000000');
+    rig.sim.state.sendSmsCode(PHONE);
+    expect((await reset(DEMO_SMS_CODE)).result).toBe('000000');
+  });
 });
 
 describe('sessions and identities', () => {

@@ -1,5 +1,5 @@
-// The stand-in electronic-signature service: its signing page (a contract and a "签署" button) and
-// its authentication page (the member's account and a "签署" button), plain HTML without script,
+// The stand-in electronic-signature service: its signing pages (a contract, or the market-entry
+// agreement, and a "签署" button) and its authentication page (the member's account and a "签署" button), plain HTML without script,
 // so that they work framed without an origin of their own and in a phone's browser alike. A page
 // is reached by a one-time ticket of 128 random bits handed only to the member the back end gave
 // the address to; the signature (or the account) is recorded only when its button is pressed, so
@@ -12,8 +12,10 @@ import type { SimState } from './state';
 import type { BookContract } from './contracts/book';
 import { parseFormBody, readBody, send, searchToRecord } from './http';
 
+export type EsignKind = 'sign' | 'auth' | 'entry';
+
 export interface EsignTicket {
-  kind: 'sign' | 'auth';
+  kind: EsignKind;
   FIRMID: string;
   /** The contract to sign. */
   WSETNO?: string;
@@ -67,6 +69,7 @@ h1{font-size:18px;margin:4px 0 12px}
 .doc h2{font-size:16px;text-align:center;margin:0 0 10px}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:6px 12px}
 dt{color:#8a8f99}dd{margin:0;word-break:break-all}
+ol{margin:12px 0 0;padding-left:20px}li{margin:4px 0}
 p.note{color:#8a8f99;font-size:13px}
 button{display:block;width:100%;margin-top:20px;height:44px;border:0;border-radius:22px;background:#e87a0c;color:#fff;font-size:16px}
 .done{text-align:center;padding-top:48px}
@@ -101,18 +104,38 @@ function contractDocument(c: BookContract, firmId: string): string {
 <p class="note">您以${side}身份签署本合同。点击"签署"即以您的电子签章签署；未点击即离开，则不签署。</p>`;
 }
 
-function form(kind: 'sign' | 'auth', id: string): string {
+/** The market-entry agreement as its signing page shows it. */
+function entryDocument(firmId: string, firmName: string): string {
+  const clauses = [
+    '会员应遵守本市场的交易规则、交收规则及风险控制制度，如实提供开户资料并及时更新。',
+    '会员通过本市场达成的挂牌、竞价及基差交易，以电子合同形式确认，与书面合同具有同等效力。',
+    '会员应按约定足额缴纳交收履约金及各项费用，资金划转以本市场结算记录为准。',
+    '会员应妥善保管账号、密码及电子签章，凡以其账号和签章作出的操作，均视为会员本人行为。',
+    '因不可抗力或系统故障导致交易中断的，本市场将及时公告，并按交易规则处理。',
+  ];
+  const rows: [string, unknown][] = [
+    ['会员名称', firmName],
+    ['交易商编号', firmId],
+  ];
+  return `<div class="doc" data-test="esign-document"><h2>入市协议</h2><dl>${rows.map(([k, v]) => `<dt>${esc(k)}</dt><dd>${esc(v)}</dd>`).join('')}</dl>
+<ol>${clauses.map((c) => `<li>${esc(c)}</li>`).join('')}</ol></div>
+<p class="note">点击"签署"即以您的电子签章签署本协议；未点击即离开，则不签署。</p>`;
+}
+
+function form(kind: EsignKind, id: string): string {
   return `<form method="post" action="/esign/${kind}"><input type="hidden" name="ticket" value="${esc(id)}"><button type="submit" data-test="esign-sign">签署</button></form>`;
 }
 
 export interface EsignHooks {
   /** Records the member's signature of the contract; a text when it cannot be signed now. */
   sign(state: SimState, wsetNo: string, firmId: string): string | null;
+  /** Records the member's signature of the market-entry agreement. */
+  signEntry(state: SimState, firmId: string): void;
   findContract(state: SimState, wsetNo: string): BookContract | undefined;
 }
 
-/** Serves /esign/sign and /esign/auth (GET shows the page, POST is its button). */
-export async function handleEsign(req: IncomingMessage, res: ServerResponse, url: URL, kind: 'sign' | 'auth', state: SimState, host: string, hooks: EsignHooks): Promise<void> {
+/** Serves /esign/sign, /esign/auth and /esign/entry (GET shows the page, POST is its button). */
+export async function handleEsign(req: IncomingMessage, res: ServerResponse, url: URL, kind: EsignKind, state: SimState, host: string, hooks: EsignHooks): Promise<void> {
   const post = req.method === 'POST';
   const fields = post ? parseFormBody(await readBody(req, 4096), req.headers['content-type'] ?? '') : searchToRecord(url.searchParams);
   const id = fields.ticket ?? '';
@@ -132,6 +155,12 @@ export async function handleEsign(req: IncomingMessage, res: ServerResponse, url
     return done(res, host, '签署成功', `合同${c.WSETNO}已签署，请返回`);
   }
   const member = state.memberById(ticket.FIRMID);
+  if (kind === 'entry') {
+    if (!post) return page(res, 200, host, '签署入市协议', `<h1>签署入市协议</h1>${entryDocument(ticket.FIRMID, member?.FIRMNAME ?? '')}${form('entry', id)}`);
+    open.delete(id);
+    hooks.signEntry(state, ticket.FIRMID);
+    return done(res, host, '签署成功', '入市协议已签署，请返回');
+  }
   if (!post) {
     const rows: [string, unknown][] = [
       ['名称', member?.FIRMNAME],

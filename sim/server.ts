@@ -23,7 +23,8 @@ import {
   type ServiceContext,
 } from './registry';
 import { commonKey, gpKey, readKey, type StoredFile } from './files';
-import { handleEsign, handleReturnPage } from './esign';
+import { handleEsign, handleReturnPage, type EsignKind } from './esign';
+import { recordEntrySignature } from './entry-agreement';
 import { signContract } from './commands/contracts-actions';
 import { basisContractView, signBasisOrder } from './basis-esign';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
@@ -613,10 +614,11 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
       if (await obey(plan, 'file', req, res)) return;
       return handleRead(req, res, url, m[1], rec);
     }
-    if ((m = /^\/esign\/(sign|auth)$/.exec(path)) && (method === 'GET' || method === 'POST')) {
+    if ((m = /^\/esign\/(sign|auth|entry)$/.exec(path)) && (method === 'GET' || method === 'POST')) {
       if (await obey(plan, 'other', req, res)) return;
-      return handleEsign(req, res, url, m[1] as 'sign' | 'auth', state, ownHost, {
+      return handleEsign(req, res, url, m[1] as EsignKind, state, ownHost, {
         sign: (st, no, firm) => (basisContractView(st, no) ? signBasisOrder(st, no, firm) : signContract(st, no, firm)),
+        signEntry: recordEntrySignature,
         findContract: (st, no) => st.contractBook.contracts.find((c) => c.WSETNO === no) ?? basisContractView(st, no),
       });
     }

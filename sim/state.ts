@@ -41,6 +41,9 @@ export interface Captcha {
   createdAt: number;
 }
 
+/** What an SMS code is checked for: its wrong tries are counted apart from every other purpose's. */
+export type SmsPurpose = 'signin' | 'register' | 'passwordReset' | 'fundReset';
+
 export interface SmsCode {
   code: string;
   sentAt: number;
@@ -253,11 +256,14 @@ export class SimState {
 
   /**
    * True when `code` is the code sent to `phone`; a matching code is used up. A code tried wrong
-   * five times is void. Every try counts toward the locks of the phone's accounts (and of the
-   * phone itself, for a phone not registered yet): refused while any is locked.
+   * five times is void. Wrong tries count per purpose, account and phone, so that guessing at
+   * one step (say the fund-password reset) never locks another (the SMS sign-in). A code that
+   * signs in ("signin") also counts toward the sign-in locks of the phone's accounts, which
+   * wrong passwords share: no kind of sign-in gives more tries.
    */
-  checkSmsCode(phone: string, code: string): boolean {
-    const locks = this.phoneLocks(phone);
+  checkSmsCode(phone: string, code: string, purpose: SmsPurpose = 'signin', account = ''): boolean {
+    const own = `sms:${purpose}:${account}:${phone}`;
+    const locks = purpose === 'signin' ? [own, ...this.phoneLocks(phone)] : [own];
     return this.guarded(
       locks,
       () => {

@@ -54,12 +54,15 @@ defineCommand('JS0002', (ctx) => {
 
 // "JS0002_1": contracts awaiting signatures or deposits; ISPAYBSETBAILMONEY narrows to those
 // whose deposit of the caller's own side is (un)paid: the buyer's flag for a buyer, the
-// seller's for a seller, so a seller's own unpaid deposit is listed as its to-do.
+// seller's for a seller, so a seller's own unpaid deposit is listed as its to-do. "0" (the
+// contract tab's to-do) also holds a contract still awaiting the caller's own signature, as a
+// deal whose deposit the order froze: confirming it is left to the caller all the same.
 defineCommand('JS0002_1', (ctx) => {
   const paid = text(ctx.fields.ISPAYBSETBAILMONEY);
   const firm = need(ctx).FIRMID;
   const own = (c: BookContract) => (c.B_FIRMID === firm ? c.ISPAYBSETBAILMONEY : c.ISPAYSSETBAILMONEY);
-  return contractList('confirm', (c) => !paid || own(c) === paid)(ctx);
+  const unsigned = (c: BookContract) => !(c.B_FIRMID === firm ? c.buyerSigned : c.sellerSigned);
+  return contractList('confirm', (c) => !paid || own(c) === paid || (paid === '0' && unsigned(c)))(ctx);
 });
 
 defineCommand('JS0003', (ctx) => {

@@ -197,7 +197,7 @@ defineCommand('MF1713', (ctx) => {
 defineCommand('MF1926', (ctx) => {
   const m = need(ctx);
   checkBank(ctx, m);
-  if (!ctx.state.checkSmsCode(m.MOVETEL, text(ctx.fields.ORDERCODE))) throw new Refusal('MT0003', '短信验证码错误');
+  if (!ctx.state.checkSmsCode(m.MOVETEL, text(ctx.fields.ORDERCODE), 'fundReset', m.FIRMID)) throw new Refusal('MT0003', '短信验证码错误');
   const pwd = text(ctx.fields.NCUSTMONEYPWD);
   if (!pwd) throw new Refusal('MF1907', '请输入新资金密码');
   ctx.state.funds.passwords.set(m.FIRMID, pwd);

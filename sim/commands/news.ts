@@ -52,6 +52,29 @@ const BODY = [
   '运输方面，港口提货车辆排队时间缩短，汽运费用基本持平。',
 ];
 
+// What the market tells its members: contract steps to take and notices of the market.
+const CONTRACT_NOTES = [
+  '您有一份新成交的合同待签章，请在"合同办理-待合同确认"中完成签章，并按约定缴纳交收履约金。',
+  '对方已提交交收申请，请在"合同办理"中核对提货司机与车辆信息后确认。',
+  '您的合同已有货物出库，请及时核对提货明细，如有异议请在规定时间内提出。',
+  '对方已提交结算单，请在"结算管理-接收的结算单"中核对金额并完成支付。',
+  '您的交收申请已被确认，请通知司机按预计提货日期到库提货。',
+  '您的合同即将到达交货截止日期，请尽快申请交收或与对方协商处理。',
+  '您的合同变更申请已被对方确认，变更后的合同条款即日起生效。',
+  '您的开票申请已受理，发票开具后将通知您确认收票。',
+];
+const MARKET_NOTES = [
+  '春节期间交易安排：2月9日至2月17日休市，2月18日起恢复正常交易。',
+  '系统将于本周六22:00至次日06:00进行升级维护，期间暂停交易与资金划转。',
+  '关于调整部分商品交收履约金比例的通知已发布，详情请查看公告栏。',
+  '为保障账户安全，请定期修改登录密码，切勿向他人透露短信验证码。',
+];
+
+/** The text of the `i`-th message of a member: every third a notice of the market. */
+function messageText(i: number): string {
+  return i % 3 ? CONTRACT_NOTES[(i - 1 - Math.floor(i / 3)) % CONTRACT_NOTES.length] : MARKET_NOTES[(i / 3 - 1) % MARKET_NOTES.length];
+}
+
 defineSeed((state) => {
   const articles: Article[] = [];
   let n = 0;
@@ -79,7 +102,7 @@ defineSeed((state) => {
       rows.push({
         MESSAGID: `${m.FIRMID}-M${i}`,
         TITLE: i % 3 ? '合同提醒' : '系统通知',
-        CONTENT: `您有一条新的消息（${i}）`,
+        CONTENT: messageText(i),
         // As the market's database writes it, with tenths: the list shows the first 19 characters.
         CREATETIME: `2024-03-${String(i).padStart(2, '0')} 08:30:00.0`,
         ISREADED: i > 3 ? 1 : 0,

@@ -5,7 +5,7 @@
 // registration may not take over a WeChat identity that is already bound to another member.
 import { randomBytes } from 'node:crypto';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal } from '../registry';
-import type { Member, SimState } from '../state';
+import type { Member, SimState, SmsPurpose } from '../state';
 import './members';
 
 export interface Agreement {
@@ -43,8 +43,8 @@ function checkPhone(phone: string): void {
   if (!PHONE.test(phone)) throw new Refusal('MT0001', '手机号码格式不正确');
 }
 
-function checkSms(state: SimState, phone: string, code: unknown): void {
-  if (!state.checkSmsCode(phone, text(code))) throw new Refusal('MT0003', '短信验证码错误');
+function checkSms(state: SimState, phone: string, code: unknown, purpose: SmsPurpose, account = ''): void {
+  if (!state.checkSmsCode(phone, text(code), purpose, account)) throw new Refusal('MT0003', '短信验证码错误');
 }
 
 /** The next free member number; new members are numbered from 101 on. */
@@ -83,7 +83,7 @@ defineCommand(
     if (state.memberByAccount(phone)) throw new Refusal('MT1308', '该手机号已注册');
     const openId = text(fields.OPENID);
     if (openId && state.memberTables.wechat.has(openId)) throw new Refusal('MTS0003', '该微信已绑定其他账号');
-    checkSms(state, phone, fields.verifyCode);
+    checkSms(state, phone, fields.verifyCode, 'register');
 
     const n = nextNumber(state);
     const kind: '0' | '1' = kindField;
@@ -142,7 +142,7 @@ defineCommand(
     const pwd = text(fields.pwd);
     if (!pwd) throw new Refusal('MA1001', '请输入密码');
     const account = accountToReset(state, phone, text(fields.userId));
-    checkSms(state, phone, fields.VERIFYCODE);
+    checkSms(state, phone, fields.VERIFYCODE, 'passwordReset', account.FIRMID);
     account.password = pwd;
     return null;
   },

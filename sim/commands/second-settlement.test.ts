@@ -34,6 +34,18 @@ describe('second-settlement notes', () => {
     expect(refused.result).not.toBe('000000');
   });
 
+  it('keeps a draft out of its payer\'s received list until it is submitted; its payee still lists it', async () => {
+    const draft = note((n) => n.CHECKSTATE === '0');
+    const all = { PAGEINDEX: 1, PAGESIZE: 100, PAGESTART: 0, CHECKSTATE: '', PAYSTATE: '' };
+    const received = await rig.data<{ DATA: Record<string, unknown>[] }>('JS0910', { ...all, ORIGINATOR: 'S' }, as(String(draft.PAYER)));
+    expect(received.DATA.some((n) => n.KEYID === draft.KEYID)).toBe(false);
+    expect(received.DATA.every((n) => n.CHECKSTATE !== '0')).toBe(true);
+    const drafts = await rig.data<{ DATA: Record<string, unknown>[] }>('JS0910', { ...all, ORIGINATOR: 'S', CHECKSTATE: '0', PAYSTATE: '0' }, as(String(draft.PAYER)));
+    expect(drafts.DATA).toEqual([]);
+    const launched = await rig.data<{ DATA: Record<string, unknown>[] }>('JS0910', { ...all, ORIGINATOR: 'B' }, as(String(draft.PAYEE)));
+    expect(launched.DATA.some((n) => n.KEYID === draft.KEYID)).toBe(true);
+  });
+
   it('raises a note with exact lines and files of the contract, and refuses bad lines and foreign files', async () => {
     const c = shared();
     const url = `/merx-service/upload/gp_read?action=download&file_name=a.png&ORDERKEY=${c.WSETNO}&MODULE=1033&DATE=20240810`;

@@ -132,6 +132,8 @@ defineCommand('JS0910', (ctx) => {
   const day = (n: BookRow) => text(n.ADDTIME_F).slice(0, 10).replace(/-/g, '');
   const rows = book.notes.filter((n) => {
     if (side === 'B' ? n.PAYEE !== m.FIRMID : side === 'S' ? n.PAYER !== m.FIRMID : n.PAYEE !== m.FIRMID && n.PAYER !== m.FIRMID) return false;
+    // A draft is its payee's own until it is submitted: the payer does not receive it yet.
+    if (n.PAYEE !== m.FIRMID && text(n.CHECKSTATE) === '0') return false;
     const otherName = n.PAYEE === m.FIRMID ? text(n.PAYERNAME) : text(n.PAYEENAME);
     return (
       (checks.length === 0 || checks.includes(text(n.CHECKSTATE))) &&

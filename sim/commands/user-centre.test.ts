@@ -31,16 +31,32 @@ describe('recognition of identity pictures', () => {
 });
 
 describe('market entry and password guessing', () => {
-  it('signs the agreement only after the signature registration, and records it in the profile', async () => {
+  it('signs the agreement only after the signature registration, on the service\'s page, and records it in the profile only when "签署" is pressed', async () => {
     const file = await rig.data<Record<string, string>>('MO0061', { MODULE: 'B2B', INFOTYPE: '501' }, rig.tokenOf('F000003'));
     const fields = { FILENAME: file.FILENAME, FILEDATE: file.DATE, FILEMODULE: file.MODULE, FILEORDERKEY: file.ORDERKEY, SYSID: 'OPEN', BUSSINESS_TYPE: '1', SOURCE: 'H5' };
     expect((await rig.command('ES00331309', { ...fields, BUSSINESS_NUM: 'F000003' }, rig.tokenOf('F000003'))).result).toBe('ES0001');
     const token = rig.tokenOf('F000002');
     expect((await rig.command('ES00331309', { ...fields, BUSSINESS_NUM: 'F000003' }, token)).result).toBe('GB2010');
-    const signed = await rig.data<{ SIGNURL: string }>('ES00331309', { ...fields, BUSSINESS_NUM: 'F000002' }, token);
-    expect(signed.SIGNURL).toContain('/upload/gp_read?');
-    const profile = await rig.data<{ essentialInfo: { detail: { EXTENDDATA: Record<string, { ATTRIB_VALUE: string }> } } }>('MT1120', {}, token);
-    expect(profile.essentialInfo.detail.EXTENDDATA['10015001'].ATTRIB_VALUE).toBe('1');
+    const signing = await rig.data<{ SIGNURL: string }>('ES00331309', { ...fields, BUSSINESS_NUM: 'F000002' }, token);
+    // The signing page of the signature service, by a one-time ticket; handing it out signs nothing.
+    expect(signing.SIGNURL).toMatch(/\/esign\/entry\?ticket=[0-9a-f]{32}$/);
+    type Profile = { essentialInfo: { detail: { EXTENDDATA?: Record<string, { ATTRIB_VALUE: string }> } } };
+    const entry = async () => (await rig.data<Profile>('MT1120', {}, token)).essentialInfo.detail.EXTENDDATA?.['10015001']?.ATTRIB_VALUE;
+    const page = new URL(signing.SIGNURL.replace(/^http:\/\/[^/]+/, rig.sim.url));
+    const shown = await fetch(page);
+    const html = await shown.text();
+    expect(shown.headers.get('content-type')).toContain('text/html');
+    expect(html).toContain('入市协议');
+    expect(html).not.toMatch(/<script/i);
+    expect(await entry()).toBeUndefined();
+    const press = (ticket: string) => fetch(`${page.origin}${page.pathname}`, { method: 'POST', body: new URLSearchParams({ ticket }) });
+    expect((await press('0'.repeat(32))).status).toBe(404);
+    expect(await entry()).toBeUndefined();
+    const pressed = await press(page.searchParams.get('ticket') ?? '');
+    expect(await pressed.text()).toContain('签署成功');
+    expect(await entry()).toBe('1');
+    // The ticket is spent.
+    expect((await press(page.searchParams.get('ticket') ?? '')).status).toBe(404);
   });
 
   it('locks the trade-password change after repeated wrong current passwords', async () => {

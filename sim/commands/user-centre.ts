@@ -6,7 +6,9 @@
 import { defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, wrapCommand, type CommandContext } from '../registry';
 import { readKey } from '../files';
 import { demoIdNumber } from '../identity-numbers';
-import { ensureStored, entryAgreement, signedEntryAgreement } from '../contracts/docs';
+import { ensureStored, entryAgreement } from '../contracts/docs';
+import { esignPage } from '../esign';
+import { AGREEMENT } from '../entry-agreement';
 import type { SimState } from '../state';
 import type { EssentialInfo } from './members';
 
@@ -153,11 +155,9 @@ wrapCommand('MO1002', () => () => ({
 // ---------------------------------------------------------------- market entry
 //
 // The market-entry agreement is one stored file; signing it goes through the stand-in signature
-// service (a member must have opened an account there first), which records the signature as
-// the profile's attribute "10015001" when it hands out the signing page.
-
-const AGREEMENT = { file_name: 'market-entry-agreement.pdf', ORDERKEY: '501', DATE: '20240101', MODULE: 'B2B' };
-const SIGNED_ATTRIBUTE = '10015001';
+// service (a member must have opened an account there first). The back end hands out a page of
+// that service reached by a one-time ticket; the signature is recorded as the profile's
+// attribute "10015001" only when the member presses the page's "签署".
 
 wrapCommand('MO0061', () => (ctx) => {
   const doc = entryAgreement();
@@ -175,17 +175,7 @@ wrapCommand('ES00331309', () => (ctx) => {
   }
   // The firm signing is the session's; a BUSSINESS_NUM naming another firm is refused.
   if (f.BUSSINESS_NUM !== undefined && String(f.BUSSINESS_NUM) !== '' && String(f.BUSSINESS_NUM) !== m.FIRMID) throw new Refusal(NOT_YOURS, NOT_YOURS_MSG);
-  const profile = ctx.state.memberTables.profiles.get(m.FIRMID);
-  if (profile) {
-    const extend = (profile.detail.EXTENDDATA && typeof profile.detail.EXTENDDATA === 'object' ? profile.detail.EXTENDDATA : {}) as Record<string, unknown>;
-    extend[SIGNED_ATTRIBUTE] = { ATTRIB_VALUE: '1', ATTRIB_DICT: '' };
-    profile.detail.EXTENDDATA = extend;
-  }
-  const ref = { file_name: `market-entry-${m.FIRMID}.pdf`, ORDERKEY: m.FIRMID, DATE: AGREEMENT.DATE, MODULE: 'ESIGN' };
-  const signed = signedEntryAgreement(m.FIRMNAME);
-  ensureStored(ctx.state, ref, 'pdf', signed.title, signed.lines);
-  const q = new URLSearchParams({ action: 'view', ...ref });
-  return { SIGNURL: `http://${ctx.request.host || '127.0.0.1'}/merx-service/upload/gp_read?${q.toString()}` };
+  return { SIGNURL: esignPage(ctx.state, ctx.request.host || '127.0.0.1', { kind: 'entry', FIRMID: m.FIRMID }) };
 });
 
 // ---------------------------------------------------------------- fund flows of further sub-accounts

@@ -26,6 +26,7 @@ function lazyPopup<T extends Component>(name: string, load: () => Promise<{ defa
 }
 export const DatePickerPopup = lazyPopup('DatePickerPopup', () => import('./ui/DatePickerPopup.vue'));
 export const DateRangePopup = lazyPopup('DateRangePopup', () => import('./ui/DateRangePopup.vue'));
+export const DateTimePickerPopup = lazyPopup('DateTimePickerPopup', () => import('./ui/DateTimePickerPopup.vue'));
 
 export interface ToastOptionsIn {
   title: string;

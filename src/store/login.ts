@@ -128,6 +128,8 @@ export const useLoginStore = defineStore('login', {
     openId: text(getStorageSync('openId')),
     ip: PLACEHOLDER_IP,
     otheType: 'AUTH_MP',
+    /** A message the sign-in page says once it has opened after a sign-out (held in memory only). */
+    signOutNotice: null as { title: string; content: string } | null,
   }),
 
   getters: {

@@ -46,6 +46,21 @@ describe('user store', () => {
     expect(user.hasBindPhone).toBe(bound);
   });
 
+  it('keeps the profile whole in memory but writes its personal numbers masked, and masks an older stored copy as it starts', () => {
+    const user = useUserStore();
+    const profile = { MOVETEL: '13800000001', name: '周承远', idNumber: '370202199001011234', BANKACCTNO: '6222000000000001', RIGHTCARDID: '', CONNCARDID: '110105194912310021', IMAGE: [] };
+    user.setMT1120UserInfo(profile);
+    expect(user.mt1120UserInfo).toEqual(profile);
+    const kept = JSON.stringify(getStorageSync('mt1120UserInfo'));
+    for (const secret of ['370202199001011234', '6222000000000001', '110105194912310021']) expect(kept).not.toContain(secret);
+    expect(getStorageSync('mt1120UserInfo')).toMatchObject({ MOVETEL: '13800000001', name: '周承远', idNumber: '370***********1234', BANKACCTNO: '622*********0001', RIGHTCARDID: '' });
+
+    setStorageSync('mt1120UserInfo', { idNumber: '370202199001011234', MOVETEL: '139' });
+    setActivePinia(createPinia());
+    expect(useUserStore().mt1120UserInfo).toEqual({ idNumber: '370***********1234', MOVETEL: '139' });
+    expect(useUserStore().hasBindPhone).toBe(true);
+  });
+
   it.each([
     { rz: 'GR', kind: '1', person: true },
     { rz: 'QY', kind: '0', person: false },

@@ -104,6 +104,27 @@ export function tokenOf(answer: unknown): string {
   return t === undefined || t === null ? '' : String(t);
 }
 
+/** Fields of the profile that hold a personal number (identity card, bank account). */
+const PERSONAL_NUMBER = /^(idNumber|CARDID|CARDNO|RIGHTCARDID|CONNCARDID|BANKACCTNO|BANKACCNO|CUSTBANKACCTNO|bankCardNo)$/i;
+
+/** A personal number as it may be kept: its first three and last four characters, the rest starred. */
+export function maskPersonalNumber(value: unknown): string {
+  const t = value === undefined || value === null ? '' : String(value);
+  if (t.length <= 7) return '*'.repeat(t.length);
+  return `${t.slice(0, 3)}${'*'.repeat(t.length - 7)}${t.slice(-4)}`;
+}
+
+/**
+ * The profile as it is written to plain storage: every personal number masked. The whole
+ * record lives only in memory; after a restart the pages that need the numbers read the
+ * profile again.
+ */
+export function storableProfile(detail: Rec): Rec {
+  const out: Rec = {};
+  for (const [k, v] of Object.entries(detail)) out[k] = PERSONAL_NUMBER.test(k) && v !== '' && v !== null && v !== undefined ? maskPersonalNumber(v) : v;
+  return out;
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     userInfo: storedRecord<UserInfo>('userInfo'),
@@ -112,7 +133,8 @@ export const useUserStore = defineStore('user', {
     accountList: storedList<AccountRow>('accountList'),
     isFilter: '1',
     isCont: '1',
-    mt1120UserInfo: storedRecord<Rec>('mt1120UserInfo'),
+    // A copy kept by an older build may hold the numbers in the clear: masked as it is read.
+    mt1120UserInfo: storableProfile(storedRecord<Rec>('mt1120UserInfo')),
     customerRzType: storedText('customerRzType') as CustomerRzType,
   }),
 
@@ -144,7 +166,7 @@ export const useUserStore = defineStore('user', {
     setMT1120UserInfo(detail: Rec | null | undefined) {
       const record = isRecord(detail) ? detail : {};
       this.mt1120UserInfo = record;
-      setStorageSync('mt1120UserInfo', record);
+      setStorageSync('mt1120UserInfo', storableProfile(record));
     },
 
     setCustomerRzType(type: CustomerRzType) {

@@ -59,6 +59,18 @@ export function deliverableQuantity(record: MainContractRecord): number {
 }
 
 /**
+ * Whether "申请交收" belongs on the record for this member: only the buyer applies for delivery,
+ * and only while some quantity is left to deliver. A side not yet known, or a contract quantity
+ * that is not a figure, offers no application.
+ */
+export function mayApplyDelivery(record: MainContractRecord | null | undefined, firmId: unknown): boolean {
+  if (!record || sideOf(record, firmId) !== 'buyer') return false;
+  const total = codeText(record.WSETNUM).trim();
+  if (total === '' || !isFigure(total) || !isFigure(record.SETNUM ?? '')) return false;
+  return deliverableQuantity(record) > 0;
+}
+
+/**
  * The deposit a contract awaiting confirmation asks of each party, as a text with two
  * decimals: the fixed amount, or the percentage of the contract amount, computed exactly and
  * rounded half-up (5 % of 100.10 is 5.01). The back end expects exactly this figure.

@@ -2,6 +2,7 @@
 import { buildRoutes } from './routes';
 import { clearAppHooks, runAppHooks, Screen, type PageLoader, type ScreenOptions } from './screen';
 import type { PageInstance, PagesJson, Route, ShareContent } from './types';
+import type { PageRecord } from './context';
 
 let current: Screen | null = null;
 
@@ -63,6 +64,14 @@ export const redirectTo = ({ url }: { url: string }): Promise<void> => call((s) 
 export const reLaunch = ({ url }: { url: string }): Promise<void> => call((s) => s.reLaunch(url));
 export const switchTab = ({ url }: { url: string }): Promise<void> => call((s) => s.switchTab(url));
 export const navigateBack = ({ delta = 1 }: { delta?: number } = {}): Promise<void> => call((s) => s.navigateBack(delta));
+
+/**
+ * A framed web page shown by the page `rec` moved to another document: the framework covers the
+ * entry it put into the history, so that back leaves the page instead of going back in the frame.
+ */
+export function coverFrameNavigation(rec: PageRecord): Promise<void> {
+  return current ? current.coverFrameNavigation(rec) : Promise.resolve();
+}
 
 /** The page stack, bottom to top. */
 export function getCurrentPages(): PageInstance[] {

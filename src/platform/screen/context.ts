@@ -88,6 +88,12 @@ export interface PageRecord {
   unloaded: boolean;
   /** Stands in, with the route's bar, for a page whose files are on their way. */
   pending?: boolean;
+  /** The browser's history length when the page's own entry was the last one. */
+  ownLength: number;
+  /** Entries a framed web page put above the page's own entry, with the framework's covers. */
+  frameEntries: number;
+  /** How many covers the framework pushed over the framed page's own moves. */
+  frameCovers: number;
 }
 
 export const PAGE_KEY: InjectionKey<PageRecord> = Symbol('quorvane-page');

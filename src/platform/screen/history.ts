@@ -6,19 +6,24 @@ export interface HistoryLocation {
   hash: string;
   /** The position stamped on the entry by the framework; null for entries it did not make. */
   position: number | null;
+  /** Which cover of its page's framed web view the entry is (0: the page's own entry). */
+  frame?: number;
 }
 
 export interface ScreenHistory {
   current(): HistoryLocation;
-  push(hash: string, position: number): void;
+  push(hash: string, position: number, frame?: number): void;
   replace(hash: string, position: number): void;
   /** Moves by delta entries; the move is reported to the listeners like a user's move. */
   go(delta: number): void;
   listen(cb: (to: HistoryLocation) => void): () => void;
+  /** The number of entries of the tab's history, a framed page's own included. */
+  length(): number;
 }
 
 interface StampedState {
   qvPosition?: unknown;
+  qvFrame?: unknown;
 }
 
 function positionOf(state: unknown): number | null {
@@ -26,12 +31,17 @@ function positionOf(state: unknown): number | null {
   return typeof p === 'number' && Number.isFinite(p) ? p : null;
 }
 
+function frameOf(state: unknown): number {
+  const f = (state as StampedState | null)?.qvFrame;
+  return typeof f === 'number' && Number.isFinite(f) ? f : 0;
+}
+
 export function createBrowserHistory(win: Window = window): ScreenHistory {
   const readHash = () => win.location.hash.replace(/^#/, '');
   return {
-    current: () => ({ hash: readHash(), position: positionOf(win.history.state) }),
-    push(hash, position) {
-      win.history.pushState({ qvPosition: position }, '', `#${hash}`);
+    current: () => ({ hash: readHash(), position: positionOf(win.history.state), frame: frameOf(win.history.state) }),
+    push(hash, position, frame = 0) {
+      win.history.pushState(frame ? { qvPosition: position, qvFrame: frame } : { qvPosition: position }, '', `#${hash}`);
     },
     replace(hash, position) {
       win.history.replaceState({ qvPosition: position }, '', `#${hash}`);
@@ -40,10 +50,11 @@ export function createBrowserHistory(win: Window = window): ScreenHistory {
       win.history.go(delta);
     },
     listen(cb) {
-      const onPop = (e: PopStateEvent) => cb({ hash: readHash(), position: positionOf(e.state) });
+      const onPop = (e: PopStateEvent) => cb({ hash: readHash(), position: positionOf(e.state), frame: frameOf(e.state) });
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);
     },
+    length: () => win.history.length,
   };
 }
 
@@ -55,6 +66,8 @@ export interface MemoryHistory extends ScreenHistory {
   forward(): void;
   /** The user typing or following a link to another fragment of the same document. */
   visit(hash: string): void;
+  /** A framed web page moving to another document: an entry like the current one, unreported. */
+  frameVisit(): void;
 }
 
 /** An in-memory history that reports moves asynchronously, as a browser does. */
@@ -74,8 +87,8 @@ export function createMemoryHistory(initialHash = '', initialPosition: number | 
       return index;
     },
     current: () => ({ ...entries[index] }),
-    push(hash, position) {
-      entries.splice(index + 1, entries.length, { hash, position });
+    push(hash, position, frame = 0) {
+      entries.splice(index + 1, entries.length, frame ? { hash, position, frame } : { hash, position });
       index = entries.length - 1;
     },
     replace(hash, position) {
@@ -98,6 +111,11 @@ export function createMemoryHistory(initialHash = '', initialPosition: number | 
       index = entries.length - 1;
       report();
     },
+    frameVisit() {
+      entries.splice(index + 1, entries.length, { ...entries[index] });
+      index = entries.length - 1;
+    },
+    length: () => entries.length,
   };
   return history;
 }

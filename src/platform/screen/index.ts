@@ -14,6 +14,7 @@ export {
   switchTab,
   navigateBack,
   getCurrentPages,
+  coverFrameNavigation,
   unloadApp,
   unloadAppOnPageLeave,
   stopPullDownRefresh,

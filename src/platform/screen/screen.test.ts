@@ -217,6 +217,57 @@ describe('launch', () => {
   });
 });
 
+describe('a framed web page that moves on by itself', () => {
+  // The framed page moves (a form sent): the browser adds an entry, and the framework covers it.
+  async function frameMoves(screen: Screen, history: MemoryHistory, addsEntry = true) {
+    if (addsEntry) history.frameVisit();
+    await screen.coverFrameNavigation(screen.top!);
+    await settle(screen);
+  }
+
+  it.each([
+    ['the system back', (h: MemoryHistory) => h.back()],
+    ['the bar\'s back', () => void navigateBack()],
+  ])('%s leaves the page, passing over every entry the frame made, whatever their number', async (_name, back) => {
+    for (const moves of [[true], [true, true], [false], [true, false, true]]) {
+      const { screen, history } = await start();
+      await navigateTo({ url: '/pages/a/a' });
+      await navigateTo({ url: '/pages/a/web' });
+      for (const adds of moves) await frameMoves(screen, history, adds);
+      log.length = 0;
+      back(history);
+      await settle(screen);
+      expect(log).toEqual(['a.show']);
+      expect(routesOnStack()).toEqual(['pages/index/home', 'pages/a/a']);
+      expect(history.index).toBe(1);
+      expect(history.current()).toMatchObject({ hash: '/pages/a/a', position: 1 });
+      // The next back goes on as ever.
+      history.back();
+      await settle(screen);
+      expect(routesOnStack()).toEqual(['pages/index/home']);
+      expect(history.index).toBe(0);
+      running?.wrapper.unmount();
+      running = null;
+      resetScreen();
+    }
+  });
+
+  it('a page below a framed one closes with it; a frame load after the back, or on a page not on top, covers nothing', async () => {
+    const { screen, history } = await start();
+    await navigateTo({ url: '/pages/a/web' });
+    await frameMoves(screen, history);
+    const web = screen.top!;
+    await navigateTo({ url: '/pages/a/a' });
+    const length = history.entries.length;
+    await screen.coverFrameNavigation(web);
+    expect(history.entries).toHaveLength(length);
+    await navigateBack({ delta: 2 });
+    await settle(screen);
+    expect(routesOnStack()).toEqual(['pages/index/home']);
+    expect(history.index).toBe(0);
+  });
+});
+
 describe('page stack and life-cycle order', () => {
   it('push: A.hide, B.load(query as texts), B.show, B.ready; the address follows', async () => {
     const { history } = await start();

@@ -117,6 +117,8 @@ export class Screen {
   private position = 0;
   private base = 0;
   private pendingMove: { position: number; done: () => void } | null = null;
+  /** Entries of framed pages above the own entries of the pages closed since the last move back. */
+  private closedFrameEntries = 0;
   private launchedFlag = false;
   private openedFirst = false;
 
@@ -429,7 +431,29 @@ export class Screen {
       scrollEl: null,
       shown: false,
       unloaded: false,
+      ownLength: 0,
+      frameEntries: 0,
+      frameCovers: 0,
     };
+  }
+
+  /**
+   * A framed web page of `rec` moved to another document, which put an entry into the tab's
+   * history: the browser's back would first take the frame back (to a page that may have
+   * expired) instead of leaving. An entry of the page's own is laid over it, so that back is
+   * heard and leaves the page, and the framed entries are passed over when it closes.
+   */
+  coverFrameNavigation(rec: PageRecord): Promise<void> {
+    return this.enqueue(async () => {
+      // Only the page on top, at its latest entry: a frame's load after a move back is the
+      // frame going back with it, not a move of its own.
+      if (rec.unloaded || rec !== this.top || this.pendingMove) return;
+      const at = this.history.current();
+      if (at.position !== this.position || (at.frame ?? 0) !== rec.frameCovers) return;
+      rec.frameCovers += 1;
+      this.history.push(hashOf(rec), this.position, rec.frameCovers);
+      rec.frameEntries = Math.max(0, this.history.length() - rec.ownLength);
+    });
   }
 
   /** Renders a page already placed on the stack, then gives it load, show and ready. */
@@ -438,6 +462,7 @@ export class Screen {
     // page's requests are part of the app's start, and leave when it asks).
     if (this.openedFirst) holdUntilDrawn();
     this.openedFirst = true;
+    rec.ownLength = this.history.length();
     this.alive.push(rec);
     await nextTick();
     if (rec.unloaded) return;
@@ -465,6 +490,7 @@ export class Screen {
 
   private unload(rec: PageRecord): void {
     if (rec.unloaded) return;
+    this.closedFrameEntries += rec.frameEntries;
     rec.shown = false;
     this.fire(rec, 'unload');
     rec.unloaded = true;
@@ -610,6 +636,9 @@ export class Screen {
   /** Moves the browser back over the entries of pages just closed, waiting for the move. */
   private moveHistoryBack(steps: number): Promise<void> {
     const n = Math.min(steps, this.position - this.base);
+    // The entries framed pages of the closed pages put above their own go with them.
+    const framed = this.closedFrameEntries;
+    this.closedFrameEntries = 0;
     if (n <= 0) return Promise.resolve();
     const target = this.position - n;
     return new Promise<void>((resolve) => {
@@ -622,7 +651,7 @@ export class Screen {
       };
       const timer = setTimeout(() => finish(false), HISTORY_MOVE_WAIT_MS);
       this.pendingMove = { position: target, done: () => finish(true) };
-      this.history.go(-n);
+      this.history.go(-(n + framed));
     });
   }
 
@@ -638,6 +667,20 @@ export class Screen {
   private async followUserMove(to: HistoryLocation): Promise<void> {
     const top = this.top;
     if (!top) return;
+    if (top.frameCovers > 0 && to.position === this.position && (to.frame ?? 0) < top.frameCovers) {
+      // Back from a cover of the top page's framed web view: the page is left, as by its own
+      // back; the browser has already passed one of its entries.
+      if (this.stack.length <= 1) {
+        this.closedFrameEntries = 0;
+        top.frameCovers = to.frame ?? 0;
+        if (top.route.tabIndex === undefined) await this.openHome();
+        return;
+      }
+      this.popPages(1);
+      this.closedFrameEntries -= 1;
+      await this.moveHistoryBack(1);
+      return;
+    }
     if (to.position !== null && to.position < this.position) {
       if (this.backPressKept(top)) {
         // The page keeps the press: put its entry back.
@@ -649,6 +692,7 @@ export class Screen {
       const steps = Math.min(this.position - to.position, this.stack.length - 1);
       this.position = to.position;
       if (steps > 0) this.popPages(steps);
+      this.closedFrameEntries = 0;
       // At the bottom nothing closes (a tab page stays); the entry mirrors the page shown.
       this.base = this.position - (this.stack.length - 1);
       this.history.replace(hashOf(this.top as PageRecord), this.position);

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia';
 import { nextTick } from 'vue';
 import DatePickerPopup from './DatePickerPopup.vue';
 import DateRangePopup from './DateRangePopup.vue';
+import DateTimePickerPopup from './DateTimePickerPopup.vue';
 
 function inBody(selector: string): HTMLElement {
   const el = document.body.querySelector(selector);
@@ -27,6 +28,23 @@ describe('date pickers', () => {
     inBody('.van-picker__confirm').click();
     await nextTick();
     expect(w.emitted('confirm')).toEqual([['2024-05-03']]);
+    expect(w.emitted('update:show')).toEqual([[false]]);
+    w.unmount();
+  });
+
+  it.each([
+    ['a value with seconds', '2026-12-29 09:00:00', '2026-12-29 09:00:00'],
+    ['a value without seconds', '2026-12-29 14:35', '2026-12-29 14:35:00'],
+  ])('the date-and-time picker confirms %s as yyyy-MM-dd hh:mm:ss and closes', async (_name, value, confirmed) => {
+    const w = mount(DateTimePickerPopup, { props: { show: true, value, minDate: '2020-01-01', maxDate: '2030-12-31' } });
+    await nextTick();
+    expect(w.text()).toContain('选择日期');
+    expect(w.text()).toContain('月');
+    // The date tab goes on to the time tab, whose button confirms.
+    await w.find('.van-picker__confirm').trigger('click');
+    await nextTick();
+    await w.find('.van-picker__confirm').trigger('click');
+    expect(w.emitted('confirm')).toEqual([[confirmed]]);
     expect(w.emitted('update:show')).toEqual([[false]]);
     w.unmount();
   });

@@ -41,7 +41,8 @@ describe('detail sections', () => {
 
   it('closes the first section with the directed firms and the contract template', () => {
     const [first] = one({ CANPICKFIRMS: 'F1,F2', gpAttribResp: {} }, [row('BRAND')], { FILEADDRESS: 'c.pdf', CONTRACTNO: 'HT1', FDATE: 'D', PLATSYSID: '2007' });
-    expect(first.secList.map((r) => [r.label, r.value])).toEqual([['BRAND', ''], ['定向客户', 'F1,F2'], ['合同模板', '']]);
+    // A row the listing left blank reads "--"; the template row is only its link.
+    expect(first.secList.map((r) => [r.label, r.value])).toEqual([['BRAND', '--'], ['定向客户', 'F1,F2'], ['合同模板', '']]);
     expect(first.secList[2].actionFlag).toMatchObject({ isAction: true, title: '合同预览>' });
     expect(contractPreviewUrl(first.secList[2].actionFlag.data as Record<string, unknown>)).toMatch(/file_name=c\.pdf&ORDERKEY=HT1&DATE=D&MODULE=2007$/);
     expect(buildSections({ CANPICKFIRMS: 'F1' }, [], { rooms: [], options: {}, prePdfData: undefined })).toEqual([]);

@@ -141,7 +141,9 @@ export function buildSections(r: ListingRecord, groups: TemplateGroup[], ctx: Se
           hasCanPick = true;
           break;
       }
-      return { label: text(row.OPRONAME), value, isShow: !hidden, proCode: code, actionFlag: action };
+      // A row the listing left blank says so ("--") rather than showing an empty line.
+      const shown = text(value).trim() === '' && !action.isAction ? '--' : value;
+      return { label: text(row.OPRONAME), value: shown, isShow: !hidden, proCode: code, actionFlag: action };
     }),
   }));
   if (sections.length > 0) {

@@ -7,7 +7,7 @@ import { withoutFailureToasts } from '@/api/http';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useInnovateDetail } from '@/hooks/useInnovateDetail';
 import { listingKey } from '@/hooks/innovateItem';
-import { eventBus, navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/screen';
+import { eventBus, navigateBack, navigateTo, redirectTo, switchTabWithQuery } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { at, warn } from '@/platform/log';
 import { usePageParamsStore } from '@/store/pageParams';
@@ -187,9 +187,10 @@ export function useBuyPage() {
   const goList = () => redirectTo({ url: '/subPackages/fixed-price/fixed-price-list' }).catch((e: unknown) => warn(LOG_AT, String(e)));
 
   async function goContract(): Promise<void> {
-    const due = isNeedPayBailMoney.value;
     await popupClose();
-    await switchTab({ url: due ? '/pages/contract/contract' : '/pages/delivery/delivery' });
+    // A contract just bought awaits its signatures (and, when one is due, its deposit): it stands
+    // in the contract tab's list of contracts awaiting confirmation, never yet in the delivery tab.
+    await switchTabWithQuery('/pages/contract/contract?navIndex=0');
   }
 
   function showTips(): void {

@@ -26,14 +26,18 @@ const deposit = { WSETNO: 'HT1', SETBAILTYPE: '0', BSETBAILPARA: '5000', SETMONE
 
 describe('confirmed-contract buttons', () => {
   it.each([
-    ['buyer, market delivery, unlimited payments', { ...asBuyer, QZSTATE: '1,2', CELSTATUS: '', SETNUM: '0', SETTYPE: '1', PAYNUM: '0' }, '申请交收 合同 附件 合同终止 合同变更 合同了结 洽谈'],
+    ['buyer, market delivery, unlimited payments', { ...asBuyer, QZSTATE: '1,2', CELSTATUS: '', WSETNUM: '30', SETNUM: '0', SETTYPE: '1', PAYNUM: '0' }, '申请交收 合同 附件 合同终止 合同变更 合同了结 洽谈'],
     ['buyer who pays first', { ...asBuyer, ...deposit, ISPAYBSETBAILMONEY: '0', QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '1' }, '付款 合同 附件 合同变更 合同了结 洽谈'],
-    ['buyer, paid already', { ...asBuyer, QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '3' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
-    ['buyer, batch agreement', { ...asBuyer, QZSTATE: '1,2', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '1', ISPAYMONEY: '1' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
+    ['buyer, paid already', { ...asBuyer, QZSTATE: '1,2', WSETNUM: '30', SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '2', ISPAYMONEY: '3' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
+    ['buyer, batch agreement', { ...asBuyer, QZSTATE: '1,2', WSETNUM: 30, SETNUM: '20', SETTYPE: '1', PAYNUM: '2', PAYAGT: '1', ISPAYMONEY: '1' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
     ['seller, void asked by the seller', { ...asSeller, QZSTATE: '0', CELSTATUS: '201', SETTYPE: '1', PAYNUM: '3', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: '0' }, '签章 附件 作废撤回 合同变更 改价 洽谈'],
     ['buyer of the same', { ...asBuyer, ...deposit, ISPAYBSETBAILMONEY: '0', QZSTATE: '0', CELSTATUS: '201', SETTYPE: '1', PAYNUM: '3', PAYAGT: '2', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: '0' }, '付款 签章 附件 作废确认 合同变更 合同了结 洽谈'],
     ['buyer, void asked by the buyer', { ...asBuyer, QZSTATE: '1', CELSTATUS: '101', SETTYPE: '2' }, '合同 附件 作废撤回 合同变更 释放履约金 洽谈'],
-    ['seller with quantity taken', { ...asSeller, QZSTATE: '1', SETTYPE: '1', PAYNUM: '0', SETNUM: '5', ISEDITPRICE: '2', ISPAYMONEY: '1' }, '申请交收 合同 附件 合同变更 合同了结 洽谈'],
+    // Delivery is the buyer's to apply for: the seller is never offered it.
+    ['seller with quantity taken', { ...asSeller, QZSTATE: '1', SETTYPE: '1', PAYNUM: '0', WSETNUM: '30', SETNUM: '5', ISEDITPRICE: '2', ISPAYMONEY: '1' }, '合同 附件 合同变更 合同了结 洽谈'],
+    ['buyer with nothing left to deliver', { ...asBuyer, QZSTATE: '1,2', WSETNUM: '30', SETNUM: '35', SETTYPE: '1', PAYNUM: '0' }, '合同 附件 合同变更 合同了结 洽谈'],
+    ['buyer, contract quantity not a figure', { ...asBuyer, QZSTATE: '1,2', WSETNUM: 'abc', SETNUM: '0', SETTYPE: '1', PAYNUM: '0' }, '合同 附件 合同终止 合同变更 合同了结 洽谈'],
+    ['side not known yet', { B_FIRMID: '', S_FIRMID: OTHER, QZSTATE: '1,2', WSETNUM: '30', SETNUM: '0', SETTYPE: '1', PAYNUM: '0' }, '合同 附件 合同终止 合同变更 合同了结 洽谈'],
     ['self-arranged delivery', { ...asSeller, QZSTATE: '0,1', SETTYPE: '2', SETNUM: '3' }, '签章 合同 附件 合同变更 释放履约金 洽谈'],
     ['empty signatures, void details', { ...asSeller, QZSTATE: '', CELSTATUS: '105', SETNUM: '0' }, '签章 附件 作废详情 合同变更 洽谈'],
     // "付款" opens the deposit payment: without a deposit of the member's own to pay there is no such button.

@@ -1,7 +1,7 @@
 // Which actions each contract card offers, and in which order. The rules name actions by id;
 // the buttons themselves (text, order key, colour, whether they go under "更多") come from the
 // contract action table, so every card draws the same action alike.
-import { codeText, ownDeposit, sideOf, signatureActions, type ContractSide } from '@/common/utils/contract-records';
+import { codeText, mayApplyDelivery, ownDeposit, sideOf, signatureActions, type ContractSide } from '@/common/utils/contract-records';
 import type { ContractChangeRequest, MainContractRecord, SubContractRecord } from '@/common/types/contract';
 import type { ContractActionButton } from '@/hooks/useBtnsAction';
 
@@ -76,13 +76,16 @@ export function deliverableActionIds(record: MainContractRecord, firmId: unknown
       const pays = payNum !== '0' && codeText(record.ISPAYMONEY) !== '3' && (payAgt === '2' || payAgt === '3');
       // "付款" opens the deposit payment of the contract: shown only while there is a deposit
       // of the member's own to pay there, so the card never offers a page that cannot pay.
-      if (!pays) ids.push('apply');
+      if (!pays) {
+        if (mayApplyDelivery(record, firmId)) ids.push('apply');
+      }
       else if (ownDeposit(record, firmId).due !== undefined) ids.push('pay');
     } else if (setType === '2') {
       ids.push('releaseBail');
     }
   } else {
-    if (setType === '1' && payNum === '0') ids.push('contractDone', 'apply');
+    // The seller never applies for delivery: that is the buyer's step.
+    if (setType === '1' && payNum === '0') ids.push('contractDone');
     else if (setType === '2') ids.push('releaseBail');
     if (codeText(record.ISEDITPRICE) === '2' && codeText(record.ISPAYMONEY) === '1' && isZeroQuantity(record.SETNUM)) ids.push('changePrice');
   }

@@ -19,7 +19,7 @@ vi.mock('@/platform/wechat', () => ({
   wechat: () => ({ isAvailable: () => wxAvailable, launchMiniProgram: async (o: { id: string }) => void launches.push(o) }),
 }));
 
-const { buildModulesItems, dropBindPhoneEntry, miniProgramPath, navToPage } = await import('./menu');
+const { buildModulesItems, dropBindPhoneEntry, miniProgramPath, navToPage, WECHAT_ONLY_TEXT } = await import('./menu');
 
 const sections = buildModulesItems('https://shop.example');
 const entry = (title: string, second?: string) => {
@@ -83,7 +83,7 @@ describe('the me-tab menu rule, in its order', () => {
     expect(opened).toEqual([]);
   });
 
-  it('opens merchant pages in the mini-program with the address kept whole, and does nothing without WeChat', async () => {
+  it('opens merchant pages in the mini-program with the address kept whole; without WeChat it says they open there and opens nothing', async () => {
     const { item, section } = entry('商家自营', '提货');
     await navToPage(full, item.url, item, section, now);
     expect(opened).toEqual([]);
@@ -95,10 +95,15 @@ describe('the me-tab menu rule, in its order', () => {
     expect(query.get('url')).toBe('https://shop.example/sop/bill_SAL_DeliveryNotice.html?status=1');
     expect(query.get('title')).toBe('商家自营');
     expect(miniProgramPath(item)).toBe(path);
+    expect(toasts).toEqual([]);
     wxAvailable = false;
-    await navToPage(full, item.url, item, section, now);
+    for (const second of ['提货', '换车']) {
+      const e = entry('商家自营', second);
+      await navToPage(full, e.item.url, e.item, e.section, now);
+    }
     expect(launches).toHaveLength(1);
     expect(opened).toEqual([]);
+    expect(toasts).toEqual([WECHAT_ONLY_TEXT, WECHAT_ONLY_TEXT]);
   });
 
   it('the chat and fund controls need only a sign-in', async () => {

@@ -106,10 +106,15 @@ export function miniProgramPath(item: MenuItem): string {
   return '/pages/webview?url=' + encodeURIComponent(item.url) + '&title=' + encodeURIComponent(item.title);
 }
 
+/** Said where the merchant pages cannot open: they live in the market's WeChat mini-program. */
+export const WECHAT_ONLY_TEXT = '该功能在微信小程序中打开，请在安装了微信的手机上使用';
+export const WECHAT_FAILED_TEXT = '未能打开微信小程序，请稍后重试';
+
 async function openInMiniProgram(item: MenuItem): Promise<void> {
   const wx = wechat();
   if (!wx.isAvailable()) {
     log('me tab: no WeChat service, the merchant page is not opened');
+    showToast({ title: WECHAT_ONLY_TEXT, icon: 'none', duration: 2500 });
     return;
   }
   try {
@@ -117,6 +122,7 @@ async function openInMiniProgram(item: MenuItem): Promise<void> {
     log('me tab: mini-program launched');
   } catch (e) {
     log('me tab: mini-program launch failed', e instanceof Error ? e.message : String(e));
+    showToast({ title: WECHAT_FAILED_TEXT, icon: 'none' });
   }
 }
 

@@ -49,6 +49,10 @@ export function itemShown(item: AttribItem, firmid: string, fdate: string): Item
       .replace('<MODULE>', BASIS_SYSCODE);
     return { kind: 'picture', url };
   }
+  // A picture row without a picture has nothing to show.
+  if (code === 'WAREMPIC') return { kind: 'hidden' };
   const tip = isSet(item.tip) ? text(item.PROMPTMSG) : '';
+  // A row the listing left blank says so rather than showing an empty line.
+  if (value.trim() === '') return { kind: 'text', value: '--', tip: '' };
   return { kind: 'text', value: DATE_CODES.includes(code) ? text(dateToShortDate(value, '.')) : value, tip };
 }

@@ -121,6 +121,8 @@ export function setupSecItemByProcode(inputs: SectionInputs): { sections: Detail
         default:
           row.value = general;
       }
+      // A row the listing left blank says so ("--") rather than showing an empty line.
+      if (text(row.value).trim() === '' && !row.actionFlag.isAction) row.value = '--';
       return row;
     });
     return { sectionName: text(rows[0]?.MGNAME), secList };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { allowedMode, amountOnBlur, amountTyped, feeLineOf, feeLineOfStored, linesTotal, listFlags, moreCost, noteActions, saveCheck, storedFileOpenUrl, typesLeft, uploadedFileUrl } from './note-rules';
+import { allowedMode, amountOnBlur, amountTyped, feeLineOf, feeLineOfStored, isReceivedNote, linesTotal, listFlags, moreCost, noteActions, saveCheck, storedFileOpenUrl, typesLeft, uploadedFileUrl } from './note-rules';
 
 const line = (id: string, name: string, amount = '') => ({ ...feeLineOf({ PAYERSUBFUNDTYPEID: id, PAYERSUBFUNDTYPENAME: name }), amount });
 
@@ -67,6 +67,17 @@ describe('sides and states of a note', () => {
     expect(listFlags(note(check, pay), payee)).toMatchObject({ ...asPayee, isShowPay: false, checkState: words });
     expect(listFlags(note(check, pay), payer)).toMatchObject({ ...asPayer, isShowDele: false, isShowRevoke: false, checkState: words });
     if (words === '已支付') expect([noteActions(note(check, pay), payer), noteActions(note(check, pay), payee)]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['a submitted note to the payer', note('3', '0'), payer, true],
+    ['a paid note to the payer', note('1', '1'), payer, true],
+    ['a rejected note to the payer', note('2', '0'), payer, true],
+    ['the payee\'s draft', note('0', '0'), payer, false],
+    ['a note the member sent', note('3', '0'), payee, false],
+    ['a firm not known yet', note('3', '0'), '', false],
+  ])('the received list holds %s: %#', (_name, n, firm, held) => {
+    expect(isReceivedNote(n, firm)).toBe(held);
   });
 
   it.each<[string, unknown]>([['NaN', 'NaN'], ['an object', { v: 1 }], ['"1e400"', '1e400']])('offers nothing on a note whose amount is %s', (_n, money) => {

@@ -176,3 +176,12 @@ export function allowedMode(note: Rec | null | undefined, wsetNo: string, pageTy
   if (!note || text(note.WSETNO) !== wsetNo || text(note.KEYID) === '') return '';
   return (noteActions(note, firmId) as string[]).includes(pageType) ? (pageType as NoteAction) : '';
 }
+
+/**
+ * Whether a note stands in the member's received list: one sent to it, as payer. A draft
+ * ("待提报") is still its payee's own and has not been sent to anyone.
+ */
+export function isReceivedNote(note: Rec, firmId: unknown): boolean {
+  const me = text(firmId).trim();
+  return me !== '' && text(note.PAYER).trim() === me && text(note.CHECKSTATE) !== '0';
+}

@@ -50,11 +50,12 @@ describe('button rules', () => {
     ],
     [
       'seller with a buyer void pending',
-      { S_FIRMID: ME, B_FIRMID: 'F9', SETTYPE: '1', PAYNUM: '0', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: 0, CELSTATUS: '101', QZSTATE: '0' },
-      ['申请交收', '签章'],
+      { S_FIRMID: ME, B_FIRMID: 'F9', SETTYPE: '1', PAYNUM: '0', ISEDITPRICE: '2', ISPAYMONEY: '1', WSETNUM: 30, SETNUM: 0, CELSTATUS: '101', QZSTATE: '0' },
+      ['签章'],
       ['作废确认', '合同变更', '合同了结', '改价'],
     ],
-    ['void state 301', { B_FIRMID: ME, SETTYPE: '1', PAYNUM: '0', CELSTATUS: '301', QZSTATE: '1' }, ['申请交收'], ['合同变更', '合同了结']],
+    ['void state 301', { B_FIRMID: ME, SETTYPE: '1', PAYNUM: '0', CELSTATUS: '301', WSETNUM: '30', SETNUM: '5', QZSTATE: '1' }, ['申请交收'], ['合同变更', '合同了结']],
+    ['buyer with nothing left to deliver', { B_FIRMID: ME, SETTYPE: '1', PAYNUM: '0', WSETNUM: '30', SETNUM: '35', QZSTATE: '1' }, [], ['合同变更', '合同了结']],
     ['self-arranged', { B_FIRMID: ME, SETTYPE: '2', SETNUM: '5', QZSTATE: '1' }, [], ['合同变更', '释放履约金']],
     ['buyer void own', { B_FIRMID: ME, SETTYPE: '2', CELSTATUS: '101', QZSTATE: '1' }, [], ['作废撤回', '合同变更', '释放履约金']],
     ['void details', { B_FIRMID: ME, SETTYPE: '2', CELSTATUS: '205', QZSTATE: '1' }, [], ['作废详情', '合同变更', '释放履约金']],
@@ -70,7 +71,7 @@ describe('button rules', () => {
       { S_FIRMID: ME, B_FIRMID: 'F9', SETTYPE: '1', PAYNUM: '0', ISEDITPRICE: '2', ISPAYMONEY: '1', SETNUM: 0, CELSTATUS: '101', QZSTATE: '0' },
       ME,
     );
-    expect(texts(withTarget(raw, false))).toEqual(['申请交收', '签章', '合同变更', '合同了结']);
+    expect(texts(withTarget(raw, false))).toEqual(['签章', '合同变更', '合同了结']);
     const buyer = otherContractButtons({ B_FIRMID: ME, SETTYPE: '1', PAYNUM: '2', ISPAYMONEY: '1', PAYAGT: '3', SETNUM: '0', QZSTATE: '1' }, ME);
     expect(texts(withTarget(buyer, false))).not.toContain('付款');
     expect(texts(withTarget(waitContractButtons({ ...deposit, B_FIRMID: ME, ISPAYBSETBAILMONEY: '0', QZSTATE: '1' }, ME), true))).toEqual(['付款']);

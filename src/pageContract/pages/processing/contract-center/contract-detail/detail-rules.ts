@@ -2,7 +2,7 @@
 // which action buttons the user gets, the settled quantities and the deposit of a waiting contract.
 import { accAdd, accDiv, accMul, subtr } from '@/common/utils/number';
 import { getJsonParams } from '@/common/utils/system';
-import { ownDeposit } from '@/common/utils/contract-records';
+import { mayApplyDelivery, ownDeposit } from '@/common/utils/contract-records';
 import { contractUtils } from '@/common/utils/contractUtils';
 import { blank, fixed2, num, text, withPriceDiff, type Rec } from '@/pageContract/common/records';
 
@@ -115,12 +115,14 @@ export function otherContractButtons(record: Rec, firmId: string): DetailButton[
       ids.push('contractDone');
       const pays =
         text(record.PAYNUM) !== '0' && text(record.ISPAYMONEY) !== '3' && ['2', '3'].includes(text(record.PAYAGT));
-      ids.push(pays ? 'pay' : 'apply');
+      if (pays) ids.push('pay');
+      else if (mayApplyDelivery(record, me)) ids.push('apply');
     } else if (setType === '2') {
       ids.push('releaseBail');
     }
   } else {
-    if (setType === '1' && text(record.PAYNUM) === '0') ids.push('contractDone', 'apply');
+    // The seller never applies for delivery: that is the buyer's step.
+    if (setType === '1' && text(record.PAYNUM) === '0') ids.push('contractDone');
     else if (setType === '2') ids.push('releaseBail');
     if (text(record.ISEDITPRICE) === '2' && text(record.ISPAYMONEY) === '1' && Number(num(record.SETNUM)) === 0) {
       ids.push('changePrice');

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { mount } from '@vue/test-utils';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import { useUserStore } from '@/store/user';
@@ -38,6 +38,8 @@ describe('the member pages', () => {
     expect(await load('pageUser/my-deal/index')).toBe(gatedPage);
 
     const out = mount(gatedPage);
+    await vi.dynamicImportSettled();
+    await flushPromises();
     expect(out.find('[data-test="page-form"]').exists()).toBe(false);
     expect(out.find('[data-test="nothing-to-show-text"]').text()).toBe('请先登录');
     expect(out.find('[data-test="nothing-to-show-sign-in"]').exists()).toBe(true);

@@ -2,12 +2,13 @@
 // session ended), such a page is not drawn at all, so it sends nothing and shows no empty form:
 // its place holds the sign-in notice, under the route's own bar. Signing in from there opens the
 // page afresh at the same address.
-import { defineComponent, h, markRaw, type Component } from 'vue';
+import { defineAsyncComponent, defineComponent, h, markRaw, type Component } from 'vue';
 import type { PageLoader } from '@/platform/screen';
 import { findRoute } from '@/platform/screen';
 import { useUserStore } from '@/store/user';
-import QxTitleBar from '@/components/qx-title-bar/qx-title-bar.vue';
-import NothingToShow from './nothing-to-show.vue';
+
+// The gate sits in the page loader, at the start; the notice it shows comes with its first use.
+const SignedOutPage = defineAsyncComponent(() => import('./signed-out-page.vue'));
 
 /** Route prefixes of the member pages (a prefix ending in "/" covers a whole folder). */
 const MEMBER_ROUTES: readonly string[] = [
@@ -46,7 +47,7 @@ function gate(path: string, page: Component): Component {
       setup() {
         // Taken once, as the page opens: a sign-in from the notice opens the page again.
         const signedIn = useUserStore().hasLogin;
-        return () => (signedIn ? h(page) : h('div', { class: 'member-gate' }, [ownBar ? h(QxTitleBar, { title }) : null, h(NothingToShow, { reason: 'signedOut' })]));
+        return () => (signedIn ? h(page) : h(SignedOutPage, { ownBar, title }));
       },
     }),
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runTimersPast } from './harness';
 import { DEMO_PERSON, lastFields, openAs, sent, tid, useJourney } from './contract-detail.helpers';
 import { reachBottom } from './contract-lists.kit';
 
@@ -60,6 +61,8 @@ describe('basis records and quotes', () => {
   it('follows a changed futures quote and stops asking when another page covers it', async () => {
     const j = journey();
     const { page } = j;
+    // The page's clock is moved on by the journey to see whether the poll still asks.
+    await j.context.clock.install();
     await openAs(j, DEMO_PERSON, 'subPackages/basis-spread/basis-spread-contract-detail?REFWAREID=M2409');
     await page.waitForFunction(() => document.querySelector('[data-test="quote-NEWPRICE"]')?.textContent === '3122');
     expect(await tid(page, 'quote-LHP').innerText()).toBe('3305');
@@ -67,10 +70,14 @@ describe('basis records and quotes', () => {
     await page.waitForFunction(() => document.querySelector('[data-test="quote-NEWPRICE"]')?.textContent === '3140', undefined, { timeout: 8000 });
 
     const quoteReads = () => j.sim.requests().filter((r) => r.fields?.pid === '6035').length;
+    // While the page is shown, the poll's next round is due within the time moved on.
+    const shown = quoteReads();
+    await runTimersPast(j, 10000);
+    expect(quoteReads()).toBeGreaterThan(shown);
     await page.evaluate(() => (location.hash = '#/subPackages/basis-spread/data/basis-spread-cancel-list'));
     await page.locator('[data-test="record-card"]:visible').first().waitFor();
     const before = quoteReads();
-    await page.waitForTimeout(6500);
+    await runTimersPast(j, 10000);
     expect(quoteReads()).toBe(before);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, WebSocket } from 'playwright-core';
-import { anotherPhone, signInAs, useJourney, type Journey } from './harness';
+import { anotherPhone, screenshot, signInAs, useJourney, type Journey } from './harness';
 import { pngBytes } from './chat-pages.kit';
 
 const journey = useJourney();
@@ -76,7 +76,7 @@ describe('chat between two firms', () => {
     await expect.poll(() => pic.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
     const upload = j.sim.requests().find((r) => r.path?.includes('/upload/gp'));
     expect(upload?.token).toBeTruthy();
-    await other.screenshot({ path: '/work/shots/recordsB/chat-detail.png' });
+    await screenshot(other, 'records/chat-detail');
 
     // Leaving ends the live pushes of this counterparty.
     await page.goBack();

@@ -1,18 +1,15 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Journey } from './harness';
+import { screenshot, type Journey } from './harness';
 import { CENTER, DEMO_FIRM, DEMO_PERSON, lastFields, openAs, tid, useJourney } from './contract-detail.helpers';
 
 const DETAIL = `${CENTER}/contract-detail/index`;
 const WAITING = 'HT202402110901';
-const SHOTS = '/work/shots/docs';
 const contract = (j: Journey, no: string) => j.sim.state.contractBook.contracts.find((c) => c.WSETNO === no);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.QV_SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await screenshot(page, `docs/${name}`);
 }
 
 /** Waits until the app's viewer has drawn its first page, and answers its page count text. */

@@ -152,7 +152,8 @@ describe('two taps in one instant open one page or send one command', () => {
   /** After the page `route` has opened, no second one follows it. */
   async function opensOnce(page: Page, route: string): Promise<void> {
     await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route);
-    await page.waitForTimeout(600);
+    // A second tap's page would be opened by the same steps as the first, by the quiet moment.
+    await quiet(j);
     expect(await pagesOf(page, route), `pages of ${route}`).toBe(1);
   }
 
@@ -189,14 +190,15 @@ describe('two taps in one instant open one page or send one command', () => {
     const page = await openAs('P000001', 'subPackages/bidding-list/bidding-list');
     await anywhere(page, 'state-tab-03').click();
     const card = page.locator('.qv-page:visible [data-test="bid-card"][data-ordno="JJ0003"]');
+    const from = j.sim.requests().length;
     await tapTwiceAtOnce(card.locator('[data-test="bid-button"]', { hasText: '立即出价' }));
     await anywhere(page, 'bid-popup').waitFor();
-    await page.waitForTimeout(500);
-    // One loop asks for the best price once a second; two would ask twice as often.
-    const from = count('GP24B0');
-    await page.waitForTimeout(4000);
-    expect(count('GP24B0') - from).toBeLessThanOrEqual(5);
-    expect(count('GP24B0') - from).toBeGreaterThanOrEqual(3);
+    // One loop asks for the best price once a second, its asks about a second apart; a second
+    // loop (or a second opening) would put asks between them, half of the gaps or more short.
+    const asks = () => j.sim.requests().slice(from).filter((r) => r.code === 'GP24B0').map((r) => r.at);
+    await expect.poll(() => asks().length).toBeGreaterThanOrEqual(6);
+    const gaps = asks().slice(0, 6).map((at, i, all) => (i === 0 ? 0 : at - all[i - 1])).slice(1).sort((a, b) => a - b);
+    expect(gaps[2], `gaps between the asks: ${gaps.join(', ')} ms`).toBeGreaterThanOrEqual(750);
   });
 
   it('the settlement detail\'s "支付" opens one pay page', async () => {

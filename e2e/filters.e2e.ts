@@ -1,16 +1,13 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { quiet } from './harness';
+import { quiet, screenshot } from './harness';
 import { DEMO_PERSON, lastFields, openAs, sent, useJourney } from './contract-detail.helpers';
 
 const shown = (page: Page, id: string) => page.locator(`[data-test="${id}"]:visible`);
 
 async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.QV_SHOTS;
-  if (!dir) return;
-  mkdirSync(dir, { recursive: true });
-  await page.screenshot({ path: `${dir}/${name}.png` });
+  if (!process.env.QV_SHOTS) return;
+  await screenshot(page, `filters/${name}`);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Journey } from './harness';
+import { quiet, type Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, openAs, tid, useJourney } from './contract-detail.helpers';
 
 /**
@@ -59,8 +59,9 @@ describe('a page of the app\'s own origin in a web view', () => {
     expect(await page.evaluate(() => localStorage.getItem('F282_token'))).toBeTruthy();
     const probe = await probeIn(j, address(`${j.sim.url}/probe.html`));
     expect(probe).toEqual({ token: 'denied', cookie: 'denied', covered: false, appToken: 'denied', replaced: expect.any(String) });
-    // Still the app, on the web-view route, with nothing laid over it.
-    await page.waitForTimeout(300);
+    // Still the app, on the web-view route, with nothing laid over it, once what the probe set
+    // off has settled.
+    await quiet(j);
     expect(await page.evaluate(() => location.pathname + location.hash.split('?')[0])).toBe(`/#/${name}`);
     expect(await page.locator('#probe-cover').count()).toBe(0);
     expect(await page.locator(`.qv-page[data-route="${name}"] iframe`).getAttribute('sandbox')).not.toContain('allow-same-origin');

@@ -1,6 +1,6 @@
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { startSim } from '../sim/server';
@@ -8,6 +8,19 @@ import { startSim } from '../sim/server';
 type Sim = Awaited<ReturnType<typeof startSim>>;
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
+
+/** Where journeys leave what they write: e2e/output/, kept out of the repository by .gitignore. */
+export const OUTPUT = resolve(import.meta.dirname, 'output');
+
+/**
+ * Takes a screenshot of the page into the journeys' output folder, as `name` (a path below it,
+ * without ".png"), to be looked at after the run; it writes nowhere else.
+ */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const path = resolve(OUTPUT, `${name}.png`);
+  mkdirSync(dirname(path), { recursive: true });
+  await page.screenshot({ path });
+}
 
 /** Finds chromium on PATH or in CHROMIUM_PATH; users' browsers may live anywhere. */
 export function findChromium(): string {
@@ -260,6 +273,18 @@ export async function quiet(j: Journey, timeout = 20000): Promise<void> {
     await j.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
     if (j.pending() === 0) return;
   }
+}
+
+/**
+ * Moves the page's clock on by `ms` at once, every timer due by then firing (once each), and
+ * waits for the quiet moment: what a poll or a delayed load still running would have sent by
+ * then has been sent and answered. It proves that nothing is asked any more without waiting for
+ * it. The journey's browser context must have had its clock installed
+ * (`context.clock.install()`) before the app started; the clock runs on as usual otherwise.
+ */
+export async function runTimersPast(j: Journey, ms: number): Promise<void> {
+  await j.page.clock.fastForward(ms);
+  await quiet(j);
 }
 
 /** Every text the page's toast has shown since the document started, in order. */

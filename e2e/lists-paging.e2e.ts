@@ -52,8 +52,9 @@ describe('lists after a reload', () => {
     await quiet(j);
     const all = finished(j).length;
     await jumpToEnd(page);
-    // Nothing is to come: a while for a request that should not be sent.
-    await page.waitForTimeout(500);
+    // Nothing is to come: the arrival is handled as it comes, what it would ask is under way by
+    // the quiet moment.
+    await quiet(j);
     expect(finished(j)).toHaveLength(all);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { screenshot, signInAs, useJourney } from './harness';
 import { route, sent } from './contract-lists.kit';
 
 const journey = useJourney();
@@ -35,13 +35,13 @@ describe('the news tab', () => {
     expect(await content.locator('div').evaluateAll((els) => els.map((e) => getComputedStyle(e).position))).not.toContain('fixed');
     expect(await content.locator('a').getAttribute('target')).toBe('_blank');
     expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
-    await page.screenshot({ path: '/work/shots/recordsB/news-article.png' });
+    await screenshot(page, 'records/news-article');
 
     await page.goBack();
     await shown(page, 'news-tab').nth(3).click();
     await shown(page, 'news-data').locator('iframe').waitFor();
     expect(await shown(page, 'news-data').locator('iframe').getAttribute('src')).toContain('/static/data-site.html');
-    await page.screenshot({ path: '/work/shots/recordsB/news-data.png' });
+    await screenshot(page, 'records/news-data');
     await shown(page, 'news-tab').first().click();
     await expect.poll(() => shown(page, 'news-row').count()).toBe(10);
     expect(sent(j, 'FD0002').at(-1)).toMatchObject({ ITEMSCODE: '101001', PAGESTART: 0 });

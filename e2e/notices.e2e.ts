@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourney } from './harness';
+import { quiet, screenshot, useJourney } from './harness';
 import { reachBottom, route } from './contract-lists.kit';
 
 const journey = useJourney();
@@ -60,10 +60,10 @@ describe('notices', () => {
     for (const [href, target] of links) if (href) expect(target).toBe('_blank');
     await body.getByText('查看详情').click();
     await body.getByText('请重新登录').click();
-    await page.waitForTimeout(300);
+    await quiet(j);
     expect(route(page)).toBe('subPackages/notice/detail?id=700');
     expect(await page.evaluate(() => (window as { __noticeHacked?: number }).__noticeHacked)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    await page.screenshot({ path: '/work/shots/recordsB/notice-hostile.png' });
+    await screenshot(page, 'records/notice-hostile');
   });
 });

@@ -237,8 +237,9 @@ describe('finished basis records', () => {
     await quiet(j);
     const asked = sent(j, 'DJ100014').length;
     await reachBottom(page);
-    // Nothing is to come: a while for a request that should not be sent.
-    await page.waitForTimeout(300);
+    // Nothing is to come: the arrival is handled as it comes, what it would ask is under way by
+    // the quiet moment.
+    await quiet(j);
     expect(sent(j, 'DJ100014').length).toBe(asked);
     const bases = await page.$$eval('[data-test="order-basis"]', (els) => els.map((e) => e.textContent ?? ''));
     expect(bases.some((b) => b.endsWith('+120'))).toBe(true);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { signInAs, useJourney } from './harness';
+import { screenshot, signInAs, useJourney } from './harness';
 import { sent } from './contract-lists.kit';
 
 const journey = useJourney();
@@ -38,6 +38,6 @@ describe('system messages', () => {
     await page.locator('.van-dialog:visible').getByText('1条消息未能标记为已读：消息暂不能标记').waitFor();
     await expect.poll(() => shown(page, 'unread-dot').count()).toBe(1);
     expect(sent(j, 'UCS0501')).toHaveLength(3);
-    await page.screenshot({ path: '/work/shots/recordsB/system-messages.png' });
+    await screenshot(page, 'records/system-messages');
   });
 });

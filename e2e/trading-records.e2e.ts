@@ -1,21 +1,19 @@
-import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { anotherPhone, signInAs, toastSays as toastSaid, type Journey } from './harness';
+import { anotherPhone, runTimersPast, screenshot, signInAs, toastSays as toastSaid, type Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, lastFields, openAs, tid, useJourney, waitFor } from './contract-detail.helpers';
 
-const SHOTS = '/work/shots/recordsA';
 const visible = (page: Page, id: string) => page.locator(`.qv-page:visible [data-test="${id}"]`);
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!process.env.QV_SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await screenshot(page, `records/${name}`);
 }
 
 /** A second firm in a browser context of its own, on the same sim. */
-async function secondFirm(j: Journey, firmId: string, route: string): Promise<Journey> {
+async function secondFirm(j: Journey, firmId: string, route: string, opts: { clock?: boolean } = {}): Promise<Journey> {
   const other = await anotherPhone(j);
+  if (opts.clock) await other.context.clock.install();
   await signInAs(other, firmId, route);
   return other;
 }
@@ -98,6 +96,8 @@ describe('negotiations between two firms', () => {
   it('an offer, the other firm\'s answer through the poll, refuse, revoke and accept', async () => {
     const j = journey();
     const taker = j.page;
+    // Both phones' clocks are moved on by the journey to see whether the offers poll still asks.
+    await j.context.clock.install();
     await openAs(j, DEMO_PERSON, 'pageUser/my-talk/index');
     await visible(taker, 'talk-card').first().waitFor();
     expect(await visible(taker, 'talk-card').count()).toBe(2);
@@ -119,7 +119,7 @@ describe('negotiations between two firms', () => {
     await shot(taker, 'talk-detail');
 
     // The lister sees the offer, named by the taker, and answers with one of its own.
-    const lister = await secondFirm(j, DEMO_FIRM, 'pageUser/my-talk/index');
+    const lister = await secondFirm(j, DEMO_FIRM, 'pageUser/my-talk/index', { clock: true });
     try {
       const lp = lister.page;
       await visible(lp, 'talk-card').filter({ hasText: '豆粕' }).locator('[data-test="talk-open"]').click();
@@ -154,14 +154,20 @@ describe('negotiations between two firms', () => {
       await expect.poll(() => visible(taker, 'offer-row').nth(1).locator('[data-test="offer-state"]').innerText(), { timeout: 8000 }).toBe('挂牌方确认');
       await shot(lp, 'talk-detail-lister');
 
-      // Leaving the detail ends its poll.
+      // Leaving the detail ends its poll: a round is due within the time moved on while it is shown.
+      const polls = () => j.sim.requests().filter((r) => r.code === 'GP2455').length;
+      const shown = polls();
+      await runTimersPast(j, 7000);
+      await runTimersPast(lister, 7000);
+      expect(polls()).toBeGreaterThanOrEqual(shown + 2);
       await lp.goBack();
       await visible(lp, 'my-talks').waitFor();
       await taker.goBack();
       await visible(taker, 'my-talks').waitFor();
-      const polls = j.sim.requests().filter((r) => r.code === 'GP2455').length;
-      await taker.waitForTimeout(3500);
-      expect(j.sim.requests().filter((r) => r.code === 'GP2455').length).toBe(polls);
+      const left = polls();
+      await runTimersPast(j, 7000);
+      await runTimersPast(lister, 7000);
+      expect(polls()).toBe(left);
     } finally {
       await lister.close();
     }

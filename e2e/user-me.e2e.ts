@@ -96,9 +96,12 @@ describe('the me tab', () => {
     await shown(page, 'menu-item-密码管理').click();
     await toastSays(page, '未绑定手机号，请先绑定手机号');
     await page.waitForFunction(() => location.hash.startsWith('#/pages/login/bind-phone-pwd'));
+    // The tab shown again reads the member anew; the prompt would follow that answer.
+    const reads = j.sim.requests().filter((r) => r.code === 'MT1120').length;
     await back(page);
     await shown(page, 'me-tab').waitFor();
-    await page.waitForTimeout(800);
+    await expect.poll(() => j.sim.requests().filter((r) => r.code === 'MT1120').length).toBeGreaterThan(reads);
+    await quiet(j);
     expect(await prompt.count()).toBe(0);
   });
 
@@ -167,8 +170,18 @@ describe('the fund pages', () => {
     await expect.poll(() => page.frames().some((f) => f.url().endsWith('/static/share-image.jpg'))).toBe(true);
     await frame.locator('img').waitFor({ state: 'attached' });
     // The app cannot reach into the frame (it runs without the app's origin); the page there speaks.
-    await frame.locator('body').evaluate(() => parent.postMessage([{ action: 'tokenExpire' }], '*'));
-    await page.waitForTimeout(800);
+    // A marker message posted after it arrives after it: by then, and the quiet moment after
+    // it, the app has done all it does with the first.
+    await page.evaluate(() => {
+      const w = window as unknown as { journeyMarker?: Promise<void> };
+      w.journeyMarker = new Promise<void>((done) => addEventListener('message', (e) => e.data === 'journey-marker' && done()));
+    });
+    await frame.locator('body').evaluate(() => {
+      parent.postMessage([{ action: 'tokenExpire' }], '*');
+      parent.postMessage('journey-marker', '*');
+    });
+    await page.evaluate(() => (window as unknown as { journeyMarker?: Promise<void> }).journeyMarker);
+    await quiet(j);
     expect(route(page)).toContain('fund-manage-web-view');
     // Back at the fund app, an ended session makes it send tokenExpire: the app signs out.
     await page.evaluate(() => history.back());

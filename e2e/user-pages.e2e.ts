@@ -3,7 +3,7 @@
 // lists, feedback, the contact page, the market entry through the signature stub, account close.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { quiet, signInAs, toastSays, useJourney } from './harness';
+import { quiet, screenshot, signInAs, toastSays, useJourney } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 const journey = useJourney();
@@ -45,7 +45,7 @@ describe('settings', () => {
     expect(look.cls).toContain('theme-dark');
     expect(look.cls).toContain('large');
     expect(look.bg).toBe('rgb(0, 0, 0)');
-    await page.screenshot({ path: '/work/shots/user/me-dark-large.png' });
+    await screenshot(page, 'user/me-dark-large');
 
     await page.goto(j.at('pageUser/my-setting/index'));
     await shown(page, 'setting-check').click();

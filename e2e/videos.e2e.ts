@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useJourney } from './harness';
+import { screenshot, useJourney } from './harness';
 import { reachBottom, route, sent } from './contract-lists.kit';
 
 const journey = useJourney();
@@ -23,7 +23,7 @@ describe('videos', () => {
     await expect.poll(() => shown(page, 'video-tile').count()).toBe(24);
     await expect.poll(() => shown(page, 'list-status').textContent()).toBe('没有更多了');
     await expect.poll(() => shown(page, 'video-tile').first().locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
-    await page.screenshot({ path: '/work/shots/recordsB/video-list.png' });
+    await screenshot(page, 'records/video-list');
 
     // Tile 21 (index 21 of the full list as well).
     await shown(page, 'video-tile').nth(21).click();
@@ -32,7 +32,7 @@ describe('videos', () => {
     const middle = shown(page, 'video-cell').nth(2);
     expect(await middle.getAttribute('data-id')).toBe('V022');
     await expect.poll(() => middle.locator('video').evaluate((v: HTMLVideoElement) => !v.paused || v.ended)).toBe(true);
-    await page.screenshot({ path: '/work/shots/recordsB/video-pager.png' });
+    await screenshot(page, 'records/video-pager');
 
     // A swipe up to the next video: the window is rebuilt around it, wrapping at the end.
     await shown(page, 'video-pager').evaluate((el) => {

@@ -84,6 +84,22 @@ describe('contract steps of the simulated back end', () => {
     expect((await sim.command('JS0012', { SETNO: 'JS202411050913', RECNUM: '29', COMPID: 'E001' }, t)).result).toBe('000000');
     expect(app('JS202411050913')).toMatchObject({ SETSTATE: '231', RECNUM: 29, DIFF_BUYORSAL: '2', PRICE_DIFF: 3080 });
   });
+
+  /**
+   * The payments due of the demo firm, each worked out from its row of the book by the rule of
+   * its case code: [delivery, case code, prepaid, fee, how].
+   */
+  const PAYMENTS: [string, string, string, string, string][] = [
+    ['JS202407220949', '1', '12740.00', '60', 'deposit 12240.00 + prepayment 500.00'],
+    ['JS202404250906', '1', '666.67', '60', 'deposit 666.67'],
+    ['JS202403240905', '1', '9300.00', '45', 'deposit 9300.00'],
+    ['JS202408230950', '2', '1000.00', '60', 'deposit 1000.00'],
+    ['JS202409240951', '3', '62000.00', '60', 'main deposit 62000.00 - 0.00 used - 124000.00 prepaid + 124000.00 of goods'],
+    ['JS202410250952', '4', '1500.00', '60', 'deposit 1000.00 + prepayment 500.00'],
+    ['JS202411260953', '5', '12560.00', '60', 'financed deposit 12560.00 + 0.00'],
+    ['JS202412270954', '6', '1000.00', '60', 'financed deposit 1000.00 + 0.00'],
+  ];
+
   it('takes a payment of every case code with the figures the payment page works out', async () => {
     const t = sim.tokenOf(FIRM);
     const rows = (await sim.data<{ DATA: Record<string, unknown>[] }>('JS0003', { SEARCHTYPE: 'B', STATE: '', SETNO: '' }, t)).DATA;
@@ -91,19 +107,15 @@ describe('contract steps of the simulated back end', () => {
     const codes = new Set(due.map((r) => String(r.ISBAILSET)));
     expect(codes.size).toBe(6);
     for (const f of ['SETSTATE_STR', 'PRICE_DIFF_STR', 'MAIN_BSETBAILMONEY', 'MAIN_USER_BSETBAILMONEY', 'PREPAYMONEY', 'BBAILMODE', 'IS_OVER', 'OVERRUN']) expect(due[0]).toHaveProperty(f);
-    for (const r of due) {
-      const k = r.ISBAILTOPAY === 'Y' ? '3' : String(r.ISBAILSET);
-      let prepaid: number;
-      if (k === '5' || k === '6') {
-        const fin = await sim.data<Record<string, number>>('JS2111', { SETNO: r.SETNO, COMPID: 'E001' }, t);
-        prepaid = fin.BSETBAILMONEY + fin.B_PREPAYMENT;
-      } else if (k === '3') {
-        const D = Number(r.MAIN_BSETBAILMONEY) - Number(r.MAIN_USER_BSETBAILMONEY) - Number(r.PREPAYMONEY) + Number(r.SETMONEY);
-        prepaid = D > 0 ? D : 0;
-      } else prepaid = Number(r.BSETBAILMONEY) + Number(r.PAYMONEY) + Number(r.B_PREPAYMENT);
-      const fee = Number(r.BSETCOMM) > 0 ? String(r.BSETCOMM) : '0.00';
-      const answer = await sim.command('JS0008', { SETNO: r.SETNO, INVOICE: '2', SETMONEY: String(r.SETMONEY), BPREPAYMONEY: String(Number(prepaid.toFixed(2))), BSETCOMM: fee, COMPID: 'E001' }, t);
-      expect([r.SETNO, k, answer.result]).toEqual([r.SETNO, k, '000000']);
+    expect(due.map((r) => String(r.SETNO)).sort()).toEqual(PAYMENTS.map(([setNo]) => setNo).sort());
+    for (const [setNo, code, prepaid, fee] of PAYMENTS) {
+      const r = due.find((x) => x.SETNO === setNo)!;
+      expect([setNo, r.ISBAILTOPAY === 'Y' ? '3' : String(r.ISBAILSET)]).toEqual([setNo, code]);
+      const pay = (amount: string) => sim.command('JS0008', { SETNO: setNo, INVOICE: '2', SETMONEY: String(r.SETMONEY), BPREPAYMONEY: amount, BSETCOMM: fee, COMPID: 'E001' }, t);
+      // A cent off is refused; the figure worked out is taken.
+      const cent = (Math.round(Number(prepaid) * 100) + 1) / 100;
+      expect([setNo, (await pay(cent.toFixed(2))).result]).not.toEqual([setNo, '000000']);
+      expect([setNo, (await pay(prepaid)).result]).toEqual([setNo, '000000']);
     }
   });
 

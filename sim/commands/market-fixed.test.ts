@@ -93,9 +93,11 @@ describe('cost trial and order', () => {
       BDATE: a.STARTDELVDATE, SDATE: a.ENDDELVDATE, JPUNIT: a.PUNIT, UNIT: a.QUNIT, WSETNUM: 20,
       SETBAILTYPE: '1', BSETBAILPARA: '10', ISPAYBSETBAILMONEY: '0',
     });
-    // The deposit the contract asks is exactly the one the order answered.
-    const due = (Number(rows[0].SETMONEY) * 10) / 100;
-    expect(due.toFixed(2)).toBe(Number(DATA[0].BAILMONEY).toFixed(2));
+    // The deposit the contract asks is exactly the one the order answered: 20 t at 3050.00 is
+    // 61000.00 of goods, a tenth of it 6100.00.
+    expect(l.PRICE).toBe(3050);
+    expect(Number(rows[0].SETMONEY)).toBe(61000);
+    expect(Number(DATA[0].BAILMONEY)).toBe(6100);
     expect((await rig.command('JS0020_1', { WSETNO: DATA[0].CONTRACTNO, PAYMONEY: Number(DATA[0].BAILMONEY), COMPID: 'E001' }, token)).result).toBe('000000');
   });
 
@@ -104,7 +106,9 @@ describe('cost trial and order', () => {
     const { DATA } = await rig.data<{ DATA: Rec[] }>('GP2402', order(NAMED.plain, 20, { PUTMODE: 'C' }), token);
     const [row] = (await rig.data<{ DATA: Rec[] }>('JS0002_1', { SEARCHTYPE: 'B', WSETNO: DATA[0].CONTRACTNO }, token)).DATA;
     expect(row).toMatchObject({ BSETBAILPARA: '10', ISPAYBSETBAILMONEY: '1' });
-    expect(Number(row.BSETBAILMONEY)).toBeCloseTo((Number(row.SETMONEY) * 10) / 100, 2);
+    // 20 t at 3050.00 is 61000.00 of goods; the tenth held is 6100.00.
+    expect(listing(NAMED.plain).PRICE).toBe(3050);
+    expect([Number(row.SETMONEY), Number(row.BSETBAILMONEY)]).toEqual([61000, 6100]);
   });
 
   it('takes a reference-priced order at the live quote with the spread apart', async () => {

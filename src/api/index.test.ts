@@ -141,9 +141,9 @@ describe('wrappers that change how refusals are told', () => {
     ['WZSB002', () => api.WZSB002('u', 'A')],
     ['WZSB001', () => api.WZSB001('u')],
     ['GP0057', () => api.GP0057({ IFACECODE: '9903', IFACEPARA: {} })],
-  ])('%s shows no message box for a refusal', async (_name, call) => {
+  ])('%s hands the refusal on and shows no message box for it', async (name, call) => {
     replyResult = 'XX0001';
-    await expect(call()).rejects.toBeDefined();
+    await expect(call()).rejects.toEqual(expect.objectContaining({ name: 'CommandFailure', code: name, data: [expect.objectContaining({ result: 'XX0001', msg: 'refused' })] }));
     expect(ui.modals).toEqual([]);
   });
 

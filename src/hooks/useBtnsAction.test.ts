@@ -42,11 +42,13 @@ function split(url: string): { path: string; query: [string, string][] } {
 }
 
 describe('the catalogue', () => {
-  it('holds the 29 buttons in their order, with fresh copies on every call', () => {
+  it('holds the buttons in their order, each with an id of its own, with fresh copies on every call', () => {
     const a = useBtnsAction();
     const b = useBtnsAction();
     const names = Object.keys(a).filter((k) => k !== 'navToBtnsActionPage');
-    expect(names).toHaveLength(29);
+    const ids = names.map((n) => (a[n as keyof typeof a] as { id: string }).id);
+    // Two buttons of one id would both do what the first one does.
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
     expect(names[0]).toBe('applyBtn');
     expect(names.at(-1)).toBe('adjustBtn');
     expect(a.cancelEditCarBtn).toEqual({ text: '撤销修改车辆', id: 'canceleditCar', sortIndex: 5, bgColorIndex: 1, secondaryOp: true });
@@ -55,6 +57,25 @@ describe('the catalogue', () => {
     (a.payBtn as Record<string, unknown>).menuIndex = 3;
     expect(b.payBtn).not.toHaveProperty('menuIndex');
     expect(a.payBtn).not.toBe(b.payBtn);
+  });
+
+  it('leads every button somewhere: a page, the document, or the word that it is not open yet', async () => {
+    const a = useBtnsAction();
+    const ids = Object.keys(a).filter((k) => k !== 'navToBtnsActionPage').map((n) => (a[n as keyof typeof a] as { id: string }).id);
+    const notYet: string[] = [];
+    for (const id of ids) {
+      opened.length = 0;
+      previewed.length = 0;
+      ui.toasts.length = 0;
+      await useBtnsAction().navToBtnsActionPage(id, sub);
+      if (opened.length + previewed.length === 1 && ui.toasts.length === 0) continue;
+      expect(opened.length + previewed.length, id).toBe(0);
+      if (ui.toasts.some((t) => t.title === COMING_SOON)) notYet.push(id);
+      else expect(['talk', 'nullifyCancel', 'nullifyConfirm', 'nullifyDetails'], `${id} does nothing`).toContain(id);
+    }
+    // Only these say so: the seller's "撤销", "配货" and "开具提单" (no card shows them) and the
+    // actions the back end does not offer.
+    expect(notYet.sort()).toEqual(['adjust', 'cancel', 'changePrice', 'confirm', 'delivery', 'openTakeOrder']);
   });
 });
 

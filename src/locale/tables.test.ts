@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { defineComponent } from 'vue';
 import { mount } from '@vue/test-utils';
@@ -10,6 +12,15 @@ import { manifest } from '@/manifest';
 
 const zhKeys = Object.keys(zhHans);
 
+/** The app's own source files (its pages, parts and modules), tests left out. */
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sourceFiles(path);
+    return /\.(vue|ts)$/.test(e.name) && !/\.(test|testkit)\.ts$/.test(e.name) ? [path] : [];
+  });
+}
+
 function namespaceCounts(table: Readonly<Record<string, string>>): Record<string, number> {
   const out: Record<string, number> = {};
   for (const key of Object.keys(table)) {
@@ -20,11 +31,15 @@ function namespaceCounts(table: Readonly<Record<string, string>>): Record<string
 }
 
 describe('translation tables', () => {
-  it('have 353, 320 and 22 keys, joined in the order en, zh-Hans, zh-Hant', () => {
+  it('are joined in the order en, zh-Hans, zh-Hant, and zh-Hans holds every key the code names', () => {
     expect(Object.keys(messages)).toEqual(['en', 'zh-Hans', 'zh-Hant']);
-    expect(zhKeys).toHaveLength(353);
-    expect(Object.keys(en)).toHaveLength(320);
-    expect(Object.keys(zhHant)).toHaveLength(22);
+    // A key the code asks for and no table holds would show the key itself to the user.
+    const named = new Set<string>();
+    for (const file of sourceFiles(resolve(import.meta.dirname, '..'))) {
+      for (const m of readFileSync(file, 'utf8').matchAll(/\$?\bt\(\s*['"]([\w.-]+)['"]/g)) named.add(m[1]);
+    }
+    expect(named.size).toBeGreaterThan(100);
+    expect([...named].filter((key) => !(key in zhHans))).toEqual([]);
   });
 
   it('split into namespaces as stated', () => {

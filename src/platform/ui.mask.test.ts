@@ -20,7 +20,7 @@ const fixture: PagesJson = {
   tabBar: twoTabBar(),
 };
 const plain = (name: string): Component => defineComponent({ name, setup: () => () => h('div', name) });
-const pages: Record<string, Component> = { 'pages/index/home': plain('home'), 'pages/user/user': plain('user'), 'pages/a/form': plain('form'), 'pages/a/next': plain('next') };
+const pages: Record<string, Component> = { 'pages/index/home': plain('home'), 'pages/user/user': plain('user'), 'pages/a/form': plain('form-page'), 'pages/a/next': plain('next') };
 
 /** Commands whose answers the test gives by hand, by command code. */
 const held = new Map<string, (a: RequestAnswer) => void>();

@@ -16,6 +16,8 @@ const session = fakeSession('tok-1', 'P000001');
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const count = (code: string) => env.backend.codes().filter((c) => c === code).length;
+/** The back end's refusal of `code` with `result`, as the command client hands it to the caller. */
+const refusal = (code: string, result: string) => expect.objectContaining({ name: 'CommandFailure', code, data: [expect.objectContaining({ result })] });
 
 beforeEach(async () => {
   env = await setupPlatform();
@@ -45,7 +47,7 @@ describe('reference data', () => {
     expect(trade[field]).toEqual(rows);
 
     env.backend.command(code, () => refuse('E1', '不行'));
-    await expect(trade[load]()).rejects.toBeDefined();
+    await expect(trade[load]()).rejects.toEqual(refusal(code, 'E1'));
     expect(trade[field]).toEqual(rows);
     expect(env.ui.modals.at(-1)).toMatchObject({ title: '提示', content: '不行' });
 
@@ -236,7 +238,7 @@ describe('server clock', () => {
     answerTime('2024-03-01 10:00:00');
     await trade.querySysTime();
     env.backend.command('GP2458', () => refuse('E1', 'x'));
-    await expect(trade.querySysTime()).rejects.toBeDefined();
+    await expect(trade.querySysTime()).rejects.toEqual(refusal('GP2458', 'E1'));
     expect(env.ui.modals).toEqual([]);
     await vi.advanceTimersByTimeAsync(1000);
     expect(trade.sysTime).toBe('2024-03-01 10:00:01');
@@ -357,9 +359,12 @@ describe('followed goods', () => {
     const trade = useTradeStore();
     env.backend.command('GP0163', () => ok({ DATA: [{ OBJECTTYPE: 'AREA', OBJECTNAME: '山东省' }] }));
     await trade.queryMyCareData();
-    for (const answer of [refuse('E1', 'x'), ok({})]) {
+    for (const [answer, failure] of [
+      [refuse('E1', 'x'), refusal('GP0163', 'E1')],
+      [ok({}), new Error('GP0163 answered no follow list')],
+    ] as const) {
       env.backend.command('GP0163', () => answer);
-      await expect(trade.queryMyCareData()).rejects.toBeDefined();
+      await expect(trade.queryMyCareData()).rejects.toEqual(failure);
       expect(trade.gp0163AreaList).toBe('山东省');
     }
   });

@@ -15,6 +15,8 @@ const fire = (name: string) => hooks[name]?.forEach((fn) => fn());
 vi.mock('@/platform/screen', async (importOriginal) => ({
   ...(await importOriginal<object>()),
   onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
+  // The page wrapper sets the bar colours on every show; no page shows here.
+  onShow: () => undefined,
   onPullDownRefresh: on('pull'),
   onReachBottom: on('bottom'),
   stopPullDownRefresh: () => Promise.resolve(),
@@ -51,6 +53,8 @@ describe('the report frame', () => {
     const w = mount(ReportList, { props: { kind: 'agreement-contract' }, attachTo: document.body });
     await flushPromises();
     expect(w.findAll('[data-test="report-card"]')).toHaveLength(10);
+    // The report is drawn in the page wrapper, which gives it the theme and the text sizes.
+    expect(w.find('[data-test="theme-config"] [data-test="report-card"]').exists()).toBe(true);
     await w.find('[data-test="button"]').trigger('click');
     await flushPromises();
     const input = document.querySelector<HTMLInputElement>('[data-test="report-filter-text"]')!;

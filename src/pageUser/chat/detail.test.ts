@@ -84,6 +84,14 @@ describe('the chat page', () => {
     expect(rig.screen.top?.state.bar.title).toBe('张三&李四#1');
   });
 
+  it('opened without its contact, says so and asks the connection for nothing', async () => {
+    const fake = await openChat('');
+    await rig.settle();
+    expect(fake.frames).toEqual([]);
+    expect(rig.top().querySelector('[data-test="nothing-to-show-text"]')?.textContent).toBe('请从列表进入');
+    expect(rig.top().querySelector('[data-test="chat-input"]')).toBeNull();
+  });
+
   it('shows live texts as typed, only of this counterparty, and stops listening when left', async () => {
     const fake = await openChat('?id=F2&name=x');
     fake.push({ INTENT: 'H', R_ID: 'LOAD_DEFAULT_HISTORY', DATA: [rec('2', 'P1', 'F2', 'hi'), rec('1', 'F2', 'P1', '%E4%BD%A0%E5%A5%BD')] });

@@ -58,7 +58,7 @@ describe('the pick-up book', () => {
     await tid(page, 'ps-thrPlate').fill('鲁B77777');
     j.sim.control.refuse('JS1106', 'JS1106', '车牌号已被占用', 1);
     await tid(page, 'ps-save').click();
-    await toastSays(page, '修改失败');
+    // One message: the back end's refusal, with no failure toast of the page's own on top.
     await confirmDialog(page, '车牌号已被占用');
     expect(await tid(page, 'ps-thrPlate').inputValue()).toBe('鲁B77777');
     await tid(page, 'ps-save').click();

@@ -31,7 +31,7 @@ const PUSH_LOADS = num('BENCH_PUSH_LOADS', 3);
 const WARM = num('BENCH_WARM', 6);
 const OUT = process.env.BENCH_OUT ? resolve(process.env.BENCH_OUT) : resolve(import.meta.dirname, 'results.json');
 // The whole run stops by itself: a hung page cannot keep it going.
-const RUN_LIMIT_MS = 12 * 60 * 1000;
+const RUN_LIMIT_MS = 25 * 60 * 1000;
 
 function build(): void {
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';

@@ -4,6 +4,7 @@
 // allowed to give it.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Journey } from './harness';
 import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney } from './contract-detail.helpers';
 
 const DETAIL = `${CENTER}/contract-detail/index`;
@@ -17,16 +18,21 @@ async function typeInto(page: Page, test: string, value: string): Promise<void> 
 
 describe('close-out by agreement', () => {
   const journey = useJourney();
-  const app = (wsetNo: string) => journey().sim.state.contractBook.applications.find((a) => a.WSETNO === wsetNo && a.SETTLEFLAG === '3');
-
-  it('the buyer applies with the seller defaulting; the seller rejects it from the contract centre', async () => {
-    const j = journey();
+  /** The buyer's close-out form of HTCO0001, opened from its contract detail, with its rest read. */
+  const openCloseOut = async (j: Journey): Promise<void> => {
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=HTCO0001&isMain=true`);
     await tid(page, 'action-more').click();
     await tid(page, 'action-contractDone').click();
     await tid(page, 'contract-to-finish').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-test="finish-remaining"] .info-card__value')?.textContent === '100吨');
+  };
+  const app = (wsetNo: string) => journey().sim.state.contractBook.applications.find((a) => a.WSETNO === wsetNo && a.SETTLEFLAG === '3');
+
+  it('the buyer applies with the seller defaulting; the seller rejects it from the contract centre', async () => {
+    const j = journey();
+    const { page } = j;
+    await openCloseOut(j);
 
     // The quantity is held apart from the defaulted one; more than the open quantity is cut to it.
     await typeInto(page, 'finish-qty', '30');
@@ -74,11 +80,7 @@ describe('close-out by agreement', () => {
   it('refuses a quantity or an amount that is no number, or has too many decimals, before anything is sent', async () => {
     const j = journey();
     const { page } = j;
-    await openAs(j, DEMO_FIRM, `${DETAIL}?contractNo=HTCO0001&isMain=true`);
-    await tid(page, 'action-more').click();
-    await tid(page, 'action-contractDone').click();
-    await tid(page, 'contract-to-finish').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-test="finish-remaining"] .info-card__value')?.textContent === '100吨');
+    await openCloseOut(j);
     await tid(page, 'finish-party-2').click();
     await typeInto(page, 'finish-agt-qty', 'abc');
     await tid(page, 'finish-agt-money').click();

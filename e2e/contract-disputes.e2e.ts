@@ -3,6 +3,7 @@
 // (buyer) and the demo person (seller).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import type { Journey } from './harness';
 import { CENTER, DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, openAs, sent, tid, toastSays, useJourney, waitFor } from './contract-detail.helpers';
 
 const DETAIL = `${CENTER}/contract-detail/index`;
@@ -62,13 +63,19 @@ describe('deposit release, objections and contract changes', () => {
     expect(sent(j, 'JS0017')).toBe(0);
   });
 
-  it('an objection from the settlement detail to its processing, with the platform asked to intervene', async () => {
-    const j = journey();
+  /** The buyer's objection form of JSOB0002, opened from its settlement detail, the defaulting side read. */
+  const openObjection = async (j: Journey): Promise<void> => {
     const { page } = j;
     await openAs(j, DEMO_FIRM, `${CENTER}/contract-detail/settlement-detail?setNo=JSOB0002&wsetNo=HTOB0002`);
     await tid(page, 'settlement-objection').click();
     await tid(page, 'objection-apply').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-test="objection-defaulting"]')?.textContent === '卖方');
+  };
+
+  it('an objection from the settlement detail to its processing, with the platform asked to intervene', async () => {
+    const j = journey();
+    const { page } = j;
+    await openObjection(j);
     await typeInto(page, 'objection-qty', '50');
     await toastSays(page, '不能大于可交收量！');
     await expect.poll(() => tid(page, 'objection-qty').inputValue()).toBe('40.00');
@@ -138,10 +145,7 @@ describe('deposit release, objections and contract changes', () => {
   it('an objection whose defaulted quantity is no number is refused before anything is sent', async () => {
     const j = journey();
     const { page } = j;
-    await openAs(j, DEMO_FIRM, `${CENTER}/contract-detail/settlement-detail?setNo=JSOB0002&wsetNo=HTOB0002`);
-    await tid(page, 'settlement-objection').click();
-    await tid(page, 'objection-apply').waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-test="objection-defaulting"]')?.textContent === '卖方');
+    await openObjection(j);
     await typeInto(page, 'objection-qty', 'abc');
     await typeInto(page, 'objection-money', '12');
     await tid(page, 'objection-note').fill('到货短少');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { signInAs, type Journey } from './harness';
 import { DEMO_FIRM, DEMO_PERSON, confirmDialog, lastFields, sent, toastSays, useJourney } from './contract-detail.helpers';
-import { orderView } from '../sim/commands/basis-book';
+import { orderView } from '../sim/basis/book-views';
 import { BASIS, enter } from './basis.helpers';
 
 const DETAIL = `${BASIS}/trade/basis-spread-trade-detail`;

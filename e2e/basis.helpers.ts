@@ -4,7 +4,7 @@ import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Journey } from './harness';
 import { confirmDialog, openAs } from './contract-detail.helpers';
-import type { BasisOrder } from '../sim/commands/basis-book';
+import type { BasisOrder } from '../sim/basis/book';
 
 export const BASIS = 'subPackages/basis-spread';
 

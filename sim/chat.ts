@@ -10,7 +10,7 @@ import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { defineSeed, registerUpgrade } from './registry';
 import type { Member, SimState } from './state';
-import type { Sim } from './server';
+import type { Sim } from './sim-types';
 
 /** Every frame answered. */
 export const EC_OK = '00000';

@@ -9,7 +9,7 @@
 // A rule is keyed by a command code ("MT1113") or, for any request, by its path
 // prefixed "path:" ("path:/app-service/app/picture/list").
 import type { SimState } from './state';
-import { listingKey, setBiddingClock } from './commands/bidding';
+import { listingKey, setBiddingClock } from './bidding/market';
 import { RECOGNITION_MODES, RECOGNITION_PATH, type RecognitionMode } from './ai';
 
 export type Rule =

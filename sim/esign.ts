@@ -11,6 +11,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { SimState } from './state';
 import type { BookContract } from './contracts/book';
 import { parseFormBody, readBody, send, searchToRecord } from './http';
+import { signatureRecords } from './esign-records';
 
 export type EsignKind = 'sign' | 'auth' | 'entry';
 
@@ -126,16 +127,8 @@ function form(kind: EsignKind, id: string): string {
   return `<form method="post" action="/esign/${kind}"><input type="hidden" name="ticket" value="${esc(id)}"><button type="submit" data-test="esign-sign">签署</button></form>`;
 }
 
-export interface EsignHooks {
-  /** Records the member's signature of the contract; a text when it cannot be signed now. */
-  sign(state: SimState, wsetNo: string, firmId: string): string | null;
-  /** Records the member's signature of the market-entry agreement. */
-  signEntry(state: SimState, firmId: string): void;
-  findContract(state: SimState, wsetNo: string): BookContract | undefined;
-}
-
 /** Serves /esign/sign, /esign/auth and /esign/entry (GET shows the page, POST is its button). */
-export async function handleEsign(req: IncomingMessage, res: ServerResponse, url: URL, kind: EsignKind, state: SimState, host: string, hooks: EsignHooks): Promise<void> {
+export async function handleEsign(req: IncomingMessage, res: ServerResponse, url: URL, kind: EsignKind, state: SimState, host: string): Promise<void> {
   const post = req.method === 'POST';
   const fields = post ? parseFormBody(await readBody(req, 4096), req.headers['content-type'] ?? '') : searchToRecord(url.searchParams);
   const id = fields.ticket ?? '';
@@ -146,11 +139,11 @@ export async function handleEsign(req: IncomingMessage, res: ServerResponse, url
     return;
   }
   if (kind === 'sign') {
-    const c = hooks.findContract(state, ticket.WSETNO ?? '');
+    const c = signatureRecords.findContract(state, ticket.WSETNO ?? '');
     if (!c) return done(res, host, '页面已失效', '合同不存在', 404);
     if (!post) return page(res, 200, host, '合同签署', `<h1>合同签署</h1>${contractDocument(c, ticket.FIRMID)}${form('sign', id)}`);
     open.delete(id);
-    const refused = hooks.sign(state, c.WSETNO, ticket.FIRMID);
+    const refused = signatureRecords.sign(state, c.WSETNO, ticket.FIRMID);
     if (refused) return done(res, host, '签署失败', refused, 409);
     return done(res, host, '签署成功', `合同${c.WSETNO}已签署，请返回`);
   }
@@ -158,7 +151,7 @@ export async function handleEsign(req: IncomingMessage, res: ServerResponse, url
   if (kind === 'entry') {
     if (!post) return page(res, 200, host, '签署入市协议', `<h1>签署入市协议</h1>${entryDocument(ticket.FIRMID, member?.FIRMNAME ?? '')}${form('entry', id)}`);
     open.delete(id);
-    hooks.signEntry(state, ticket.FIRMID);
+    signatureRecords.signEntry(state, ticket.FIRMID);
     return done(res, host, '签署成功', '入市协议已签署，请返回');
   }
   if (!post) {

@@ -1,7 +1,7 @@
 // The simulated market's defences against guessing: passwords and SMS codes may be tried only a
 // few times. After MAX_WRONG_TRIES wrong tries for one account or phone, every further try is
 // refused for LOCK_MS, whatever it holds, with a message that says so.
-import { Refusal } from './registry';
+import { Refusal } from './refusal';
 
 export const MAX_WRONG_TRIES = 5;
 export const LOCK_MS = 15 * 60 * 1000;

@@ -2,27 +2,12 @@
 // register at import time; the server looks handlers up per request.
 import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { Refusal, NOT_YOURS, NOT_YOURS_MSG, SESSION_ENDED, SESSION_ENDED_MSG } from './refusal';
 import type { Member, Session, SimState } from './state';
-import type { Sim } from './server';
+import type { Sim } from './sim-types';
 
-/** A refusal the back end gives on purpose: answered as `{ result, msg }` (plus `data` when given). */
-export class Refusal extends Error {
-  readonly result: string;
-  readonly data: unknown;
-  constructor(result: string, msg: string, data?: unknown) {
-    super(msg);
-    this.name = 'Refusal';
-    this.result = result;
-    this.data = data;
-  }
-}
-
-/** Session-ended answer the client treats as "signed out". */
-export const SESSION_ENDED = 'GB2006';
-export const SESSION_ENDED_MSG = '登录已失效，请重新登录';
-/** Wrong-party action: a firm or account id that is not the signed-in member's own. */
-export const NOT_YOURS = 'GB2010';
-export const NOT_YOURS_MSG = '无权操作其他会员的数据';
+export { Refusal, SESSION_ENDED, SESSION_ENDED_MSG, NOT_YOURS, NOT_YOURS_MSG } from './refusal';
+export { allSeeders, defineSeed, type Seeder } from './state';
 
 /** What a handler learns of the HTTP request it serves. */
 export interface RequestInfo {
@@ -152,21 +137,6 @@ export function defineBasisQuote(name: string, handler: BasisQuoteHandler): void
 
 export function findBasisQuote(name: string): BasisQuoteHandler | undefined {
   return basisQuotes.get(stripSlashes(name));
-}
-
-/**
- * Seed data of a family: run on every fresh state and again on reset, after the core's
- * own members are in place. Families add their tables to `SimState` by module augmentation.
- */
-export type Seeder = (state: SimState) => void;
-const seeders: Seeder[] = [];
-
-export function defineSeed(seeder: Seeder): void {
-  if (!seeders.includes(seeder)) seeders.push(seeder);
-}
-
-export function allSeeders(): readonly Seeder[] {
-  return seeders;
 }
 
 /** WebSocket (or other) upgrade handler for one path, e.g. "/chat". */

@@ -1,12 +1,13 @@
 // The simulated market back end: one origin serving the built app and everything
 // the app talks to (commands, app service, captcha, files, quotes, chat, AI stand-in).
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Duplex } from 'node:stream';
 import { existsSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import busboy from 'busboy';
 import { randomKey, SimState } from './state';
+import { DEFAULT_LOST_ANSWER_HOLD_MS, DEFAULT_RECORD_LIMIT, type RecordedRequest, type Sim, type SimOptions } from './sim-types';
 import { handleSimControl } from './controlEndpoint';
 import { printable } from './guard';
 import { SimControl, type Plan } from './control';
@@ -24,9 +25,6 @@ import {
 } from './registry';
 import { commonKey, gpKey, readKey, type StoredFile } from './files';
 import { handleEsign, handleReturnPage, type EsignKind } from './esign';
-import { recordEntrySignature } from './entry-agreement';
-import { signContract } from './commands/contracts-actions';
-import { basisContractView, signBasisOrder } from './basis-esign';
 import { BodyTooLarge, bearerToken, headerRecord, parseFormBody, readBody, searchToRecord, send, sendJson, sendText } from './http';
 import { serveStatic } from './static';
 import { serveFundApp } from './fund-app';
@@ -34,6 +32,8 @@ import { captchaSvg } from './captcha';
 import { completionAnswer, extractDeliveryFields, pastedPart, recognitionBody, RECOGNITION_PATH } from './ai';
 import { loadCommands } from './commands/index';
 import { RequestRecord } from './requestRecord';
+
+export * from './sim-types';
 
 export const BAD_REQUEST = 'GB0001';
 export const BAD_REQUEST_MSG = '请求格式错误';
@@ -47,77 +47,6 @@ export const TOO_LARGE_MSG = '提交的内容过大，未被受理，请减小�
 export const DEFAULT_AI_KEY = 'sim-ai-key';
 /** Largest file the file service takes. */
 export const MAX_UPLOAD = 20 * 1024 * 1024;
-
-export interface SimOptions {
-  port?: number;
-  host?: string;
-  /** Folder of the built app; '/' serves its index.html. */
-  staticDir?: string;
-  /** Changes to the seed data, run after the families' seeders (and again on reset). */
-  seed?: (state: SimState) => void;
-  /** Bearer key of the AI stand-in. */
-  aiKey?: string;
-  /** Print one line per request (never tokens, passwords or query strings). */
-  log?: boolean;
-  /** Key of the control endpoints; a random one when not given. */
-  controlKey?: string;
-  /** A session ends after this long without use (default 2 hours). */
-  sessionIdleMs?: number;
-  /** A temporary identity renews sessions for this long (default 30 days). */
-  identityLifetimeMs?: number;
-  /**
-   * The address the sim hands out for its chat service and pictures ("http://host:port");
-   * default the address it listens on. Never taken from a request's Host header.
-   */
-  publicUrl?: string;
-  /** How long a lost answer's connection is held before it is closed (default 65 s, past the app's time-out). */
-  lostAnswerHoldMs?: number;
-  /** How many requests the record keeps, the newest (default 5000). */
-  recordLimit?: number;
-  /** What the record may weigh, about: the oldest requests go beyond it (default 4 MB). */
-  recordBytes?: number;
-}
-
-/** Held past the app's own 60 s time-out, so that the client gives up first. */
-export const DEFAULT_LOST_ANSWER_HOLD_MS = 65_000;
-export const DEFAULT_RECORD_LIMIT = 5000;
-
-export interface RecordedFile {
-  field: string;
-  name: string;
-  size: number;
-}
-
-export interface RecordedRequest {
-  at: number;
-  method: string;
-  path: string;
-  /** Command code of a command request. */
-  code?: string;
-  /** The directive's params for a command; form or query fields otherwise. */
-  fields: Record<string, unknown>;
-  /** The `TOKEN` field as sent ('' when none). */
-  token: string;
-  /** The Authorization header as sent ('' when none). */
-  authorization: string;
-  headers: Record<string, string>;
-  files?: RecordedFile[];
-}
-
-export interface Sim {
-  url: string;
-  /** The key the control endpoints ask for (header `x-sim-key`). */
-  controlKey: string;
-  port: number;
-  server: Server;
-  state: SimState;
-  control: SimControl;
-  requests(): RecordedRequest[];
-  clearRequests(): void;
-  /** Seed data, control rules and the request record back to the start. */
-  reset(): void;
-  close(): Promise<void>;
-}
 
 const SIM_DIR = fileURLToPath(new URL('.', import.meta.url));
 let extensionsLoaded: Promise<void> | null = null;
@@ -616,11 +545,7 @@ export async function startSim(opts: SimOptions = {}): Promise<Sim> {
     }
     if ((m = /^\/esign\/(sign|auth|entry)$/.exec(path)) && (method === 'GET' || method === 'POST')) {
       if (await obey(plan, 'other', req, res)) return;
-      return handleEsign(req, res, url, m[1] as EsignKind, state, ownHost, {
-        sign: (st, no, firm) => (basisContractView(st, no) ? signBasisOrder(st, no, firm) : signContract(st, no, firm)),
-        signEntry: recordEntrySignature,
-        findContract: (st, no) => st.contractBook.contracts.find((c) => c.WSETNO === no) ?? basisContractView(st, no),
-      });
+      return handleEsign(req, res, url, m[1] as EsignKind, state, ownHost);
     }
     // The market's pages at the signature service's return addresses.
     if ((path === '/login' || path === '/wel/index') && method === 'GET') {

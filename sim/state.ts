@@ -2,12 +2,12 @@
 // files, and whatever tables the command families add.
 //
 // Families add their own tables by augmenting the class's interface and filling
-// them in a seeder (registry `defineSeed`), e.g.
+// them in a seeder (`defineSeed`, which the registry hands on too), e.g.
 //   declare module '../state' { interface SimState { contracts: Map<string, Contract> } }
 //   defineSeed((state) => { state.contracts = new Map([...]); });
+// The seeders are kept here, beside the state they fill, so that the state depends on no family.
 import { randomBytes, randomInt } from 'node:crypto';
 import { FileStore } from './files';
-import { allSeeders } from './registry';
 import { TryLimiter } from './guard';
 
 export interface Member {
@@ -132,6 +132,21 @@ export const SEED_MEMBERS: readonly SeedMember[] = [
     AUTH_TOKEN: 'chat-key-' + randomKey(),
   },
 ];
+
+/**
+ * Seed data of a family: run on every fresh state and again on reset, after the core's
+ * own members are in place. Families add their tables to `SimState` by module augmentation.
+ */
+export type Seeder = (state: SimState) => void;
+const seeders: Seeder[] = [];
+
+export function defineSeed(seeder: Seeder): void {
+  if (!seeders.includes(seeder)) seeders.push(seeder);
+}
+
+export function allSeeders(): readonly Seeder[] {
+  return seeders;
+}
 
 export class SimState {
   members = new Map<string, Member>();

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { useSim } from '../testkit';
-import { windowOf } from './basis-book';
+import { windowOf } from '../basis/book-views';
 import { toUnits } from '../basis-decimal';
 import { ymd } from '../seed/basis-records';
 

@@ -1,4 +1,4 @@
-// The basis catalogue and the order commands that read the one order book (./basis-book.ts):
+// The basis catalogue and the order commands that read the one order book (../basis/book.ts):
 // the attribute templates of the basis wares (items, dictionaries, rules), the credit packages,
 // the basis system parameters, a firm's orders (`DJ100008`), the contract file of an order and
 // its signing address, and the pricing of an order. The firm is always the token's.
@@ -6,9 +6,8 @@ import { defineCommand, defineSeed, ownFirmId, Refusal } from '../registry';
 import type { SimState } from '../state';
 import { basisContract, ensureStored } from '../contracts/docs';
 import { esignPage } from '../esign';
-import {
-  depositShare, fromUnits, held, isCompleted, isParty, me, money, newNo, newRequest, orderView, ownOrder, SCALE, text, toUnits, ymd, type BasisOrder,
-} from './basis-book';
+import { depositShare, fromUnits, held, isCompleted, isParty, money, newNo, newRequest, SCALE, text, toUnits, ymd, type BasisOrder } from '../basis/book';
+import { me, orderView, ownOrder } from '../basis/book-views';
 
 type Row = Record<string, string>;
 

@@ -8,7 +8,7 @@ import { demoPicture } from '../demo-pictures';
 import type { SimState } from '../state';
 import { dec } from '../basis-decimal';
 import { today } from '../contracts/book';
-import { openOrderFromPick, orderAttribRecords, requestAttribRecords } from './basis-book';
+import { openOrderFromPick, orderAttribRecords, requestAttribRecords } from '../basis/picks';
 import { WARE_TEMPLATES } from './basis-trade';
 import { SCALE, money, toUnits } from '../basis-decimal';
 

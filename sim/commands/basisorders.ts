@@ -1,14 +1,12 @@
-// The requests raised against the orders of the basis book (./basis-book.ts): the open and
+// The requests raised against the orders of the basis book (../basis/book.ts): the open and
 // finished requests of the signed-in firm, the cancel of a request by the firm that raised it,
 // and the answer to a finish or pre-settlement by the other party, which moves the request
 // through its states and changes the order as every other page reads it. Who raised a request
 // (`FQF_FLAG`) and the counterparty come from the token alone; a firm id sent by the client that
 // does not match the stored record is refused.
 import { defineCommand, Refusal, type CommandContext } from '../registry';
-import {
-  checkSides, completeIfDone, depositShare, ownOrder, findOrder, fromUnits, isParty, me, newNo, newOrder, otherParty, requestView, text, toUnits, windowOf, ymd,
-  type BasisOrder, type BasisRequest,
-} from './basis-book';
+import { completeIfDone, depositShare, findOrder, fromUnits, isParty, newNo, newOrder, otherParty, text, toUnits, ymd, type BasisOrder, type BasisRequest } from '../basis/book';
+import { checkSides, ownOrder, me, requestView, windowOf } from '../basis/book-views';
 
 /** Within the sent date window (either end may be empty). */
 function inWindow(date: string, fields: Record<string, unknown>): boolean {

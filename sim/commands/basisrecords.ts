@@ -6,7 +6,8 @@ import { defineCommand, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
 // The quote tables are seeded before this family's checks read them.
 import './quotes';
-import { checkSides, held, isCompleted, me, money, newNo, newRequest, orderView, otherParty, ownOrder, SCALE, text, toUnits, fromUnits, windowOf, ymd, type BasisOrder } from './basis-book';
+import { held, isCompleted, money, newNo, newRequest, otherParty, SCALE, text, toUnits, fromUnits, ymd, type BasisOrder } from '../basis/book';
+import { checkSides, me, orderView, ownOrder, windowOf } from '../basis/book-views';
 // The completed orders join the book after its own seed.
 import '../seed/basis-records';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { useSim } from '../testkit';
 import { listingKey, setBiddingClock, timesOf } from './bidding';
-import { attribOf, type BiddingListing } from './bidding-seed';
+import { attribOf, type BiddingListing } from '../bidding/seed';
 
 const rig = useSim();
 

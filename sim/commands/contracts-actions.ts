@@ -14,6 +14,7 @@ import type { SimState } from '../state';
 import { rememberWithdrawn } from '../contracts/withdrawn';
 import { need, ownApplication, ownContract, text } from '../contracts/query';
 import { asAnswerer, asApplicant, asBuyer, asked, isBuyer, refuseParty, refuseState } from '../contracts/turns';
+import { promote, voidPending } from '../contracts/signing';
 
 /** Debits the member's fund account ("10100" cash, "20102" the goods credit line); refused when it does not cover it. */
 function debit(ctx: CommandContext, firmId: string, amount: number, companyId = '10100'): void {
@@ -22,12 +23,6 @@ function debit(ctx: CommandContext, firmId: string, amount: number, companyId = 
   if (account.USEMONEY < amount) throw new Refusal('ZB0009', '资金账户可用余额不足');
   account.USEMONEY = subMoney(account.USEMONEY, amount);
 }
-
-function promote(c: BookContract): void {
-  if (c.stage === 'confirm' && c.buyerSigned && c.sellerSigned && c.ISPAYBSETBAILMONEY === '1' && c.ISPAYSSETBAILMONEY === '1') c.stage = 'open';
-}
-
-const voidPending = (c: BookContract) => c.CELSTATUS === '101' || c.CELSTATUS === '201';
 
 // "JS0020_1": a party pays its own deposit of a contract awaiting confirmation; the amount must
 // be exactly the deposit due (rounded half-up to the cent).
@@ -53,18 +48,6 @@ defineCommand('JS0020_1', (ctx) => {
   promote(c);
   return null;
 });
-
-/** Records a party's signature of a contract awaiting confirmation; a text when it cannot be signed now. */
-export function signContract(state: CommandContext['state'], wsetNo: string, firmId: string): string | null {
-  const c = state.contractBook.contracts.find((x) => x.WSETNO === wsetNo);
-  if (!c || (c.B_FIRMID !== firmId && c.S_FIRMID !== firmId)) return '合同不存在';
-  if (c.stage !== 'confirm') return '合同无需签章';
-  if (voidPending(c)) return '合同已发起作废申请';
-  if (isBuyer(c, firmId)) c.buyerSigned = true;
-  else c.sellerSigned = true;
-  promote(c);
-  return null;
-}
 
 // "ES00331302": the address of the signing page. Nothing is signed until the member presses the
 // page's button.

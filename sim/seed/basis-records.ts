@@ -6,7 +6,7 @@
 // the record pages' default range (the last seven days) finds them.
 import { defineSeed } from '../registry';
 import type { SimState } from '../state';
-import { fromUnits, money, newOrder, SCALE, newRequest, toUnits, type BasisOrder, type BasisRequest, type RequestType } from '../commands/basis-book';
+import { fromUnits, money, newOrder, SCALE, newRequest, toUnits, type BasisOrder, type BasisRequest, type RequestType } from '../basis/book';
 
 /** Business types of stored request attributes (`DJ0097`). */
 export const BUSTYPE_OF: Record<RequestType, string> = { P: '7', O: '4', F: '6', S: '5' };

@@ -2,14 +2,11 @@
 // seeded), the requests raised against them (pricing "P", pre-settlement "S", finish "O",
 // transfer "F"), the deal records a pick writes and the cancelled listings. Every command of the
 // basis families reads and writes this book, so an order is the same order in the order list,
-// its requests, the counterparty's to-do list, the records and the contract file.
-//
-// The firm is always the token's: a party sees an order from its own side (`BUYORSAL`,
-// `OPPFIRMID`, its own signing state) and a request with who raised it (`FQF_FLAG`); an order
-// the firm is no party of is refused. Quantities and money are exact decimal texts.
-import { defineSeed, ownFirmId, Refusal, type CommandContext } from '../registry';
-import type { SimState, Member } from '../state';
-import { money, toCents, toUnits } from '../basis-decimal';
+// its requests, the counterparty's to-do list, the records and the contract file. Quantities and
+// money are exact decimal texts. Here: the records, the seed, and the parties of an order;
+// ./book-views.ts shows them to a firm, ./picks.ts opens an order from a pick in the hall.
+import { defineSeed, type SimState } from '../state';
+import { toCents, toUnits } from '../basis-decimal';
 
 export { dec, fromUnits, money, SCALE, toCents, toUnits } from '../basis-decimal';
 
@@ -252,12 +249,7 @@ defineSeed((state) => {
   state.basisBook = { orders, requests, deals, cancelled, attributes: { W240002: ORDER_ATTRIB.replace('青岛港一号库', '南通港二号库') }, seq: 100 };
 });
 
-// ---------------------------------------------------------------- sides
-
-export function me(ctx: CommandContext): Member {
-  if (!ctx.member) throw new Refusal('GB2006', '登录已失效，请重新登录');
-  return ctx.member;
-}
+// ---------------------------------------------------------------- parties
 
 export function isParty(o: BasisOrder, firmId: string): boolean {
   return o.B_FIRMID === firmId || o.S_FIRMID === firmId;
@@ -269,51 +261,6 @@ export function otherParty(o: BasisOrder, firmId: string): string {
 
 export function findOrder(state: SimState, no: unknown): BasisOrder | undefined {
   return state.basisBook.orders.find((x) => x.WSETNO === text(no));
-}
-
-/** The order as `firmId` sees it. */
-export function orderView(o: BasisOrder, firmId: string): Row {
-  const buyer = o.B_FIRMID === firmId;
-  const { B_FIRMID, B_FIRMNAME, S_FIRMID, S_FIRMNAME, B_SIGNSTATUS, S_SIGNSTATUS, BAILMONEY, ...rest } = o;
-  return {
-    ...rest,
-    BAILMONEY: money(BAILMONEY),
-    BUYORSAL: buyer ? 'B' : 'S',
-    OPPFIRMID: buyer ? S_FIRMID : B_FIRMID,
-    OPPFIRMNAME: buyer ? S_FIRMNAME : B_FIRMNAME,
-    B_SIGNSTATUS: buyer ? B_SIGNSTATUS : S_SIGNSTATUS,
-  };
-}
-
-/** A request as `firmId` sees it, with its order's goods. */
-export function requestView(r: BasisRequest, o: BasisOrder, firmId: string): Row {
-  const { RAISER, ...rest } = r;
-  const { OPPFIRMID, OPPFIRMNAME, BUYORSAL } = orderView(o, firmId);
-  return {
-    ...rest,
-    FQF_FLAG: RAISER === firmId ? 'Y' : 'N',
-    // The member's own side of the order, and the order's last pricing day.
-    BUYORSAL,
-    POINTDATE: o.POINTDATE,
-    WAREID: o.WAREID,
-    WARENAME: o.WARENAME,
-    REFWAREID: o.REFWAREID,
-    STS: o.STS,
-    OPPFIRMID,
-    OPPFIRMNAME,
-    POINTNUM: r.REQNUM,
-  };
-}
-
-/**
- * The signed-in firm's order named by `WSETNO` (and by `WSETDATE` when one is sent); refused
- * when there is none or the firm is no party of it.
- */
-export function ownOrder(ctx: CommandContext, no: unknown = ctx.fields.WSETNO, date: unknown = ctx.fields.WSETDATE): BasisOrder {
-  const firm = ownFirmId(ctx, '__none__');
-  const o = findOrder(ctx.state, no);
-  if (!o || !isParty(o, firm) || (text(date) !== '' && text(date) !== o.WSETDATE)) throw new Refusal('DJ1001', '订单不存在');
-  return o;
 }
 
 /**
@@ -331,92 +278,4 @@ export const isCompleted = (o: BasisOrder): boolean => o.HDATE !== '';
 /** Quantity of the order held by its open pre-settlement, finish and transfer requests. */
 export function held(state: SimState, o: BasisOrder): bigint {
   return state.basisBook.requests.filter((r) => r.WSETNO === o.WSETNO && r.STATUS === 'A' && r.TYPE !== 'P').reduce((s, r) => s + toUnits(r.REQNUM), 0n);
-}
-
-/** Refuses a side that is no side, and a listing side that is not its opposite (either may be left out). */
-export function checkSides(f: Record<string, unknown>): void {
-  const side = text(f.BUYORSAL);
-  const hang = text(f.HANGTYPE);
-  if (side && side !== 'B' && side !== 'S') throw new Refusal('GB0001', '买卖方向不正确');
-  if (hang && hang === side) throw new Refusal('GB0001', '挂牌方向应与买卖方向相反');
-  for (const [key, what] of [['BDATE', '开始'], ['EDATE', '结束']]) {
-    if (text(f[key]) && !/^\d{8}$/.test(text(f[key]))) throw new Refusal('GB0001', `${what}日期格式不正确`);
-  }
-}
-
-/** The rows of a 1-based inclusive window, with the total of matching rows. */
-export function windowOf<T>(rows: readonly T[], fields: Record<string, unknown>, size = 20): { DATA: T[]; ROWCOUNT: string } {
-  const beg = Math.max(1, Math.floor(Number(fields.BEGROW)) || 1);
-  const end = Math.max(beg, Math.floor(Number(fields.ENDROW)) || beg + size - 1);
-  return { DATA: rows.slice(beg - 1, Math.min(end, beg + 199)), ROWCOUNT: String(rows.length) };
-}
-
-// ---------------------------------------------------------------- picks and attributes
-
-/**
- * Opens the order a pick makes, the picker on the side opposite the listing's, with the goods,
- * basis and stored attributes of the listing; and writes the deal record of both firms.
- */
-export function openOrderFromPick(state: SimState, picker: { FIRMID: string; FIRMNAME: string }, l: Row, num: string, attribKey: string, bail: string): BasisOrder {
-  const book = state.basisBook;
-  const stored = attribKey ? state.basisMarket.attributes.get(attribKey) : undefined;
-  const listingSells = l.BUYORSAL !== 'B';
-  const other = { id: l.FIRMID, name: state.memberById(l.FIRMID)?.FIRMNAME ?? l.FIRMNAME };
-  const contract = state.basisTrade.params['1034'] === 'Y' ? 'N' : '';
-  const o = newOrder({
-    WSETNO: newNo(state, 'W9', 5),
-    WSETDATE: ymd(state.time()),
-    WAREID: l.WAREID,
-    WARENAME: l.WARENAME,
-    REFWAREID: l.REFWAREID,
-    B_FIRMID: listingSells ? picker.FIRMID : other.id,
-    B_FIRMNAME: listingSells ? picker.FIRMNAME : other.name,
-    S_FIRMID: listingSells ? other.id : picker.FIRMID,
-    S_FIRMNAME: listingSells ? other.name : picker.FIRMNAME,
-    STS: l.STS,
-    POINTDATE: l.VOLIDDATE,
-    UNUM: num,
-    CONTNUM: num,
-    BAILMONEY: bail,
-    B_SIGNSTATUS: contract,
-    S_SIGNSTATUS: contract,
-    ATTRIB: stored?.ATTRIB ?? l.ATTRIB ?? '',
-  });
-  book.orders.unshift(o);
-  const brand = state.basisMarket.brands.find((b) => b.BRANDID === l.BRAND)?.BRANDNAME ?? l.BRAND_V ?? '';
-  const contNo = newNo(state, 'C');
-  for (const [firm, opp] of [[o.B_FIRMID, o.S_FIRMID], [o.S_FIRMID, o.B_FIRMID]]) {
-    book.deals.unshift({
-      FIRMID: firm, BUYORSAL: firm === o.B_FIRMID ? 'B' : 'S', EDATE: o.WSETDATE, CONTNO: contNo, CONTSTY: '1', REFPRICE: '', STS: o.STS, WARENAME: o.WARENAME, WAREID: o.WAREID,
-      REFWAREID: o.REFWAREID, CONTNUM: num, POINTDATE: o.POINTDATE, OPPFIRMID: opp, BRAND: brand, ATTRIB: o.ATTRIB, WSETNO: o.WSETNO,
-    });
-  }
-  return o;
-}
-
-/** The attribute record of an order (`DJ0097` type "3"), for its parties only. */
-export function orderAttribRecords(ctx: CommandContext, date: string, no: string): Row[] {
-  const firm = ctx.member?.FIRMID ?? '';
-  const o = findOrder(ctx.state, no);
-  if (!o || o.WSETDATE !== date || !firm || !isParty(o, firm)) return [];
-  const stored = o.ATTRIB || ctx.state.basisBook.attributes[o.WSETNO] || '';
-  return stored ? [{ BUSDATE: date, BUSNO: no, BUSTYPE: '3', ATTRIB: stored }] : [];
-}
-
-const REQUEST_BUSTYPE: Record<string, RequestType> = { '7': 'P', '4': 'O', '6': 'F', '5': 'S' };
-
-/**
- * The attribute record of a request of the book (business types "7" pricing, "4" finish, "6"
- * transfer, "5" pre-settlement), for the parties of its order only; undefined when the book has
- * no such request.
- */
-export function requestAttribRecords(ctx: CommandContext, date: string, no: string, busType: string): Row[] | undefined {
-  const type = REQUEST_BUSTYPE[busType];
-  const r = type && ctx.state.basisBook.requests.find((x) => x.REQNO === no && x.TYPE === type);
-  if (!r) return undefined;
-  const firm = ctx.member?.FIRMID ?? '';
-  const o = findOrder(ctx.state, r.WSETNO);
-  if (!o || !firm || !isParty(o, firm) || (date !== '' && date !== r.REQDATE)) return [];
-  const stored = r.ATTRIB || ctx.state.basisBook.attributes[r.REQNO] || '';
-  return stored ? [{ BUSDATE: r.REQDATE, BUSNO: no, BUSTYPE: busType, ATTRIB: stored }] : [];
 }

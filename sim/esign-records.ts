@@ -1,8 +1,11 @@
-// The signature service's view of a basis order: the orders of the one basis book are signed on the same
-// stand-in pages as the contract book's contracts (sim/esign.ts), each side on its own order.
+// What the stand-in signature service's pages (sim/esign.ts) show and sign: a contract of the
+// contract book, an order of the basis book (signed on the same pages, each side on its own
+// order), and the market-entry agreement.
 import type { SimState } from './state';
 import type { BookContract } from './contracts/book';
-import type {} from './commands/basis-book';
+import type {} from './basis/book';
+import { signContract } from './contracts/signing';
+import { recordEntrySignature } from './entry-agreement';
 
 /** A basis order dressed as a contract for the signature service's page. */
 export function basisContractView(state: SimState, wsetNo: string): BookContract | undefined {
@@ -31,3 +34,14 @@ export function signBasisOrder(state: SimState, wsetNo: string, firmId: string):
   return null;
 }
 
+
+/** The records the signature pages read and write. */
+export const signatureRecords = {
+  /** Records the member's signature of the contract or basis order; a text when it cannot be signed now. */
+  sign: (state: SimState, wsetNo: string, firmId: string): string | null =>
+    basisContractView(state, wsetNo) ? signBasisOrder(state, wsetNo, firmId) : signContract(state, wsetNo, firmId),
+  /** Records the member's signature of the market-entry agreement. */
+  signEntry: recordEntrySignature,
+  findContract: (state: SimState, wsetNo: string): BookContract | undefined =>
+    state.contractBook.contracts.find((c) => c.WSETNO === wsetNo) ?? basisContractView(state, wsetNo),
+};

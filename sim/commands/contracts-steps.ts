@@ -8,7 +8,7 @@ import { need, ownApplication, text } from '../contracts/query';
 import { asBuyer, refuseState } from '../contracts/turns';
 import { awaitingPayment } from '../contracts/stages';
 import { addPaymentFields, markOverrun } from '../contracts/steps-book';
-import { finalDepositOf } from './contracts-actions';
+import { finalDepositOf } from './contracts-payment';
 import { switchOf } from './market';
 import { add, cmp, dec, expectedPayment, expectedReceipt, sameAmount, show, withinTolerance, type Dec } from '../contracts/steps-money';
 

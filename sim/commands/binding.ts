@@ -3,21 +3,19 @@
 // phone and SMS code, or by account and password), binding a phone and password to the signed-in
 // account, the older open-id lookup and binding, and the accounts of a proven phone.
 //
-// The sim's WeChat stand-in: an authorization code is "sim-wx-<name>", and the WeChat identity it
-// stands for is drawn from the name with a key of this process (128 bits, "wx" and 32 hex
-// digits), so that the same code means the same person on every command while nobody can build
-// the identity, with which PA0005 signs in, from the name. A code "sim-wx-<name>+<phone>" stands
-// for the same person, for whom WeChat also gives a phone number. Any other code is refused as
-// WeChat would refuse a forged one.
+// The sim's WeChat stand-in, which reads the authorization codes, is ../wechat.ts.
 //
 // Nothing here lets a field name a member the proof does not belong to: an account bound by
 // phone must be registered to the phone whose SMS code was given; an account bound by name must
 // come with its password; a one-time token from a WeChat sign-in is used once, for the identity
 // it was issued to.
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { memberByCredentials } from './signin';
+import { simWeChat } from '../wechat';
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, SESSION_ENDED, SESSION_ENDED_MSG, type CommandContext } from '../registry';
 import type { Member, SimState } from '../state';
+
+export { simWeChat } from '../wechat';
 
 interface BindingTables {
   /** Phones proven by an SMS code on the accounts query → when, waiting for the binding that follows. */
@@ -39,7 +37,6 @@ const text = (v: unknown): string => (v === undefined || v === null ? '' : Strin
 const PHONE = /^1[3-9]\d{9}$/;
 /** How long a phone proven on the accounts query may open a new account. */
 const PROOF_LIFETIME_MS = 10 * 60 * 1000;
-export const SIM_WECHAT_PREFIX = 'sim-wx-';
 
 function checkPhone(phone: string): void {
   if (!PHONE.test(phone)) throw new Refusal('MT0001', '手机号码格式不正确');
@@ -61,21 +58,6 @@ function wechatBindings(state: SimState): Map<string, string> {
 
 function onceTokens(state: SimState): Map<string, string> {
   return state.memberTables.onceTokens;
-}
-
-/** What the sim's WeChat says of an authorization code: the identity and any phone number. */
-export function simWeChat(code: unknown): { openId: string; phoneNumber: string } {
-  const c = text(code);
-  if (!c.startsWith(SIM_WECHAT_PREFIX) || c.length === SIM_WECHAT_PREFIX.length) throw new Refusal('WX0001', '微信授权失败');
-  const plus = c.indexOf('+');
-  const person = plus < 0 ? c : c.slice(0, plus);
-  return { openId: weChatIdentity(person), phoneNumber: plus < 0 ? '' : c.slice(plus + 1) };
-}
-
-const WECHAT_KEY = randomBytes(32);
-
-function weChatIdentity(person: string): string {
-  return `wx${createHmac('sha256', WECHAT_KEY).update(person).digest('hex').slice(0, 32)}`;
 }
 
 /** The account of `phone` named by `id` (its USERID or FIRMID), else a wrong-party refusal. */

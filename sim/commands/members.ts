@@ -6,7 +6,7 @@
 // proven: the signed-in phone's, or the phone whose SMS code was given.
 import { defineCommand, defineSeed, NOT_YOURS, NOT_YOURS_MSG, Refusal, type CommandContext } from '../registry';
 import { accountLock, type Member, type SimState } from '../state';
-import { simWeChat } from './binding';
+import { simWeChat } from '../wechat';
 
 export interface EssentialInfo {
   isPerfect: string;

@@ -2,10 +2,10 @@
 // move, the listing quote service's count-down and newest-price calls, best prices, live bids
 // and the bid history, the bid cost trial and the bid itself.
 //
-// A bidding listing opens at PDATE + PTIME, runs a regular period of JJTIME minutes and then a
-// count-down of DOWNTIME seconds; a bid during the count-down starts the count-down again. The
-// bids are ranked by price (then time) and hold the listing's quantity in that order; the lowest
-// holding price is the listing's newest price ("当前可成交底价").
+// The listings' phases on that clock are ../bidding/market.ts's. The bids are ranked by price
+// (then time) and hold the listing's quantity in that order; the lowest holding price is the
+// listing's newest price ("当前可成交底价"). The clock and phases are handed on from here as well,
+// for the tests that set the clock.
 import { defineCommand, defineQuote, defineSeed, Refusal, type CommandContext } from '../registry';
 import type { SimState } from '../state';
 import { serverTimeText } from './listing';

@@ -1,7 +1,31 @@
 // Raw HTTP calls to a running sim for the tests of its server: any path, method, headers and
 // body, and the answer as it came (status, headers, bytes); commands sent as the app sends them.
 import { request as httpRequest, type IncomingHttpHeaders } from 'node:http';
+import { afterAll, afterEach, beforeAll } from 'vitest';
+import { startSim } from './server';
 import type { Sim } from './sim-types';
+
+export const PERSON = 'P000001';
+export const FIRM = 'F000002';
+
+/**
+ * Runs one sim (on a free port) for the file's tests, given to `bind` once it runs, and closes it
+ * after them; after each test `beforeReset` runs, then the sim goes back to its seed.
+ */
+export function useRawSim(bind: (sim: Sim) => void, beforeReset: () => void = () => {}): void {
+  let running: Sim | undefined;
+  beforeAll(async () => {
+    running = await startSim({ port: 0 });
+    bind(running);
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  afterEach(() => {
+    beforeReset();
+    running?.reset();
+  });
+}
 
 export interface Answer {
   status: number;

@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startSim, type Sim } from './server';
 import { defineCommand, ownFirmId, Refusal } from './registry';
 import { isLoopback } from './http';
 import type { IncomingMessage } from 'node:http';
-import { call, command, controlPost, form, issueToken } from './http-testkit';
+import { call, command, controlPost, FIRM, form, issueToken, PERSON, useRawSim } from './http-testkit';
 
 // Commands of this test only: they show what a handler is given.
 defineCommand('ZZ0001', (ctx) => ({ FIRMID: ctx.member?.FIRMID ?? null, sentFirm: ctx.fields.FIRMID ?? null, own: ownFirmId(ctx) }));
@@ -16,20 +16,11 @@ defineCommand('ZZ0004', () => {
   throw new Error('handler bug');
 }, { auth: false });
 
-const PERSON = 'P000001';
-const FIRM = 'F000002';
-
 let sim: Sim;
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-afterEach(() => {
-  vi.useRealTimers();
-  sim.reset();
-});
+useRawSim(
+  (running) => (sim = running),
+  () => vi.useRealTimers(),
+);
 
 const tokenOf = (firmId: string) => issueToken(sim, firmId);
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, mkdirSync, writeFileSync, symlinkSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startSim, type Sim } from './server';
 import { defineAppService, defineQuote, Refusal } from './registry';
 import { gpKey } from './files';
-import { call, form, issueToken, multipart } from './http-testkit';
+import { call, FIRM, form, issueToken, multipart, PERSON, useRawSim } from './http-testkit';
 
 // Services of this test only: they show what a handler is given.
 defineAppService('zz/echo', (ctx) => ({ got: ctx.fields }));
@@ -15,19 +15,8 @@ defineAppService('zz/refuse', () => {
 });
 defineQuote('zzquote', (ctx) => ({ code: 0, rows: [ctx.fields.GOODSID] }));
 
-const PERSON = 'P000001';
-const FIRM = 'F000002';
-
 let sim: Sim;
-beforeAll(async () => {
-  sim = await startSim({ port: 0 });
-});
-afterAll(async () => {
-  await sim.close();
-});
-afterEach(() => {
-  sim.reset();
-});
+useRawSim((running) => (sim = running));
 
 const tokenOf = (firmId: string) => issueToken(sim, firmId);
 

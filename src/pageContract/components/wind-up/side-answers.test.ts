@@ -1,0 +1,109 @@
+// The answers to a waiting objection, as the objection processing page gives them: what is sent,
+// when nothing is, and where the page goes after a taken, a refused and a lost answer.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { flushPromises, type VueWrapper } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { eventBus, getCurrentPages, navigateTo, type Screen } from '@/platform/screen';
+import { installSession } from '@/api/http';
+import { fakeBackend, fakeSession, httpStatus, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { installPageFakes, mountScreen, resetPageFakes } from '@/pages/login/login-pages.testkit';
+import { useUserStore } from '@/store/user';
+import ObjectionProcessing from '@/pageContract/pages/processing/objection-contract/objection-contract-processing.vue';
+
+const PAGE = 'pageContract/pages/processing/objection-contract/objection-contract-processing';
+const LIST = 'pageContract/pages/processing/objection-contract/index';
+let backend: FakeBackend;
+let fakes: ReturnType<typeof installPageFakes>;
+let events = 0;
+const count = () => (events += 1);
+
+const objection = (over: Record<string, unknown> = {}) => ({ WATERID: 'Y1', SETNO: 'S1', WSETNO: 'W1', FIRMID: 'F1  ', CHECKSTATE: '0', STATE: '0', ...over });
+
+async function open(firm: string): Promise<{ w: VueWrapper; screen: Screen }> {
+  const pinia = createPinia();
+  setActivePinia(pinia);
+  const { screen, wrapper } = mountScreen({ [PAGE]: ObjectionProcessing }, pinia, { viewKit: true });
+  await screen.idle();
+  useUserStore().userInfo = { ...useUserStore().userInfo, FIRMID: firm };
+  await navigateTo({ url: `/${LIST}` });
+  await navigateTo({ url: `/${PAGE}?waterid=Y1` });
+  await screen.idle();
+  await flushPromises();
+  return { w: wrapper, screen };
+}
+async function settle(screen: Screen): Promise<void> {
+  for (let i = 0; i < 4; i += 1) {
+    await flushPromises();
+    await new Promise((r) => setTimeout(r, 120));
+    await screen.idle();
+  }
+}
+const q = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`);
+const routes = () => getCurrentPages().map((p) => p.route);
+const reads = () => backend.codes().filter((c) => c === 'JS0033').length;
+
+beforeEach(() => {
+  backend = fakeBackend();
+  fakes = installPageFakes(backend);
+  installSession(fakeSession('tok', 'F1'));
+  backend.command('JS0033', () => ok({ DATA: [objection()] }));
+  events = 0;
+  eventBus.on('onRefreshContract', count);
+});
+afterEach(() => {
+  eventBus.off('onRefreshContract', count);
+  document.body.innerHTML = '';
+  resetPageFakes();
+});
+
+describe('answers to an objection', () => {
+  it.each([
+    ['the applicant', 'F1', objection(), ['process-revoke']],
+    ['the other side', 'F2', objection(), ['process-reject', 'process-pass']],
+    ['anyone, once it is decided', 'F2', objection({ CHECKSTATE: '1' }), []],
+  ])('%s is offered its answers', async (_n, firm, row, buttons) => {
+    backend.command('JS0033', () => ok({ DATA: [row] }));
+    const { w } = await open(firm);
+    expect(w.findAll('[data-test="bottom-bar"] button').map((b) => b.attributes('data-test'))).toEqual(buttons);
+  });
+
+  it.each([
+    ['revoke', 'F1', 'process-revoke', { WATERID: 'Y1', CHECKSTATE: '2', RESULTNOTE: '自己撤销', ISSETCOMM: '0' }, '撤销成功!'],
+    ['pass', 'F2', 'process-pass', { WATERID: 'Y1', CHECKSTATE: '1', RESULTNOTE: '', ISSETCOMM: '0' }, '确认成功!'],
+  ])('a taken %s is said, then the lists read again and the page goes back', async (_n, firm, button, fields, said) => {
+    const { w, screen } = await open(firm);
+    await q(w, button).trigger('click');
+    await settle(screen);
+    expect(backend.find('JS0040')?.params).toEqual(fields);
+    expect(fakes.ui.modals.map((m) => m.content).at(-1)).toBe(said);
+    expect(events).toBe(1);
+    expect(routes().at(-1)).toBe(LIST);
+  });
+
+  it('a rejection sends the typed reason once it is confirmed in the popup', async () => {
+    const { w, screen } = await open('F2');
+    await q(w, 'process-reject').trigger('click');
+    await settle(screen);
+    await q(w, 'reject-reason').setValue('水分合格');
+    await q(w, 'reject-confirm').trigger('click');
+    await settle(screen);
+    expect(backend.find('JS0040')?.params).toMatchObject({ CHECKSTATE: '2', RESULTNOTE: '水分合格' });
+    expect(routes().at(-1)).toBe(LIST);
+  });
+
+  it.each([
+    ['the member says no', () => fakes.ui.modalAnswers.push(false), 0, 1],
+    ['the answer is refused', () => backend.command('JS0040', () => refuse('E1', '已处理')), 1, 1],
+    ['the answer is lost', () => backend.command('JS0040', () => httpStatus(502)), 1, 2],
+  ])('the page stays when %s; only a lost answer reads the objection again', async (_n, arrange, sends, readings) => {
+    const { w, screen } = await open('F2');
+    arrange();
+    await q(w, 'process-pass').trigger('click');
+    await settle(screen);
+    expect(backend.codes().filter((c) => c === 'JS0040')).toHaveLength(sends);
+    expect(reads()).toBe(readings);
+    expect(events).toBe(0);
+    expect(routes().at(-1)).toBe(PAGE);
+    expect((q(w, 'process-pass').element as HTMLButtonElement).disabled).toBe(false);
+  });
+});

@@ -6,13 +6,13 @@ import { MT1128, MT1301, MTS1104, type MTS1104Args } from '@/api';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useUnknownOutcome } from '@/hooks/unknownOutcome';
 import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
-import { useCountDown } from '@/hooks/useCountDown';
 import { t } from '@/locale';
 import { verifyCodeEmpty, verifyPhoneEmpty } from '@/common/utils/check';
 import { isEmptyString } from '@/common/utils/system';
 import { reLaunch } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { HOME_PAGE, useLoginStore } from '@/store/login';
+import { useSmsSend } from './sms-send';
 import { useWebsocketStore } from '@/store/websocket';
 
 type Rec = Record<string, unknown>;
@@ -73,7 +73,6 @@ export function showBindSuccess(): void {
  */
 export function useSmsProof(phone: Ref<string | null | undefined>) {
   const { captchToken, captchImg, getCaptchToken } = useCaptcha();
-  const { countdown, maxCountdown, startTimer } = useCountDown();
   const captchaCode = ref('');
   const smsCode = ref('');
 
@@ -88,23 +87,10 @@ export function useSmsProof(phone: Ref<string | null | undefined>) {
     return verifyCodeEmpty(captchaCode.value, t('i18n.captcha-input-tip'));
   }
 
-  const outcome = useUnknownOutcome();
-  // Busy from the tap until the answer: a second tap meanwhile sends no second code.
-  const handleGetSmsCode = useBusyAction(async (): Promise<void> => {
-    if (countdown.value !== maxCountdown) return;
-    if (!verifyPhoneAndCaptcha()) return;
-    try {
-      await MT1301({ phone: phoneText(), captcha: captchaCode.value, captchaToken: captchToken.value });
-    } catch (err) {
-      // The command client has shown a refusal; the used captcha is replaced. A code that may
-      // have been sent is waited for like one that was.
-      const unknown = await outcome.settle(err, { message: '网络异常，验证码发送结果未知，请留意短信，勿重复获取' });
-      void getCaptchToken();
-      if (unknown) startTimer();
-      return;
-    }
-    startTimer();
-  });
+  const { countdown, maxCountdown, sendCode: handleGetSmsCode } = useSmsSend(
+    { captchToken, getCaptchToken },
+    { check: verifyPhoneAndCaptcha, send: (captchaToken) => MT1301({ phone: phoneText(), captcha: captchaCode.value, captchaToken }) },
+  );
   const smsBusy = handleGetSmsCode.busy;
 
   return { captchaCode, captchToken, captchImg, smsCode, countdown, maxCountdown, smsBusy, getCaptchToken, handleGetSmsCode, verifyPhoneAndCaptcha, phoneText };

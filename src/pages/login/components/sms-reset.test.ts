@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, ref } from 'vue';
-import { useSmsReset, type SmsResetSteps } from './useSmsReset';
+import { useSmsReset, type SmsResetSteps } from './sms-reset';
 
 const { toasts, back, captchas } = vi.hoisted(() => ({ toasts: [] as string[], back: { count: 0 }, captchas: { fetched: 0 } }));
 vi.mock('@/platform/ui', () => ({ showToast: (o: { title: string }) => void toasts.push(o.title) }));

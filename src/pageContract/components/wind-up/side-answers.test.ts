@@ -1,13 +1,12 @@
 // The answers to a waiting objection, as the objection processing page gives them: what is sent,
 // when nothing is, and where the page goes after a taken, a refused and a lost answer.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { eventBus, getCurrentPages, navigateTo, type Screen } from '@/platform/screen';
+import type { VueWrapper } from '@vue/test-utils';
+import { eventBus, getCurrentPages, type Screen } from '@/platform/screen';
 import { installSession } from '@/api/http';
 import { fakeBackend, fakeSession, httpStatus, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installPageFakes, mountScreen, resetPageFakes } from '@/pages/login/login-pages.testkit';
-import { useUserStore } from '@/store/user';
+import { installPageFakes, resetPageFakes } from '@/pages/login/login-pages.testkit';
+import { openOver, settlePages } from '@/pageContract/components/contract-kit/contract-pages.testkit';
 import ObjectionProcessing from '@/pageContract/pages/processing/objection-contract/objection-contract-processing.vue';
 
 const PAGE = 'pageContract/pages/processing/objection-contract/objection-contract-processing';
@@ -19,25 +18,8 @@ const count = () => (events += 1);
 
 const objection = (over: Record<string, unknown> = {}) => ({ WATERID: 'Y1', SETNO: 'S1', WSETNO: 'W1', FIRMID: 'F1  ', CHECKSTATE: '0', STATE: '0', ...over });
 
-async function open(firm: string): Promise<{ w: VueWrapper; screen: Screen }> {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const { screen, wrapper } = mountScreen({ [PAGE]: ObjectionProcessing }, pinia, { viewKit: true });
-  await screen.idle();
-  useUserStore().userInfo = { ...useUserStore().userInfo, FIRMID: firm };
-  await navigateTo({ url: `/${LIST}` });
-  await navigateTo({ url: `/${PAGE}?waterid=Y1` });
-  await screen.idle();
-  await flushPromises();
-  return { w: wrapper, screen };
-}
-async function settle(screen: Screen): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 120));
-    await screen.idle();
-  }
-}
+const open = (firm: string) => openOver({ [PAGE]: ObjectionProcessing }, LIST, `/${PAGE}?waterid=Y1`, firm);
+const settle = (screen: Screen) => settlePages(screen);
 const q = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`);
 const routes = () => getCurrentPages().map((p) => p.route);
 const reads = () => backend.codes().filter((c) => c === 'JS0033').length;

@@ -2,12 +2,12 @@
 // when the button is spent, and when the page goes back.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { flushPromises, type VueWrapper } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { eventBus, getCurrentPages, navigateTo, type Screen } from '@/platform/screen';
+import type { VueWrapper } from '@vue/test-utils';
+import { eventBus, getCurrentPages } from '@/platform/screen';
 import { installSession } from '@/api/http';
 import { fakeBackend, fakeSession, httpStatus, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installPageFakes, mountScreen, resetPageFakes } from '@/pages/login/login-pages.testkit';
+import { installPageFakes, resetPageFakes } from '@/pages/login/login-pages.testkit';
+import { openOver, settlePages } from '@/pageContract/components/contract-kit/contract-pages.testkit';
 import { contractApi } from '@/api/contract';
 import { useChangeSend } from './change-send';
 
@@ -35,23 +35,8 @@ const page = (spendOnUnknown: boolean) =>
     },
   });
 
-async function open(spendOnUnknown: boolean): Promise<{ w: VueWrapper; screen: Screen }> {
-  const pinia = createPinia();
-  setActivePinia(pinia);
-  const { screen, wrapper } = mountScreen({ [PAGE]: page(spendOnUnknown) }, pinia);
-  await screen.idle();
-  await navigateTo({ url: `/${LIST}` });
-  await navigateTo({ url: `/${PAGE}` });
-  await screen.idle();
-  return { w: wrapper, screen };
-}
-async function settle(screen: Screen, ms = 0): Promise<void> {
-  for (let i = 0; i < 4; i += 1) {
-    await flushPromises();
-    await new Promise((r) => setTimeout(r, 120 + ms / 4));
-    await screen.idle();
-  }
-}
+const open = (spendOnUnknown: boolean) => openOver({ [PAGE]: page(spendOnUnknown) }, LIST, `/${PAGE}`);
+const settle = settlePages;
 const sends = () => backend.codes().filter((c) => c === 'JS1404').length;
 const route = () => getCurrentPages().at(-1)?.route;
 const spent = (w: VueWrapper) => (w.find('[data-test="send"]').element as HTMLButtonElement).disabled;

@@ -1,20 +1,15 @@
 // The answers to a waiting objection, as the objection processing page gives them: what is sent,
 // when nothing is, and where the page goes after a taken, a refused and a lost answer.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { VueWrapper } from '@vue/test-utils';
-import { eventBus, getCurrentPages, type Screen } from '@/platform/screen';
-import { installSession } from '@/api/http';
-import { fakeBackend, fakeSession, httpStatus, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installPageFakes, resetPageFakes } from '@/pages/login/login-pages.testkit';
-import { openOver, settlePages } from '@/pageContract/components/contract-kit/contract-pages.testkit';
+import { getCurrentPages, type Screen } from '@/platform/screen';
+import { httpStatus, ok, refuse } from '@/store/fakeBackend.testkit';
+import { contractPageRig, openOver, settlePages } from '@/pageContract/components/contract-kit/contract-pages.testkit';
 import ObjectionProcessing from '@/pageContract/pages/processing/objection-contract/objection-contract-processing.vue';
 
 const PAGE = 'pageContract/pages/processing/objection-contract/objection-contract-processing';
 const LIST = 'pageContract/pages/processing/objection-contract/index';
-let backend: FakeBackend;
-let fakes: ReturnType<typeof installPageFakes>;
-let events = 0;
-const count = () => (events += 1);
+const rig = contractPageRig();
 
 const objection = (over: Record<string, unknown> = {}) => ({ WATERID: 'Y1', SETNO: 'S1', WSETNO: 'W1', FIRMID: 'F1  ', CHECKSTATE: '0', STATE: '0', ...over });
 
@@ -22,20 +17,10 @@ const open = (firm: string) => openOver({ [PAGE]: ObjectionProcessing }, LIST, `
 const settle = (screen: Screen) => settlePages(screen);
 const q = (w: VueWrapper, t: string) => w.find(`[data-test="${t}"]`);
 const routes = () => getCurrentPages().map((p) => p.route);
-const reads = () => backend.codes().filter((c) => c === 'JS0033').length;
+const reads = () => rig.backend.codes().filter((c) => c === 'JS0033').length;
 
 beforeEach(() => {
-  backend = fakeBackend();
-  fakes = installPageFakes(backend);
-  installSession(fakeSession('tok', 'F1'));
-  backend.command('JS0033', () => ok({ DATA: [objection()] }));
-  events = 0;
-  eventBus.on('onRefreshContract', count);
-});
-afterEach(() => {
-  eventBus.off('onRefreshContract', count);
-  document.body.innerHTML = '';
-  resetPageFakes();
+  rig.backend.command('JS0033', () => ok({ DATA: [objection()] }));
 });
 
 describe('answers to an objection', () => {
@@ -44,7 +29,7 @@ describe('answers to an objection', () => {
     ['the other side', 'F2', objection(), ['process-reject', 'process-pass']],
     ['anyone, once it is decided', 'F2', objection({ CHECKSTATE: '1' }), []],
   ])('%s is offered its answers', async (_n, firm, row, buttons) => {
-    backend.command('JS0033', () => ok({ DATA: [row] }));
+    rig.backend.command('JS0033', () => ok({ DATA: [row] }));
     const { w } = await open(firm);
     expect(w.findAll('[data-test="bottom-bar"] button').map((b) => b.attributes('data-test'))).toEqual(buttons);
   });
@@ -56,9 +41,9 @@ describe('answers to an objection', () => {
     const { w, screen } = await open(firm);
     await q(w, button).trigger('click');
     await settle(screen);
-    expect(backend.find('JS0040')?.params).toEqual(fields);
-    expect(fakes.ui.modals.map((m) => m.content).at(-1)).toBe(said);
-    expect(events).toBe(1);
+    expect(rig.backend.find('JS0040')?.params).toEqual(fields);
+    expect(rig.fakes.ui.modals.map((m) => m.content).at(-1)).toBe(said);
+    expect(rig.events).toBe(1);
     expect(routes().at(-1)).toBe(LIST);
   });
 
@@ -69,22 +54,22 @@ describe('answers to an objection', () => {
     await q(w, 'reject-reason').setValue('水分合格');
     await q(w, 'reject-confirm').trigger('click');
     await settle(screen);
-    expect(backend.find('JS0040')?.params).toMatchObject({ CHECKSTATE: '2', RESULTNOTE: '水分合格' });
+    expect(rig.backend.find('JS0040')?.params).toMatchObject({ CHECKSTATE: '2', RESULTNOTE: '水分合格' });
     expect(routes().at(-1)).toBe(LIST);
   });
 
   it.each([
-    ['the member says no', () => fakes.ui.modalAnswers.push(false), 0, 1],
-    ['the answer is refused', () => backend.command('JS0040', () => refuse('E1', '已处理')), 1, 1],
-    ['the answer is lost', () => backend.command('JS0040', () => httpStatus(502)), 1, 2],
+    ['the member says no', () => rig.fakes.ui.modalAnswers.push(false), 0, 1],
+    ['the answer is refused', () => rig.backend.command('JS0040', () => refuse('E1', '已处理')), 1, 1],
+    ['the answer is lost', () => rig.backend.command('JS0040', () => httpStatus(502)), 1, 2],
   ])('the page stays when %s; only a lost answer reads the objection again', async (_n, arrange, sends, readings) => {
     const { w, screen } = await open('F2');
     arrange();
     await q(w, 'process-pass').trigger('click');
     await settle(screen);
-    expect(backend.codes().filter((c) => c === 'JS0040')).toHaveLength(sends);
+    expect(rig.backend.codes().filter((c) => c === 'JS0040')).toHaveLength(sends);
     expect(reads()).toBe(readings);
-    expect(events).toBe(0);
+    expect(rig.events).toBe(0);
     expect(routes().at(-1)).toBe(PAGE);
     expect((q(w, 'process-pass').element as HTMLButtonElement).disabled).toBe(false);
   });

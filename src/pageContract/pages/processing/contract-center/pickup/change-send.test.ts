@@ -1,23 +1,18 @@
 // The send of a vehicle change (or its revoke) on a page of its own: when it is asked and sent,
 // when the button is spent, and when the page goes back.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { VueWrapper } from '@vue/test-utils';
-import { eventBus, getCurrentPages } from '@/platform/screen';
-import { installSession } from '@/api/http';
-import { fakeBackend, fakeSession, httpStatus, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installPageFakes, resetPageFakes } from '@/pages/login/login-pages.testkit';
-import { openOver, settlePages } from '@/pageContract/components/contract-kit/contract-pages.testkit';
+import { getCurrentPages } from '@/platform/screen';
+import { httpStatus, refuse } from '@/store/fakeBackend.testkit';
+import { contractPageRig, openOver, settlePages } from '@/pageContract/components/contract-kit/contract-pages.testkit';
 import { contractApi } from '@/api/contract';
 import { useChangeSend } from './change-send';
 
 // Two routes of the package stand in for the list below and the sending page.
 const LIST = 'pageContract/pages/processing/contract-center/record-change-car-list';
 const PAGE = 'pageContract/pages/processing/contract-center/change-car-detail';
-let backend: FakeBackend;
-let fakes: ReturnType<typeof installPageFakes>;
-let events = 0;
-const count = () => (events += 1);
+const rig = contractPageRig();
 let ready = true;
 
 const page = (spendOnUnknown: boolean) =>
@@ -37,22 +32,12 @@ const page = (spendOnUnknown: boolean) =>
 
 const open = (spendOnUnknown: boolean) => openOver({ [PAGE]: page(spendOnUnknown) }, LIST, `/${PAGE}`);
 const settle = settlePages;
-const sends = () => backend.codes().filter((c) => c === 'JS1404').length;
+const sends = () => rig.backend.codes().filter((c) => c === 'JS1404').length;
 const route = () => getCurrentPages().at(-1)?.route;
 const spent = (w: VueWrapper) => (w.find('[data-test="send"]').element as HTMLButtonElement).disabled;
 
 beforeEach(() => {
-  backend = fakeBackend();
-  fakes = installPageFakes(backend);
-  installSession(fakeSession('tok', 'F1'));
   ready = true;
-  events = 0;
-  eventBus.on('onRefreshContract', count);
-});
-afterEach(() => {
-  eventBus.off('onRefreshContract', count);
-  document.body.innerHTML = '';
-  resetPageFakes();
 });
 
 describe('a vehicle change send', () => {
@@ -60,29 +45,29 @@ describe('a vehicle change send', () => {
     const { w, screen } = await open(false);
     await w.find('[data-test="send"]').trigger('click');
     await settle(screen);
-    expect(fakes.ui.modals.map((m) => m.content)).toEqual(['确定撤销变更车辆?']);
+    expect(rig.fakes.ui.modals.map((m) => m.content)).toEqual(['确定撤销变更车辆?']);
     expect(sends()).toBe(1);
     expect(spent(w)).toBe(true);
     await settle(screen, 1000);
-    expect(events).toBe(1);
+    expect(rig.events).toBe(1);
     expect(route()).toBe(LIST);
   });
 
   it.each([
     ['the page is not ready', () => (ready = false), 0, 0, false, false],
-    ['the member says no', () => fakes.ui.modalAnswers.push(false), 1, 0, false, false],
-    ['the send is refused', () => backend.command('JS1404', () => refuse('E1', '已审核')), 1, 1, false, false],
-    ['the answer is lost', () => backend.command('JS1404', () => httpStatus(502)), 1, 1, false, true],
-    ['the answer is lost, on a page whose unknown send is spent', () => backend.command('JS1404', () => httpStatus(502)), 1, 1, true, true],
+    ['the member says no', () => rig.fakes.ui.modalAnswers.push(false), 1, 0, false, false],
+    ['the send is refused', () => rig.backend.command('JS1404', () => refuse('E1', '已审核')), 1, 1, false, false],
+    ['the answer is lost', () => rig.backend.command('JS1404', () => httpStatus(502)), 1, 1, false, true],
+    ['the answer is lost, on a page whose unknown send is spent', () => rig.backend.command('JS1404', () => httpStatus(502)), 1, 1, true, true],
   ])('the page stays when %s', async (_n, arrange, asked, sent, spendOnUnknown, told) => {
     arrange();
     const { w, screen } = await open(spendOnUnknown);
     await w.find('[data-test="send"]').trigger('click');
     await settle(screen, 1000);
-    expect(fakes.ui.modals.filter((m) => m.content === '确定撤销变更车辆?')).toHaveLength(asked);
+    expect(rig.fakes.ui.modals.filter((m) => m.content === '确定撤销变更车辆?')).toHaveLength(asked);
     expect(sends()).toBe(sent);
     expect(spent(w)).toBe(spendOnUnknown);
-    expect(events).toBe(told ? 1 : 0);
+    expect(rig.events).toBe(told ? 1 : 0);
     expect(route()).toBe(PAGE);
   });
 });

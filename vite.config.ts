@@ -250,7 +250,7 @@ function pageFileTable(): Plugin {
 
 // The libraries every page stands on share one chunk; Vant's code goes with the pages that
 // use it, so that a component only the sign-in pages need is not fetched by the home tab.
-const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
+const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|petite-vue-i18n|@intlify)[\\/]/;
 const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 
 /** The entry page: the first route of the route table (the home tab). */
@@ -329,7 +329,9 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   resolve: {
-    alias: { '@': SRC },
+    // The translations use `t` and `$t` only: vue-i18n's own lite build has those (and no
+    // date and number formats), at two thirds of the full build's code.
+    alias: { '@': SRC, 'vue-i18n': 'petite-vue-i18n' },
   },
   build: {
     target: 'es2020',

@@ -19,7 +19,7 @@ export interface HintedChunk {
   map?: { mappings: string } | null;
 }
 
-export type Output = HintedChunk | { type: 'asset'; fileName: string };
+export type Output = HintedChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array };
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -50,6 +50,12 @@ export function startChunks(bundle: Readonly<Record<string, Output>>, scripts: r
   return start;
 }
 
+/** The source map file of a chunk, when the build has already put it into the bundle as text. */
+function mapFileOf(bundle: Record<string, Output>, name: string): { source: string } | null {
+  const file = bundle[`${name}.map`];
+  return file?.type === 'asset' && typeof file.source === 'string' ? (file as { source: string }) : null;
+}
+
 /** Puts the hint on the first line of each start chunk (once; a source map moves one line down). */
 export function hintStartChunks(bundle: Record<string, Output>, scripts: readonly string[]): string[] {
   const marked: string[] = [];
@@ -58,6 +64,14 @@ export function hintStartChunks(bundle: Record<string, Output>, scripts: readonl
     if (chunk.code.startsWith(COMPILE_HINT)) continue;
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    // By this late step the build has written the map out as a file of the bundle already:
+    // that file is what is served, so it moves down too.
+    const mapFile = mapFileOf(bundle, name);
+    if (mapFile) {
+      const map = JSON.parse(mapFile.source) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      mapFile.source = JSON.stringify(map);
+    }
     marked.push(name);
   }
   return marked.sort();

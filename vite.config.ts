@@ -313,8 +313,14 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 
 const start = startClosure();
 
+// Of the start chunks, those of the libraries (Vue's runtime, nearly all of which runs before the
+// first frame) are compiled whole as they stream in; the app's own are compiled function by
+// function as called: compiled whole they kept some 150 kB more on the heap and drew the first
+// frame no sooner.
+const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
+
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

@@ -59,4 +59,14 @@ describe('start chunks', () => {
     expect(core.code.split(COMPILE_HINT)).toHaveLength(2);
     expect(JSON.parse(mapFile.source).mappings).toBe(';AAAA;AACA');
   });
+
+  it('leave out the start chunks not worth the hint, and those only', () => {
+    const out = bundle();
+    (out['assets/core-aaaaaaaa.js'] as HintedChunk).moduleIds = ['/app/src/main.ts', '/app/node_modules/x/index.js'];
+    (out['assets/vendor-bbbbbbbb.js'] as HintedChunk).moduleIds = ['/app/node_modules/vue/index.js'];
+    const libraries = (c: HintedChunk) => !(c.moduleIds ?? []).some((id) => id.startsWith('/app/src/'));
+    expect(hintStartChunks(out, ['core-aaaaaaaa.js'], libraries)).toEqual(['assets/runtime-cccccccc.js', 'assets/vendor-bbbbbbbb.js']);
+    expect((out['assets/core-aaaaaaaa.js'] as HintedChunk).code).toBe('export{};');
+    expect((out['assets/vendor-bbbbbbbb.js'] as HintedChunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
+  });
 });

@@ -315,8 +315,8 @@ const start = startClosure();
 
 // Of the start chunks, those of the libraries (Vue's runtime, nearly all of which runs before the
 // first frame) are compiled whole as they stream in; the app's own are compiled function by
-// function as called: compiled whole they kept some 150 kB more on the heap and drew the first
-// frame no sooner.
+// function as called: compiled whole they kept some 150 kB more on the heap, and the first frame
+// came no sooner within the spread of the measurements.
 const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
 
 export default defineConfig({

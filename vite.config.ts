@@ -250,7 +250,7 @@ function pageFileTable(): Plugin {
 
 // The libraries every page stands on share one chunk; Vant's code goes with the pages that
 // use it, so that a component only the sign-in pages need is not fetched by the home tab.
-const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|vue-i18n|@intlify)[\\/]/;
+const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|petite-vue-i18n|@intlify)[\\/]/;
 const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 
 /** The entry page: the first route of the route table (the home tab). */
@@ -313,8 +313,14 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
 
 const start = startClosure();
 
+// Of the start chunks, those of the libraries (Vue's runtime, nearly all of which runs before the
+// first frame) are compiled whole as they stream in; the app's own are compiled function by
+// function as called: compiled whole they kept some 150 kB more on the heap, and the first frame
+// came no sooner within the spread of the measurements.
+const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
+
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.
@@ -329,7 +335,9 @@ export default defineConfig({
     __INTLIFY_DROP_MESSAGE_COMPILER__: true,
   },
   resolve: {
-    alias: { '@': SRC },
+    // The translations use `t` and `$t` only: vue-i18n's own lite build has those (and no
+    // date and number formats), at two thirds of the full build's code.
+    alias: { '@': SRC, 'vue-i18n': 'petite-vue-i18n' },
   },
   build: {
     target: 'es2020',

@@ -6,7 +6,7 @@ const CUSTOM_COMPILER_NOTICE = 'This project is using Custom Message Compiler, w
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)), 'vue-i18n': 'petite-vue-i18n' } },
   test: {
     include: ['src/**/*.test.ts', 'sim/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',

@@ -46,12 +46,27 @@ describe('start chunks', () => {
     const out = bundle();
     const core = out['assets/core-aaaaaaaa.js'] as HintedChunk;
     core.map = { mappings: 'AAAA;AACA' };
+    // The map as the build has written it out beside the chunk: the file that is served.
+    const mapFile = { type: 'asset' as const, fileName: 'assets/core-aaaaaaaa.js.map', source: JSON.stringify({ version: 3, sources: ['src/main.ts'], mappings: 'AAAA;AACA' }) };
+    out[mapFile.fileName] = mapFile;
     expect(hintStartChunks(out, ['core-aaaaaaaa.js'])).toEqual(['assets/core-aaaaaaaa.js', 'assets/runtime-cccccccc.js', 'assets/vendor-bbbbbbbb.js']);
     expect(core.code).toBe(`${COMPILE_HINT}\nexport{};`);
     expect(core.map.mappings).toBe(';AAAA;AACA');
+    expect(JSON.parse(mapFile.source)).toEqual({ version: 3, sources: ['src/main.ts'], mappings: ';AAAA;AACA' });
     expect((out['assets/page-dddddddd.js'] as HintedChunk).code).toBe('export{};');
     // A second pass (another page naming the same files) changes nothing.
     expect(hintStartChunks(out, ['core-aaaaaaaa.js'])).toEqual([]);
     expect(core.code.split(COMPILE_HINT)).toHaveLength(2);
+    expect(JSON.parse(mapFile.source).mappings).toBe(';AAAA;AACA');
+  });
+
+  it('leave out the start chunks not worth the hint, and those only', () => {
+    const out = bundle();
+    (out['assets/core-aaaaaaaa.js'] as HintedChunk).moduleIds = ['/app/src/main.ts', '/app/node_modules/x/index.js'];
+    (out['assets/vendor-bbbbbbbb.js'] as HintedChunk).moduleIds = ['/app/node_modules/vue/index.js'];
+    const libraries = (c: HintedChunk) => !(c.moduleIds ?? []).some((id) => id.startsWith('/app/src/'));
+    expect(hintStartChunks(out, ['core-aaaaaaaa.js'], libraries)).toEqual(['assets/runtime-cccccccc.js', 'assets/vendor-bbbbbbbb.js']);
+    expect((out['assets/core-aaaaaaaa.js'] as HintedChunk).code).toBe('export{};');
+    expect((out['assets/vendor-bbbbbbbb.js'] as HintedChunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
   });
 });

@@ -1,11 +1,12 @@
 // Marks the chunks a page runs as soon as it loads (the scripts its HTML names and what they
 // import without a dynamic import) for eager compilation. Chromium's engine compiles a function
 // when it is first called, on the main thread, unless the file opens with this hint: then it
-// compiles all of the file's functions on a background thread while the file streams in. Nearly
-// every function of the start chunks runs before the first frame (the framework, the stores, the
-// launch, the home tab), so their compilation leaves the path to that frame. Other engines read
-// the line as a comment. Lazily loaded chunks stay unmarked: most of a page's functions run only
-// when used.
+// compiles all of the file's functions on a background thread while the file streams in, and
+// keeps them all compiled. That pays where nearly every function runs before the first frame
+// (the view library's runtime), and costs heap where most do not: the app's own start chunk
+// holds every command wrapper and store action, most of which run later or never. The caller
+// says which start chunks are marked. Other engines read the line as a comment. Lazily loaded
+// chunks stay unmarked: most of a page's functions run only when used.
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
@@ -17,9 +18,11 @@ export interface HintedChunk {
   imports: readonly string[];
   code: string;
   map?: { mappings: string } | null;
+  /** The modules the chunk holds. */
+  moduleIds?: readonly string[];
 }
 
-export type Output = HintedChunk | { type: 'asset'; fileName: string };
+export type Output = HintedChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array };
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
@@ -50,20 +53,35 @@ export function startChunks(bundle: Readonly<Record<string, Output>>, scripts: r
   return start;
 }
 
+/** The source map file of a chunk, when the build has already put it into the bundle as text. */
+function mapFileOf(bundle: Record<string, Output>, name: string): { source: string } | null {
+  const file = bundle[`${name}.map`];
+  return file?.type === 'asset' && typeof file.source === 'string' ? (file as { source: string }) : null;
+}
+
 /** Puts the hint on the first line of each start chunk (once; a source map moves one line down). */
-export function hintStartChunks(bundle: Record<string, Output>, scripts: readonly string[]): string[] {
+export function hintStartChunks(bundle: Record<string, Output>, scripts: readonly string[], worthHinting: (chunk: HintedChunk) => boolean = () => true): string[] {
   const marked: string[] = [];
   for (const name of startChunks(bundle, scripts)) {
     const chunk = bundle[name] as HintedChunk;
-    if (chunk.code.startsWith(COMPILE_HINT)) continue;
+    if (chunk.code.startsWith(COMPILE_HINT) || !worthHinting(chunk)) continue;
     chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
     if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+    // By this late step the build has written the map out as a file of the bundle already:
+    // that file is what is served, so it moves down too.
+    const mapFile = mapFileOf(bundle, name);
+    if (mapFile) {
+      const map = JSON.parse(mapFile.source) as { mappings: string };
+      map.mappings = `;${map.mappings}`;
+      mapFile.source = JSON.stringify(map);
+    }
     marked.push(name);
   }
   return marked.sort();
 }
 
-export function startCompileHints(): Plugin {
+/** The plugin: marks the start chunks for which `worthHinting` answers true (all by default). */
+export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean): Plugin {
   const scripts: string[] = [];
   return {
     name: 'quorvane:start-compile-hints',
@@ -83,7 +101,7 @@ export function startCompileHints(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        hintStartChunks(bundle as unknown as Record<string, Output>, scripts);
+        hintStartChunks(bundle as unknown as Record<string, Output>, scripts, worthHinting);
       },
     },
   };

@@ -73,11 +73,14 @@ describe('start of the home tab', () => {
     // after the first frame, for the first tap.
     expect(startFiles.filter((f) => f.startsWith('pageFiles-'))).toEqual([]);
     await expect.poll(() => chunksOf('pageFiles').length).toBe(1);
-    // The start's scripts are compiled as they stream in; a page's later chunk is not.
+    // The start's library scripts are compiled as they stream in; the app's own start chunk,
+    // most of whose functions run later or never, and a page's later chunk are not.
     const opening = (file: string) => readFileSync(resolve(DIST, 'assets', file), 'utf8').split('\n', 1)[0];
     const startScripts = startFiles.filter((f) => f.endsWith('.js'));
     expect(startScripts.length).toBeGreaterThanOrEqual(3);
-    expect(startScripts.filter((f) => opening(f) !== COMPILE_HINT)).toEqual([]);
+    expect(startScripts.filter((f) => f.startsWith('vendor-') && opening(f) !== COMPILE_HINT)).toEqual([]);
+    expect(startScripts.filter((f) => f.startsWith('vendor-'))).toHaveLength(1);
+    expect(startScripts.filter((f) => /^(core|config)-/.test(f) && opening(f) === COMPILE_HINT)).toEqual([]);
     const later = chunksOf('parts-pages-component').filter((f) => f.endsWith('.js'));
     expect(later.length).toBeGreaterThan(0);
     expect(later.map(opening)).not.toContain(COMPILE_HINT);

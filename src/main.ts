@@ -17,8 +17,8 @@ import { i18n } from '@/locale';
 import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
 import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
-import { fetchPageTablesEarly, loadPage } from '@/platform/screen/pageLoader';
-import { withMemberGate } from '@/components/nothing-to-show/memberGate';
+import { fetchAheadOnly, fetchPageTablesEarly, loadPage } from '@/platform/screen/pageLoader';
+import { withMemberGate, worthFetchingAhead } from '@/components/nothing-to-show/memberGate';
 import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
 import { preloadUi } from '@/platform/ui';
@@ -41,6 +41,9 @@ export function createApp(): { app: VueApp; screen: Screen } {
   app.use(createPinia());
   app.use(i18n);
   installViewKit(app);
+  // A signed-out visitor's links to member pages are not fetched ahead: those pages would
+  // show only the sign-in notice.
+  fetchAheadOnly(worthFetchingAhead);
   // The platform's web view by tag, fetched when first drawn (the web-view pages import it).
   app.component('platform-web-view', defineAsyncComponent(() => import('@/platform/WebViewHost.vue')));
   return { app, screen };

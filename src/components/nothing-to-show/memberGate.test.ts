@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
 import { defineComponent, h, type Component } from 'vue';
 import { useUserStore } from '@/store/user';
-import { isMemberRoute, withMemberGate } from './memberGate';
+import { isMemberRoute, withMemberGate, worthFetchingAhead } from './memberGate';
 
 const Page = defineComponent({ name: 'SomePage', setup: () => () => h('form', { 'data-test': 'page-form' }) });
 
@@ -49,5 +49,17 @@ describe('the member pages', () => {
     const signedIn = mount(gatedPage);
     expect(signedIn.find('[data-test="page-form"]').exists()).toBe(true);
     expect(signedIn.find('[data-test="nothing-to-show"]').exists()).toBe(false);
+  });
+
+  it.each([
+    ['pageUser/message/index', false, false],
+    ['pageUser/message/index', true, true],
+    ['subPackages/fixed-price/fixed-price-buy', false, false],
+    ['pageUser/my-setting/index', false, true],
+    ['subPackages/basis-spread/basis-spread-list', false, true],
+    ['pages/index/home', true, true],
+  ])('%s fetched ahead (signed in: %s): %s', (path, signedIn, worth) => {
+    useUserStore().setToken(signedIn ? 'tok' : '');
+    expect(worthFetchingAhead(path)).toBe(worth);
   });
 });

@@ -33,6 +33,14 @@ export function isMemberRoute(path: string): boolean {
   return MEMBER_ROUTES.some((prefix) => (prefix.endsWith('/') ? p.startsWith(prefix) : p === prefix));
 }
 
+/**
+ * Whether a linked page is worth fetching ahead: a member page only once a member is signed
+ * in (signed out, its place holds the sign-in notice, and none of its own files are used).
+ */
+export function worthFetchingAhead(path: string): boolean {
+  return !isMemberRoute(path) || useUserStore().hasLogin;
+}
+
 const gated = new WeakMap<Component, Component>();
 
 function gate(path: string, page: Component): Component {

@@ -51,6 +51,32 @@ describe('page loader', () => {
     await loader.loadPage('pages/webview');
     await vi.waitFor(() => expect(loader.loadedPage('pages/pdf-online-view')).toBeTruthy(), { timeout: 3000 });
   });
+
+  it('leaves out the linked pages not worth fetching ahead, and takes them in once they are', async () => {
+    vi.resetModules();
+    vi.doMock('./pageLinks', () => ({ PAGE_LINKS: { 'pages/webview': ['pages/login/agreement', 'pages/pdf-online-view'] } }));
+    try {
+      const loader = await import('./pageLoader');
+      let signedIn = false;
+      const asked: string[] = [];
+      loader.fetchAheadOnly((route) => {
+        asked.push(route);
+        return route !== 'pages/login/agreement' || signedIn;
+      });
+      await loader.loadPage('pages/webview');
+      // The links are fetched one after the other: the one after the left-out page has come.
+      await vi.waitFor(() => expect(loader.loadedPage('pages/pdf-online-view')).toBeTruthy(), { timeout: 3000 });
+      expect(loader.loadedPage('pages/login/agreement')).toBeUndefined();
+      expect(asked).toEqual(['pages/login/agreement', 'pages/pdf-online-view']);
+
+      // The same page opened again, now that the left-out link is worth it.
+      signedIn = true;
+      loader.loadPage('pages/webview');
+      await vi.waitFor(() => expect(loader.loadedPage('pages/login/agreement')).toBeTruthy(), { timeout: 3000 });
+    } finally {
+      vi.doUnmock('./pageLinks');
+    }
+  });
 });
 
 describe('idle queue', () => {

@@ -79,6 +79,16 @@ let fileTable: Promise<FileTable | null> | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
 const fetchedAhead = new Map<string, Promise<boolean>>();
 
+// Whether a linked page is worth fetching ahead now (every page unless the app says otherwise).
+// Asked each time a page's links are queued: a page left out is not remembered as queued, so
+// the links of the next page opened (after a sign-in, say) take it in.
+let worthFetchingAhead: (routePath: string) => boolean = () => true;
+
+/** Sets which linked pages are fetched ahead: those for which `worth` answers true at the time. */
+export function fetchAheadOnly(worth: (routePath: string) => boolean): void {
+  worthFetchingAhead = worth;
+}
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isTable = (t: unknown): t is FileTable => isObject(t) && isObject(t.files) && isObject(t.links);
 
@@ -167,7 +177,7 @@ export function fetchLinkedPagesWhenIdle(routePath: string): void {
     void pageModuleTable().catch(() => undefined);
     void pageFileTable().then((table) => {
       const links = table ? table.links : PAGE_LINKS;
-      const wanted = (links[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked));
+      const wanted = (links[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked) && worthFetchingAhead(linked));
       for (const linked of wanted) aheadQueued.add(linked);
       if (!wanted.length) return;
       runInIdleMoment(() => {

@@ -105,6 +105,7 @@ describe('a paged list', () => {
   it.each([
     ['nothing at all', 0, 1, [0], '暂无数据'],
     ['one short page', 7, 3, [0], '没有更多了'],
+    ['one whole page', 10, 3, [0], '没有更多了'],
     ['a count that the rows reach on a whole page', 20, 4, [0, 10], '没有更多了'],
     ['the last page short', 25, 4, [0, 10, 20], '没有更多了'],
   ])('%s: the bottom asks no page past the end', async (_, total, bottoms, starts, footer) => {
@@ -162,6 +163,14 @@ describe('a paged list', () => {
     expect(p.filter.value.no).toBe('');
     expect(p.shown()).toBe(3);
     expect(p.footer().text()).toBe('没有更多了');
+    // A new tab of the page starts from no filter as well.
+    await p.w.find('[data-test="apply"]').trigger('click');
+    await flushPromises();
+    await p.list.value?.clearAndRefresh();
+    expect(p.asked.slice(-2)).toEqual([
+      { start: 0, no: 'HT9' },
+      { start: 0, no: '' },
+    ]);
   });
 
   it('without an empty filter a pull-down keeps the filter in force; a confirmed filter loads from the first page', async () => {

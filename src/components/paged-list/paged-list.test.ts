@@ -215,6 +215,19 @@ describe('a paged list', () => {
     expect(p.starts()).toEqual([0, 0]);
   });
 
+  it('a manual list hears none of the page\'s events; its holder loads it and is answered the rows added', async () => {
+    const p = page(25, { manual: true, emptyFilter: () => ({ no: '' }) });
+    for (const name of ['load', 'pull', 'bottom']) await step(name);
+    expect(p.starts()).toEqual([]);
+    expect(p.w.find('[data-test="list-status"]').exists()).toBe(false);
+    expect(await p.list.value?.load('refresh')).toHaveLength(10);
+    p.state.fail = true;
+    expect(await p.list.value?.load('add')).toBeNull();
+    p.state.fail = false;
+    expect(await p.list.value?.load('retry')).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
+    expect(p.starts()).toEqual([0, 10, 10]);
+  });
+
   it('in steps: a long answer is drawn thirty rows at a time, the next page asked once all are drawn', async () => {
     const p = page(1000, { inSteps: true, pageSize: 100 });
     await step('load');

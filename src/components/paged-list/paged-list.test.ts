@@ -226,6 +226,9 @@ describe('a paged list', () => {
     p.state.fail = false;
     expect(await p.list.value?.load('retry')).toEqual([10, 11, 12, 13, 14, 15, 16, 17, 18, 19]);
     expect(p.starts()).toEqual([0, 10, 10]);
+    p.list.value?.atBottom();
+    await flushPromises();
+    expect([p.starts(), p.shown()]).toEqual([[0, 10, 10, 20], 25]);
   });
 
   it('in steps: a long answer is drawn thirty rows at a time, the next page asked once all are drawn', async () => {

@@ -8,6 +8,8 @@ export interface PagedListHandle<T = unknown> {
   loader: LoadData<T>;
   /** Loads as the page's events would ("retry": the failed load again); answers the rows added. */
   load(action: PagedLoad): Promise<T[] | null>;
+  /** What the page's bottom does: more rows drawn, else the next page or the failed one again. */
+  atBottom(): void;
   /** Loads again from the first page under the filter in force. */
   refresh(): Promise<void>;
   /** Loads again from the first page from no filter (the filter as a pull-down leaves it). */

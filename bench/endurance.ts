@@ -33,8 +33,8 @@ const rounds = (() => {
   return Number.isInteger(v) && v > 0 ? v : 50;
 })();
 const OUT = process.env.BENCH_ENDURANCE_OUT ? resolve(process.env.BENCH_ENDURANCE_OUT) : resolve(import.meta.dirname, 'endurance.json');
-// Some seventy pages fifty times take about half an hour on a quiet machine (about 0.5 s to open
-// and leave one), the long list a minute or two more; a busy machine takes longer.
+// 66 pages fifty times take some twenty minutes on a quiet machine (0.35 s to open and leave
+// one) and took thirty on a heavily loaded one, the long list a minute or three more.
 const RUN_LIMIT_MS = 75 * 60 * 1000;
 const HEAP_GROWTH_LIMIT = 0.1;
 const LONG_TASK_LIMIT_MS = 50;
@@ -53,6 +53,11 @@ const pageWords = (process.env.BENCH_PAGES ?? '').split(',').filter((w) => w !==
 const TIMER_PROBE = `(() => {
   const live = new Map();
   let inFlight = 0;
+  // Timeout callbacks (of any length) and animation frames run: a loop of short timeouts or of
+  // frames a page left behind keeps these counting on the home tab.
+  let ran = 0;
+  const raf = window.requestAnimationFrame;
+  window.requestAnimationFrame = function (fn) { return raf.call(window, (t) => { ran += 1; return fn(t); }); };
   const route = () => decodeURIComponent(location.hash.replace(/^#\\//, '').split('?')[0]);
   const { setInterval: si, clearInterval: ci, setTimeout: st, clearTimeout: ct, fetch: f } = window;
   window.setInterval = function (fn, ms, ...rest) {
@@ -62,7 +67,7 @@ const TIMER_PROBE = `(() => {
   };
   window.setTimeout = function (fn, ms, ...rest) {
     let id;
-    const run = typeof fn === 'function' ? function (...args) { live.delete(id); return fn.apply(this, args); } : fn;
+    const run = typeof fn === 'function' ? function (...args) { live.delete(id); ran += 1; return fn.apply(this, args); } : fn;
     id = st.call(window, run, ms, ...rest);
     if ((Number(ms) || 0) >= 1000) live.set(id, { kind: 'timeout', ms: Number(ms) || 0, route: route() });
     return id;
@@ -117,6 +122,7 @@ const TIMER_PROBE = `(() => {
     sockets: () => [...sockets].filter(([s]) => s.readyState < 2).map(([s, r]) => ({ url: s.url.replace(/[?#].*$/, ''), route: r })),
     listeners: () => listeners.map((l) => ({ on: l.name + ' ' + l.type, route: l.route })),
     inFlight: () => inFlight,
+    ran: () => ran,
   };
 })();`;
 
@@ -208,8 +214,10 @@ async function openAndLeave(page: Page, p: LeakPage): Promise<void> {
 async function snapshot(page: Page, cdp: CDPSession) {
   // Pages just left finish their last timeouts of under two seconds; the forced collection then
   // leaves only what is still held.
+  const ranBefore = await page.evaluate(() => (window as unknown as { __endurance: { ran(): number } }).__endurance.ran());
   await page.waitForTimeout(2500);
   await quiet(page);
+  const ran = (await page.evaluate(() => (window as unknown as { __endurance: { ran(): number } }).__endurance.ran())) - ranBefore;
   // The inspector keeps what the app logged (console arguments) alive: not the app's memory.
   await cdp.send('Runtime.discardConsoleEntries');
   await cdp.send('HeapProfiler.collectGarbage');
@@ -219,7 +227,7 @@ async function snapshot(page: Page, cdp: CDPSession) {
     const probe = (window as unknown as { __endurance: { timers(): unknown[]; sockets(): { url: string; route: string }[]; listeners(): unknown[] } }).__endurance;
     return { timers: probe.timers(), sockets: probe.sockets().map((s) => ({ on: s.url, route: s.route })), listeners: probe.listeners() };
   })) as { timers: Timer[]; sockets: Kept[]; listeners: Kept[] };
-  return { heap: heap.usedSize, objects: await objectBytes(cdp), ...kept };
+  return { heap: heap.usedSize, objects: await objectBytes(cdp), ran, ...kept };
 }
 
 // What the app's own objects take, from a heap snapshot: objects, closures, arrays, strings and
@@ -321,6 +329,8 @@ async function openAndLeaveAll(browser: Browser, sim: Awaited<ReturnType<typeof 
       timersAfterFirstRound: describeTimers(first.timers),
       timersAfterLastRound: describeTimers(last.timers),
       timersLeft: Math.max(0, left),
+      callbacksOnHomeAfterFirstRound: first.ran,
+      callbacksOnHomeAfterLastRound: last.ran,
       socketsAfterFirstRound: describeKept(first.sockets),
       socketsAfterLastRound: describeKept(last.sockets),
       socketsLeft,
@@ -442,6 +452,7 @@ async function main(): Promise<void> {
 | window and document listeners left         | ${String(leaks.listenersLeft).padEnd(49)} | none             | ${leaks.listenersLeft <= 0 ? 'ok' : 'OVER'} |
 ${list ? `| 1000-contract list scrolled to its end     | ${`${list.cardsDrawn} cards, longest task ${list.longestTaskMs} ms`.padEnd(49)} | none over 50 ms  | ${list.ok ? 'ok' : 'OVER'} |\n` : ''}`);
     console.log(`used heap (with compiled code and what the inspector keeps): ${kb(leaks.usedHeapAfterFirstRound)} → ${kb(leaks.usedHeapAfterLastRound)}`);
+    console.log(`timeout callbacks and animation frames run in the 2.5 s on the home tab: ${leaks.callbacksOnHomeAfterFirstRound} after the first round, ${leaks.callbacksOnHomeAfterLastRound} after the last`);
     console.log(`timers running after the first round: ${leaks.timersAfterFirstRound.join('; ') || 'none'}`);
     console.log(`timers running after the last round: ${leaks.timersAfterLastRound.join('; ') || 'none'}`);
     console.log(`sockets open after the first round: ${leaks.socketsAfterFirstRound.join('; ') || 'none'}; after the last: ${leaks.socketsAfterLastRound.join('; ') || 'none'}`);

@@ -81,6 +81,8 @@ describe('buying a fixed-price listing', () => {
     await signInAs(j, 'F000002', 'subPackages/fixed-price/fixed-price-list');
     // The plain listing is the cheapest of the market.
     await j.page.click(v('fp-sort-02'));
+    // The sorted list is read afresh and its cards drawn anew: type into the cards it brings.
+    await quiet(j);
     const card = j.page.locator(v('fp-card')).filter({ hasText: l.attrs.DELIVADDRESS_V }).filter({ hasText: l.PRICE.toFixed(2) }).first();
     await card.locator('[data-test="fp-qty"]').fill('15');
     await card.locator('[data-test="fp-buy"]').click();

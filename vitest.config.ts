@@ -15,7 +15,10 @@ export default defineConfig({
     environmentOptions: { happyDOM: { settings: { navigation: { disableChildFrameNavigation: true } } } },
     setupFiles: ['./vitest.setup.ts'],
     restoreMocks: true,
-    testTimeout: 10000,
+    // A guard against a hang, not a measure of speed: a machine shared with browsers and other
+    // runs may take many seconds to start a sim or walk a list of 200 000 rows.
+    testTimeout: 30000,
+    hookTimeout: 30000,
     // vue-i18n announces once per file, outside production builds, that the app compiles its
     // texts with its own compiler (src/locale/compile.ts), which is the app's choice and no
     // fault; only that notice is left out, every other line a test writes is shown.

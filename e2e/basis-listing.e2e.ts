@@ -52,11 +52,18 @@ describe('basis listing detail: sections and anchor bar', () => {
     expect(fade).toBeGreaterThan(0);
     expect(fade).toBeLessThan(1);
 
+    // The jump is a smooth scroll; the body says when it has come to rest, however slowly the
+    // loaded machine draws its frames.
+    await body.evaluate((el) => {
+      const mark = el as HTMLElement & { scrollRested?: boolean };
+      mark.scrollRested = false;
+      el.addEventListener('scrollend', () => { mark.scrollRested = true; }, { once: true });
+    });
     await anchors.nth(2).click();
     // The jump leaves the section just under the bar (status bar, bar and the anchor's margin).
     await page.waitForFunction((sel) => document.querySelectorAll(`${sel} [data-test="detail-anchor"]`)[2]?.classList.contains('chosen'), visible);
-    // Wait until the smooth scroll has come to rest.
-    await expect.poll(() => body.evaluate((el) => { const at = el.scrollTop; return new Promise((r) => setTimeout(() => r(at > 0 && el.scrollTop === at), 300)); })).toBe(true);
+    await page.waitForFunction((sel) => (document.querySelector(`${sel} .qv-page__body`) as (HTMLElement & { scrollRested?: boolean }) | null)?.scrollRested === true, visible);
+    expect(await body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
     const settledTop = await sectionTop(1);
     expect(settledTop).toBeGreaterThan(200);
     expect(settledTop).toBeLessThan(320);

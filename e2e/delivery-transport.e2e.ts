@@ -6,6 +6,7 @@ import { CENTER, DEMO_FIRM, confirmDialog, lastFields, openAs, sent, tid, toastS
 import { reachBottom, sent as fieldsOf } from './contract-lists.kit';
 import { quiet } from './harness';
 import { IDS, deliveryAwaitingAllocation } from './delivery-apply.kit';
+import { RECOGNITION_PATH } from '../sim/ai';
 
 const BOOK = `${CENTER}/choose-thr`;
 
@@ -78,6 +79,8 @@ describe('the pick-up book', () => {
     const { page } = j;
     await openAs(j, DEMO_FIRM, BOOK);
     await tid(page, 'bk-add').click();
+    // The readings of pasted text the service was asked for; the page's other reads run beside them.
+    const readings = () => j.sim.requests().filter((r) => r.path === RECOGNITION_PATH);
     const pasted = '司机王小明 身份证37020219880505123X 电话13800005555 车牌鲁B12345 挂车鲁B6789挂 车皮15.5吨 吨位32吨';
     await tid(page, 'ps-phxx').fill(`  ${pasted}  `);
     // The paste area drops its blanks at both ends.
@@ -85,7 +88,7 @@ describe('the pick-up book', () => {
     await tid(page, 'ps-recognise').click();
     await expect.poll(() => tid(page, 'ps-thrPhone').inputValue()).toBe('13800005555');
     expect(await tid(page, 'ps-thrCarskin').inputValue()).toBe('15.5');
-    expect(j.sim.requests().at(-1)?.authorization).toMatch(/^Bearer [0-9a-f]{16,}/);
+    expect(readings().at(-1)?.authorization).toMatch(/^Bearer [0-9a-f]{16,}/);
 
     await tid(page, 'ps-thr').fill('');
     j.sim.control.apply({ action: 'recognition', mode: 'null', times: 1 });
@@ -104,10 +107,11 @@ describe('the pick-up book', () => {
     await tid(page, 'ps-phxx').fill('   ');
     // What the failed reading set off has been answered: only the next tap counts.
     await quiet(j);
-    const before = j.sim.requests().length;
+    const before = readings().length;
     await tid(page, 'ps-recognise').click();
     await toastSays(page, '无可识别内容！');
-    expect(j.sim.requests().length).toBe(before);
+    await quiet(j);
+    expect(readings().length).toBe(before);
   });
 });
 

@@ -2,7 +2,7 @@
 // in quick succession while its command is under way: the simulated market receives it once.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { quiet, signInAs, startJourney, startOver, type Journey } from './harness';
+import { quiet, signInAs, startJourney, startOver, toastsShown, type Journey } from './harness';
 import { DEMO_SMS_CODE } from '../sim/state';
 
 let j: Journey;
@@ -151,7 +151,12 @@ describe('two taps in one instant open one page or send one command', () => {
 
   /** After the page `route` has opened, no second one follows it. */
   async function opensOnce(page: Page, route: string): Promise<void> {
-    await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route);
+    await page.waitForFunction((r) => location.hash.startsWith(`#/${r}`), route).catch(async (e: unknown) => {
+      // What the app did instead (a refusal says so in a toast) tells why no page opened.
+      const toasts = await toastsShown(page).catch(() => []);
+      const last = j.sim.requests().slice(-12).map((r) => r.code ?? r.path);
+      throw new Error(`${route} did not open; the app shows ${page.url()}, its toasts ${JSON.stringify(toasts)}, its last requests ${last.join(' ')}: ${String(e)}`);
+    });
     // A second tap's page would be opened by the same steps as the first, by the quiet moment.
     await quiet(j);
     expect(await pagesOf(page, route), `pages of ${route}`).toBe(1);
@@ -180,8 +185,12 @@ describe('two taps in one instant open one page or send one command', () => {
     const page = await openAs('P000001', 'pages/index/home');
     await anywhere(page, 'mode-20254').click();
     await anywhere(page, 'home-goods-all').click();
+    // Each choice reads the list afresh and draws its cards anew: typing into a card that is
+    // about to be replaced would type into nothing.
+    await quiet(j);
     const card = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240107000301"]');
     await card.locator('[data-test="basis-qty"]').fill('10');
+    expect(await card.locator('[data-test="basis-qty"]').inputValue()).toBe('10');
     await tapTwiceAtOnce(card.locator('[data-test="basis-buy"]'));
     await opensOnce(page, 'subPackages/basis-spread/basis-spread-buy');
   });

@@ -74,17 +74,21 @@ describe('a money command of unknown outcome', () => {
     await sure.locator('[data-test="bid-sure-ok"]').click();
 
     const toast = page.locator('.van-toast:visible');
+    const shownBefore = (await toastsShown(page)).length;
     await toast.filter({ hasText: UNKNOWN_BID }).waitFor({ timeout: 10000 });
-    // It stays: a moment later (when the generic toast used to take its place) and a second on.
-    for (const wait of [50, 1000]) {
-      await page.waitForTimeout(wait);
-      expect(await toast.innerText()).toContain(UNKNOWN_BID);
-    }
-    expect(await page.getByText('网络连接失败，请稍后重试').count()).toBe(0);
     // The back end took the bid; the app sent it once and read the live bids again.
+    await expect.poll(() => sentAfter('GP2457', bidAt())).toBeGreaterThan(0);
+    // It stays: once all that the lost answer set off has been answered (when the generic toast
+    // used to take its place) it is still shown, and no other text has been shown since.
+    await quiet(j);
+    expect(await toast.innerText()).toContain(UNKNOWN_BID);
+    const since = (await toastsShown(page)).slice(shownBefore);
+    const at = since.findIndex((text) => text.includes(UNKNOWN_BID));
+    expect(at).toBeGreaterThanOrEqual(0);
+    expect(since.slice(at + 1).filter((text) => !text.includes(UNKNOWN_BID))).toEqual([]);
+    expect(await page.getByText('网络连接失败，请稍后重试').count()).toBe(0);
     expect(j.sim.requests().filter((r) => r.code === 'GP2402')).toHaveLength(1);
     expect(j.sim.state.bidding.bids.get(`${j.sim.state.bidding.listings.find((l) => l.ORDNO === 'JJ0003')!.FDATE}JJ0003`)?.[0]).toMatchObject({ FIRMID: 'P000001', PRICE: 2655.5 });
-    await expect.poll(() => sentAfter('GP2457', bidAt())).toBeGreaterThan(0);
   });
 
   it('an order answered by a gateway\'s 502 after the back end took it is read again, not shown as refused', async () => {

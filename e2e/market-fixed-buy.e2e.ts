@@ -81,12 +81,16 @@ describe('buying a fixed-price listing', () => {
     await signInAs(j, 'F000002', 'subPackages/fixed-price/fixed-price-list');
     // The plain listing is the cheapest of the market.
     await j.page.click(v('fp-sort-02'));
+    // The sorted list is read afresh and its cards drawn anew: type into the cards it brings.
+    await quiet(j);
     const card = j.page.locator(v('fp-card')).filter({ hasText: l.attrs.DELIVADDRESS_V }).filter({ hasText: l.PRICE.toFixed(2) }).first();
     await card.locator('[data-test="fp-qty"]').fill('15');
     await card.locator('[data-test="fp-buy"]').click();
     await j.page.locator(v('fp-buy-page')).waitFor();
     await expect.poll(() => j.page.locator(v('buy-total')).innerText(), { timeout: 10000 }).not.toBe('0元');
-    expect(await j.page.locator(v('buy-payment')).innerText()).toBe(`${(l.PRICE * 15).toFixed(2)} 元`);
+    // 15 tonnes at the listing's 3050.00 a tonne.
+    expect(l.PRICE).toBe(3050);
+    expect(await j.page.locator(v('buy-payment')).innerText()).toBe('45750.00 元');
     await j.page.click(v('buy-confirm'));
     await j.page.locator(v('buy-result')).waitFor({ timeout: 10000 });
     expect(sent('GP2402').at(-1)).toMatchObject({ OPPORDNO: l.ORDNO, PUTMODE: 'C', ORDVOLUME: '150000' });

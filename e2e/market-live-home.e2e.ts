@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { quiet, useJourney } from './harness';
 import { bidListing, openAs, shown, toastSays } from './market-live.testkit';
 
 const journey = useJourney();
@@ -39,6 +39,9 @@ describe('home tab', () => {
     const page = journey().page;
     await shown(page, 'mode-20254').click();
     await shown(page, 'home-goods-all').click();
+    // Each choice reads the list afresh and draws its cards anew: typing into a card that is
+    // about to be replaced would type into nothing.
+    await quiet(journey());
     const card = page.locator('.qv-page:visible [data-test="basis-card"][data-key="20240107000301"]');
     await card.waitFor();
     await card.locator('[data-test="basis-qty"]').fill('12');

@@ -226,12 +226,13 @@ describe('followed goods, feedback, contact, market entry and account close', ()
     await dialog(page, '确定注销吗？').locator('.van-dialog__confirm').click();
     await dialog(page, '已退出登录').waitFor();
     expect(route(page)).toMatch(/^pages\/login\/login/);
-    // Reads of the pages shown meanwhile (the market's open state among them) are no close command.
-    expect(j.sim.requests().filter((r) => r.code && !['MT1002', 'FD0312', 'BM0106', 'GP0051'].includes(r.code))).toEqual([]);
-    expect(j.sim.state.memberById('F000002')).toBeTruthy();
     // Said on the sign-in page once the relaunch is over: it stays until it is answered.
     await quiet(j);
     expect(await dialog(page, '已退出登录').isVisible()).toBe(true);
+    // Everything the close set off has been answered by now. Reads of the pages shown meanwhile
+    // (the market's open state among them) are no close command.
+    expect(j.sim.requests().filter((r) => r.code && !['MT1002', 'FD0312', 'BM0106', 'GP0051'].includes(r.code)).map((r) => r.code)).toEqual([]);
+    expect(j.sim.state.memberById('F000002')).toBeTruthy();
     await dialog(page, '已退出登录').locator('.van-dialog__confirm').click();
   });
 });

@@ -11,8 +11,8 @@ export default defineConfig({
     expect: { poll: { timeout: 10000, interval: 50 } },
     // One browser per file is plenty; files run side by side on separate sims.
     maxWorkers: 4,
-    // A journey that fails is run once more: a browser and a sim on a shared machine can miss a
-    // beat; one that fails twice fails the run.
-    retry: 1,
+    // A journey runs once: each step waits on the command or the state it needs, so a loaded
+    // machine makes a journey slower, never wrong, and a failure is a fault to mend.
+    retry: 0,
   },
 });

@@ -173,6 +173,7 @@ describe('the app takes an early answer', () => {
     await net.request({ url: URL, method: 'POST', data: {} });
     await net.request({ url: 'https://m.example/app-service/app/picture/list?pcno=002', method: 'GET' });
     expect(calls).toEqual([URL, 'https://m.example/app-service/app/picture/list?pcno=002']);
-    expect(takeEarlyRead(URL)).toBeDefined();
+    // The early answer is still kept for the app's own read of that address.
+    await expect(takeEarlyRead(URL)).resolves.toMatchObject({ status: 200, text: JSON.stringify({ code: 0, data: 'early' }) });
   });
 });

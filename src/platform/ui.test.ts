@@ -83,6 +83,23 @@ describe('toast and loading indicator', () => {
     expect(visibleToast()).toBeNull();
   });
 
+  it('held behind a message, is not opened after the message once its command has been answered', async () => {
+    const ui = createVantUi();
+    ui.showToast({ title: '转让量必须是套保交易单位的整数倍', icon: 'none', duration: 1500 });
+    ui.showLoading({ title: '', mask: true });
+    await flush();
+    // The message's time is up: it closes, and the indicator it held back is due to open a
+    // moment later. The command's answer comes in that moment.
+    vi.advanceTimersByTime(1400);
+    vi.advanceTimersToNextTimer();
+    for (let i = 0; i < 3; i++) await nextTick();
+    ui.hideLoading();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(visibleToast()).toBeNull();
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(false);
+  });
+
   it.each([
     [{ title: '绑定成功', icon: 'success' as const, mask: true }, 'success', true],
     [{ title: '请阅读隐私协议', icon: 'none' as const }, 'text', false],

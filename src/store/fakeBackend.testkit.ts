@@ -2,7 +2,7 @@
 // envelope, records every request in the order it was sent and answers from per-code handlers.
 
 import type { NetworkService, RequestAnswer, RequestOptions } from '@/platform/network';
-import { createPinia, setActivePinia } from 'pinia';
+import { createPinia, setActivePinia, type Pinia } from 'pinia';
 import { defineComponent } from 'vue';
 import { pagesJson } from '@/pagesJson';
 import { installNetwork, resetNetwork } from '@/platform/network';
@@ -16,6 +16,7 @@ import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPa
 import { resetSession } from '@/api/http';
 import { installLogSink, resetLogSink, type LogSink } from '@/platform/log';
 import type { SessionPort } from '@/api/http';
+import { useTradeStore } from '@/store/trade';
 
 export interface SentRequest {
   /** Command code, app-service path, or the whole address of any other request. */
@@ -186,6 +187,7 @@ export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch =
   const { storage, credentials, ui } = installPlatformFakes(backend, { device, log: { log: record, warn: record, error: record } });
   const pinia = createPinia();
   setActivePinia(pinia);
+  lastPinia = pinia;
   const screen = createScreen(pagesJson, () => Blank, { history: createMemoryHistory(), visibility: createManualVisibility() });
   if (launch) await screen.launch();
   return {
@@ -202,7 +204,18 @@ export async function setupPlatform(device: Partial<SystemInfo> = {}, { launch =
   };
 }
 
+let lastPinia: Pinia | null = null;
+
 export function teardownPlatform(): void {
+  // The market's polls belong to the app, not to a page, so no unmount ends them: they end with
+  // the test, before its fakes go and their next round would reach for a real network.
+  if (lastPinia && 'trade' in lastPinia.state.value) {
+    const trade = useTradeStore(lastPinia);
+    trade.stopGpOpenStatusTimer();
+    trade.stopInnovateTimer();
+    trade.stopSysTimer();
+  }
+  lastPinia = null;
   resetScreen();
   resetNetwork();
   resetStorage();

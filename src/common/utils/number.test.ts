@@ -55,12 +55,15 @@ describe('exact decimal arithmetic', () => {
   });
 
   it('has no float residue over every cent amount', () => {
+    // Every amount that comes out wrong is listed, so one look shows the pattern of the fault.
+    const wrong: string[] = [];
     for (let cents = 0; cents <= 200000; cents += 11) {
       const price = cents / 100;
-      expect(accMul(price, 100)).toBe(cents);
-      expect(accAdd(price, 0.01)).toBe((cents + 1) / 100);
-      expect(subtr(price, 0.07)).toBe((cents - 7) / 100);
+      if (accMul(price, 100) !== cents) wrong.push(`accMul(${price}, 100) = ${accMul(price, 100)}`);
+      if (accAdd(price, 0.01) !== (cents + 1) / 100) wrong.push(`accAdd(${price}, 0.01) = ${accAdd(price, 0.01)}`);
+      if (subtr(price, 0.07) !== (cents - 7) / 100) wrong.push(`subtr(${price}, 0.07) = ${subtr(price, 0.07)}`);
     }
+    expect(wrong).toEqual([]);
   });
 
   it('gives the nearest number for long quotients', () => {

@@ -64,6 +64,16 @@ export function createVantUi(): UiService {
   // time: the one toast would otherwise take the message away at once (a success said just
   // before the page goes back to one that loads under the indicator). A hide meanwhile drops it.
   let heldLoading: LoadingOptions | null = null;
+  // The held indicator's opening, due once the message's own closing has run: a hide before
+  // then drops it, or it would open after its command's answer and never close.
+  let reopening: ReturnType<typeof setTimeout> | null = null;
+
+  function dropReopening(): boolean {
+    if (reopening === null) return false;
+    clearTimeout(reopening);
+    reopening = null;
+    return true;
+  }
 
   function openLoading(o: LoadingOptions): void {
     showing = 'loading';
@@ -83,7 +93,13 @@ export function createVantUi(): UiService {
     const held = heldLoading;
     heldLoading = null;
     // After the toast's own closing has run, so that its reopening is not folded into it.
-    if (held) setTimeout(() => showing === null && openLoading(held), 0);
+    if (held) {
+      dropReopening();
+      reopening = setTimeout(() => {
+        reopening = null;
+        if (showing === null) openLoading(held);
+      }, 0);
+    }
   }
 
   return {
@@ -100,6 +116,7 @@ export function createVantUi(): UiService {
     hideToast() {
       showing = null;
       heldLoading = null;
+      dropReopening();
       vantCloseToast();
     },
     showModal(o) {
@@ -108,6 +125,7 @@ export function createVantUi(): UiService {
       return turn;
     },
     showLoading(o = {}) {
+      dropReopening();
       if (showing === 'toast') heldLoading = o;
       else openLoading(o);
     },
@@ -116,6 +134,7 @@ export function createVantUi(): UiService {
         heldLoading = null;
         return;
       }
+      if (dropReopening()) return;
       if (showing !== 'loading') return;
       showing = null;
       vantCloseToast();

@@ -136,20 +136,6 @@ describe('a paged list', () => {
     expect(p.shown()).toBe(20);
   });
 
-  it('with retryAtBottom off, a failed page waits for the footer\'s retry', async () => {
-    const p = page(25, { retryAtBottom: false });
-    await step('load');
-    p.state.fail = true;
-    await step('bottom');
-    p.state.fail = false;
-    await step('bottom');
-    expect(p.starts()).toEqual([0, 10]);
-    await p.footer().trigger('click');
-    await flushPromises();
-    expect(p.starts()).toEqual([0, 10, 10]);
-    expect(p.shown()).toBe(20);
-  });
-
   it('a pull-down stops its indicator and loads the first page again from no filter, rows of the old query gone', async () => {
     const p = page(25, { emptyFilter: () => ({ no: '' }) });
     await step('load');

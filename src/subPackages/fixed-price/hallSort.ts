@@ -54,12 +54,3 @@ export function tapSortTab(tabs: SortTab[], chosen: number, index: number, filte
   filter.COL_V = JSON.stringify({ COL: Number(tab.col), DIR: tab.dir });
   return index;
 }
-
-/** The goods-kind bar after a tap: an entry other than "全部" moves to position 1. */
-export function tapGoodsKind<T>(kinds: T[], index: number): { kinds: T[]; chosen: number } {
-  if (index <= 0 || index >= kinds.length) return { kinds, chosen: 0 };
-  const next = kinds.slice();
-  const [entry] = next.splice(index, 1);
-  next.splice(1, 0, entry);
-  return { kinds: next, chosen: 1 };
-}

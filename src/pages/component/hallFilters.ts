@@ -1,6 +1,14 @@
 // What the controls above a market list do to its query, the same in every hall and on the
-// home tab: the goods-kind strip (a tapped kind moves to the front) and the market filter
-// pop-up's confirmed choices. Kept free of imports: the home tab's start loads it.
+// home tab: the listing filter they start from, the goods-kind strip (a tapped kind moves to the
+// front) and the market filter pop-up's confirmed choices. Kept small: the home tab's start
+// loads it.
+import { SortTypeEnum } from '@/api/innovate/market';
+import type { ListingFilter } from './filterPopupState';
+
+/** The fixed-price and bidding listing filter before any choice: by trade state, newest first. */
+export function initialListingFilter(): ListingFilter {
+  return { COL: SortTypeEnum.TRADE_STATUS, DIR: '1', ENDDELVDATE: '', LMID: '', WARENAME: '', ROOMID: '', PROVINCE: '', COL_V: '', KEYWORDS: '' };
+}
 
 /** A goods kind of a kind strip. */
 export interface GoodsKind {

@@ -2,6 +2,7 @@
 
 import { SortTypeEnum } from '@/api/innovate';
 import type { ListingFilter } from '@/pages/component/filterPopupState';
+import { initialListingFilter } from '@/pages/component/hallFilters';
 
 export interface SortTab {
   id: string;
@@ -26,9 +27,7 @@ export function sortTabs(): SortTab[] {
   ];
 }
 
-export function initialFilter(): ListingFilter {
-  return { COL: SortTypeEnum.TRADE_STATUS, DIR: '1', ENDDELVDATE: '', LMID: '', WARENAME: '', ROOMID: '', PROVINCE: '', COL_V: '', KEYWORDS: '' };
-}
+export const initialFilter = initialListingFilter;
 
 /**
  * Applies a tap on tab `index` (the care tab's clearing of the filter popup is the caller's):

@@ -7,25 +7,12 @@ import type { LoadContext, LoadPage } from '@/hooks/useLoadData';
 import FilterSheet from '@/components/filter-sheet/filter-sheet.vue';
 import FilterDrawer, { type FilterValue } from './filter-drawer.vue';
 import RecordsListPage from './records-list-page.vue';
+import { fire, forgetLifeCycle } from '@/platform/screen/lifeCycle.testkit';
 
-// The page's life-cycle events, fired by the test.
-const { hooks, on } = vi.hoisted(() => {
-  const hooks: Record<string, (() => void)[]> = {};
-  return { hooks, on: (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn) };
-});
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  onLoad: on('load'),
-  onUnload: on('unload'),
-  onPullDownRefresh: on('pull'),
-  onReachBottom: on('bottom'),
-  stopPullDownRefresh: () => undefined,
-  pageScrollTo: () => undefined,
-  useReachBottomRearm: () => () => undefined,
-}));
+vi.mock('@/platform/screen', async (original) => (await import('@/platform/screen/lifeCycle.testkit')).firedByTest(await original<object>()));
 
 async function step(name: string): Promise<void> {
-  for (const fn of hooks[name] ?? []) fn();
+  fire(name);
   await flushPromises();
 }
 
@@ -52,9 +39,7 @@ function recordsPage() {
   return { w, asked, panelValue, drawer: () => w.findComponent(FilterDrawer) };
 }
 
-beforeEach(() => {
-  for (const k of Object.keys(hooks)) delete hooks[k];
-});
+beforeEach(forgetLifeCycle);
 
 describe('a records page', () => {
   it('hands a confirmed filter to the page, then loads again from the first page with it', async () => {

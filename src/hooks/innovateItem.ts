@@ -233,3 +233,44 @@ export function baseListingQuery(pageStart: number, pageSize: number, mode: stri
     KEYWORDS: '',
   };
 }
+
+/** A filter value that the listing query leaves out. */
+function isBlankFilterValue(v: unknown): boolean {
+  return v === null || v === undefined || v === '' || v === '全部';
+}
+
+/**
+ * Limits a market query to what the signed-in member follows (goods, warehouses, provinces), in
+ * place of the goods and places it asked for; a visitor's query stays as it is.
+ */
+export function limitToFollows(query: Record<string, unknown>, care: boolean | undefined): Record<string, unknown> {
+  const user = useUserStore();
+  if (!user.hasLogin || !care) return query;
+  const trade = useTradeStore();
+  query.WARENAME = trade.gp0163GoodsList;
+  query.DELIVADDRESS = trade.gp0163WarehouseList;
+  query.PROVINCE = trade.gp0163AreaList;
+  return query;
+}
+
+/**
+ * One page of a market's sell listings (`mode` "0" fixed price, "1" bidding): the base query, the
+ * filter's set values over it, then the follow limits. `timeStep: false` sends no time step but
+ * a filter's own.
+ */
+export function sellListingQuery(
+  pageStart: number,
+  pageSize: number,
+  mode: string,
+  filter: Record<string, unknown> | null | undefined,
+  care: boolean,
+  opts: { timeStep?: boolean } = {},
+): Record<string, unknown> {
+  const base = baseListingQuery(pageStart, pageSize, mode);
+  if (opts.timeStep === false) delete base.TIMESTEP;
+  const query: Record<string, unknown> = { ...base, BUYORSAL: 'S' };
+  for (const [key, value] of Object.entries(filter ?? {})) {
+    if (!isBlankFilterValue(value)) query[key] = value;
+  }
+  return limitToFollows(query, care);
+}

@@ -7,11 +7,10 @@ import { onScopeDispose, ref, shallowRef, triggerRef, watch } from 'vue';
 import { GP0105, QueryGpCutdown, ZB0102 } from '@/api/innovate';
 import { useLoadData, type LoadAction } from './useLoadData';
 import { useTradeStore } from '@/store/trade';
-import { useUserStore } from '@/store/user';
 import { previewImage } from '@/platform/ui';
 import { BidStateEnum, getShowCutDown, resetAuctionSystemTime, secsFor } from './auctionTime';
 import { configBidRow, type ListingRecord } from './bidRow';
-import { baseListingQuery } from './innovateItem';
+import { sellListingQuery } from './innovateItem';
 
 type Rec = Record<string, unknown>;
 
@@ -23,23 +22,9 @@ function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-/** The request of one page of bidding listings. */
+/** The request of one page of bidding listings; the list sends no time step of its own (only a filter's). */
 export function biddingQuery(pageStart: number, filter: ListingFilter | undefined, isCare: boolean): Rec {
-  const user = useUserStore();
-  const trade = useTradeStore();
-  // The bidding market's list sends no time step of its own (only a filter's).
-  const { TIMESTEP: _noTimeStep, ...base } = baseListingQuery(pageStart, 10, '1');
-  const q: Rec = { ...base, BUYORSAL: 'S' };
-  for (const [k, v] of Object.entries(filter ?? {})) {
-    if (v === undefined || v === null || v === '' || v === '全部') continue;
-    q[k] = v;
-  }
-  if (user.hasLogin && isCare) {
-    q.WARENAME = trade.gp0163GoodsList;
-    q.DELIVADDRESS = trade.gp0163WarehouseList;
-    q.PROVINCE = trade.gp0163AreaList;
-  }
-  return q;
+  return sellListingQuery(pageStart, 10, '1', filter, isCare, { timeStep: false });
 }
 
 export function useBidding() {

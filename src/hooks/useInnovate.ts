@@ -6,33 +6,17 @@ import { getCurrentScope, onScopeDispose, reactive, type Ref } from 'vue';
 import { GP0105 } from '@/api/innovate';
 import { useLoadData, type LoadAction, type LoadStatus } from '@/hooks/useLoadData';
 import { useTradeStore } from '@/store/trade';
-import { useUserStore } from '@/store/user';
 import { at, warn } from '@/platform/log';
-import { baseListingQuery, configListItem, queryYkjItemNewPrice, type ListingRecord } from './innovateItem';
+import { configListItem, queryYkjItemNewPrice, sellListingQuery, type ListingRecord } from './innovateItem';
 
 export * from './innovateItem';
 
 export const LIST_PRICE_INTERVAL = 2000;
 const LOG_AT = at('hooks/useInnovate');
 
-/** A filter value that the query leaves out. */
-function isBlankFilterValue(v: unknown): boolean {
-  return v === null || v === undefined || v === '' || v === '全部';
-}
-
-/** The listing query of one page of the fixed-price market. */
+/** The listing query of one page of the fixed-price market; brand words go as an attribute search. */
 export function buildListQuery(pageStart: number, pageSize: number, filter: Record<string, unknown> | null | undefined, care: boolean): Record<string, unknown> {
-  const user = useUserStore();
-  const trade = useTradeStore();
-  const query: Record<string, unknown> = { ...baseListingQuery(pageStart, pageSize, '0'), BUYORSAL: 'S' };
-  for (const [key, value] of Object.entries(filter ?? {})) {
-    if (!isBlankFilterValue(value)) query[key] = value;
-  }
-  if (user.hasLogin && care) {
-    query.WARENAME = trade.gp0163GoodsList;
-    query.DELIVADDRESS = trade.gp0163WarehouseList;
-    query.PROVINCE = trade.gp0163AreaList;
-  }
+  const query = sellListingQuery(pageStart, pageSize, '0', filter, care);
   if (query.KEYWORDS !== '' && query.KEYWORDS !== undefined) {
     query.WHERES = JSON.stringify({ ATT_L1: query.KEYWORDS });
     query.KEYWORDS = '';

@@ -1,6 +1,7 @@
 // The basis hall's parameter set for its listing cards, its sort entries and what the goods-kind
 // bar, the sort bar and the filter popup do to them.
 import type { BasisListParams } from '@/pages/component/basis-spread-list.vue';
+import { applyFilterResult, tapGoodsKind, type FilterFields } from '@/pages/component/hallFilters';
 
 export interface BasisSortEntry {
   id: string;
@@ -60,19 +61,12 @@ export function tapKind<T extends { WAREKIND: string }>(kinds: T[], index: numbe
   const k = kinds[index];
   if (!k) return kinds;
   params.selectClassIndex = params.selectClassIndex !== k.WAREKIND ? k.WAREKIND : '';
-  if (index <= 0) return kinds;
-  const next = kinds.slice();
-  next.splice(index, 1);
-  next.splice(1, 0, k);
-  return next;
+  return tapGoodsKind(kinds, index).kinds;
 }
+
+const BASIS_FILTER_FIELDS: FilterFields = { province: 'selectAddressIndex', brand: 'keyWords', deliveryDate: 'selectDeliveryIndex', hot: 'keyWords' };
 
 /** The filter popup's confirmed selections into the parameter set. */
 export function applyFilter(result: Record<string, string[]>, params: BasisListParams): void {
-  for (const [key, values] of Object.entries(result)) {
-    if (key === 'province') params.selectAddressIndex = values.join(',');
-    else if (key === 'brand') params.keyWords = values.join(',');
-    else if (key === 'deliveryDate') params.selectDeliveryIndex = values[0] ?? '';
-    else if (key === 'hot') params.keyWords = values[0] ?? '';
-  }
+  applyFilterResult(result, params, BASIS_FILTER_FIELDS);
 }

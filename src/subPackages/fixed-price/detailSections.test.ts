@@ -3,7 +3,8 @@ import { setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
 import type { TemplateGroup, TemplateRow } from '@/api/innovate';
 import type { ListingRecord } from '@/hooks/innovateItem';
 import { bannerUrls, buyGoodsRows, buildSections, contractPreviewUrl, goodsNameOf, qualityLines } from './detailSections';
-import { initialFilter, sortTabs, tapGoodsKind, tapSortTab } from './hallSort';
+import { initialFilter, sortTabs, tapSortTab } from './hallSort';
+import { tapGoodsKind } from '@/pages/component/hallFilters';
 
 beforeEach(async () => {
   await setupPlatform();

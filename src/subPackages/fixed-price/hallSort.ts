@@ -2,6 +2,7 @@
 
 import { SortTypeEnum } from '@/api/innovate';
 import type { ListingFilter } from '@/pages/component/filterPopupState';
+import { initialListingFilter } from '@/pages/component/hallFilters';
 
 export interface SortTab {
   id: string;
@@ -26,9 +27,7 @@ export function sortTabs(): SortTab[] {
   ];
 }
 
-export function initialFilter(): ListingFilter {
-  return { COL: SortTypeEnum.TRADE_STATUS, DIR: '1', ENDDELVDATE: '', LMID: '', WARENAME: '', ROOMID: '', PROVINCE: '', COL_V: '', KEYWORDS: '' };
-}
+export const initialFilter = initialListingFilter;
 
 /**
  * Applies a tap on tab `index` (the care tab's clearing of the filter popup is the caller's):
@@ -53,13 +52,4 @@ export function tapSortTab(tabs: SortTab[], chosen: number, index: number, filte
   filter.screenId = tab.id;
   filter.COL_V = JSON.stringify({ COL: Number(tab.col), DIR: tab.dir });
   return index;
-}
-
-/** The goods-kind bar after a tap: an entry other than "全部" moves to position 1. */
-export function tapGoodsKind<T>(kinds: T[], index: number): { kinds: T[]; chosen: number } {
-  if (index <= 0 || index >= kinds.length) return { kinds, chosen: 0 };
-  const next = kinds.slice();
-  const [entry] = next.splice(index, 1);
-  next.splice(1, 0, entry);
-  return { kinds: next, chosen: 1 };
 }

@@ -6,217 +6,32 @@
 //
 // The stores are reached through a small session port rather than imported, so that the client,
 // the login store and the user store never import one another in a cycle. The login store
-// provides the port as it loads; tests install a fake with `installSession`.
+// provides the port as it loads; tests install a fake with `installSession`. The port is in
+// ./sessionPort, the failure toasts in ./failureToasts, the request and answer shapes in
+// ./httpShapes; this module re-exports what callers use of them.
 
 import { config } from '@/config';
 import { NetworkError, request as networkRequest } from '@/platform/network';
-import { messagesSaid, showCommandMask, showModal, showToast } from '@/platform/ui';
+import { showCommandMask, showModal } from '@/platform/ui';
+import { CONTENT_TYPE, CommandFailure, type AppServiceReply, type CommandReply, type HttpAnswer, type RequestOptions, type ShortcutOptions } from './httpShapes';
+import { resetSessionPort, session, type SessionPort } from './sessionPort';
+import { flushFailures, holdFailure, loadingEnded, loadingStarted, OFFLINE_TOAST, resetFailureToasts, SERVER_ERROR_TOAST } from './failureToasts';
 
-export const CONTENT_TYPE = {
-  JSON: 'application/json;charset=UTF-8',
-  FORM_URLENCODED: 'application/x-www-form-urlencoded',
-  FORM_DATA: 'multipart/form-data;charset=UTF-8',
-} as const;
-
-export type ContentTypeKey = keyof typeof CONTENT_TYPE;
-
-export interface RequestOptions {
-  /** Command code (middleware) or path (app service). */
-  code?: string;
-  method?: 'GET' | 'POST';
-  showLoading?: boolean;
-  /** A key of CONTENT_TYPE; the empty text sends an empty content type. */
-  contentType?: ContentTypeKey | '';
-  headers?: Record<string, string>;
-  data?: Record<string, unknown>;
-  haveToken?: boolean;
-  showError?: boolean;
-  /** Explicit address; the body comes back unchanged. */
-  url?: string;
-  isAppService?: boolean;
-  /** 'high' for what the open page draws first (see the platform's request). */
-  priority?: 'high';
-}
-
-export type ShortcutOptions = Omit<RequestOptions, 'url'>;
-
-/** Element 0 of a command answer. */
-export interface CommandReply<T = unknown> {
-  result?: string;
-  msg?: string;
-  data?: T;
-}
-
-/** The answer of the app service. */
-export interface AppServiceReply<T = unknown> {
-  code?: number | string;
-  msg?: string;
-  data?: T;
-}
-
-/** The HTTP answer as the platform gives it. */
-export interface HttpAnswer {
-  statusCode: number;
-  data: unknown;
-  header: Record<string, string>;
-}
-
-/**
- * A request that got an HTTP answer but did not succeed. It carries that answer, so callers can
- * still look at the status and the body.
- */
-export class CommandFailure extends Error {
-  readonly statusCode: number;
-  readonly data: unknown;
-  readonly header: Record<string, string>;
-  constructor(
-    readonly code: string,
-    readonly answer: HttpAnswer,
-  ) {
-    super(`command ${code || '(address)'} failed`);
-    this.name = 'CommandFailure';
-    this.statusCode = answer.statusCode;
-    this.data = answer.data;
-    this.header = answer.header;
-  }
-}
-
-/** What the client needs of the session stores. */
-export interface SessionPort {
-  /** The session token held now ('' when signed out). */
-  token(): string;
-  /** `FIRMID` of the user record, if any. */
-  firmId(): string | undefined;
-  /** Keeps a sign-in answer as the user record and its token as the session token. */
-  setUserInfoAndToken(answer: Record<string, unknown>): void;
-  /** The stored temporary identity ('' when none). */
-  localAuthorCode(): string;
-  /** The sign-out. */
-  handleLogOut(): void | Promise<void>;
-  /** The device name sent as SOURCE. */
-  source(): string;
-  /** The placeholder address sent as LOGINIP. */
-  ip(): string;
-  /** OTHE_TYPE of the renewal ("AUTH_MP"). */
-  otheType(): string;
-}
-
-let installedSession: SessionPort | null = null;
-let storesSession: SessionPort | null = null;
-
-// Before the stores have provided their port (nothing is signed in yet) the client sends no token.
-const NO_SESSION: SessionPort = {
-  token: () => '',
-  firmId: () => undefined,
-  setUserInfoAndToken: () => undefined,
-  localAuthorCode: () => '',
-  handleLogOut: () => undefined,
-  source: () => '',
-  ip: () => '',
-  otheType: () => 'AUTH_MP',
-};
-
-/**
- * The stores' port, provided by the login store as it loads (see store/session.ts): the client
- * imports no store, so the stores and the client never import one another in a cycle.
- */
-export function provideSession(port: SessionPort): void {
-  storesSession = port;
-}
-
-async function session(): Promise<SessionPort> {
-  return installedSession ?? storesSession ?? NO_SESSION;
-}
-
-/** The device name the sign-ins send as SOURCE, read now from the login store. */
-export async function sessionSource(): Promise<string> {
-  return (await session()).source();
-}
-
-/** Tests: replace the session stores by a fake. */
-export function installSession(port: SessionPort): void {
-  installedSession = port;
-}
+export * from './httpShapes';
+export { installSession, provideSession, sessionSource, type SessionPort } from './sessionPort';
+export { claimFailure, OFFLINE_TOAST, SERVER_ERROR_TOAST, withoutFailureToasts } from './failureToasts';
 
 /** Tests: back to the real stores. */
 export function resetSession(): void {
-  installedSession = null;
+  resetSessionPort();
   isLogging = false;
   generation = 0;
-  lastOfflineToast = Number.NEGATIVE_INFINITY;
-  held = [];
-  hushed = 0;
-  loadingRequests = 0;
+  resetFailureToasts();
 }
 
 /** The HTTP status of a request refused unread because its body is over the back end's limit. */
 export const TOO_LARGE_STATUS = 413;
 const TOO_LARGE_TEXT = '提交的内容过大，未被受理';
-
-/** What the user is told when a command got no answer (no connection, time-out). */
-export const OFFLINE_TOAST = '网络连接失败，请稍后重试';
-/** What the user is told when a command got an HTTP error status. */
-export const SERVER_ERROR_TOAST = '系统错误！';
-
-// Requests that fail together (the start-up sends a dozen at once) tell the user once.
-const OFFLINE_TOAST_QUIET_MS = 3000;
-let lastOfflineToast = Number.NEGATIVE_INFINITY;
-// The toast and the loading indicator are one indicator: a request with the indicator that the
-// caller sends on the failure (a new captcha, say) would replace the toast at once. So the toast
-// waits until no such request runs.
-// The generic word for a failure waits a turn, so that the caller can take the failure over:
-// a command that changes something says itself that its outcome is unknown (see
-// hooks/unknownOutcome), and the generic word would only contradict it. A failure is dropped
-// when its caller claimed it, or when anything else has been said since it came.
-interface HeldFailure {
-  err: object;
-  title: string;
-  said: number;
-}
-let held: HeldFailure[] = [];
-let loadingRequests = 0;
-const claimed = new WeakSet<object>();
-// While above zero, failures are not told at all: the caller is reading the state again after a
-// command of unknown outcome, and has its own message for a reading that fails.
-let hushed = 0;
-
-/**
- * The caller tells the user about this failure itself: the client's generic toast for it (no
- * answer, HTTP error status) is dropped. Called in the same turn as the failure is caught.
- */
-export function claimFailure(err: unknown): void {
-  if (err && typeof err === 'object') claimed.add(err);
-}
-
-/** Runs `read` with the generic failure toasts silenced; its failures are the caller's to tell. */
-export async function withoutFailureToasts<T>(read: () => Promise<T>): Promise<T> {
-  hushed += 1;
-  try {
-    return await read();
-  } finally {
-    hushed -= 1;
-  }
-}
-
-function flushFailures(): void {
-  if (!held.length || loadingRequests > 0) return;
-  const now = held;
-  held = [];
-  const told = now.find((f) => !claimed.has(f.err) && messagesSaid() === f.said);
-  if (told) showToast({ title: told.title, icon: 'none' });
-}
-
-function holdFailure(err: object, title: string): void {
-  if (hushed > 0) return;
-  if (title === OFFLINE_TOAST) {
-    const now = Date.now();
-    if (now - lastOfflineToast < OFFLINE_TOAST_QUIET_MS) return;
-    lastOfflineToast = now;
-  }
-  held.push({ err, title, said: messagesSaid() });
-  // After the caller's own reaction to the failure has sent what it sends.
-  setTimeout(flushFailures, 0);
-}
 
 // A silent renewal is running.
 let isLogging = false;
@@ -338,12 +153,12 @@ export class Http {
     }
 
     let answer: HttpAnswer;
-    if (showLoading) loadingRequests += 1;
+    if (showLoading) loadingStarted();
     try {
       answer = await networkRequest({ url: address, method, data: fields, header, ...(priority ? { priority } : {}) });
     } catch (err) {
       if (showLoading) {
-        loadingRequests -= 1;
+        loadingEnded();
         endMask?.();
         flushFailures();
       }
@@ -352,7 +167,7 @@ export class Http {
       throw err;
     }
     if (showLoading) {
-      loadingRequests -= 1;
+      loadingEnded();
       endMask?.();
       flushFailures();
     }

@@ -9,76 +9,23 @@
 import { connectSocket, type SocketTask } from '@/platform/socket';
 import { log, warn, error as logError } from '@/platform/log';
 import { useUserStore } from '@/store/user';
+import { chatAddressAllowed } from './chatAddress';
+import {
+  CONTACTS_FRAME,
+  MAX_RECONNECT_MSG,
+  reqHistoryMessage,
+  reqSendMessage,
+  type ChatContent,
+  type ChatEventName,
+  type ChatEvents,
+  type ChatListener,
+  type ChatPush,
+} from './chatProtocol';
 
-/** Request code of the older-records history request. */
-export const reqHistoryMessage = 'HISTORY';
-/** Request code of sending a message. */
-export const reqSendMessage = 'SEND';
-
-/** Error codes of a push after which the connection is given up. */
-export const FAILURE_CODES: readonly string[] = ['00001', '00002', '99999'];
-
-/** Raised as "error" when a reconnect is due and no attempts are left. */
-export const MAX_RECONNECT_MSG = 'Max reconnect attempts reached';
-
-/**
- * The contact request. The back end only ever receives it in this single-quoted form, whose
- * `DATA` is a text holding a JSON object.
- */
-export const CONTACTS_FRAME = `{'CD':'LAST_CONTACTS','DATA':'{"NUM":"10","R_ID":"LAST_CONTACTS","RETALL":"0"}'}`;
-
-/** One chat message, a contact's last message, or an unread-count notice. */
-export interface MessageBean {
-  /** Sender's firm id; "system" marks a system notice. */
-  S?: string;
-  /** Receiver's firm id. */
-  R?: string;
-  SN?: string;
-  RN?: string;
-  /** Content, encoded by kind. */
-  M?: unknown;
-  /** "0" text, "1" face or picture, "3" JSON text. */
-  MT?: string;
-  /** "yyyy-MM-dd hh:mm:ss". */
-  RT?: string;
-  ST?: string;
-  /** Record id: the history cursor. */
-  TID?: string;
-  /** Number of unread messages. */
-  N?: number | string | null;
-  [field: string]: unknown;
-}
-
-/** One push of the chat service. */
-export interface ChatPush {
-  EC?: string;
-  /** "M" message, "H" history, "S" unread count. */
-  INTENT?: string;
-  R_ID?: string;
-  DATA?: MessageBean | MessageBean[] | null;
-  [field: string]: unknown;
-}
-
-/** Value of the "message" event. Frozen: every listener sees the push as it came. */
-export interface ChatMessageEvent {
-  readonly data: Readonly<ChatPush>;
-}
-
-export interface ChatEvents {
-  open: undefined;
-  message: ChatMessageEvent;
-  /** The platform's error, or MAX_RECONNECT_MSG. */
-  error: unknown;
-  close: undefined;
-  /** The attempt counter when the reconnect starts. */
-  reconnect: number;
-}
-
-export type ChatEventName = keyof ChatEvents;
-export type ChatListener<K extends ChatEventName> = (value: ChatEvents[K]) => void;
-
-/** Face or picture content of a SEND; text content is a URI-component-encoded text. */
-export type ChatContent = string | Record<string, unknown>;
+// The frames, pushes and events of the chat (./chatProtocol) and the check of its address
+// (./chatAddress) are re-exported for the pages and the chat store.
+export * from './chatProtocol';
+export { chatAddressAllowed, type AppLocation } from './chatAddress';
 
 export interface WebSocketClientSettings {
   url?: string;
@@ -108,40 +55,6 @@ function cancelReconnectTimer(): void {
 function userChatKey(): string {
   const key = useUserStore().userInfo?.AUTH_TOKEN;
   return key === undefined || key === null ? '' : String(key);
-}
-
-/** The part of the app's own address that decides which chat addresses it may use. */
-export interface AppLocation {
-  protocol: string;
-  hostname: string;
-}
-
-function appLocation(): AppLocation | null {
-  const loc = (globalThis as { location?: AppLocation }).location;
-  return loc && typeof loc.protocol === 'string' && typeof loc.hostname === 'string' ? loc : null;
-}
-
-function bareHost(host: string): string {
-  return host.replace(/^\[|\]$/g, '').toLowerCase();
-}
-
-/**
- * Whether the client may open a socket to this address. The chat key and the messages travel
- * encrypted (wss://). Plain ws:// is taken only to the very host name the app itself was loaded
- * from, and only when the app came over plain http itself (the demo on the simulated market),
- * so an app served over https never falls back to an unencrypted chat.
- */
-export function chatAddressAllowed(url: string, app: AppLocation | null = appLocation()): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'wss:') return true;
-  if (parsed.protocol !== 'ws:' || !app || app.protocol !== 'http:') return false;
-  const host = bareHost(parsed.hostname);
-  return host !== '' && host === bareHost(app.hostname);
 }
 
 function deepFreeze<T>(value: T): T {

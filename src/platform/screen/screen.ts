@@ -1,9 +1,10 @@
-// The page stack: navigation, page life-cycle, address mirroring, bars.
-import { markRaw, nextTick, reactive, shallowReactive, type Component } from 'vue';
+// The page stack: navigation and the address it mirrors, over the stack's pages (their
+// life-cycle, events and bars are in ./pageStack, each page's record in ./pageRecord) and the
+// app's own hooks (./appHooks).
+import { markRaw, reactive, type Component } from 'vue';
 import NotBuilt from './NotBuilt.vue';
 import PagePending from './PagePending.vue';
-import { holdUntilDrawn } from './frame';
-import { createReachBottomWatcher, type PageHook, type PageHookName, type PageRecord } from './context';
+import type { PageRecord } from './context';
 import {
   createBrowserHistory,
   createDocumentVisibility,
@@ -12,7 +13,14 @@ import {
   type VisibilitySource,
 } from './history';
 import { buildRoutes, resolveAddress } from './routes';
-import type { PagesJson, Route, ShareContent } from './types';
+import type { PagesJson, Route } from './types';
+import { runAppHooks, type LaunchOptions } from './appHooks';
+import { isThenable, PageStack, type TabBarState } from './pageStack';
+import { hashOf, newPageRecord, type Target } from './pageRecord';
+
+export { addAppHook, clearAppHooks, runAppHooks, type AppHookName, type LaunchOptions } from './appHooks';
+export type { TabBarState, TabItemState } from './pageStack';
+export { DEFAULT_REACH_BOTTOM_DISTANCE, hashOf } from './pageRecord';
 
 /** Gives the page component of a route path; undefined when the route has no page file yet. */
 export type PageLoader = (routePath: string) => Component | Promise<Component | undefined> | undefined;
@@ -24,91 +32,17 @@ export interface ScreenOptions {
   statusBarHeight?: number;
 }
 
-export type AppHookName = 'launch' | 'appShow' | 'appHide' | 'appUnload';
-export interface LaunchOptions {
-  path: string;
-  query: Record<string, string>;
-}
-
-/** Bottom-reached distance of routes that name none. */
-export const DEFAULT_REACH_BOTTOM_DISTANCE = 50;
 /** Time after which a history move that never got reported is taken as not made. */
 const HISTORY_MOVE_WAIT_MS = 1000;
 
-// App hooks belong to the application object, which outlives any one screen in tests.
-const appHooks = new Map<AppHookName, Set<PageHook>>();
-export function addAppHook(name: AppHookName, fn: PageHook): () => void {
-  let set = appHooks.get(name);
-  if (!set) appHooks.set(name, (set = new Set()));
-  set.add(fn);
-  return () => set.delete(fn);
-}
-export function runAppHooks(name: AppHookName, ...args: unknown[]): void {
-  for (const fn of [...(appHooks.get(name) ?? [])]) {
-    try {
-      fn(...args);
-    } catch (err) {
-      console.error(`app ${name} hook failed`, err);
-    }
-  }
-}
-export function clearAppHooks(): void {
-  appHooks.clear();
-}
-
-interface Target {
-  route: Route;
-  query: Record<string, string>;
-  queryString: string;
-}
-
-export interface TabItemState {
-  text: string;
-  iconPath: string;
-  selectedIconPath: string;
-  /** null: no badge. */
-  badge: string | null;
-}
-
-export interface TabBarState {
-  color: string;
-  selectedColor: string;
-  backgroundColor: string;
-  borderColor: string;
-  height: string;
-  fontSize: string;
-  iconWidth: string;
-  spacing: string;
-  items: TabItemState[];
-}
-
-function frontColorOf(style: Route['style']): string {
-  return style.navigationBarTextStyle === 'white' ? '#ffffff' : '#000000';
-}
-
-export function hashOf(rec: PageRecord): string {
-  return `/${rec.route.path}${rec.queryString ? `?${rec.queryString}` : ''}`;
-}
-
-const TIMING: Record<string, string> = { easeIn: 'ease-in', easeOut: 'ease-out', easeInOut: 'ease-in-out', linear: 'linear' };
-
-function isThenable(value: unknown): value is PromiseLike<unknown> {
-  return typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function';
-}
-
-export class Screen {
+export class Screen extends PageStack {
   readonly routes: Route[];
-  /** The page stack, bottom to top. */
-  readonly stack = shallowReactive<PageRecord[]>([]);
-  /** Every page that is loaded and not yet unloaded (the stack plus kept tab pages). */
-  readonly alive = shallowReactive<PageRecord[]>([]);
   readonly tabBar: TabBarState;
   readonly statusBarHeight: number;
   readonly entryRoute: Route;
 
   private readonly byPath = new Map<string, Route>();
-  private readonly tabPages = new Map<number, PageRecord>();
-  private readonly history: ScreenHistory;
+  protected readonly history: ScreenHistory;
   private readonly visibility: VisibilitySource;
   private readonly stops: (() => void)[] = [];
   private nextId = 1;
@@ -117,16 +51,14 @@ export class Screen {
   private position = 0;
   private base = 0;
   private pendingMove: { position: number; done: () => void } | null = null;
-  /** Entries of framed pages above the own entries of the pages closed since the last move back. */
-  private closedFrameEntries = 0;
   private launchedFlag = false;
-  private openedFirst = false;
 
   constructor(
     readonly pagesJson: PagesJson,
     private readonly loader: PageLoader,
     options: ScreenOptions = {},
   ) {
+    super();
     this.routes = buildRoutes(pagesJson);
     for (const r of this.routes) this.byPath.set(r.path, r);
     if (this.routes.length === 0) throw new Error('the page configuration names no page');
@@ -151,10 +83,6 @@ export class Screen {
         badge: null,
       })),
     });
-  }
-
-  get top(): PageRecord | undefined {
-    return this.stack[this.stack.length - 1];
   }
 
   get launched(): boolean {
@@ -252,121 +180,6 @@ export class Screen {
     return this.stack.map((rec) => rec.instance);
   }
 
-  // ---- page events ----
-
-  fire(rec: PageRecord, name: PageHookName, ...args: unknown[]): unknown[] {
-    const results: unknown[] = [];
-    for (const fn of [...(rec.hooks.get(name) ?? [])]) {
-      try {
-        results.push(fn(...args));
-      } catch (err) {
-        console.error(`page ${rec.route.path}: ${name} hook failed`, err);
-      }
-    }
-    return results;
-  }
-
-  onScroll(rec: PageRecord, el: HTMLElement): void {
-    this.fire(rec, 'pageScroll', { scrollTop: el.scrollTop });
-    if (rec.reachBottom.check({ scrollTop: el.scrollTop, clientHeight: el.clientHeight, scrollHeight: el.scrollHeight })) {
-      this.fire(rec, 'reachBottom');
-    }
-  }
-
-  /**
-   * The page was pulled down (only offered on routes that enable it). A handler keeps the
-   * indicator by answering a promise: it stops once every such promise has settled, or when
-   * the page stops it itself. When no handler answers one, the indicator stops as soon as the
-   * handlers have run, so that a page without a reload never spins for ever. `kept`: the page
-   * itself started the refresh and stops it when done.
-   */
-  onPullDown(rec: PageRecord, kept = false): void {
-    if (rec.route.style.enablePullDownRefresh !== true) return;
-    rec.state.refreshing = true;
-    const round = ++rec.pullRound;
-    const pending = this.fire(rec, 'pullDownRefresh').filter(isThenable);
-    if (pending.length) {
-      void Promise.allSettled(pending).then(() => {
-        if (rec.pullRound === round) rec.state.refreshing = false;
-      });
-    } else if (!kept) {
-      rec.state.refreshing = false;
-    }
-  }
-
-  setRefreshing(rec: PageRecord, refreshing: boolean): void {
-    rec.state.refreshing = refreshing;
-  }
-
-  attachScrollContainer(rec: PageRecord, el: HTMLElement | null): void {
-    rec.scrollEl = el;
-  }
-
-  startPullDownRefresh(): void {
-    const top = this.top;
-    if (!top || top.route.style.enablePullDownRefresh !== true || top.state.refreshing) return;
-    this.onPullDown(top, true);
-  }
-
-  stopPullDownRefresh(): void {
-    const top = this.top;
-    if (top) top.state.refreshing = false;
-  }
-
-  pageScrollTo(scrollTop: number, duration?: number): void {
-    const el = this.top?.scrollEl;
-    if (!el) return;
-    const top = Math.max(0, scrollTop);
-    if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: duration === 0 ? 'auto' : 'smooth' });
-    else el.scrollTop = top;
-  }
-
-  shareContent(): ShareContent | undefined {
-    const top = this.top;
-    if (!top) return undefined;
-    let content: ShareContent | undefined;
-    for (const r of this.fire(top, 'shareAppMessage')) if (r && typeof r === 'object') content = r as ShareContent;
-    return content;
-  }
-
-  /**
-   * A tap on the bar's button. The page decides what its button does; a page that handles no
-   * tap (one not built yet) still gets what a home button says: the entry page.
-   */
-  tapNavigationBarButton(index: number): void {
-    const top = this.top;
-    if (!top) return;
-    if (top.hooks.get('navigationBarButtonTap')?.size) {
-      this.fire(top, 'navigationBarButtonTap', { index });
-      return;
-    }
-    if (top.route.style.navigationBarButtons?.[index]?.type === 'home') {
-      this.reLaunch(this.entryRoute.address).catch((err) => console.error('the home page could not open', err));
-    }
-  }
-
-  // ---- bars ----
-
-  setNavigationBarTitle(title: string): void {
-    const top = this.top;
-    if (top) top.state.bar.title = title;
-  }
-
-  setNavigationBarColor(o: { frontColor: string; backgroundColor: string; animation?: { duration: number; timingFunc?: string } }): void {
-    const top = this.top;
-    if (!top) return;
-    const bar = top.state.bar;
-    if (o.animation && o.animation.duration > 0) {
-      const ease = TIMING[o.animation.timingFunc ?? 'linear'] ?? 'linear';
-      const d = `${o.animation.duration}ms ${ease}`;
-      bar.transition = `background-color ${d}, color ${d}`;
-    } else {
-      bar.transition = 'none';
-    }
-    bar.frontColor = o.frontColor;
-    bar.backgroundColor = o.backgroundColor;
-  }
-
   // ---- internals ----
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -404,37 +217,9 @@ export class Screen {
   }
 
   private createRecord(target: Target, component: Component, standIn = false): PageRecord {
-    const { route } = target;
-    const style = route.style;
     // A stand-in takes no page number: the page that replaces it does.
     const id = standIn ? -this.nextId : this.nextId++;
-    const options = { ...target.query };
-    return {
-      id,
-      route,
-      options,
-      queryString: target.queryString,
-      component,
-      instance: { id, route: route.path, options },
-      hooks: new Map(),
-      state: reactive({
-        bar: {
-          title: style.navigationBarTitleText ?? '',
-          frontColor: style.navigationBarTitleColor ?? frontColorOf(style),
-          backgroundColor: style.navigationBarBackgroundColor,
-          transition: 'none',
-        },
-        refreshing: false,
-      }),
-      pullRound: 0,
-      reachBottom: createReachBottomWatcher(style.onReachBottomDistance ?? DEFAULT_REACH_BOTTOM_DISTANCE),
-      scrollEl: null,
-      shown: false,
-      unloaded: false,
-      ownLength: 0,
-      frameEntries: 0,
-      frameCovers: 0,
-    };
+    return newPageRecord(target, component, id);
   }
 
   /**
@@ -456,61 +241,6 @@ export class Screen {
     });
   }
 
-  /** Renders a page already placed on the stack, then gives it load, show and ready. */
-  private async open(rec: PageRecord): Promise<void> {
-    // A page opened later than the first holds its first requests until it is drawn (the first
-    // page's requests are part of the app's start, and leave when it asks).
-    if (this.openedFirst) holdUntilDrawn();
-    this.openedFirst = true;
-    rec.ownLength = this.history.length();
-    this.alive.push(rec);
-    await nextTick();
-    if (rec.unloaded) return;
-    this.fire(rec, 'load', { ...rec.options });
-    this.show(rec);
-    await nextTick();
-    if (!rec.unloaded) this.fire(rec, 'ready');
-  }
-
-  private show(rec: PageRecord): void {
-    if (rec.shown || rec.unloaded) return;
-    rec.shown = true;
-    this.fire(rec, 'show');
-  }
-
-  private hide(rec: PageRecord): void {
-    if (!rec.shown) return;
-    rec.shown = false;
-    // The stop call of a reload that ends while its page is hidden reaches the page then on
-    // top, so a hidden page's indicator is let go here; else it would still spin, and refuse
-    // a new pull, when the page shows again.
-    rec.state.refreshing = false;
-    this.fire(rec, 'hide');
-  }
-
-  private unload(rec: PageRecord): void {
-    if (rec.unloaded) return;
-    this.closedFrameEntries += rec.frameEntries;
-    rec.shown = false;
-    this.fire(rec, 'unload');
-    rec.unloaded = true;
-    const i = this.alive.indexOf(rec);
-    if (i >= 0) this.alive.splice(i, 1);
-    if (rec.route.tabIndex !== undefined && this.tabPages.get(rec.route.tabIndex) === rec) this.tabPages.delete(rec.route.tabIndex);
-  }
-
-  private popPages(steps: number): void {
-    for (let i = 0; i < steps; i++) {
-      const rec = this.stack.pop();
-      if (rec) this.unload(rec);
-    }
-    const top = this.top;
-    if (!top) return;
-    // The page shown again is drawn before the requests its show makes.
-    holdUntilDrawn();
-    this.show(top);
-  }
-
   /** The first tab (the home tab), or the entry route where the app has no tabs. */
   private async openHome(): Promise<void> {
     const home = this.routes.find((r) => r.tabIndex === 0) ?? this.entryRoute;
@@ -530,10 +260,6 @@ export class Screen {
     }
     this.popPages(steps);
     await this.moveHistoryBack(steps);
-  }
-
-  private backPressKept(rec: PageRecord): boolean {
-    return this.fire(rec, 'backPress').some((r) => r === true);
   }
 
   private async doPush(target: Target, withHistory: boolean): Promise<void> {
@@ -721,13 +447,4 @@ export class Screen {
     }
   }
 
-  // ---- tab bar ----
-
-  tabItem(index: number): TabItemState | undefined {
-    if (!Number.isInteger(index) || index < 0 || index >= this.tabBar.items.length) {
-      console.warn(`tab bar: no tab ${index}`);
-      return undefined;
-    }
-    return this.tabBar.items[index];
-  }
 }

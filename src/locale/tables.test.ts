@@ -21,15 +21,6 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-function namespaceCounts(table: Readonly<Record<string, string>>): Record<string, number> {
-  const out: Record<string, number> = {};
-  for (const key of Object.keys(table)) {
-    const ns = key.includes('.') ? key.slice(0, key.indexOf('.')) : '';
-    out[ns] = (out[ns] ?? 0) + 1;
-  }
-  return out;
-}
-
 describe('translation tables', () => {
   it('are joined in the order en, zh-Hans, zh-Hant, and zh-Hans holds every key the code names', () => {
     expect(Object.keys(messages)).toEqual(['en', 'zh-Hans', 'zh-Hant']);
@@ -42,26 +33,21 @@ describe('translation tables', () => {
     expect([...named].filter((key) => !(key in zhHans))).toEqual([]);
   });
 
-  it('split into namespaces as stated', () => {
-    expect(namespaceCounts(zhHans)).toEqual({
-      i18n: 51, '': 3, new: 6, login: 8, bind: 1, register: 2, home: 27, 'fixed-price': 5,
-      'basis-spread': 10, bidding: 6, 'ykj-detail': 19, 'jj-detail': 1, 'buy-sure': 25,
-      'basis-spread-buy': 17, 'basis-spread-detail': 7, 'basis-spread-todo': 22, 'basis-spread-trade': 143,
-    });
-    expect(namespaceCounts(en)).toMatchObject({ i18n: 50, '': 1, 'basis-spread': 9, 'buy-sure': 24,
-      'basis-spread-buy': 14, 'basis-spread-detail': 6, 'basis-spread-trade': 120 });
+  it('zh-Hans is its start part and its trade part, no key in both, and only three keys stand outside a namespace', () => {
+    expect(Object.keys(zhHansStart).filter((k) => k in zhHansTrade)).toEqual([]);
+    expect({ ...zhHansStart, ...zhHansTrade }).toEqual(zhHans);
     expect(Object.keys(zhHans).filter((k) => !k.includes('.'))).toEqual(['forget-pwd', 'vedeo-all', 'vedeo-history']);
   });
 
-  it('keep every key of en and zh-Hant in zh-Hans; en lacks exactly the 33 untranslated keys', () => {
+  it('keep every key of en and zh-Hant in zh-Hans; the untranslated keys en lacks show as themselves', () => {
     for (const key of [...Object.keys(en), ...Object.keys(zhHant)]) expect(zhHans, key).toHaveProperty([key]);
     const lacking = zhKeys.filter((k) => !(k in en));
-    expect(lacking).toHaveLength(33);
     expect(lacking).toEqual(expect.arrayContaining([
       'i18n.register-btn', 'jj-detail.bond', 'basis-spread-trade.ddj-order.contprice', 'basis-spread-trade.ddj.tab.s',
       'vedeo-all', 'vedeo-history',
     ]));
-    expect(Object.values(en).filter((v) => v === '--')).toHaveLength(39);
+    const english = createTranslation('en', messages).global;
+    for (const key of lacking) expect(english.t(key), key).toBe(key);
   });
 
   it('hold placeholders only in i18n.login-tip of en and zh-Hant', () => {

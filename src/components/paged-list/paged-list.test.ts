@@ -5,24 +5,11 @@ import { eventBus } from '@/platform/screen';
 import type { LoadContext, LoadPage } from '@/hooks/useLoadData';
 import PagedList from './paged-list.vue';
 import type { PagedListHandle } from './pagedList';
+import { calls, fire, forgetLifeCycle } from '@/platform/screen/lifeCycle.testkit';
 
 // The page's life-cycle events, fired by the test.
-const { hooks, on, calls } = vi.hoisted(() => {
-  const hooks: Record<string, (() => void)[]> = {};
-  const calls = { scrolled: 0, stopped: 0 };
-  return { hooks, calls, on: (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn) };
-});
-const fire = (name: string) => hooks[name]?.slice().forEach((fn) => fn());
-vi.mock('@/platform/screen', async (importOriginal) => ({
-  ...(await importOriginal<object>()),
-  onLoad: on('load'),
-  onUnload: on('unload'),
-  onPullDownRefresh: on('pull'),
-  onReachBottom: on('bottom'),
-  stopPullDownRefresh: () => void calls.stopped++,
-  pageScrollTo: () => void calls.scrolled++,
-  useReachBottomRearm: () => () => undefined,
-}));
+vi.mock('@/platform/screen', async (original) =>
+  (await import('@/platform/screen/lifeCycle.testkit')).firedByTest(await original<object>()));
 
 interface Filter {
   no: string;
@@ -82,9 +69,7 @@ async function step(name: string): Promise<void> {
 }
 
 beforeEach(() => {
-  for (const k of Object.keys(hooks)) delete hooks[k];
-  calls.scrolled = 0;
-  calls.stopped = 0;
+  forgetLifeCycle();
 });
 
 describe('a paged list', () => {

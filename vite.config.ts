@@ -5,6 +5,7 @@ import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { earlyReads } from './build/earlyReads.ts';
 import { startCompileHints } from './build/startCompileHints.ts';
+import { entryPageParts, reachFrom } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
@@ -260,25 +261,31 @@ function entryPageFile(): string {
   return first ? join(SRC, `${first[1]}.vue`) : '';
 }
 
+/** How many of its linked pages a page runs ahead, as the page loader says. */
+function pagesRunAhead(): number {
+  const loader = readFileSync(join(SRC, 'platform', 'screen', 'pageLoader.ts'), 'utf8');
+  const n = /\bconst PAGES_RUN_AHEAD = (\d+);/.exec(loader);
+  if (!n) throw new Error('the page loader no longer says how many linked pages it runs ahead');
+  return Number(n[1]);
+}
+
+// The view services (toasts, dialogs), loaded by every start once its first frame is drawn.
+const VIEW_SERVICES = join(SRC, 'platform', 'ui', 'vant-ui.ts');
+const pagePartsGroup = (id: string) => {
+  const file = id.split('?')[0];
+  return inPageFolder(file) && !isPageFile(file) ? partsGroup(file) : null;
+};
+
 /**
- * Records the static imports of every module, so that the start chunk can take exactly what
- * the app's entry reaches without a dynamic import: one app-core chunk in place of the many
- * small ones that modules shared with the pages (or the privacy page) would otherwise give.
+ * Records the imports of every module, so that the start chunk can take exactly what the
+ * app's entry reaches without a dynamic import: one app-core chunk in place of the many small
+ * ones that modules shared with the pages (or the privacy page) would otherwise give; and so
+ * that the part of the kit the home tab runs once shown can have a chunk of its own.
  */
-function startClosure(): { plugin: Plugin; has(id: string): boolean } {
-  const imports = new Map<string, readonly string[]>();
+function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryPage(id: string): boolean } {
+  const graph = { imports: new Map<string, readonly string[]>(), lazyImports: new Map<string, readonly string[]>() };
   let closure: Set<string> | null = null;
-  const reach = (root: string, take: (id: string) => boolean, into: Set<string>) => {
-    const stack = [root];
-    const seen = new Set<string>();
-    while (stack.length) {
-      const next = stack.pop() as string;
-      if (seen.has(next)) continue;
-      seen.add(next);
-      if (take(next)) into.add(next);
-      stack.push(...(imports.get(next) ?? []));
-    }
-  };
+  let entryParts: Set<string> | null = null;
   const ensure = (): Set<string> => {
     if (closure) return closure;
     // The start libraries have a chunk of their own; everything else the entry reaches
@@ -286,32 +293,50 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean } {
     // page (the home tab) with all it imports, fetched at every start anyway: the start then
     // needs five files, all requested at once over the browser's six connections to a host
     // (with more, the core's own request waited for a connection and a second round trip).
-    const app = new Set<string>();
-    reach(APP_ENTRY, () => true, app);
     const page = entryPageFile();
-    if (page) reach(page, () => true, app);
+    const app = reachFrom(graph, page ? [APP_ENTRY, page] : [APP_ENTRY]);
     // What the privacy page shares with the app stays out, or that page would load the app.
-    const shared = new Set<string>();
-    reach(PRIVACY_ENTRY, () => true, shared);
+    const shared = reachFrom(graph, [PRIVACY_ENTRY]);
     closure = new Set([...app].filter((m) => !shared.has(m)));
     return closure;
+  };
+  const ensureEntryParts = (): Set<string> => {
+    if (entryParts) return entryParts;
+    const page = entryPageFile();
+    const route = relative(SRC, page).split(sep).join('/').replace(/\.vue$/, '');
+    entryParts = page
+      ? entryPageParts(graph, {
+          page,
+          isPagePart: (id) => inPageFolder(id.split('?')[0]),
+          partsGroupOf: pagePartsGroup,
+          pagesRunAhead: (pageLinks(SRC)[route] ?? []).slice(0, pagesRunAhead()).map((r) => join(SRC, `${r}.vue`)),
+          loadedAfterStart: [VIEW_SERVICES],
+        })
+      : new Set<string>();
+    return entryParts;
   };
   return {
     plugin: {
       name: 'quorvane:start-closure',
       buildStart() {
-        imports.clear();
+        graph.imports.clear();
+        graph.lazyImports.clear();
         closure = null;
+        entryParts = null;
       },
       moduleParsed(info) {
-        imports.set(info.id, info.importedIds);
+        graph.imports.set(info.id, info.importedIds);
+        graph.lazyImports.set(info.id, info.dynamicallyImportedIds);
       },
     },
     has: (id) => ensure().has(id),
+    runByEntryPage: (id) => ensureEntryParts().has(id),
   };
 }
 
 const start = startClosure();
+// Shared parts outside the start, the page folders and the settings (shared with the privacy page).
+const isKitPart = (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR);
 
 // Of the start chunks, those of the libraries (Vue's runtime, nearly all of which runs before the
 // first frame) are compiled whole as they stream in; the app's own are compiled function by
@@ -366,8 +391,11 @@ export default defineConfig({
             // app's shared parts outside the page folders) is one chunk: on a phone network
             // every file costs a round trip, which weighs more than the bytes of parts a page
             // does not use. Parts in the page folders and the settings (shared with the privacy
-            // page) stay apart.
-            { name: 'kit', test: (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR), minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
+            // page) stay apart. The kit is two chunks: what the home tab runs once it is shown
+            // (its lists, the pages it runs ahead, the view services), and the rest, which the
+            // home tab then never runs; a page that needs both asks for the two at once.
+            { name: 'kit-home', test: (id: string) => isKitPart(id) && start.runByEntryPage(id), minShareCount: 2, priority: 11, includeDependenciesRecursively: false },
+            { name: 'kit', test: isKitPart, minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
             // Likewise the parts several pages of one folder share (the sign-in pages' fields,
             // the contract pages' cards), one chunk per folder.
             { name: partsGroup, debugName: 'page-folder-parts', test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { COMPILE_HINT } from '../build/startCompileHints';
-import { startJourney, startOver, toastSays, type Journey } from './harness';
+import { quiet, startJourney, startOver, toastSays, type Journey } from './harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -93,6 +93,31 @@ describe('start of the home tab', () => {
       [...document.styleSheets].flatMap((s) => [...s.cssRules].map((r) => r.cssText)).filter((t) => /\.van-(uploader|coupon|signature)\b/.test(t)),
     );
     expect(unused).toEqual([]);
+  });
+});
+
+describe('the settled home tab', () => {
+  it('runs only the part of the shared kit it uses, and has the rest fetched ahead as bytes for the pages it links to', async () => {
+    const { page } = j;
+    // Every script the page compiles, modules included; files fetched ahead as bytes are not.
+    const cdp = await page.context().newCDPSession(page);
+    const parsed: string[] = [];
+    cdp.on('Debugger.scriptParsed', (e: { url: string }) => {
+      if (e.url.includes('/assets/')) parsed.push(e.url.split('/').pop() ?? '');
+    });
+    await cdp.send('Debugger.enable');
+    try {
+      await page.goto(j.at());
+      await page.locator('[data-test="fp-card"]').first().waitFor();
+      const ran = (name: string) => parsed.some((f) => new RegExp(`^${name}-[\\w-]{8}\\.js$`).test(f));
+      // The pages it runs ahead (its market grid's first ones) and the view services have run.
+      await expect.poll(() => ['basis-spread-list', 'bidding-list', 'vant-ui', 'kit-home'].filter((n) => !ran(n))).toEqual([]);
+      await expect.poll(() => chunksOf('kit').some((f) => f.endsWith('.js'))).toBe(true);
+      await quiet(j);
+      expect(ran('kit'), parsed.join(' ')).toBe(false);
+    } finally {
+      await cdp.detach();
+    }
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 // DOMPurify reads node names through Node.prototype, which happy-dom leaves empty for elements.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { sanitizeHtml } from './sanitize';
 
 /** The sanitised markup parsed back into an inert fragment (nothing loads), to look at what survived. */
@@ -116,5 +116,23 @@ describe('sanitizeHtml', () => {
     sanitizeHtml('<a href="https://market.example.com">x</a>');
     const plain = DOMPurify.sanitize('<a href="/rules" class="c">x</a><p style="position: fixed">y</p>');
     expect(plain).toBe('<a href="/rules" class="c">x</a><p style="position: fixed">y</p>');
+  });
+
+  it('answers a page still waiting for its HTML without building the sanitiser', async () => {
+    // Pages bind their HTML before it has come: that first frame must not wait for the library.
+    vi.resetModules();
+    vi.doMock('dompurify', () => ({
+      default: () => {
+        throw new Error('the sanitiser was built for an empty text');
+      },
+    }));
+    try {
+      const fresh = await import('./sanitize');
+      expect(fresh.sanitizeHtml('')).toBe('');
+      expect(() => fresh.sanitizeHtml('<p>x</p>')).toThrow('built for an empty text');
+    } finally {
+      vi.doUnmock('dompurify');
+      vi.resetModules();
+    }
   });
 });

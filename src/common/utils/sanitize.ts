@@ -124,6 +124,10 @@ let purifier: Purifier | undefined;
 /** Sanitised HTML, safe to bind with v-html. */
 export function sanitizeHtml(html: unknown): string {
   if (html === undefined || html === null) return '';
+  const text = String(html);
+  // Nothing to clean: pages draw their first frame before their HTML has come, and building the
+  // sanitiser (and compiling DOMPurify) in that frame would slow the page's opening for nothing.
+  if (text === '') return '';
   purifier ??= build();
-  return purifier.sanitize(String(html), CONFIG);
+  return purifier.sanitize(text, CONFIG);
 }

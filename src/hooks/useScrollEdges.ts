@@ -36,12 +36,16 @@ export function useScrollEdges(target: Ref<HTMLElement | null>): { left: Ref<boo
       watched = el;
       el.addEventListener('scroll', measure, { passive: true });
       if (typeof ResizeObserver !== 'undefined') {
+        // The observer reports every box it is given once, in the frame that first lays them
+        // out (before that frame is painted): the first measure waits for it. Measuring here, in
+        // the task that builds the page, would force the whole half-built page's layout.
         const ro = new ResizeObserver(measure);
         ro.observe(el);
         for (const child of Array.from(el.children)) ro.observe(child);
         observer = ro;
+      } else {
+        measure();
       }
-      measure();
     },
     { immediate: true, flush: 'post' },
   );

@@ -26,6 +26,8 @@ describe('the two tabs', () => {
       ['手机号', 'true'],
       ['账号', 'false'],
     ]);
+    // The account tab is built when first chosen, not with the page.
+    expect(page.wrapper.find('[data-test="account-tab"]').exists()).toBe(false);
     await page.type('phone', '13800000001');
     await page.type('captcha', '1234');
     await page.type('sms', '123456');

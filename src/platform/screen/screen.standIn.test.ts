@@ -92,3 +92,28 @@ describe('a page whose files are on their way', () => {
     expect(log).toEqual([]);
   });
 });
+
+describe('switching tabs', () => {
+  it('keeps the tab bar in place: it is never taken down and built again under the finger', async () => {
+    const w = await start();
+    const bar = w.find('[data-testid="tab-bar"]').element;
+    // A first visit, drawn as a stand-in while its page comes, then the page itself.
+    const done = switchTab({ url: '/pages/user/user' });
+    await flushPromises();
+    expect(w.find('[data-testid="tab-bar"]').element).toBe(bar);
+    arrivals.get('pages/user/user')?.resolve(page('user'));
+    await done;
+    await flushPromises();
+    expect(w.find('.page-user').isVisible()).toBe(true);
+    expect(w.find('[data-testid="tab-bar"]').element).toBe(bar);
+    // Back to the kept home tab, and over again.
+    await switchTab({ url: '/pages/index/home' });
+    await flushPromises();
+    expect(w.find('.page-home').isVisible()).toBe(true);
+    await switchTab({ url: '/pages/user/user' });
+    await flushPromises();
+    expect(w.find('.page-user').isVisible()).toBe(true);
+    expect(w.find('[data-testid="tab-bar"]').element).toBe(bar);
+    expect(routes()).toEqual(['pages/user/user']);
+  });
+});

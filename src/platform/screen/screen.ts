@@ -322,7 +322,8 @@ export class Screen extends PageStack {
     }
     this.stack.splice(0);
     closing.forEach((rec) => this.unload(rec));
-    if (withHistory) await this.moveHistoryBack(steps);
+    const move = withHistory ? this.moveHistoryBack(steps) : null;
+    if (move) await move;
     const rec = this.createRecord(target, component);
     if (target.route.tabIndex !== undefined) this.tabPages.set(target.route.tabIndex, rec);
     this.stack.push(rec);
@@ -344,7 +345,8 @@ export class Screen extends PageStack {
       else if (rec !== kept) this.hide(rec);
     }
     this.stack.splice(0);
-    if (withHistory) await this.moveHistoryBack(steps);
+    const move = withHistory ? this.moveHistoryBack(steps) : null;
+    if (move) await move;
     this.base = this.position;
     if (kept) {
       this.stack.push(kept);
@@ -359,13 +361,18 @@ export class Screen extends PageStack {
     await this.open(rec);
   }
 
-  /** Moves the browser back over the entries of pages just closed, waiting for the move. */
-  private moveHistoryBack(steps: number): Promise<void> {
+  /**
+   * Moves the browser back over the entries of pages just closed, waiting for the move; null
+   * when there is none to make. A caller then goes on in the same task: a wait of even one
+   * microtask would let the view draw the stack half rebuilt (no page, no tab bar), and a tab
+   * switch would take the tab bar down and build it again under the finger.
+   */
+  private moveHistoryBack(steps: number): Promise<void> | null {
     const n = Math.min(steps, this.position - this.base);
     // The entries framed pages of the closed pages put above their own go with them.
     const framed = this.closedFrameEntries;
     this.closedFrameEntries = 0;
-    if (n <= 0) return Promise.resolve();
+    if (n <= 0) return null;
     const target = this.position - n;
     return new Promise<void>((resolve) => {
       const finish = (moved: boolean) => {

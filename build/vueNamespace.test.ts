@@ -11,6 +11,12 @@ const require = createRequire(import.meta.url);
 const shipped = (pkg: string) => readFileSync(require.resolve(`${pkg}/dist/${pkg}.mjs`), 'utf8');
 
 describe('the translation library\'s look-up of the current component', () => {
+  it('finds no export of that name in the Vue the app runs on, so the direct call is what it always did', async () => {
+    const vue = await import('vue');
+    expect('currentInstance' in vue).toBe(false);
+    expect(typeof vue.getCurrentInstance).toBe('function');
+  });
+
   it.each(['petite-vue-i18n', 'vue-i18n'])('in %s as installed becomes the direct call, the rest of the module unchanged', (pkg) => {
     const code = shipped(pkg);
     const out = directInstanceLookup(code);

@@ -7,6 +7,7 @@ import { earlyReads } from './build/earlyReads.ts';
 import { startCompileHints } from './build/startCompileHints.ts';
 import { entryPageParts, reachFrom } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
+import { vueNamespace } from './build/vueNamespace.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -345,7 +346,7 @@ const isKitPart = (id: string) => !start.has(id) && !inPageFolder(id) && !id.sta
 const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
 
 export default defineConfig({
-  plugins: [vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

@@ -121,6 +121,23 @@ describe('the settled home tab', () => {
   });
 });
 
+describe('what the start scripts hold', () => {
+  // Text that only code the start never runs carries: Vue's custom elements, hydration and
+  // keep-alive; commands that only the basis, fund-password, identity and news pages send.
+  it.each([
+    ['vendor', ['attachShadow', 'data-allow-mismatch', 'moveClass']],
+    ['core', ['DJ100044', 'DJ100037', 'MF1903', 'WZSB001', 'FD0003']],
+  ])('%s: none of what only later pages use', (chunk, marks) => {
+    const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
+    const files = [...html.matchAll(/<script type="module"[^>]*src="\.\/assets\/([^"]+)"/g)].map((m) => m[1]).filter((f) => f.startsWith(`${chunk}-`));
+    expect(files).toHaveLength(1);
+    const code = readFileSync(resolve(DIST, 'assets', files[0]), 'utf8');
+    expect(marks.filter((m) => code.includes(m))).toEqual([]);
+    // The start's own commands are there (the check above reads the right file).
+    if (chunk === 'core') expect(['PK0002', 'UCS0504', 'GP9001'].filter((m) => !code.includes(m))).toEqual([]);
+  });
+});
+
 describe("the home tab's first screen", () => {
   it('is asked for by the document before the app runs, once, with its first banner picture fetched ahead', async () => {
     const { page } = j;

@@ -8,7 +8,10 @@ import { orDefault, orWhenEmpty, type FieldValue } from './fields';
 
 type Rec = Record<string, unknown>;
 
-// ---------------------------------------------------------------- news and system messages
+// System messages: the home tab reads the unread count at the start.
+export * from './messages';
+
+// ---------------------------------------------------------------- news
 
 export interface FD0002Args {
   COMPID?: FieldValue;
@@ -37,33 +40,6 @@ export function FD0002<T = Rec>(args: FD0002Args = {}) {
 /** One news article. */
 export function FD0003<T = Rec>(ID?: FieldValue, COMPID: FieldValue = 'E001') {
   return http.POST<T>({ code: 'FD0003', data: { COMPID, ID } });
-}
-
-export interface UCS0504Args {
-  FIRMID?: FieldValue;
-  pageStart?: FieldValue;
-  pageSize?: FieldValue;
-  sysId?: FieldValue;
-  isRead?: FieldValue;
-}
-
-/** System messages of the member. */
-export function UCS0504<T = Rec>(args: UCS0504Args = {}) {
-  return http.POST<T>({
-    code: 'UCS0504',
-    data: {
-      USERCODE: args.FIRMID,
-      PAGESTART: args.pageStart,
-      PAGESIZE: args.pageSize,
-      DATAFROMARRAY: orWhenEmpty(args.sysId, ''),
-      ISREADED: orDefault(args.isRead, ''),
-    },
-  });
-}
-
-/** Marks one system message read. */
-export function UCS0501<T = unknown>(USERCODE?: FieldValue, msgId?: FieldValue, options: { showError?: boolean } = {}) {
-  return http.POST<T>({ code: 'UCS0501', data: { USERCODE, MESSAGID: msgId }, ...options });
 }
 
 // ---------------------------------------------------------------- contracts and files

@@ -3,7 +3,7 @@
 // Nothing here is saved; every launch measures and reads again.
 
 import { defineStore } from 'pinia';
-import { BM0106, MT1113 } from '@/api';
+import { BM0106, MT1113 } from '@/api/session';
 import { getSystemInfoSync } from '@/platform/device';
 
 /** The system parameters as far as the app reads them. */

@@ -4,7 +4,8 @@
 // operations that need it.
 
 import { defineStore } from 'pinia';
-import { FD0312, MT1100, MT1120, MTS1101, PA0005, PA1000, PA9999, WX1000 } from '@/api';
+import { FD0312, MT1100, MT1120, PA0005, PA1000, PA9999, WX1000 } from '@/api/session';
+import { MTS1101 } from '@/api/accounts';
 import { provideSession, voidSessionRenewal } from '@/api/http';
 import { config } from '@/config';
 import { forgetHandOvers, getLocalAuthorCodeSync, getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';

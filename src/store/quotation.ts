@@ -5,7 +5,7 @@
 // no timer of its own (the shown pages run the passes).
 
 import { defineStore } from 'pinia';
-import { BASIS_TABLE, queryBasisMarketState, queryBasisTable } from '@/api/basis';
+import { BASIS_TABLE, queryBasisMarketState, queryBasisTable } from '@/api/basis/quotes';
 import { trimDigit } from '@/common/utils/digits';
 import { warn } from '@/platform/log';
 

@@ -6,7 +6,7 @@
 
 import { defineStore } from 'pinia';
 import { ref } from 'vue';
-import { GP9001, GP9004 } from '@/api';
+import { GP9001, GP9004 } from '@/api/trading';
 import { GP0051, GP0163, GP2458, GP900A, GP9008, GP9013 } from '@/api/innovate/market';
 import { QueryGp, type ReferenceQuoteRow } from '@/api/innovate/quote';
 import { dateFmt } from '@/common/utils/dateFmt';

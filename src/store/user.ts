@@ -3,7 +3,7 @@
 // that a restart finds the session again.
 
 import { defineStore } from 'pinia';
-import { PA9994 } from '@/api';
+import { PA9994 } from '@/api/session';
 import { useGlobalStore } from '@/store/global';
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
 import { getSecret, removeSecret, setSecret } from '@/platform/credentials';

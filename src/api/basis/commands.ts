@@ -7,6 +7,7 @@ import { http } from '../http';
 import { config } from '@/config';
 import { log } from '@/platform/log';
 import { showToast } from '@/platform/ui';
+export { BASIS_SYSCODE, PK0002 } from './kinds';
 
 type Rec = Record<string, unknown>;
 
@@ -28,9 +29,6 @@ export enum DJAttribBusType {
 export const fileStaticPicUrl =
   config.URL_GET_IMAGE_ROOT + '?action=view&file_name=<FILENAME>&ORDERKEY=<ORDERKEY>&DATE=<DATE>&MODULE=<MODULE>';
 
-/** The basis-spread system's code. */
-export const BASIS_SYSCODE = '20254';
-
 function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
@@ -43,11 +41,6 @@ const post = <T = Rec>(code: string, data: Rec = {}) => http.POST<T>({ code, dat
 const cmd = <T = Rec>(code: string, data: Rec = {}) => http.CMD<T>({ code, data });
 
 // ---------------------------------------------------------------- market reads
-
-/** Goods kinds of the basis market (`WAREKIND`, `WAREKINDNAME`); other systems' kinds are dropped. */
-export async function PK0002(): Promise<Rec[]> {
-  return rows(await post('PK0002')).filter((r) => String(r.SYSCODE) === BASIS_SYSCODE);
-}
 
 /** Basis wares with their trading rules (`MINTRADE`, `SWITCHRATIO`); every ware without one. */
 export async function DJ0001(ware?: string | null): Promise<Rec[]> {

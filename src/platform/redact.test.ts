@@ -176,6 +176,14 @@ describe('the table of names and forms', () => {
     expect(shown).toContain(label);
   });
 
+  // Every label word, each the only mark in its line that something may be hidden there.
+  it.each(['口令', '令牌', '密钥', '校验码', '证件号', '电话', '卡号', '税号', '纳税人识别号', '统一社会信用代码', '营业执照号', '邮箱'])(
+    'the label %s with no colon or quote in the line',
+    (label) => {
+      expect(redactArgs([`提交${label}Zq7secretW9无效`])[0]).not.toContain('Zq7secretW9');
+    },
+  );
+
   it.each(['密码错误，请重新输入', '验证码已发送至您的手机', '请输入手机号码', '身份证号格式不正确'])('keeps the message %s', (text) => {
     expect(redactArgs([text])).toEqual([text]);
   });

@@ -47,6 +47,12 @@ const CN_LABELLED = new RegExp(
   'g',
 );
 const ONLY_A_KIND = /(?:type|flag|kind|status|state)$/i;
+// What every pattern below needs somewhere in a text: a quote, "=", a colon, "Bearer", a JWT's
+// "eyJ", or the first character of a Chinese label. Most log lines ("App Launch", "查询失败")
+// have none and are given back at once, without running (and, on a start, compiling) the
+// patterns.
+const LABEL_STARTS = [...new Set(`${CN_SECRET_WORDS}|${CN_PERSONAL_WORDS}`.replace(/[(?:)]/g, '').split('|').map((w) => w[0]))].join('');
+const MAY_HIDE = new RegExp(`["'=:：]|eyJ|[Bb][Ee][Aa][Rr][Ee][Rr]|[${LABEL_STARTS}]`);
 
 function nameParts(key: string): string[] {
   return key
@@ -148,6 +154,7 @@ function redactText(text: string, seen: WeakMap<object, unknown>): string {
       /* not JSON after all: treat it as plain text */
     }
   }
+  if (!MAY_HIDE.test(text)) return text;
   return text
     .replace(QUOTED, (_whole, q: string, name: string, colon: string, vq: string, value: string) => {
       const kind = kindOf(name);

@@ -144,17 +144,21 @@ describe('contract tab, one query per ask', () => {
     expect(screen.top?.options.contractNo).toBe('HT3');
   });
 
-  it('draws the confirmed rows coming in a frame at a time in the list alone, not the page around it', async () => {
+  it.each([
+    ['the contract tab', 'pages/contract/contract', 'contract', '[data-test="top-tab-1"]'],
+    ['the delivery tab', 'pages/delivery/delivery', 'delivery', ''],
+  ])('%s draws its confirmed rows coming in a frame at a time in the list alone, not the page around it', async (_, route, page, tab) => {
     backend.command('JS0002', contracts(0, 20));
-    const w = await start('pages/contract/contract');
-    await w.find('[data-test="top-tab-1"]').trigger('click');
+    backend.command('JS0003', () => ok({ DATA: [], COUNT: 0 }));
+    const w = await start(route);
+    if (tab) await w.find(tab).trigger('click');
     await flushPromises();
     const cards = () => w.findAll('[data-test="contract-card"]').length;
     expect(cards()).toBeLessThan(10);
     const drawn = (name: string) => updates.get(name) ?? 0;
-    const before = ['contract', 'theme-config', 'can-delivery'].map(drawn);
+    const before = [page, 'theme-config', 'can-delivery'].map(drawn);
     await vi.waitFor(() => expect(cards()).toBe(10), { timeout: 5000 });
-    const after = ['contract', 'theme-config', 'can-delivery'].map(drawn);
+    const after = [page, 'theme-config', 'can-delivery'].map(drawn);
     expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
     expect(after[2]).toBeGreaterThan(before[2]);
   });

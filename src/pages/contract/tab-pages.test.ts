@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, type ComponentPublicInstance } from 'vue';
 import AppShell from '@/platform/screen/AppShell.vue';
 import { createManualVisibility, createMemoryHistory, createScreen, eventBus, resetScreen, switchTab, type Screen } from '@/platform/screen';
 import { pagesJson } from '@/pagesJson';
@@ -18,6 +18,14 @@ const PAGES: Record<string, unknown> = { 'pages/contract/contract': ContractTab,
 
 let backend: FakeBackend;
 let screen: Screen;
+/** Redraws by component, to tell which parts a change drew again. */
+const updates = new Map<string, number>();
+const countUpdates = {
+  updated(this: ComponentPublicInstance) {
+    const name = this.$options.__name ?? this.$options.name ?? '?';
+    updates.set(name, (updates.get(name) ?? 0) + 1);
+  },
+};
 
 beforeEach(() => {
   backend = fakeBackend();
@@ -40,7 +48,8 @@ async function start(tab: string) {
   const user = useUserStore();
   user.token = 'tok';
   user.userInfo = { FIRMID: 'F1' } as typeof user.userInfo;
-  const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }] } });
+  updates.clear();
+  const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }], mixins: [countUpdates] } });
   await screen.idle();
   await switchTab({ url: `/${tab}` });
   await screen.idle();
@@ -111,7 +120,8 @@ describe('contract tab, one query per ask', () => {
     const user = useUserStore();
     user.token = 'tok';
     user.userInfo = { FIRMID: 'F1' } as typeof user.userInfo;
-    const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }] } });
+    updates.clear();
+  const w = mount(AppShell, { props: { screen }, global: { plugins: [pinia, { install: installViewKit }], mixins: [countUpdates] } });
     await screen.idle();
     await flushPromises();
     expect(w.find('[data-test="top-tab-1"]').classes()).toContain('tab-strip-tab--on');
@@ -132,6 +142,25 @@ describe('contract tab, one query per ask', () => {
     await flushPromises();
     expect(screen.top?.route.path).toBe('pageContract/pages/processing/contract-center/contract-detail/index');
     expect(screen.top?.options.contractNo).toBe('HT3');
+  });
+
+  it.each([
+    ['the contract tab', 'pages/contract/contract', 'contract', '[data-test="top-tab-1"]'],
+    ['the delivery tab', 'pages/delivery/delivery', 'delivery', ''],
+  ])('%s draws its confirmed rows coming in a frame at a time in the list alone, not the page around it', async (_, route, page, tab) => {
+    backend.command('JS0002', contracts(0, 20));
+    backend.command('JS0003', () => ok({ DATA: [], COUNT: 0 }));
+    const w = await start(route);
+    if (tab) await w.find(tab).trigger('click');
+    await flushPromises();
+    const cards = () => w.findAll('[data-test="contract-card"]').length;
+    expect(cards()).toBeLessThan(10);
+    const drawn = (name: string) => updates.get(name) ?? 0;
+    const before = [page, 'theme-config', 'can-delivery'].map(drawn);
+    await vi.waitFor(() => expect(cards()).toBe(10), { timeout: 5000 });
+    const after = [page, 'theme-config', 'can-delivery'].map(drawn);
+    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
+    expect(after[2]).toBeGreaterThan(before[2]);
   });
 
   it('Enter, then the change it brings, searches once; a later edit searches again', async () => {

@@ -71,6 +71,28 @@ describe('card button bar', () => {
     w.unmount();
   });
 
+  // A card that confines its drawing to its box would clip the open menu and hold its mask
+  // inside the card (a tap beside the card would then not close it).
+  it.each(['contained-card', 'drawn-in-view'])('lifts the confinement of a "%s" card while its menu is open', async (confining) => {
+    const btns = buttonsFor(['apply', 'signature', 'contractPdf', 'attachments', 'contractChange'], useBtnsAction());
+    const Host = defineComponent(() => () => h('div', { class: `contract-card ${confining}` }, [h('div', [h(SubContractListItemActions, { btns })])]));
+    const w = mount(Host, { attachTo: document.body });
+    const card = () => w.element.classList;
+    expect(card().contains(`${confining}--open`)).toBe(false);
+    await w.find('[data-test="more-trigger"]').trigger('click');
+    expect(card().contains(`${confining}--open`)).toBe(true);
+    await w.find('[data-test="more-mask"]').trigger('click');
+    expect(card().contains(`${confining}--open`)).toBe(false);
+    await w.find('[data-test="more-trigger"]').trigger('click');
+    await w.findAll('[data-test="more-option"]')[0].trigger('click');
+    expect(card().contains(`${confining}--open`)).toBe(false);
+    await w.find('[data-test="more-trigger"]').trigger('click');
+    expect(card().contains(`${confining}--open`)).toBe(true);
+    const el = w.element;
+    w.unmount();
+    expect(el.classList.contains(`${confining}--open`)).toBe(false);
+  });
+
   it('draws nothing for "talk" alone', () => {
     const w = mount(SubContractListItemActions, { props: { btns: buttonsFor(['talk'], useBtnsAction()) } });
     expect(w.find('[data-test="card-actions"]').exists()).toBe(false);

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
@@ -8,6 +8,7 @@ import { startCompileHints } from './build/startCompileHints.ts';
 import { entryPageParts, reachFrom } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { vueNamespace } from './build/vueNamespace.ts';
+import { pageLinks, routesOfTable, tabsOfTable } from './build/pageLinks.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -110,82 +111,9 @@ function vantIconFontFile(): Plugin {
 
 // ---- Links between pages, for fetching linked pages when idle ----
 
-const ROUTE_TEXT = /['"`]\/?((?:pages|subPackages|pageContract|pageUser)\/[A-Za-z0-9_\-/]+?)(?=[?'"`])/g;
-
-function filesUnder(dir: string, pred: (file: string) => boolean): string[] {
-  if (!existsSync(dir)) return [];
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const file = join(dir, e.name);
-    return e.isDirectory() ? filesUnder(file, pred) : pred(file) ? [file] : [];
-  });
-}
-
-/** The route paths of the route table's text: main-package routes, then each package's under its root. */
-export function routesOfTable(table: string): string[] {
-  const routes: string[] = [];
-  let root = '';
-  for (const line of table.split('\n')) {
-    const r = /\broot:\s*'([^']+)'/.exec(line);
-    if (r) root = r[1];
-    const p = /\{\s*path:\s*'([^']+)'/.exec(line);
-    if (p) routes.push(root ? `${root}/${p[1]}` : p[1]);
-  }
-  return routes;
-}
-
-const LOCAL_IMPORT = /from\s+['"]((?:\.{1,2}|@)\/[^'"]+)['"]/g;
-
-/** The files of the page folders that `file` imports (page-local parts, shared page parts). */
-function pagePartsImportedBy(src: string, file: string, code: string): string[] {
-  const out: string[] = [];
-  for (const m of code.matchAll(LOCAL_IMPORT)) {
-    const base = m[1].startsWith('@/') ? join(src, m[1].slice(2)) : join(dirname(file), m[1]);
-    const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find((f) => existsSync(f) && /\.(vue|ts)$/.test(f));
-    if (found && PAGE_ROOTS.some((r) => found.startsWith(join(src, r) + sep))) out.push(found);
-  }
-  return out;
-}
-
-/**
- * Route → the routes its page names as text: in the page file, the files in the `components/`
- * folder beside it, and the parts of the page folders it imports (and they import in turn).
- */
-export function pageLinks(src: string): Record<string, string[]> {
-  const pages = PAGE_ROOTS.flatMap((root) =>
-    filesUnder(join(src, root), (f) => f.endsWith('.vue') && !f.split(sep).some((d) => d === 'components' || d === 'component')),
-  );
-  const routeOf = (file: string) => relative(src, file).split(sep).join('/').replace(/\.vue$/, '');
-  const routes = new Set(routesOfTable(readFileSync(join(src, 'pagesJson.ts'), 'utf8')));
-  const known = new Set(pages.map(routeOf).filter((r) => routes.has(r)));
-  const links: Record<string, string[]> = {};
-  for (const page of pages) {
-    const own = routeOf(page);
-    if (!known.has(own)) continue;
-    const local = filesUnder(join(dirname(page), 'components'), (f) => /\.(vue|ts)$/.test(f) && !/\.test\.ts$|\.testkit\.ts$/.test(f));
-    const found = new Set<string>();
-    const read = new Set<string>();
-    const queue = [page, ...local];
-    while (queue.length) {
-      const file = queue.shift() as string;
-      if (read.has(file) || read.size > 60) continue;
-      read.add(file);
-      const code = readFileSync(file, 'utf8');
-      for (const m of code.matchAll(ROUTE_TEXT)) if (known.has(m[1]) && m[1] !== own) found.add(m[1]);
-      queue.push(...pagePartsImportedBy(src, file, code));
-    }
-    // In the order the page names them (its first screen usually first), not sorted: the
-    // links are fetched ahead in this order.
-    if (found.size) links[own] = [...found];
-  }
-  // A tab page links to the other tabs by the tab bar, after what it names itself.
-  const tabs = [...readFileSync(join(src, 'pagesJson.ts'), 'utf8').matchAll(/pagePath:\s*'([^']+)'/g)].map((m) => m[1]).filter((r) => known.has(r));
-  for (const tab of tabs) {
-    const own = links[tab] ?? [];
-    const others = tabs.filter((t) => t !== tab && !own.includes(t));
-    if (others.length) links[tab] = [...own, ...others];
-  }
-  return links;
-}
+// The links are read from the page files by build/pageLinks.ts; the bench reads the route table
+// through this module too.
+export { pageLinks, routesOfTable };
 
 // The built app reads the links from its table of page files (below), fetched when the browser is
 // idle after the start; only the development server puts them into the module itself.
@@ -213,7 +141,8 @@ export const PAGE_FILES_ASSET = 'page-files.json';
  * Writes route → the JS and CSS files that page needs beyond the start chunks, so that a
  * page linked from the current one can be fetched ahead into the cache without being run
  * and without its styles being applied to the document while it is not shown; and route →
- * the routes its page links to (kept out of the start chunks, which every start fetches).
+ * the routes its page links to, and the tab pages (kept out of the start chunks, which every
+ * start fetches).
  */
 function pageFileTable(): Plugin {
   return {
@@ -243,7 +172,8 @@ function pageFileTable(): Plugin {
         closure(c.fileName, files);
         table[relative(SRC, id).split(sep).join('/').replace(/\.vue$/, '')] = [...files].filter((f) => !start.has(f));
       }
-      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify({ files: table, links: pageLinks(SRC) }));
+      const tabs = tabsOfTable(readFileSync(join(SRC, 'pagesJson.ts'), 'utf8'));
+      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify({ files: table, links: pageLinks(SRC), tabs }));
     },
   };
 }

@@ -120,7 +120,10 @@ const byContract = (path: string, flags: boolean): Target => ({
   ],
 });
 
+// The card's own tap (the detail) first: the pages a card can open are fetched ahead in the
+// order they are named here.
 const TARGETS: Record<string, Target> = {
+  detail: byContract(`${CENTER}/contract-detail/index`, true),
   apply: byWsetNo(`${CENTER}/contract-apply-buy`),
   signature: {
     path: `${CENTER}/contract-sign-agreement`,
@@ -132,7 +135,6 @@ const TARGETS: Record<string, Target> = {
   contractDone: byWsetNo(`${CENTER}/contract-to-finish`),
   releaseBail: byWsetNo(`${CENTER}/sub-function/bail-release`),
   attachments: byContract(`${CENTER}/contract-detail/contract-attachments`, false),
-  detail: byContract(`${CENTER}/contract-detail/index`, true),
   takeOrderInfo: bySetNo(`${CENTER}/sub-function/take-order-info`),
   objection: bySetNo('/pageContract/pages/processing/objection-contract/objection-apply'),
   pay: bySetNo(`${CENTER}/sub-function/contract-pay`),

@@ -51,13 +51,16 @@ describe('the member pages', () => {
     expect(signedIn.find('[data-test="nothing-to-show"]').exists()).toBe(false);
   });
 
+  // Signed out: a member page not at all, another page's files only. Signed in: every page
+  // fetched and run ahead.
   it.each([
     ['pageUser/message/index', false, false],
-    ['pageUser/message/index', true, true],
+    ['pageUser/message/index', true, 'run'],
     ['subPackages/fixed-price/fixed-price-buy', false, false],
     ['pageUser/my-setting/index', false, true],
     ['subPackages/basis-spread/basis-spread-list', false, true],
-    ['pages/index/home', true, true],
+    ['subPackages/basis-spread/basis-spread-list', true, 'run'],
+    ['pages/index/home', true, 'run'],
   ])('%s fetched ahead (signed in: %s): %s', (path, signedIn, worth) => {
     useUserStore().setToken(signedIn ? 'tok' : '');
     expect(worthFetchingAhead(path)).toBe(worth);

@@ -6,6 +6,7 @@ import { defineAsyncComponent, defineComponent, h, markRaw, type Component } fro
 import type { PageLoader } from '@/platform/screen';
 import { findRoute } from '@/platform/screen';
 import { useUserStore } from '@/store/user';
+import type { AheadChoice } from '@/platform/screen/pageLoader';
 
 // The gate sits in the page loader, at the start; the notice it shows comes with its first use.
 const SignedOutPage = defineAsyncComponent(() => import('./signed-out-page.vue'));
@@ -34,11 +35,14 @@ export function isMemberRoute(path: string): boolean {
 }
 
 /**
- * Whether a linked page is worth fetching ahead: a member page only once a member is signed
- * in (signed out, its place holds the sign-in notice, and none of its own files are used).
+ * How a linked page is fetched ahead. Signed out, a member page not at all (its place holds
+ * the sign-in notice, and none of its own files are used), another page's files only. Signed
+ * in, every linked page is also run ahead: a member's next page is most often one that a
+ * card's button or a list's row builds at the time, of the many the shown page links to.
  */
-export function worthFetchingAhead(path: string): boolean {
-  return !isMemberRoute(path) || useUserStore().hasLogin;
+export function worthFetchingAhead(path: string): AheadChoice {
+  if (useUserStore().hasLogin) return 'run';
+  return !isMemberRoute(path);
 }
 
 const gated = new WeakMap<Component, Component>();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterStart, markStarting, openIdleQueue, resetIdleQueue, runWhenIdle } from './idle';
-import { hasPageFile, loadPage } from './pageLoader';
+import { aheadPlan, hasPageFile, loadPage } from './pageLoader';
 import { pagesJson } from '@/pagesJson';
 import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 
@@ -108,5 +108,49 @@ describe('idle queue', () => {
     await vi.waitFor(() => expect(ran).toEqual(['before any start', 'during the start']));
     afterStart(() => ran.push('after'));
     expect(ran).toHaveLength(3);
+  });
+});
+
+describe('what is fetched ahead, in what order, and what is run', () => {
+  const TABS = ['pages/index/home', 'pages/contract/contract', 'pages/user/user'];
+  const LINKS = ['a/first', 'pages/user/user', 'a/second', 'm/member', 'a/third', 'a/fourth', 'pages/contract/contract'];
+  const visitor = (route: string) => !route.startsWith('m/');
+  const member = () => 'run' as const;
+
+  it.each([
+    {
+      who: 'a visitor: the first three pages worth it run (a tab first), then the other tabs, then the rest; member pages left out',
+      worth: visitor,
+      order: ['pages/user/user', 'a/first', 'a/second', 'pages/contract/contract', 'a/third', 'a/fourth'],
+      run: ['a/first', 'pages/user/user', 'a/second'],
+    },
+    {
+      who: 'a member: every page run, the tabs first, then the links in their order',
+      worth: member,
+      order: ['pages/user/user', 'pages/contract/contract', 'a/first', 'a/second', 'm/member', 'a/third', 'a/fourth'],
+      run: LINKS,
+    },
+    {
+      who: 'nothing worth it: nothing fetched',
+      worth: () => false,
+      order: [],
+      run: [],
+    },
+  ])('$who', ({ worth, order, run }) => {
+    const plan = aheadPlan(LINKS, TABS, worth);
+    expect(plan.order).toEqual(order);
+    expect([...plan.run].sort()).toEqual([...run].sort());
+  });
+
+  it('asks once per link whether it is worth it, and runs a page a visitor is told to run', () => {
+    const asked: string[] = [];
+    const plan = aheadPlan(LINKS, TABS, (route) => {
+      asked.push(route);
+      return route === 'a/fourth' ? 'run' : visitor(route);
+    });
+    expect(asked).toEqual(LINKS);
+    expect(plan.run.has('a/fourth')).toBe(true);
+    // Run ahead, it has its files before the pages fetched only, the tab among those included.
+    expect(plan.order.indexOf('a/fourth')).toBeLessThan(plan.order.indexOf('pages/contract/contract'));
   });
 });

@@ -32,7 +32,8 @@ function pageModuleTable(): Promise<Record<string, () => Promise<PageModule>>> {
 
 const loaded = new Map<string, Component>();
 const fetching = new Map<string, Promise<Component | undefined>>();
-const aheadQueued = new Set<string>();
+// Linked pages queued for fetching ahead, and whether they are run once their files are here.
+const aheadQueued = new Map<string, boolean>();
 
 export async function hasPageFile(routePath: string): Promise<boolean> {
   return routePath === FIRST_SCREEN_ROUTE || `/src/${routePath}.vue` in (await pageModuleTable());
@@ -54,13 +55,13 @@ function fetchPage(routePath: string): Promise<Component | undefined> {
   return running;
 }
 
-// The built app has a table of each page's files (beyond the start chunks). A linked page is
-// fetched ahead in two steps: first its files, without running or applying them (scripts as
-// module preloads, styles into the cache by a plain fetch), through one queue in the order the
-// pages are linked and a few at a time (aheadQueue.ts); then, once a page's files are all
-// here, the page itself, from memory and the cache, in an idle moment of its own, so that its
-// push renders within the tap's task. Without the table (development, tests) the page is
-// fetched whole at once.
+// The built app has a table of each page's files (beyond the start chunks), of the links
+// between pages and of the tab pages. A linked page is fetched ahead in up to two steps: first
+// its files, into the cache without running or applying them, through one queue (aheadQueue.ts)
+// in the order `aheadPlan` gives and a few at a time; then, for a page to be run ahead, once
+// its files are all here, the page itself, from the cache, in an idle moment of its own, so
+// that its push renders within the tap's task. Without the table (development, tests) the
+// page is fetched whole at once.
 //
 // The two tables (this one, and the table of page modules) are asked for as the first page is
 // drawn, ahead of that page's commands: asked for in an idle moment, they came behind the
@@ -70,27 +71,50 @@ const PAGE_FILES_URL = 'page-files.json';
 const IDLE_MS_KEPT = 6;
 // Files fetched ahead in flight at most, of the six connections a browser opens to a host.
 const AHEAD_IN_FLIGHT = 4;
-// The first linked pages (the first on screen, as a rule) are also run ahead, so that their push
-// renders within the tap's task; the others are run from the cache when tapped (their frame is
-// drawn at once meanwhile). Every page run stays on the heap for good.
-const PAGES_RUN_AHEAD = 3;
-type FileTable = { files: Record<string, string[]>; links: Record<string, string[]> };
+type FileTable = { files: Record<string, string[]>; links: Record<string, string[]>; tabs?: string[] };
 let fileTable: Promise<FileTable | null> | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
 const fetchedAhead = new Map<string, Promise<boolean>>();
 
-// Whether a linked page is worth fetching ahead now (every page unless the app says otherwise).
+// How a linked page is fetched ahead: not at all (false), its files only (true), or its files
+// and then the page itself ('run'), so that its push draws it within the tap's task.
+export type AheadChoice = boolean | 'run';
+
 // Asked each time a page's links are queued: a page left out is not remembered as queued, so
 // the links of the next page opened (after a sign-in, say) take it in.
-let worthFetchingAhead: (routePath: string) => boolean = () => true;
+let worthFetchingAhead: (routePath: string) => AheadChoice = () => true;
 
-/** Sets which linked pages are fetched ahead: those for which `worth` answers true at the time. */
-export function fetchAheadOnly(worth: (routePath: string) => boolean): void {
+/** Sets how linked pages are fetched ahead: as `worth` answers for each at the time. */
+export function fetchAheadOnly(worth: (routePath: string) => AheadChoice): void {
   worthFetchingAhead = worth;
 }
 
+// The first linked pages (the first on screen, as a rule) are run ahead whatever `worth` says
+// beyond fetching them, so that their push renders within the tap's task; the others are run
+// from the cache when tapped (their frame is drawn at once meanwhile). Every page run stays on
+// the heap for good.
+const PAGES_RUN_AHEAD = 3;
+
+/**
+ * The linked pages worth fetching ahead, in the order their files are asked for, and those
+ * run ahead (the first few links, and those `worth` says to run). The pages run ahead come
+ * first, the tab pages first among them (the tab bar is on screen on every tab, and a tab is
+ * the likeliest next page of a member); then the pages fetched only, again the tabs first.
+ * Otherwise the links keep their order.
+ */
+export function aheadPlan(links: readonly string[], tabs: readonly string[], worth: (routePath: string) => AheadChoice): { order: string[]; run: Set<string> } {
+  const choices = links.map((route) => [route, worth(route)] as const).filter(([, c]) => c !== false);
+  const wanted = choices.map(([route]) => route);
+  const run = new Set([...wanted.slice(0, PAGES_RUN_AHEAD), ...choices.filter(([, c]) => c === 'run').map(([route]) => route)]);
+  const rank = (route: string) => (run.has(route) ? 0 : 2) + (tabs.includes(route) ? 0 : 1);
+  // A stable sort: within a rank the links keep their order.
+  const order = [...wanted].sort((a, b) => rank(a) - rank(b));
+  return { order, run };
+}
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isTable = (t: unknown): t is FileTable => isObject(t) && isObject(t.files) && isObject(t.links);
+const isTable = (t: unknown): t is FileTable =>
+  isObject(t) && isObject(t.files) && isObject(t.links) && (t.tabs === undefined || (Array.isArray(t.tabs) && t.tabs.every((r) => typeof r === 'string')));
 
 function pageFileTable(priority: RequestPriority = 'low'): Promise<FileTable | null> {
   if (!import.meta.env.PROD || typeof document === 'undefined') return Promise.resolve(null);
@@ -176,16 +200,19 @@ export function fetchLinkedPagesWhenIdle(routePath: string): void {
     // The table of page modules too, so that it is here for the next tap.
     void pageModuleTable().catch(() => undefined);
     void pageFileTable().then((table) => {
-      const links = table ? table.links : PAGE_LINKS;
-      const wanted = (links[routePath] ?? []).filter((linked) => !loaded.has(linked) && !aheadQueued.has(linked) && worthFetchingAhead(linked));
-      for (const linked of wanted) aheadQueued.add(linked);
+      const links = (table ? table.links : PAGE_LINKS)[routePath] ?? [];
+      // A page queued already is queued again only to be run now (a member signed in since).
+      const open = links.filter((linked) => !loaded.has(linked) && aheadQueued.get(linked) !== true);
+      const plan = aheadPlan(open, table?.tabs ?? [], worthFetchingAhead);
+      const wanted = plan.order.filter((linked) => !aheadQueued.has(linked) || plan.run.has(linked));
+      for (const linked of wanted) aheadQueued.set(linked, plan.run.has(linked));
       if (!wanted.length) return;
       runInIdleMoment(() => {
-        const ahead = (linked: string, i: number) => (loaded.has(linked) ? undefined : fetchAhead(table, linked, i < PAGES_RUN_AHEAD).catch(() => aheadQueued.delete(linked)));
+        const ahead = (linked: string) => (loaded.has(linked) ? undefined : fetchAhead(table, linked, plan.run.has(linked)).catch(() => aheadQueued.delete(linked)));
         // With the table none waits for another's files (the queue keeps their order and
         // pace); without it the pages are fetched whole, one after the other.
         if (table) wanted.forEach(ahead);
-        else void wanted.reduce<Promise<unknown>>((before, linked, i) => before.then(() => ahead(linked, i)), Promise.resolve());
+        else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
       });
     });
   });

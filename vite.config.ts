@@ -9,6 +9,7 @@ import { entryPageParts, reachFrom } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { vueNamespace } from './build/vueNamespace.ts';
 import { pageLinks, routesOfTable, tabsOfTable } from './build/pageLinks.ts';
+import { encodePageTable } from './src/platform/screen/pageTable.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -173,7 +174,7 @@ function pageFileTable(): Plugin {
         table[relative(SRC, id).split(sep).join('/').replace(/\.vue$/, '')] = [...files].filter((f) => !start.has(f));
       }
       const tabs = tabsOfTable(readFileSync(join(SRC, 'pagesJson.ts'), 'utf8'));
-      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify({ files: table, links: pageLinks(SRC), tabs }));
+      writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify(encodePageTable({ files: table, links: pageLinks(SRC), tabs })));
     },
   };
 }

@@ -93,8 +93,8 @@ describe('reading the links out of the source', () => {
     '</script>',
     '<template>',
     '  <div @click="lower()">drawn first, though its route is named last</div>',
-    '  <div @click="toOther()" />',
     '  <Row />',
+    '  <div @click="toOther()" />',
     '</template>',
   ].join('\n'));
 
@@ -107,7 +107,7 @@ describe('reading the links out of the source', () => {
     expect(hub).not.toContain('pages/login/login');
   });
 
-  it('lists the routes in the order they are drawn: a handler\'s routes where the template uses it, then the parts\' routes', () => {
-    expect(pageLinks(root)['pages/hub/hub']).toEqual(['pages/hub/report/c/detail', 'pages/other/other', 'pages/hub/report/a/index', 'pages/hub/report/b/index']);
+  it('lists the routes in the order they are drawn: a handler\'s routes where the template uses it, a part\'s where it is drawn', () => {
+    expect(pageLinks(root)['pages/hub/hub']).toEqual(['pages/hub/report/c/detail', 'pages/hub/report/a/index', 'pages/hub/report/b/index', 'pages/other/other']);
   });
 });

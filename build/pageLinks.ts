@@ -56,10 +56,10 @@ function resolveImport(src: string, from: string, spec: string): string | null {
 interface Source {
   code: string;
   /**
-   * Modules imported with the names taken from each: in a component, those its template
-   * draws first in the order drawn, then the others as named; in a module, as named.
+   * Modules imported, in the order named, with the names taken from each and, for a part a
+   * component's template draws, where it is first drawn (else -1).
    */
-  imports: { file: string; names: Map<string, string> }[];
+  imports: { file: string; names: Map<string, string>; drawnAt: number }[];
 }
 
 /** Local name → exported name of an import clause (`{ A, B as C }`, a default import as `default`). */
@@ -84,32 +84,31 @@ function createReader(src: string) {
       const code = readFileSync(file, 'utf8');
       const imports: Source['imports'] = [];
       const seen = new Set<string>();
-      const found: { at: number; file: string; names: Map<string, string> }[] = [];
+      const found: { at: number; file: string; names: Map<string, string>; drawnAt: number }[] = [];
       for (const m of code.matchAll(STATIC_IMPORT)) {
         const f = resolveImport(src, file, m[2]);
-        if (f) found.push({ at: m.index, file: f, names: importedNames(m[1]) });
+        if (f) found.push({ at: m.index, file: f, names: importedNames(m[1]), drawnAt: -1 });
       }
       for (const m of code.matchAll(SIDE_EFFECT_IMPORT)) {
         const f = resolveImport(src, file, m[1]);
-        if (f) found.push({ at: m.index, file: f, names: new Map() });
+        if (f) found.push({ at: m.index, file: f, names: new Map(), drawnAt: -1 });
       }
       for (const i of found.sort((a, b) => a.at - b.at)) {
         const known = imports.find((x) => x.file === i.file);
         if (known) for (const [k, v] of i.names) known.names.set(k, v);
         else if (!seen.has(i.file)) {
           seen.add(i.file);
-          imports.push({ file: i.file, names: i.names });
+          imports.push({ file: i.file, names: i.names, drawnAt: -1 });
         }
       }
       const template = file.endsWith('.vue') ? templateOf(code) : null;
       if (template) {
-        // A part drawn higher up comes first: its tag's first place in the template.
-        const drawnAt = (i: Source['imports'][number]) => {
+        // Where a part is first drawn: its tag's first place in the template.
+        for (const i of imports) {
           const local = [...i.names].find(([, exported]) => exported === 'default')?.[0];
-          return local ? firstTag(code.slice(template.from, template.to), local) : -1;
-        };
-        const drawn = imports.map((i) => ({ i, at: drawnAt(i) }));
-        imports.splice(0, imports.length, ...drawn.filter((d) => d.at >= 0).sort((a, b) => a.at - b.at).map((d) => d.i), ...drawn.filter((d) => d.at < 0).map((d) => d.i));
+          const at = local ? firstTag(code.slice(template.from, template.to), local) : -1;
+          i.drawnAt = at < 0 ? -1 : template.from + at;
+        }
       }
       s = { code, imports };
       sources.set(file, s);
@@ -217,8 +216,8 @@ function screenPlaceOf(code: string): (at: number) => number {
   };
 }
 
-/** The known routes a text names, in the order they are drawn (see `screenPlaceOf`). */
-function routesNamed(code: string, constants: Map<string, string>, known: readonly string[], knownSet: ReadonlySet<string>): string[] {
+/** The known routes a text names, each with where it is drawn (see `screenPlaceOf`), in that order. */
+function routesNamed(code: string, constants: Map<string, string>, known: readonly string[], knownSet: ReadonlySet<string>): { route: string; place: number }[] {
   const found: { at: number; route: string }[] = [];
   for (const m of code.matchAll(ROUTE_TEXT)) if (knownSet.has(m[1])) found.push({ at: m.index, route: m[1] });
   for (const m of code.matchAll(TEMPLATE_TEXT)) {
@@ -238,9 +237,9 @@ function routesNamed(code: string, constants: Map<string, string>, known: readon
   }
   const place = screenPlaceOf(code);
   return found
-    .map((f) => ({ ...f, place: place(f.at) }))
+    .map((f) => ({ route: f.route, at: f.at, place: place(f.at) }))
     .sort((a, b) => a.place - b.place || a.at - b.at)
-    .map((f) => f.route);
+    .map(({ route, place: p }) => ({ route, place: p }));
 }
 
 const isLocalPart = (file: string) => /\.(vue|ts)$/.test(file) && !IS_TEST.test(file);
@@ -274,7 +273,7 @@ export function pageLinks(src: string, appEntry = join(src, 'main.ts')): Record<
     for (const i of read(file).imports) stack.push(i.file);
   }
 
-  const routesCache = new Map<string, string[]>();
+  const routesCache = new Map<string, { route: string; place: number }[]>();
   const routesOfFile = (file: string) => {
     let r = routesCache.get(file);
     if (!r) {
@@ -291,13 +290,19 @@ export function pageLinks(src: string, appEntry = join(src, 'main.ts')): Record<
     const local = filesUnder(join(dirname(page), 'components'), isLocalPart);
     const found = new Set<string>();
     const visited = new Set<string>();
-    // Depth first in the order of the imports: a page's first parts (its top, its first list)
-    // name their routes before the parts further down do.
+    // Depth first, in the order things are drawn: a file's routes and the parts it draws by
+    // where they are on screen (a part's routes where the part is), then the modules it only
+    // imports, as named.
     const visit = (file: string) => {
       if (visited.has(file) || startModules.has(file)) return;
       visited.add(file);
-      for (const r of routesOfFile(file)) if (r !== own) found.add(r);
-      for (const i of read(file).imports) visit(i.file);
+      const { imports } = read(file);
+      const steps: { place: number; take: () => void }[] = [
+        ...routesOfFile(file).map((r) => ({ place: r.place, take: () => r.route !== own && found.add(r.route) })),
+        ...imports.filter((i) => i.drawnAt >= 0).map((i) => ({ place: i.drawnAt, take: () => visit(i.file) })),
+      ];
+      for (const step of steps.sort((a, b) => a.place - b.place)) step.take();
+      for (const i of imports) if (i.drawnAt < 0) visit(i.file);
     };
     visit(page);
     for (const part of local) visit(part);

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { afterStart, markStarting, openIdleQueue, resetIdleQueue, runWhenIdle } from './idle';
-import { aheadPlan, hasPageFile, loadPage } from './pageLoader';
+import { hasPageFile, loadPage } from './pageLoader';
+import { aheadPlan } from './fetchAhead';
 import { pagesJson } from '@/pagesJson';
 import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 
@@ -140,6 +141,12 @@ describe('what is fetched ahead, in what order, and what is run', () => {
     const plan = aheadPlan(LINKS, TABS, worth);
     expect(plan.order).toEqual(order);
     expect([...plan.run].sort()).toEqual([...run].sort());
+  });
+
+  it('takes the tabs in the order of the files each still needs, the other links in theirs', () => {
+    const cost: Record<string, number> = { 'pages/user/user': 5, 'pages/contract/contract': 2, 'a/first': 9, 'a/second': 1 };
+    const plan = aheadPlan(LINKS, TABS, member, (route) => cost[route] ?? 0);
+    expect(plan.order).toEqual(['pages/contract/contract', 'pages/user/user', 'a/first', 'a/second', 'm/member', 'a/third', 'a/fourth']);
   });
 
   it('asks once per link whether it is worth it, and runs a page a visitor is told to run', () => {

@@ -1,0 +1,150 @@
+// Fetching ahead the pages a shown page links to. A module of its own, fetched with the table
+// of page files just after the first frame: nothing of it is needed to draw that frame.
+//
+// The built app has a table of each page's files (beyond the start chunks), of the links
+// between pages and of the tab pages. A linked page is fetched ahead in up to two steps: first
+// its files, into the cache without running or applying them, through one queue (aheadQueue.ts)
+// in the order `aheadPlan` gives and a few at a time; then, for a page to be run ahead, once
+// its files are all here, the page itself, from the cache, in an idle moment of its own, so
+// that its push renders within the tap's task. Without the table (development, tests) the
+// page is fetched whole at once.
+import { PAGE_LINKS } from './pageLinks';
+import { runInIdleMoment } from './idle';
+import { createAheadQueue, type AheadFile } from './aheadQueue';
+import { readPageTable, type PageTable } from './pageTable';
+import { aheadWorth, fetchPage, loadedPage, pageFilesText, pageModuleTable, type AheadChoice } from './pageLoader';
+
+const isLoaded = (routePath: string) => loadedPage(routePath) !== undefined;
+
+const IDLE_MS_KEPT = 6;
+// Files fetched ahead in flight at most, of the six connections a browser opens to a host.
+const AHEAD_IN_FLIGHT = 4;
+// The first linked pages (the first on screen, as a rule) are run ahead whatever the app says
+// beyond fetching them, so that their push renders within the tap's task; the others are run
+// from the cache when tapped (their frame is drawn at once meanwhile). Every page run stays on
+// the heap for good.
+const PAGES_RUN_AHEAD = 3;
+
+let fileTable: Promise<PageTable | null> | null = null;
+// Files asked for ahead, with their arrival (true) or failure (false).
+const fetchedAhead = new Map<string, Promise<boolean>>();
+// Linked pages queued for fetching ahead, and whether they are run once their files are here.
+const aheadQueued = new Map<string, boolean>();
+
+/**
+ * The linked pages worth fetching ahead, in the order their files are asked for, and those
+ * run ahead (the first few links, and those `worth` says to run). The pages run ahead come
+ * first, the tab pages first among them (the tab bar is on screen on every tab, and a tab is
+ * the likeliest next page of a member); then the pages fetched only, again the tabs first.
+ * The tabs, all one tap away alike, come in the order of the files each still needs (`cost`),
+ * so that the most are ready soonest; the other links keep their order.
+ */
+export function aheadPlan(
+  links: readonly string[],
+  tabs: readonly string[],
+  worth: (routePath: string) => AheadChoice,
+  cost: (routePath: string) => number = () => 0,
+): { order: string[]; run: Set<string> } {
+  const choices = links.map((route) => [route, worth(route)] as const).filter(([, c]) => c !== false);
+  const wanted = choices.map(([route]) => route);
+  const run = new Set([...wanted.slice(0, PAGES_RUN_AHEAD), ...choices.filter(([, c]) => c === 'run').map(([route]) => route)]);
+  const rank = (route: string) => (run.has(route) ? 0 : 2) + (tabs.includes(route) ? 0 : 1);
+  const costs = new Map(wanted.filter((r) => tabs.includes(r)).map((r) => [r, cost(r)]));
+  // A stable sort: within a rank the links keep their order (the tabs their cost's).
+  const order = [...wanted].sort((a, b) => rank(a) - rank(b) || (costs.get(a) ?? 0) - (costs.get(b) ?? 0));
+  return { order, run };
+}
+
+/** The table of page files, read once it has come (asked for again, after a failure, for the next page). */
+function pageFileTable(): Promise<PageTable | null> {
+  fileTable ??= pageFilesText().then((raw) => {
+    const table = readPageTable(raw);
+    if (!table) fileTable = null;
+    return table;
+  });
+  return fileTable;
+}
+
+// Fetched at the browser's low priority: what the open page shows (its commands, its pictures)
+// goes first over the few connections a phone has to the host. Into the browser's cache only,
+// as bytes: a module preload would also compile the script and keep it on the heap, for pages
+// most of which are never opened. The page's own module load then takes it from the cache
+// (the same request: same-origin credentials, as the module loads ask).
+function fetchFileAhead(href: string, arrived: (ok: boolean) => void): void {
+  fetch(href, { credentials: 'same-origin', priority: 'low' })
+    // Read to the end, so that the cache holds the whole file; the bytes are let go at once.
+    .then((res) => (res.ok ? res.arrayBuffer().then(() => true) : false))
+    .then(arrived, () => arrived(false));
+}
+
+const aheadQueue = createAheadQueue({
+  fetchFile: fetchFileAhead,
+  whenIdle: runInIdleMoment,
+  limit: AHEAD_IN_FLIGHT,
+  idleMsKept: IDLE_MS_KEPT,
+});
+
+const present = (href: string) => {
+  const name = href.split('/').pop() ?? '';
+  return !!document.querySelector(`link[href$="${name}"], script[src$="${name}"]`);
+};
+
+const filesOf = (table: PageTable, routePath: string) => table.filesOf(routePath).map((f) => new URL(f, document.baseURI).href);
+
+/**
+ * Fetches ahead the page `routePath`: with the table, its files (queued behind the files of
+ * the pages linked before it), then, when it is to be run, the page once they are all here;
+ * without it, the page whole at once.
+ */
+function fetchAhead(table: PageTable | null, routePath: string, run: boolean): Promise<unknown> {
+  if (!table) return fetchPage(routePath);
+  const wanted: AheadFile[] = [];
+  const arrivals = filesOf(table, routePath).map((href) => {
+    let arrival = fetchedAhead.get(href);
+    if (!arrival) {
+      if (present(href)) arrival = Promise.resolve(true);
+      else arrival = new Promise<boolean>((arrived) => wanted.push({ href, arrived }));
+      fetchedAhead.set(href, arrival);
+    }
+    return arrival;
+  });
+  aheadQueue.add(wanted);
+  return Promise.all(arrivals).then((all) => {
+    // A file that did not come is asked for again, and its failure told, when the page opens.
+    if (!all.every(Boolean)) for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
+    else if (run) runInIdleMoment(() => (isLoaded(routePath) ? undefined : void fetchPage(routePath).catch(() => undefined)));
+  });
+}
+
+/**
+ * Queues the pages `routePath` links to for fetching ahead while the browser is idle. The
+ * links come with the table of page files (asked for once, and not waited for in the idle
+ * queue, which goes on meanwhile).
+ */
+export function queueLinksOf(routePath: string): void {
+  // The table of page modules too, so that it is here for the next tap.
+  void pageModuleTable().catch(() => undefined);
+  void pageFileTable().then((table) => {
+    const links = table ? table.linksOf(routePath) : (PAGE_LINKS[routePath] ?? []);
+    // A page queued already is queued again only to be run now (a member signed in since).
+    const open = links.filter((linked) => !isLoaded(linked) && aheadQueued.get(linked) !== true);
+    const missing = (linked: string) => (table ? filesOf(table, linked).filter((href) => !fetchedAhead.has(href) && !present(href)).length : 0);
+    const plan = aheadPlan(open, table?.tabs ?? [], aheadWorth(), missing);
+    const wanted = plan.order.filter((linked) => !aheadQueued.has(linked) || plan.run.has(linked));
+    for (const linked of wanted) aheadQueued.set(linked, plan.run.has(linked));
+    if (!wanted.length) return;
+    runInIdleMoment(() => {
+      const ahead = (linked: string) => (isLoaded(linked) ? undefined : fetchAhead(table, linked, plan.run.has(linked)).catch(() => aheadQueued.delete(linked)));
+      // With the table none waits for another's files (the queue keeps their order and
+      // pace); without it the pages are fetched whole, one after the other.
+      if (table) wanted.forEach(ahead);
+      else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
+    });
+  });
+}
+
+/** A page about to open asks for its files itself: those still queued ahead leave the queue. */
+export function takeFromAhead(routePath: string): void {
+  if (!fileTable) return;
+  void fileTable.then((table) => table && aheadQueue.take(filesOf(table, routePath)));
+}

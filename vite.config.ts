@@ -193,12 +193,28 @@ function entryPageFile(): string {
   return first ? join(SRC, `${first[1]}.vue`) : '';
 }
 
-/** How many of its linked pages a page runs ahead, as the page loader says. */
+/** How many of its linked pages a page runs ahead, as the fetching ahead says. */
 function pagesRunAhead(): number {
-  const loader = readFileSync(join(SRC, 'platform', 'screen', 'pageLoader.ts'), 'utf8');
+  const loader = readFileSync(join(SRC, 'platform', 'screen', 'fetchAhead.ts'), 'utf8');
   const n = /\bconst PAGES_RUN_AHEAD = (\d+);/.exec(loader);
-  if (!n) throw new Error('the page loader no longer says how many linked pages it runs ahead');
+  if (!n) throw new Error('the fetching ahead no longer says how many linked pages it runs ahead');
   return Number(n[1]);
+}
+
+/**
+ * Whether a route is a member page, as the member gate's lists say: a signed-out start runs
+ * ahead only the first linked pages that are not (a member's start runs every linked page).
+ */
+function memberPageTest(): (route: string) => boolean {
+  const gate = readFileSync(join(SRC, 'components', 'nothing-to-show', 'memberGate.ts'), 'utf8');
+  const list = (name: string) => {
+    const m = new RegExp(`const ${name}\\b[^=]*=\\s*\\[([^\\]]*)\\]`).exec(gate);
+    if (!m) throw new Error(`the member gate no longer lists its ${name}`);
+    return [...m[1].matchAll(/'([^']+)'/g)].map((x) => x[1]);
+  };
+  const member = list('MEMBER_ROUTES');
+  const open = list('OPEN_ROUTES');
+  return (route) => !open.includes(route) && member.some((p) => (p.endsWith('/') ? route.startsWith(p) : route === p));
 }
 
 // The view services (toasts, dialogs), loaded by every start once its first frame is drawn.
@@ -236,12 +252,16 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryP
     if (entryParts) return entryParts;
     const page = entryPageFile();
     const route = relative(SRC, page).split(sep).join('/').replace(/\.vue$/, '');
+    const isMemberPage = memberPageTest();
     entryParts = page
       ? entryPageParts(graph, {
           page,
           isPagePart: (id) => inPageFolder(id.split('?')[0]),
           partsGroupOf: pagePartsGroup,
-          pagesRunAhead: (pageLinks(SRC)[route] ?? []).slice(0, pagesRunAhead()).map((r) => join(SRC, `${r}.vue`)),
+          pagesRunAhead: (pageLinks(SRC)[route] ?? [])
+            .filter((r) => !isMemberPage(r))
+            .slice(0, pagesRunAhead())
+            .map((r) => join(SRC, `${r}.vue`)),
           loadedAfterStart: [VIEW_SERVICES],
         })
       : new Set<string>();

@@ -12,6 +12,13 @@ import { configListItem, queryYkjItemNewPrice, sellListingQuery, type ListingRec
 export * from './innovateItem';
 
 export const LIST_PRICE_INTERVAL = 2000;
+/**
+ * Rows of an answered page derived in one task. On a slow phone parsing a page, deriving all its
+ * rows and drawing the first cards in one task holds the main thread for 60–80 ms, long enough
+ * to hold up a tap: the rows are derived a few per task and the list takes them in a task of
+ * its own, a few milliseconds later.
+ */
+export const ROWS_PER_TASK = 4;
 const LOG_AT = at('hooks/useInnovate');
 
 /** The listing query of one page of the fixed-price market; brand words go as an attribute search. */
@@ -49,6 +56,37 @@ export function useInnovate(): Innovate {
   // A load answered after the list has gone starts no timer.
   let disposed = false;
 
+  // The tasks the derivation waits for; the list's end runs what waits at once.
+  const waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
+  function nextTask(): Promise<void> {
+    // A hidden page's timers are slowed to one a second or less, and it draws nothing anyway.
+    if (disposed || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return Promise.resolve();
+    return new Promise((resolve) => {
+      const id = setTimeout(() => {
+        waiting.delete(id);
+        resolve();
+      }, 0);
+      waiting.set(id, resolve);
+    });
+  }
+  function endWaits(): void {
+    for (const [id, resolve] of waiting) {
+      clearTimeout(id);
+      resolve();
+    }
+    waiting.clear();
+  }
+
+  async function deriveRows(answered: readonly ListingRecord[]): Promise<ListingRecord[]> {
+    const rows: ListingRecord[] = [];
+    for (let i = 0; i < answered.length; i += ROWS_PER_TASK) {
+      await nextTask();
+      for (const r of answered.slice(i, i + ROWS_PER_TASK)) rows.push(reactive(configListItem({ ...r })) as ListingRecord);
+    }
+    if (rows.length > 0) await nextTask();
+    return rows;
+  }
+
   function startListTimer(): void {
     stopListTimer();
     if (disposed || loader.list.value.length === 0) return;
@@ -79,7 +117,7 @@ export function useInnovate(): Innovate {
       const added = await loader.loadList(action, async (ctx) => {
         const answer = await GP0105<Record<string, unknown>>(buildListQuery(ctx.pageStart, ctx.pageSize, filter, care));
         const rows = Array.isArray(answer?.DATA) ? (answer.DATA as ListingRecord[]) : [];
-        return { data: rows.map((r) => reactive(configListItem({ ...r })) as ListingRecord), count: Number(answer?.COUNT ?? 0) || 0 };
+        return { data: await deriveRows(rows), count: Number(answer?.COUNT ?? 0) || 0 };
       });
       if (added !== null || action === 'refresh') await afterLoad(added);
     } catch (err) {
@@ -100,6 +138,7 @@ export function useInnovate(): Innovate {
   if (getCurrentScope()) {
     onScopeDispose(() => {
       disposed = true;
+      endWaits();
       stopListTimer();
     });
   }

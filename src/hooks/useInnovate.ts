@@ -18,7 +18,7 @@ export const LIST_PRICE_INTERVAL = 2000;
  * to hold up a tap: the rows are derived a few per task and the list takes them in a task of
  * its own, a few milliseconds later.
  */
-export const ROWS_PER_TASK = 4;
+export const ROWS_PER_TASK = 2;
 const LOG_AT = at('hooks/useInnovate');
 
 /** The listing query of one page of the fixed-price market; brand words go as an attribute search. */

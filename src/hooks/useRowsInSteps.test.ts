@@ -49,6 +49,20 @@ describe('rows drawn in steps', () => {
     expect(shown.value).toEqual(rowsOf(20, 100));
   });
 
+  it.each([[1, [1, 3, 5]], [3, [3, 5, 7]], [0, [FIRST_ROWS, FIRST_ROWS + ROWS_PER_FRAME]]])('a list asking for %i first rows draws that many in its first frame, then goes on as usual', async (first, steps) => {
+    const frame = manualFrames();
+    const rows = shallowRef<number[]>([]);
+    const shown = useRowsInSteps(rows, { first });
+    rows.value = rowsOf(10);
+    await nextTick();
+    for (const n of steps) {
+      expect(shown.value).toEqual(rowsOf(n));
+      await frame();
+    }
+    for (let i = 0; i < 10 && shown.value.length < 10; i++) await frame();
+    expect(shown.value).toEqual(rowsOf(10));
+  });
+
   it('draws short lists and lists that were never empty at once', async () => {
     manualFrames();
     const short = ref<number[]>([]);

@@ -3,7 +3,8 @@
 // enough to hold up a tap or a scroll, while the first screen shows only the top few anyway.
 // Rows added later (the next page, a refresh of rows already shown) are drawn at once, so a
 // list being scrolled never runs short; a list whose cards are costly may ask for its next pages
-// to come in steps as well (`appends`), a few rows a frame below those drawn.
+// to come in steps as well (`appends`), a few rows a frame below those drawn, and a list whose
+// first frame has more to do than its later ones may draw fewer rows in it (`first`).
 import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { afterNextFrame } from '@/platform/screen/frame';
 
@@ -26,7 +27,8 @@ function listenForScrolls(): void {
 }
 const scrolledJustNow = () => performance.now() - lastScroll < SCROLL_QUIET_MS;
 
-export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>, options: { appends?: boolean } = {}): ComputedRef<readonly T[]> {
+export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>, options: { appends?: boolean; first?: number } = {}): ComputedRef<readonly T[]> {
+  const firstRows = options.first !== undefined && options.first >= 1 ? Math.floor(options.first) : FIRST_ROWS;
   const limit = ref(Infinity);
   // Each filling has its own run of steps; a newer filling (or an emptying) ends the older run.
   let filling = 0;
@@ -42,8 +44,8 @@ export function useRowsInSteps<T>(rows: Readonly<Ref<readonly T[]>>, options: { 
       let first: number;
       let perFrame = ROWS_PER_FRAME;
       if (before === 0) {
-        if (count <= FIRST_ROWS) return;
-        first = FIRST_ROWS;
+        if (count <= firstRows) return;
+        first = firstRows;
       } else {
         // Rows appended: those drawn stay, the new ones come a few a frame (a run still going on
         // goes on from where it is).

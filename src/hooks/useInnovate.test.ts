@@ -160,6 +160,24 @@ describe('useInnovate', () => {
     expect(hook.dataList.value[0].NEWPRICE).toBe(3060);
   });
 
+  it('a list that goes while its page is still being derived ends its waits, settles the load and starts no timer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    useTradeStore().gp9013List = [{ BRANDID: 'x' }];
+    let answer: ((v: unknown) => void) | null = null;
+    env.backend.command('GP0105', () => new Promise((r) => (answer = r)));
+    const scope = effectScope();
+    const hook = scope.run(() => useInnovate())!;
+    const loading = hook.loadData('refresh');
+    for (let i = 0; i < 100 && !answer; i++) await Promise.resolve();
+    answer!(ok({ DATA: rows(10), COUNT: 10 }));
+    for (let i = 0; i < 100 && vi.getTimerCount() === 0; i++) await Promise.resolve();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    scope.stop();
+    expect(vi.getTimerCount()).toBe(0);
+    await loading;
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it('a page answered after its owner has gone starts no price timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const trade = useTradeStore();

@@ -79,9 +79,12 @@ export function useInnovate(): Innovate {
 
   async function deriveRows(answered: readonly ListingRecord[]): Promise<ListingRecord[]> {
     const rows: ListingRecord[] = [];
-    for (let i = 0; i < answered.length; i += ROWS_PER_TASK) {
+    // The first row alone: its task also pays for the derivation's first run.
+    for (let i = 0; i < answered.length; ) {
       await nextTask();
-      for (const r of answered.slice(i, i + ROWS_PER_TASK)) rows.push(reactive(configListItem({ ...r })) as ListingRecord);
+      const end = i === 0 ? 1 : i + ROWS_PER_TASK;
+      for (const r of answered.slice(i, end)) rows.push(reactive(configListItem({ ...r })) as ListingRecord);
+      i = end;
     }
     if (rows.length > 0) await nextTask();
     return rows;

@@ -214,6 +214,14 @@ export function redact(value: unknown, seen: WeakMap<object, unknown> = new Weak
   return out;
 }
 
+/**
+ * Runs every pattern once on a line that needs them all, so that the engine has compiled them
+ * before a page's first answer logs its first "name: value" line inside the task that draws it.
+ */
+export function prepareRedaction(): void {
+  redactArgs([`a="b" 'c': 1 d=e f: g Bearer h 密码 123 eyJab12.eyJcd34.x`, 'pwd', 'x', { PHONE: '1', page: '2' }]);
+}
+
 // A line may name a field in one argument and give its value in the next: log('pwd:', value),
 // log('token', value), log('手机号：', value).
 const NAMES_NEXT = /([A-Za-z_][\w-]*|[\u4e00-\u9fa5]+)\s*[:：=]?\s*$/;

@@ -178,6 +178,20 @@ describe('useInnovate', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('derives only the page of an answer of thousands of rows, in a few tasks', async () => {
+    useTradeStore().gp9013List = [{ BRANDID: 'x' }];
+    env.backend.command('GP0105', () => ok({ DATA: rows(3000), COUNT: 3000 }));
+    const timeouts = vi.spyOn(globalThis, 'setTimeout');
+    const scope = effectScope();
+    const hook = scope.run(() => useInnovate())!;
+    await hook.loadData('refresh');
+    const tasks = timeouts.mock.calls.filter(([, ms]) => !ms).length;
+    timeouts.mockRestore();
+    expect(hook.dataList.value.map((r) => r.ORDNO)).toEqual(rows(10).map((r) => r.ORDNO));
+    expect(tasks).toBeLessThan(20);
+    scope.stop();
+  });
+
   it('a page answered after its owner has gone starts no price timer', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const trade = useTradeStore();

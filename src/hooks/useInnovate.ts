@@ -119,7 +119,8 @@ export function useInnovate(): Innovate {
     try {
       const added = await loader.loadList(action, async (ctx) => {
         const answer = await GP0105<Record<string, unknown>>(buildListQuery(ctx.pageStart, ctx.pageSize, filter, care));
-        const rows = Array.isArray(answer?.DATA) ? (answer.DATA as ListingRecord[]) : [];
+        // Rows past the page's size are dropped by the loader: they are not derived either.
+        const rows = Array.isArray(answer?.DATA) ? ctx.take(answer.DATA as ListingRecord[]) : [];
         return { data: await deriveRows(rows), count: Number(answer?.COUNT ?? 0) || 0 };
       });
       if (added !== null || action === 'refresh') await afterLoad(added);

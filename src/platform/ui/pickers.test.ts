@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { nextTick } from 'vue';
+import { defineComponent, h, nextTick, provide, type Component } from 'vue';
+import { PAGE_KEY, type PageHook, type PageHookName, type PageRecord } from '@/platform/screen/context';
+import { useThemeSzieStore } from '@/store/themeSize';
 import DatePickerPopup from './DatePickerPopup.vue';
 import DateRangePopup from './DateRangePopup.vue';
 import DateTimePickerPopup from './DateTimePickerPopup.vue';
@@ -36,14 +38,14 @@ describe('date pickers', () => {
     ['a value with seconds', '2026-12-29 09:00:00', '2026-12-29 09:00:00'],
     ['a value without seconds', '2026-12-29 14:35', '2026-12-29 14:35:00'],
   ])('the date-and-time picker confirms %s as yyyy-MM-dd hh:mm:ss and closes', async (_name, value, confirmed) => {
-    const w = mount(DateTimePickerPopup, { props: { show: true, value, minDate: '2020-01-01', maxDate: '2030-12-31' } });
+    const w = mount(DateTimePickerPopup, { props: { show: true, value, minDate: '2020-01-01', maxDate: '2030-12-31' }, attachTo: document.body });
     await nextTick();
-    expect(w.text()).toContain('选择日期');
-    expect(w.text()).toContain('月');
+    expect(document.body.textContent).toContain('选择日期');
+    expect(document.body.textContent).toContain('月');
     // The date tab goes on to the time tab, whose button confirms.
-    await w.find('.van-picker__confirm').trigger('click');
+    inBody('.van-picker__confirm').click();
     await nextTick();
-    await w.find('.van-picker__confirm').trigger('click');
+    inBody('.van-picker__confirm').click();
     expect(w.emitted('confirm')).toEqual([[confirmed]]);
     expect(w.emitted('update:show')).toEqual([[false]]);
     w.unmount();
@@ -77,5 +79,33 @@ describe('date pickers', () => {
     await frame();
     range.unmount();
     single.unmount();
+  });
+
+  it.each([
+    ['date', DatePickerPopup, { value: '2024-05-03' }],
+    ['date-and-time', DateTimePickerPopup, { value: '2024-05-03 10:00:00' }],
+    ['range', DateRangePopup, { value: ['2024-03-01', '2024-03-09'], minDate: '2024-01-01', maxDate: '2024-06-30' }],
+  ] as [string, Component, Record<string, unknown>][])('the %s picker is drawn outside its page in its look and closes when the page is covered', async (_name, picker, props) => {
+    useThemeSzieStore().themeColor = 'dark';
+    const hooks = new Map<PageHookName, Set<PageHook>>();
+    const page = { hooks } as unknown as PageRecord;
+    const host = document.createElement('div');
+    document.body.appendChild(host);
+    const Page = defineComponent({
+      setup() {
+        provide(PAGE_KEY, page);
+        return () => h(picker, { show: true, ...props });
+      },
+    });
+    const w = mount(Page, { attachTo: host });
+    await nextTick();
+    const popup = document.body.querySelector('.van-popup');
+    expect(popup).not.toBeNull();
+    expect(host.contains(popup)).toBe(false);
+    expect(popup?.classList.contains('van-theme-dark')).toBe(true);
+    for (const hook of hooks.get('hide') ?? []) hook();
+    expect(w.findComponent(picker).emitted('update:show')).toEqual([[false]]);
+    await frame();
+    w.unmount();
   });
 });

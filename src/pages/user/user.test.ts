@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { navigateBack, navigateTo, switchTab } from '@/platform/screen';
+import { navigateBack, navigateTo, reLaunch, switchTab } from '@/platform/screen';
 import { fakeBackend, ok, refuse, type FakeBackend } from '@/store/fakeBackend.testkit';
 import { getStorageSync, HAND_OVERS, setStorageSync } from '@/common/utils/system';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
@@ -51,7 +51,21 @@ describe('the me tab', () => {
     expect(rig.has('me-credit')).toBe(creditRow);
     expect(rig.has('me-bank-sign')).toBe(bankSign);
     expect(rig.text('me-name')).toBe('沧澜饲料有限公司');
+    // The menu's last section, drawn after the first frame, is there too.
+    expect(rig.has('menu-item-意见反馈')).toBe(true);
     expect(rig.top().querySelector('[data-test="me-avatar"]')?.getAttribute('src')).toMatch(/\/app-service\/a\.png$|\/a\.png$/);
+  });
+
+  it('a tab closed again before its first frame has been drawn makes none of its queries', async () => {
+    rig = await setupLoginPages({ 'pages/user/user': User }, meBackend());
+    const store = useUserStore();
+    store.setUserInfo({ FIRMID: 'F3', FIRMNAME: '沧澜饲料有限公司', FIRMKIND: '1', MOVETEL: '13700000003' });
+    store.setToken('tok-3');
+    await switchTab({ url: '/pages/user/user' });
+    await reLaunch({ url: '/pages/login/login' });
+    await rig.settle(200);
+    expect(rig.stack()).toEqual(['pages/login/login']);
+    for (const command of ['ZB0102', 'MF1922', 'MT1120', 'UCS0504', 'PA9994']) expect(rig.sent(command)).toHaveLength(0);
   });
 
   it('sets the tab badge from the unread count and removes it at 0', async () => {

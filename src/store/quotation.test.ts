@@ -151,6 +151,24 @@ describe('loadBasisQuotation', () => {
     expect(basisQuotation().insideMarket).toHaveLength(2);
   });
 
+  it('gives a caller while a pass is under way that pass, and makes a new one once it has ended', async () => {
+    let release: (body: string) => void = () => undefined;
+    answers['6030'] = () => new Promise<string>((r) => (release = r));
+    const first = loadBasisQuotation();
+    await settle();
+    const second = loadBasisQuotation();
+    expect(second).toBe(first);
+    release(DICTIONARIES);
+    await Promise.all([first, second]);
+    expect(basisRequests().map((s) => s.params.pid ?? 'state').sort()).toEqual(['6030', '6032', '6035', '6036', 'state']);
+
+    answers['6030'] = () => DICTIONARIES;
+    answers['6035'] = () => '';
+    await loadBasisQuotation();
+    expect(basisRequests()).toHaveLength(10);
+    expect(basisQuotation().futuresMarket).toEqual([]);
+  });
+
   it('on a fresh start without dictionaries loads the rest, leaves the dependent tables empty and fills them next pass', async () => {
     failing.add('6030');
     await expect(loadBasisQuotation()).resolves.toBeUndefined();

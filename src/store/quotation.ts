@@ -227,13 +227,26 @@ function logged(load: Promise<void>): Promise<void> {
   });
 }
 
+const passes = new WeakMap<BasisQuotationStore, Promise<void>>();
+
 /**
  * One refresh pass: the market state, the field dictionaries and the futures quotes together;
  * once the dictionaries are in, the goods limits and the listing quotes, which need them. A
  * failed load keeps its field and is only logged; the pass never rejects.
  */
-export async function loadBasisQuotation(): Promise<void> {
+export function loadBasisQuotation(): Promise<void> {
   const store = basisQuotation();
+  // A caller while a pass is under way shares it (the launch's and the home tab's first show,
+  // a poll whose last pass is still out on a slow network): a second pass would ask for the
+  // same tables again, and its answers would come with the first one's.
+  const under = passes.get(store);
+  if (under) return under;
+  const pass = onePass(store).finally(() => passes.delete(store));
+  passes.set(store, pass);
+  return pass;
+}
+
+async function onePass(store: BasisQuotationStore): Promise<void> {
   const state = logged(store.getJcStatus());
   const dictionaries = logged(store.getMarket());
   const futures = logged(store.getFuturesMarket());

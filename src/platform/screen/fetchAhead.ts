@@ -26,8 +26,12 @@ const AHEAD_IN_FLIGHT = 4;
 const PAGES_RUN_AHEAD = 3;
 
 let fileTable: Promise<PageTable | null> | null = null;
+// The table once it has been read.
+let tableRead: PageTable | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
 const fetchedAhead = new Map<string, Promise<boolean>>();
+// Files asked for ahead that have come.
+const cameAhead = new Set<string>();
 // Linked pages queued for fetching ahead, and whether they are run once their files are here.
 const aheadQueued = new Map<string, boolean>();
 
@@ -60,6 +64,7 @@ function pageFileTable(): Promise<PageTable | null> {
   fileTable ??= pageFilesText().then((raw) => {
     const table = readPageTable(raw);
     if (!table) fileTable = null;
+    tableRead = table;
     return table;
   });
   return fileTable;
@@ -105,6 +110,7 @@ function fetchAhead(table: PageTable | null, routePath: string, run: boolean): P
       if (present(href)) arrival = Promise.resolve(true);
       else arrival = new Promise<boolean>((arrived) => wanted.push({ href, arrived }));
       fetchedAhead.set(href, arrival);
+      void arrival.then((ok) => ok && cameAhead.add(href));
     }
     return arrival;
   });
@@ -141,6 +147,14 @@ export function queueLinksOf(routePath: string): void {
       else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
     });
   });
+}
+
+/**
+ * Whether every file of the page `routePath` is here: fetched ahead into the cache, or in the
+ * document already. False without the table (nothing is known then).
+ */
+export function filesHere(routePath: string): boolean {
+  return tableRead !== null && filesOf(tableRead, routePath).every((href) => cameAhead.has(href) || present(href));
 }
 
 /** A page about to open asks for its files itself: those still queued ahead leave the queue. */

@@ -11,6 +11,7 @@ import type { PageLoader } from './screen';
 import type { PageModule } from './pageFiles';
 import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 import { afterStart, openIdleQueue, runInIdleMoment } from './idle';
+import { afterNextFrame } from './frame';
 
 // The entry page is in the start files: it opens without the table of page modules.
 const entryPage = (): Promise<PageModule> => import('@/pages/index/home.vue');
@@ -71,11 +72,19 @@ export const aheadWorth = (): ((routePath: string) => AheadChoice) => worthFetch
 // Fetching linked pages ahead is a module of its own (fetchAhead.ts), fetched with the table
 // of page files once the first page has been drawn.
 let ahead: Promise<typeof import('./fetchAhead')> | null = null;
+// Whether a page's files are all here (fetched ahead), once that module has come.
+let filesHere: ((routePath: string) => boolean) | null = null;
 const fetchingAhead = () => {
-  ahead ??= import('./fetchAhead').catch((err: unknown) => {
-    ahead = null;
-    throw err;
-  });
+  ahead ??= import('./fetchAhead').then(
+    (m) => {
+      filesHere = m.filesHere;
+      return m;
+    },
+    (err: unknown) => {
+      ahead = null;
+      throw err;
+    },
+  );
   return ahead;
 };
 
@@ -126,14 +135,37 @@ export function loadedPage(routePath: string): Component | undefined {
   return loaded.get(routePath);
 }
 
-export const loadPage: PageLoader = (routePath) => {
+// Pages whose fetch begins once their stand-in has been drawn.
+const afterStandIn = new Map<string, Promise<Component | undefined>>();
+
+/**
+ * Fetches the page once the next frame, its stand-in's, has been drawn. Asking for a page's
+ * module puts a tag into the document for each of its files not asked for yet (a stylesheet, a
+ * module preload), some milliseconds apiece on a phone: paid in the tap's task, they held back
+ * the frame that answers the tap. Only for a page whose files are all in the cache already,
+ * which then come at once; one that needs the network asks for them in the tap's task.
+ */
+function fetchAfterStandIn(routePath: string): Promise<Component | undefined> {
+  let waiting = afterStandIn.get(routePath);
+  if (!waiting) {
+    waiting = new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => {
+      afterStandIn.delete(routePath);
+      return fetchPage(routePath);
+    });
+    afterStandIn.set(routePath, waiting);
+  }
+  return waiting;
+}
+
+export const loadPage: PageLoader = (routePath, standIn = false) => {
   const ready = loaded.get(routePath);
   if (ready) {
     fetchLinkedPagesWhenIdle(routePath);
     return ready;
   }
   takeFromAhead(routePath);
-  const running = fetchPage(routePath);
+  const later = standIn && !fetching.has(routePath) && (afterStandIn.has(routePath) || filesHere?.(routePath) === true);
+  const running = later ? fetchAfterStandIn(routePath) : fetchPage(routePath);
   running.then(
     () => {
       // Outside an app start (which opens the queue once its first page is drawn) the first

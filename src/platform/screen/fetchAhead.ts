@@ -150,11 +150,14 @@ export function queueLinksOf(routePath: string): void {
 }
 
 /**
- * Whether every file of the page `routePath` is here: fetched ahead into the cache, or in the
- * document already. False without the table (nothing is known then).
+ * The page's own script when every file of the page `routePath` is here (fetched ahead into
+ * the cache, or in the document already), else null; null without the table too.
  */
-export function filesHere(routePath: string): boolean {
-  return tableRead !== null && filesOf(tableRead, routePath).every((href) => cameAhead.has(href) || present(href));
+export function pageScriptIfHere(routePath: string): string | null {
+  if (!tableRead) return null;
+  const files = filesOf(tableRead, routePath);
+  // The table names the page's own chunk first.
+  return files.length > 0 && files[0].endsWith('.js') && files.every((href) => cameAhead.has(href) || present(href)) ? files[0] : null;
 }
 
 /** A page about to open asks for its files itself: those still queued ahead leave the queue. */

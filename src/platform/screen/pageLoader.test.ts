@@ -101,7 +101,7 @@ describe('a page drawn as its stand-in first', () => {
         },
       },
     }));
-    vi.doMock('./fetchAhead', () => ({ filesHere: () => here, queueLinksOf: () => undefined, takeFromAhead: () => undefined }));
+    vi.doMock('./fetchAhead', () => ({ pageScriptIfHere: () => (here ? 'data:text/javascript,export default 1' : null), queueLinksOf: () => undefined, takeFromAhead: () => undefined }));
     vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
     try {
       const loader = await import('./pageLoader');

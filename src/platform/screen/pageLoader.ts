@@ -72,12 +72,12 @@ export const aheadWorth = (): ((routePath: string) => AheadChoice) => worthFetch
 // Fetching linked pages ahead is a module of its own (fetchAhead.ts), fetched with the table
 // of page files once the first page has been drawn.
 let ahead: Promise<typeof import('./fetchAhead')> | null = null;
-// Whether a page's files are all here (fetched ahead), once that module has come.
-let filesHere: ((routePath: string) => boolean) | null = null;
+// A page's own script when its files are all here (fetched ahead), once that module has come.
+let pageScriptIfHere: ((routePath: string) => string | null) | null = null;
 const fetchingAhead = () => {
   ahead ??= import('./fetchAhead').then(
     (m) => {
-      filesHere = m.filesHere;
+      pageScriptIfHere = m.pageScriptIfHere;
       return m;
     },
     (err: unknown) => {
@@ -140,14 +140,17 @@ const afterStandIn = new Map<string, Promise<Component | undefined>>();
 
 /**
  * Fetches the page once the next frame, its stand-in's, has been drawn. Asking for a page's
- * module puts a tag into the document for each of its files not asked for yet (a stylesheet, a
- * module preload), some milliseconds apiece on a phone: paid in the tap's task, they held back
- * the frame that answers the tap. Only for a page whose files are all in the cache already,
- * which then come at once; one that needs the network asks for them in the tap's task.
+ * module asks for each of its files not asked for yet (a stylesheet, a module preload), some
+ * milliseconds apiece on a phone: paid in the tap's task, they held back the frame that
+ * answers the tap. Only for a page whose files are all in the cache already; its own script is
+ * asked for in the tap, one file, so that its modules come from the cache while that frame is
+ * drawn. A page that needs the network asks for all of its files in the tap's task.
  */
-function fetchAfterStandIn(routePath: string): Promise<Component | undefined> {
+function fetchAfterStandIn(routePath: string, script: string | null): Promise<Component | undefined> {
   let waiting = afterStandIn.get(routePath);
   if (!waiting) {
+    // The same module the page's own load asks for; a failure is told by that load.
+    if (script) void import(/* @vite-ignore */ script).catch(() => undefined);
     waiting = new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => {
       afterStandIn.delete(routePath);
       return fetchPage(routePath);
@@ -164,8 +167,9 @@ export const loadPage: PageLoader = (routePath, standIn = false) => {
     return ready;
   }
   takeFromAhead(routePath);
-  const later = standIn && !fetching.has(routePath) && (afterStandIn.has(routePath) || filesHere?.(routePath) === true);
-  const running = later ? fetchAfterStandIn(routePath) : fetchPage(routePath);
+  const script = standIn && !fetching.has(routePath) && !afterStandIn.has(routePath) ? (pageScriptIfHere?.(routePath) ?? null) : null;
+  const later = script !== null || (standIn && afterStandIn.has(routePath));
+  const running = later ? fetchAfterStandIn(routePath, script) : fetchPage(routePath);
   running.then(
     () => {
       // Outside an app start (which opens the queue once its first page is drawn) the first

@@ -9,7 +9,9 @@
 // that its push renders within the tap's task. Without the table (development, tests) the
 // page is fetched whole at once.
 import { PAGE_LINKS } from './pageLinks';
+import type { Component } from 'vue';
 import { runInIdleMoment } from './idle';
+import { afterNextFrame } from './frame';
 import { createAheadQueue, type AheadFile } from './aheadQueue';
 import { readPageTable, type PageTable } from './pageTable';
 import { aheadWorth, fetchPage, loadedPage, pageFilesText, pageModuleTable, type AheadChoice } from './pageLoader';
@@ -153,11 +155,37 @@ export function queueLinksOf(routePath: string): void {
  * The page's own script when every file of the page `routePath` is here (fetched ahead into
  * the cache, or in the document already), else null; null without the table too.
  */
-export function pageScriptIfHere(routePath: string): string | null {
+function pageScriptIfHere(routePath: string): string | null {
   if (!tableRead) return null;
   const files = filesOf(tableRead, routePath);
   // The table names the page's own chunk first.
   return files.length > 0 && files[0].endsWith('.js') && files.every((href) => cameAhead.has(href) || present(href)) ? files[0] : null;
+}
+
+// Pages whose module is asked for once their stand-in has been drawn.
+const afterStandIn = new Map<string, Promise<Component | undefined>>();
+
+/**
+ * For a page drawn as its stand-in meanwhile: when its files are all in the cache already, the
+ * page, asked for once the stand-in's frame has been drawn; else null (it needs the network,
+ * and asks for its files at once). Asking for a page's module asks for each of its files not
+ * asked for yet (a stylesheet, a module preload), some milliseconds apiece on a phone: paid in
+ * the tap's task, they held back the frame that answers the tap. The page's own script alone
+ * is asked for in the tap, so that its modules come from the cache while that frame is drawn.
+ */
+export function fetchAfterStandIn(routePath: string): Promise<Component | undefined> | null {
+  const waiting = afterStandIn.get(routePath);
+  if (waiting) return waiting;
+  const script = pageScriptIfHere(routePath);
+  if (!script) return null;
+  // The same module the page's own load asks for; a failure is told by that load.
+  void import(/* @vite-ignore */ script).catch(() => undefined);
+  const later = new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => {
+    afterStandIn.delete(routePath);
+    return fetchPage(routePath);
+  });
+  afterStandIn.set(routePath, later);
+  return later;
 }
 
 /** A page about to open asks for its files itself: those still queued ahead leave the queue. */

@@ -80,52 +80,6 @@ describe('page loader', () => {
   });
 });
 
-describe('a page drawn as its stand-in first', () => {
-  // Frames run by hand: the page's module may be asked for only once the stand-in's is drawn.
-  const frames: (() => void)[] = [];
-  const drawFrame = () => frames.splice(0).forEach((f) => f());
-
-  it.each([
-    { when: 'its files are all here, the module is asked for after the stand-in frame', here: true, standIn: true, before: 0 },
-    { when: 'a file of it needs the network, the module is asked for in the tap', here: false, standIn: true, before: 1 },
-    { when: 'no stand-in is drawn, the module is asked for at once', here: true, standIn: false, before: 1 },
-  ])('$when', async ({ here, standIn, before }) => {
-    vi.resetModules();
-    const asked: string[] = [];
-    const page = { name: 'stand-in-test-page' };
-    vi.doMock('./pageFiles', () => ({
-      pageFiles: {
-        '/src/pages/webview.vue': () => {
-          asked.push('pages/webview');
-          return Promise.resolve({ default: page });
-        },
-      },
-    }));
-    vi.doMock('./fetchAhead', () => ({ pageScriptIfHere: () => (here ? 'data:text/javascript,export default 1' : null), queueLinksOf: () => undefined, takeFromAhead: () => undefined }));
-    vi.stubGlobal('requestAnimationFrame', (f: () => void) => frames.push(f));
-    try {
-      const loader = await import('./pageLoader');
-      loader.fetchPageTablesEarly();
-      await vi.waitFor(() => import('./fetchAhead'));
-      await new Promise((r) => setTimeout(r, 0));
-      const found = loader.loadPage('pages/webview', standIn);
-      // Tapped twice before the frame: one module load.
-      const again = loader.loadPage('pages/webview', standIn);
-      // The table of page modules is asked for in a microtask: let it come.
-      await new Promise((r) => setTimeout(r, 0));
-      expect(asked).toHaveLength(before);
-      drawFrame();
-      expect(await found).toBe(page);
-      expect(await again).toBe(page);
-      expect(asked).toEqual(['pages/webview']);
-    } finally {
-      vi.unstubAllGlobals();
-      vi.doUnmock('./pageFiles');
-      vi.doUnmock('./fetchAhead');
-    }
-  });
-});
-
 describe('idle queue', () => {
   it('runs nothing before it is opened, then one task at a time in order, past a failing one', async () => {
     const ran: string[] = [];

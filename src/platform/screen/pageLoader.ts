@@ -11,7 +11,6 @@ import type { PageLoader } from './screen';
 import type { PageModule } from './pageFiles';
 import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 import { afterStart, openIdleQueue, runInIdleMoment } from './idle';
-import { afterNextFrame } from './frame';
 
 // The entry page is in the start files: it opens without the table of page modules.
 const entryPage = (): Promise<PageModule> => import('@/pages/index/home.vue');
@@ -72,12 +71,12 @@ export const aheadWorth = (): ((routePath: string) => AheadChoice) => worthFetch
 // Fetching linked pages ahead is a module of its own (fetchAhead.ts), fetched with the table
 // of page files once the first page has been drawn.
 let ahead: Promise<typeof import('./fetchAhead')> | null = null;
-// A page's own script when its files are all here (fetched ahead), once that module has come.
-let pageScriptIfHere: ((routePath: string) => string | null) | null = null;
+// That module once it has come.
+let aheadHere: typeof import('./fetchAhead') | null = null;
 const fetchingAhead = () => {
   ahead ??= import('./fetchAhead').then(
     (m) => {
-      pageScriptIfHere = m.pageScriptIfHere;
+      aheadHere = m;
       return m;
     },
     (err: unknown) => {
@@ -135,31 +134,6 @@ export function loadedPage(routePath: string): Component | undefined {
   return loaded.get(routePath);
 }
 
-// Pages whose fetch begins once their stand-in has been drawn.
-const afterStandIn = new Map<string, Promise<Component | undefined>>();
-
-/**
- * Fetches the page once the next frame, its stand-in's, has been drawn. Asking for a page's
- * module asks for each of its files not asked for yet (a stylesheet, a module preload), some
- * milliseconds apiece on a phone: paid in the tap's task, they held back the frame that
- * answers the tap. Only for a page whose files are all in the cache already; its own script is
- * asked for in the tap, one file, so that its modules come from the cache while that frame is
- * drawn. A page that needs the network asks for all of its files in the tap's task.
- */
-function fetchAfterStandIn(routePath: string, script: string | null): Promise<Component | undefined> {
-  let waiting = afterStandIn.get(routePath);
-  if (!waiting) {
-    // The same module the page's own load asks for; a failure is told by that load.
-    if (script) void import(/* @vite-ignore */ script).catch(() => undefined);
-    waiting = new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => {
-      afterStandIn.delete(routePath);
-      return fetchPage(routePath);
-    });
-    afterStandIn.set(routePath, waiting);
-  }
-  return waiting;
-}
-
 export const loadPage: PageLoader = (routePath, standIn = false) => {
   const ready = loaded.get(routePath);
   if (ready) {
@@ -167,9 +141,9 @@ export const loadPage: PageLoader = (routePath, standIn = false) => {
     return ready;
   }
   takeFromAhead(routePath);
-  const script = standIn && !fetching.has(routePath) && !afterStandIn.has(routePath) ? (pageScriptIfHere?.(routePath) ?? null) : null;
-  const later = script !== null || (standIn && afterStandIn.has(routePath));
-  const running = later ? fetchAfterStandIn(routePath, script) : fetchPage(routePath);
+  // While its stand-in is drawn, a page whose files are all here is asked for after that frame.
+  const later = standIn && !fetching.has(routePath) ? (aheadHere?.fetchAfterStandIn(routePath) ?? null) : null;
+  const running = later ?? fetchPage(routePath);
   running.then(
     () => {
       // Outside an app start (which opens the queue once its first page is drawn) the first

@@ -5,6 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { COMPILE_HINT } from '../build/startCompileHints';
+import { readPageTable } from '../src/platform/screen/pageTable';
 import { quiet, startJourney, startOver, toastSays, type Journey } from './harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -214,5 +215,38 @@ describe('pages and their parts', () => {
     await page.locator('.qv-page:visible [data-test="register"]').click();
     await page.locator('.qv-page[data-route="pages/login/register"]:visible').waitFor();
     expect(fetched.slice(before).filter((f) => f.startsWith('register-'))).toEqual([]);
+  });
+
+  it('opens a page whose files were fetched ahead but not run: its stand-in first, then the page with its styles', async () => {
+    const { page } = j;
+    const route = 'subPackages/notice/index';
+    const table = readPageTable(JSON.parse(readFileSync(resolve(DIST, 'page-files.json'), 'utf8')));
+    const files = (table?.filesOf(route) ?? []).map((f) => f.split('/').pop() ?? '');
+    expect(files.length).toBeGreaterThan(0);
+    await page.goto(j.at());
+    await page.getByTestId('tab-bar').waitFor();
+    // A visitor's home tab runs its first links ahead; the notice list, further down, has its
+    // files fetched only.
+    await expect.poll(() => files.every((f) => fetched.includes(f)), { timeout: 30000 }).toBe(true);
+    await quiet(j);
+    const styled = () => page.evaluate(() => [...document.querySelectorAll('link[rel="stylesheet"]')].some((l) => /\/notice-[\w-]{8}\.css$/.test((l as HTMLLinkElement).href)));
+    expect(await styled()).toBe(false);
+    // Whether the route's stand-in was ever in the document (it may stay for one frame only).
+    await page.evaluate((r) => {
+      const w = window as unknown as { __standInSeen?: boolean };
+      w.__standInSeen = false;
+      new MutationObserver((_, seen) => {
+        if (!document.querySelector(`.qv-page[data-route="${r}"][data-pending]`)) return;
+        w.__standInSeen = true;
+        seen.disconnect();
+      }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    }, route);
+    await page.locator('.qv-page:visible [data-test="notice-more"]').click();
+    await page.locator(`.qv-page[data-route="${route}"]:not([data-pending]) [data-test="notice-row"]`).first().waitFor();
+    expect(await page.evaluate(() => (window as unknown as { __standInSeen?: boolean }).__standInSeen)).toBe(true);
+    expect(await styled()).toBe(true);
+    expect(await page.locator('.qv-page[data-pending]').count()).toBe(0);
+    // One page of the route: the stand-in was taken away, the page opened once.
+    expect(await page.locator(`.qv-page[data-route="${route}"]`).count()).toBe(1);
   });
 });

@@ -30,8 +30,16 @@ describe('the member pages', () => {
   });
 
   it('signed out, a member page is not drawn (nothing of it runs) and the sign-in is asked for; signed in it is the page itself', async () => {
-    const load = withMemberGate((path) => (path === 'pages/index/home' ? Page : Promise.resolve(Page)));
+    const standIns: [string, boolean | undefined][] = [];
+    const load = withMemberGate((path, standIn) => {
+      standIns.push([path, standIn]);
+      return path === 'pages/index/home' ? Page : Promise.resolve(Page);
+    });
     expect(load('pages/index/home')).toBe(Page);
+    // Whether a stand-in is drawn meanwhile reaches the loader, for member pages as for others.
+    void load('pageUser/my-deal/index', true);
+    void load('pages/index/home', true);
+    expect(standIns.slice(1)).toEqual([['pageUser/my-deal/index', true], ['pages/index/home', true]]);
     const gatedPage = (await load('pageUser/my-deal/index')) as Component;
     expect(gatedPage).not.toBe(Page);
     // One wrapper per page, so that a page opened twice is the same component.

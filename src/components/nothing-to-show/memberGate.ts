@@ -69,9 +69,9 @@ function gate(path: string, page: Component): Component {
 
 /** The page loader with the member pages behind the sign-in notice. */
 export function withMemberGate(load: PageLoader): PageLoader {
-  return (path) => {
-    if (!isMemberRoute(path)) return load(path);
-    const page = load(path);
+  return (path, standIn) => {
+    if (!isMemberRoute(path)) return load(path, standIn);
+    const page = load(path, standIn);
     if (!page) return page;
     if (page instanceof Promise) return page.then((p) => (p ? gate(path, p) : p));
     return gate(path, page);

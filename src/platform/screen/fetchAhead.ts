@@ -9,7 +9,9 @@
 // that its push renders within the tap's task. Without the table (development, tests) the
 // page is fetched whole at once.
 import { PAGE_LINKS } from './pageLinks';
+import type { Component } from 'vue';
 import { runInIdleMoment } from './idle';
+import { afterNextFrame } from './frame';
 import { createAheadQueue, type AheadFile } from './aheadQueue';
 import { readPageTable, type PageTable } from './pageTable';
 import { aheadWorth, fetchPage, loadedPage, pageFilesText, pageModuleTable, type AheadChoice } from './pageLoader';
@@ -26,8 +28,12 @@ const AHEAD_IN_FLIGHT = 4;
 const PAGES_RUN_AHEAD = 3;
 
 let fileTable: Promise<PageTable | null> | null = null;
+// The table once it has been read.
+let tableRead: PageTable | null = null;
 // Files asked for ahead, with their arrival (true) or failure (false).
 const fetchedAhead = new Map<string, Promise<boolean>>();
+// Files asked for ahead that have come.
+const cameAhead = new Set<string>();
 // Linked pages queued for fetching ahead, and whether they are run once their files are here.
 const aheadQueued = new Map<string, boolean>();
 
@@ -60,6 +66,7 @@ function pageFileTable(): Promise<PageTable | null> {
   fileTable ??= pageFilesText().then((raw) => {
     const table = readPageTable(raw);
     if (!table) fileTable = null;
+    tableRead = table;
     return table;
   });
   return fileTable;
@@ -105,6 +112,7 @@ function fetchAhead(table: PageTable | null, routePath: string, run: boolean): P
       if (present(href)) arrival = Promise.resolve(true);
       else arrival = new Promise<boolean>((arrived) => wanted.push({ href, arrived }));
       fetchedAhead.set(href, arrival);
+      void arrival.then((ok) => ok && cameAhead.add(href));
     }
     return arrival;
   });
@@ -141,6 +149,43 @@ export function queueLinksOf(routePath: string): void {
       else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
     });
   });
+}
+
+/**
+ * The page's own script when every file of the page `routePath` is here (fetched ahead into
+ * the cache, or in the document already), else null; null without the table too.
+ */
+function pageScriptIfHere(routePath: string): string | null {
+  if (!tableRead) return null;
+  const files = filesOf(tableRead, routePath);
+  // The table names the page's own chunk first.
+  return files.length > 0 && files[0].endsWith('.js') && files.every((href) => cameAhead.has(href) || present(href)) ? files[0] : null;
+}
+
+// Pages whose module is asked for once their stand-in has been drawn.
+const afterStandIn = new Map<string, Promise<Component | undefined>>();
+
+/**
+ * For a page drawn as its stand-in meanwhile: when its files are all in the cache already, the
+ * page, asked for once the stand-in's frame has been drawn; else null (it needs the network,
+ * and asks for its files at once). Asking for a page's module asks for each of its files not
+ * asked for yet (a stylesheet, a module preload), some milliseconds apiece on a phone: paid in
+ * the tap's task, they held back the frame that answers the tap. The page's own script alone
+ * is asked for in the tap, so that its modules come from the cache while that frame is drawn.
+ */
+export function fetchAfterStandIn(routePath: string): Promise<Component | undefined> | null {
+  const waiting = afterStandIn.get(routePath);
+  if (waiting) return waiting;
+  const script = pageScriptIfHere(routePath);
+  if (!script) return null;
+  // The same module the page's own load asks for; a failure is told by that load.
+  void import(/* @vite-ignore */ script).catch(() => undefined);
+  const later = new Promise<void>((drawn) => afterNextFrame(drawn)).then(() => {
+    afterStandIn.delete(routePath);
+    return fetchPage(routePath);
+  });
+  afterStandIn.set(routePath, later);
+  return later;
 }
 
 /** A page about to open asks for its files itself: those still queued ahead leave the queue. */

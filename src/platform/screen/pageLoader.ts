@@ -71,11 +71,19 @@ export const aheadWorth = (): ((routePath: string) => AheadChoice) => worthFetch
 // Fetching linked pages ahead is a module of its own (fetchAhead.ts), fetched with the table
 // of page files once the first page has been drawn.
 let ahead: Promise<typeof import('./fetchAhead')> | null = null;
+// That module once it has come.
+let aheadHere: typeof import('./fetchAhead') | null = null;
 const fetchingAhead = () => {
-  ahead ??= import('./fetchAhead').catch((err: unknown) => {
-    ahead = null;
-    throw err;
-  });
+  ahead ??= import('./fetchAhead').then(
+    (m) => {
+      aheadHere = m;
+      return m;
+    },
+    (err: unknown) => {
+      ahead = null;
+      throw err;
+    },
+  );
   return ahead;
 };
 
@@ -126,14 +134,16 @@ export function loadedPage(routePath: string): Component | undefined {
   return loaded.get(routePath);
 }
 
-export const loadPage: PageLoader = (routePath) => {
+export const loadPage: PageLoader = (routePath, standIn = false) => {
   const ready = loaded.get(routePath);
   if (ready) {
     fetchLinkedPagesWhenIdle(routePath);
     return ready;
   }
   takeFromAhead(routePath);
-  const running = fetchPage(routePath);
+  // While its stand-in is drawn, a page whose files are all here is asked for after that frame.
+  const later = standIn && !fetching.has(routePath) ? (aheadHere?.fetchAfterStandIn(routePath) ?? null) : null;
+  const running = later ?? fetchPage(routePath);
   running.then(
     () => {
       // Outside an app start (which opens the queue once its first page is drawn) the first

@@ -23,7 +23,11 @@ export type { TabBarState, TabItemState } from './pageStack';
 export { DEFAULT_REACH_BOTTOM_DISTANCE, hashOf } from './pageRecord';
 
 /** Gives the page component of a route path; undefined when the route has no page file yet. */
-export type PageLoader = (routePath: string) => Component | Promise<Component | undefined> | undefined;
+/**
+ * The route's page: at once when it has been fetched, else a promise. `standIn`: the caller
+ * draws the page's stand-in while it comes, so the loader may wait for that frame to begin.
+ */
+export type PageLoader = (routePath: string, standIn?: boolean) => Component | Promise<Component | undefined> | undefined;
 
 export interface ScreenOptions {
   history?: ScreenHistory;
@@ -274,7 +278,7 @@ export class Screen extends PageStack {
 
   /** The route's page; while it is being fetched, its stand-in is drawn on top. */
   private async componentDrawnAtOnce(target: Target): Promise<Component> {
-    const found = this.loader(target.route.path);
+    const found = this.loader(target.route.path, true);
     return isThenable(found) ? this.drawWhileFetched(target, found) : (markRaw((found ?? NotBuilt) as object) as Component);
   }
 

@@ -147,7 +147,7 @@ describe('contract tab, one query per ask', () => {
   it.each([
     ['the contract tab', 'pages/contract/contract', 'contract', '[data-test="top-tab-1"]'],
     ['the delivery tab', 'pages/delivery/delivery', 'delivery', ''],
-  ])('%s draws its confirmed rows coming in a frame at a time in the list alone, not the page around it', async (_, route, page, tab) => {
+  ])('%s draws its confirmed rows coming in a frame at a time in the page of the list they fill, not the page around it', async (_, route, page, tab) => {
     backend.command('JS0002', contracts(0, 20));
     backend.command('JS0003', () => ok({ DATA: [], COUNT: 0 }));
     const w = await start(route);
@@ -156,11 +156,12 @@ describe('contract tab, one query per ask', () => {
     const cards = () => w.findAll('[data-test="contract-card"]').length;
     expect(cards()).toBeLessThan(10);
     const drawn = (name: string) => updates.get(name) ?? 0;
-    const before = [page, 'theme-config', 'can-delivery'].map(drawn);
+    // The rows fill the list's first page: that page draws them, the list around it does not.
+    const before = [page, 'theme-config', 'can-delivery', 'card-page'].map(drawn);
     await vi.waitFor(() => expect(cards()).toBe(10), { timeout: 5000 });
-    const after = [page, 'theme-config', 'can-delivery'].map(drawn);
-    expect(after.slice(0, 2)).toEqual(before.slice(0, 2));
-    expect(after[2]).toBeGreaterThan(before[2]);
+    const after = [page, 'theme-config', 'can-delivery', 'card-page'].map(drawn);
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    expect(after[3]).toBeGreaterThan(before[3]);
   });
 
   it('Enter, then the change it brings, searches once; a later edit searches again', async () => {

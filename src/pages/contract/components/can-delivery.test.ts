@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { nextTick } from 'vue';
+import { nextTick, shallowRef, type ComponentPublicInstance } from 'vue';
 import { createPinia, setActivePinia } from 'pinia';
 import { useUserStore } from '@/store/user';
 import type { MainContractRecord } from '@/common/types/contract';
@@ -157,6 +157,48 @@ describe('confirmed list kept near the view', () => {
     expect(FakeObserver.last!.observed).toEqual([box]);
     await see(w, 0, false);
     expect(cardsOf(w, 0)).toEqual([]);
+    w.unmount();
+  });
+
+  it('draws a row added to the last page in that page alone, and tells the rows on its box', async () => {
+    const drawn = new Map<string, number>();
+    const countUpdates = {
+      updated(this: ComponentPublicInstance) {
+        const key = `${this.$options.__name}${this.$props && 'index' in this.$props ? this.$props.index : ''}`;
+        drawn.set(key, (drawn.get(key) ?? 0) + 1);
+      },
+    };
+    const all = rowsOf(40);
+    const rows = shallowRef(all.slice(0, 25));
+    const w = mount(CanDelivery, { props: { rowsOf: () => rows.value }, attachTo: document.body, global: { mixins: [countUpdates] } });
+    await nextTick();
+    const box = w.find('[data-test="can-delivery"]');
+    expect(box.attributes('data-rows')).toBe('25');
+    for (const n of [26, 27, 28]) {
+      rows.value = all.slice(0, n);
+      await nextTick();
+    }
+    expect(box.attributes('data-rows')).toBe('28');
+    expect(cardsOf(w, 2)).toEqual(all.slice(20, 28).map((r) => String(r.WSETNO)));
+    expect(drawn.get('card-page2')).toBe(3);
+    expect([drawn.get('can-delivery'), drawn.get('card-page0'), drawn.get('card-page1')]).toEqual([undefined, undefined, undefined]);
+
+    // A row that opens a page: the list draws the new page, the pages above stay as they were.
+    rows.value = all.slice(0, 31);
+    await nextTick();
+    expect(w.findAll('.card-page')).toHaveLength(4);
+    expect(cardsOf(w, 3)).toEqual(['HT030']);
+    expect([drawn.get('card-page0'), drawn.get('card-page1')]).toEqual([undefined, undefined]);
+
+    // Fewer rows (a row left the list): the pages past the end go, the last one shows what is left.
+    rows.value = all.slice(0, 12);
+    await nextTick();
+    expect(w.findAll('.card-page')).toHaveLength(2);
+    expect(cardsOf(w, 1)).toEqual(['HT010', 'HT011']);
+    expect(box.attributes('data-rows')).toBe('12');
+    rows.value = all.slice(0, 22);
+    await nextTick();
+    expect(cardsOf(w, 2)).toEqual(['HT020', 'HT021']);
     w.unmount();
   });
 });

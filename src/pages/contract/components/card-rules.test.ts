@@ -132,6 +132,21 @@ describe('card button bar split', () => {
   });
 });
 
+describe('buttons from the shared action table', () => {
+  it('hands every card copies, by order key and then as asked, so a change to one card\'s button stays there', () => {
+    const ids = ['talk', 'attachments', 'contractPdf', 'signature', 'apply'];
+    const first = buttonsFor(ids);
+    expect(first).toEqual(buttonsFor(ids, useBtnsAction()));
+    expect(first.map((b) => b.text).join(' ')).toBe('申请交收 合同 签章 附件 洽谈');
+    first[0].text = '改过';
+    first[0].marked = true;
+    const second = buttonsFor(ids);
+    expect(second[0]).toEqual({ text: '申请交收', id: 'apply', sortIndex: 0, bgColorIndex: 1 });
+    expect(buttonsFor(['contractPdf'], undefined, { contractPdf: '合同预览' })[0].text).toBe('合同预览');
+    expect(buttonsFor(['contractPdf'])[0].text).toBe('合同');
+  });
+});
+
 describe('delivery period', () => {
   it.each([
     ['20240105', '20240331', 'tab', '2024.01.05-03.31'],

@@ -3,7 +3,7 @@
 // contract action table, so every card draws the same action alike.
 import { codeText, mayApplyDelivery, ownDeposit, sideOf, signatureActions, type ContractSide } from '@/common/utils/contract-records';
 import type { ContractChangeRequest, MainContractRecord, SubContractRecord } from '@/common/types/contract';
-import type { ContractActionButton } from '@/hooks/useBtnsAction';
+import { useBtnsAction, type ContractActionButton } from '@/hooks/useBtnsAction';
 
 /** One action button as the action table describes it. */
 export type ActionButton = ContractActionButton;
@@ -22,21 +22,33 @@ function byId(catalogue: ButtonCatalogue): Map<string, ActionButton> {
   return map;
 }
 
+// The action table's buttons by id, looked up once per catalogue: a long list works out the
+// buttons of hundreds of cards from the same one.
+const lookups = new WeakMap<ButtonCatalogue, Map<string, ActionButton>>();
+function lookupOf(catalogue: ButtonCatalogue): Map<string, ActionButton> {
+  let map = lookups.get(catalogue);
+  if (!map) lookups.set(catalogue, (map = byId(catalogue)));
+  return map;
+}
+
+/**
+ * The action table the cards draw their buttons from, made once: `buttonsFor` hands out copies
+ * of its buttons, never the buttons themselves, so no card can change another's.
+ */
+export const CARD_BUTTONS: ButtonCatalogue = Object.freeze(useBtnsAction());
+
 /**
  * Fresh copies of the catalogue's buttons for the ids, ordered by `sortIndex` (a stable sort:
  * equal keys keep the order the rules added them). `overrides` changes a label per card.
  */
-export function buttonsFor(ids: readonly string[], catalogue: ButtonCatalogue, overrides: Record<string, string> = {}): ActionButton[] {
-  const map = byId(catalogue);
+export function buttonsFor(ids: readonly string[], catalogue: ButtonCatalogue = CARD_BUTTONS, overrides: Record<string, string> = {}): ActionButton[] {
+  const map = lookupOf(catalogue);
   const list: ActionButton[] = [];
   for (const id of ids) {
     const b = map.get(id);
     if (b) list.push({ ...b, text: overrides[id] ?? b.text });
   }
-  return list
-    .map((b, i) => ({ b, i }))
-    .sort((x, y) => (Number(x.b.sortIndex) || 0) - (Number(y.b.sortIndex) || 0) || x.i - y.i)
-    .map((x) => x.b);
+  return list.sort((x, y) => (Number(x.sortIndex) || 0) - (Number(y.sortIndex) || 0));
 }
 
 /** A quantity that reads as the number 0 (absent and blank count as 0; other text does not). */
@@ -92,7 +104,7 @@ export function deliverableActionIds(record: MainContractRecord, firmId: unknown
   return ids;
 }
 
-export function getBottomBtns(record: MainContractRecord, firmId: unknown, catalogue: ButtonCatalogue): ActionButton[] {
+export function getBottomBtns(record: MainContractRecord, firmId: unknown, catalogue: ButtonCatalogue = CARD_BUTTONS): ActionButton[] {
   return buttonsFor(deliverableActionIds(record, firmId), catalogue);
 }
 

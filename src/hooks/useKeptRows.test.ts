@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shallowRef } from 'vue';
+import { shallowRef, triggerRef } from 'vue';
 import { useKeptRows } from './useKeptRows';
 
 type Row = { id: number; left: number };
@@ -42,5 +42,15 @@ describe('rows kept out of a growing list', () => {
     const changed = next(first);
     source.value = changed;
     expect(ids(kept.value)).toEqual(ids(changed.filter((r) => r.left !== 0)));
+  });
+
+  it('filters the whole list again when the same array has grown in place', () => {
+    const list = rows(3);
+    const source = shallowRef(list);
+    const kept = useKeptRows(source, (r) => r.left !== 0);
+    expect(ids(kept.value)).toEqual([1, 2]);
+    list.push(...rows(3, 3));
+    triggerRef(source);
+    expect(ids(kept.value)).toEqual([1, 2, 4, 5]);
   });
 });

@@ -14,7 +14,8 @@ export function useKeptRows<T>(rows: Readonly<Ref<readonly T[]>>, keep: (row: T)
     const list = rows.value;
     // Rows appended behind those seen: the rows seen are looked at no more. Anything else
     // (a reload, rows taken out or replaced) is filtered whole.
-    let from = list.length >= seen.length ? seen.length : 0;
+    // The same array changed in place cannot tell what is new: it is filtered whole too.
+    let from = list !== seen && list.length >= seen.length ? seen.length : 0;
     for (let i = 0; from > 0 && i < seen.length; i++) if (list[i] !== seen[i]) from = 0;
     const out = from > 0 ? kept.slice() : [];
     for (let i = from; i < list.length; i++) if (keep(list[i])) out.push(list[i]);

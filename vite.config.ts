@@ -4,8 +4,9 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { earlyReads } from './build/earlyReads.ts';
-import { startCompileHints } from './build/startCompileHints.ts';
-import { entryPageParts, reachFrom } from './build/startParts.ts';
+import { startCompileHints, type LaterHints } from './build/startCompileHints.ts';
+import { pageChunkWorthHinting } from './build/pageCompileHints.ts';
+import { entryPageParts, entryPageRoots, reachFrom, type EntryPage } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { vueNamespace } from './build/vueNamespace.ts';
 import { pageLinks, routesOfTable, tabsOfTable } from './build/pageLinks.ts';
@@ -230,7 +231,7 @@ const pagePartsGroup = (id: string) => {
  * ones that modules shared with the pages (or the privacy page) would otherwise give; and so
  * that the part of the kit the home tab runs once shown can have a chunk of its own.
  */
-function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryPage(id: string): boolean } {
+function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryPage(id: string): boolean; loadedByEntryPage(): string[] } {
   const graph = { imports: new Map<string, readonly string[]>(), lazyImports: new Map<string, readonly string[]>() };
   let closure: Set<string> | null = null;
   let entryParts: Set<string> | null = null;
@@ -248,23 +249,27 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryP
     closure = new Set([...app].filter((m) => !shared.has(m)));
     return closure;
   };
-  const ensureEntryParts = (): Set<string> => {
-    if (entryParts) return entryParts;
+  // The home tab as the start's entry page: what it loads once shown.
+  const entryPage = (): EntryPage | null => {
     const page = entryPageFile();
+    if (!page) return null;
     const route = relative(SRC, page).split(sep).join('/').replace(/\.vue$/, '');
     const isMemberPage = memberPageTest();
-    entryParts = page
-      ? entryPageParts(graph, {
-          page,
-          isPagePart: (id) => inPageFolder(id.split('?')[0]),
-          partsGroupOf: pagePartsGroup,
-          pagesRunAhead: (pageLinks(SRC)[route] ?? [])
-            .filter((r) => !isMemberPage(r))
-            .slice(0, pagesRunAhead())
-            .map((r) => join(SRC, `${r}.vue`)),
-          loadedAfterStart: [VIEW_SERVICES],
-        })
-      : new Set<string>();
+    return {
+      page,
+      isPagePart: (id) => inPageFolder(id.split('?')[0]),
+      partsGroupOf: pagePartsGroup,
+      pagesRunAhead: (pageLinks(SRC)[route] ?? [])
+        .filter((r) => !isMemberPage(r))
+        .slice(0, pagesRunAhead())
+        .map((r) => join(SRC, `${r}.vue`)),
+      loadedAfterStart: [VIEW_SERVICES],
+    };
+  };
+  const ensureEntryParts = (): Set<string> => {
+    if (entryParts) return entryParts;
+    const entry = entryPage();
+    entryParts = entry ? entryPageParts(graph, entry) : new Set<string>();
     return entryParts;
   };
   return {
@@ -283,6 +288,10 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryP
     },
     has: (id) => ensure().has(id),
     runByEntryPage: (id) => ensureEntryParts().has(id),
+    loadedByEntryPage: () => {
+      const entry = entryPage();
+      return entry ? entryPageRoots(graph, entry) : [];
+    },
   };
 }
 
@@ -295,9 +304,15 @@ const isKitPart = (id: string) => !start.has(id) && !inPageFolder(id) && !id.sta
 // function as called: compiled whole they kept some 150 kB more on the heap, and the first frame
 // came no sooner within the spread of the measurements.
 const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
+// Of the chunks loaded later, the pages' own and their folders' shared parts are compiled whole
+// as they load, but none a start runs (build/pageCompileHints.ts says why).
+const pageChunks: LaterHints = {
+  loadedByStart: () => start.loadedByEntryPage(),
+  worthHinting: (chunk) => pageChunkWorthHinting(chunk, { isPageFile, inPageFolder }),
+};
 
 export default defineConfig({
-  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly, pageChunks), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

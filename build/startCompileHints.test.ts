@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, hintStartChunks, scriptsOf, startChunks, type HintedChunk, type Output } from './startCompileHints';
+import { COMPILE_HINT, hintLaterChunks, hintStartChunks, scriptsOf, startChunks, type HintedChunk, type Output } from './startCompileHints';
 
 const chunk = (fileName: string, imports: string[] = [], code = 'export{};'): HintedChunk => ({ type: 'chunk', fileName, imports, code });
 
@@ -68,5 +68,35 @@ describe('start chunks', () => {
     expect(hintStartChunks(out, ['core-aaaaaaaa.js'], libraries)).toEqual(['assets/runtime-cccccccc.js', 'assets/vendor-bbbbbbbb.js']);
     expect((out['assets/core-aaaaaaaa.js'] as HintedChunk).code).toBe('export{};');
     expect((out['assets/vendor-bbbbbbbb.js'] as HintedChunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
+  });
+});
+
+describe('chunks loaded later', () => {
+  // The home tab (in the core) loads its list lazily, which shares a kit chunk with a page; the
+  // page it runs ahead imports its folder's parts; another page imports the kit and the parts of
+  // a folder no start runs.
+  function later(): Record<string, Output> {
+    const out = bundle();
+    const add = (c: HintedChunk) => (out[c.fileName] = c);
+    add({ ...chunk('assets/home-list-11111111.js', ['assets/kit-eeeeeeee.js']), moduleIds: ['/app/src/pages/component/list.vue'] });
+    add({ ...chunk('assets/hall-22222222.js', ['assets/parts-hall-33333333.js']), moduleIds: ['/app/src/sub/hall.vue'] });
+    add({ ...chunk('assets/parts-hall-33333333.js'), moduleIds: ['/app/src/sub/component/card.vue'] });
+    add({ ...chunk('assets/detail-44444444.js', ['assets/kit-eeeeeeee.js', 'assets/parts-detail-55555555.js']), moduleIds: ['/app/src/sub/detail.vue'] });
+    add({ ...chunk('assets/parts-detail-55555555.js'), moduleIds: ['/app/src/other/component/row.vue'] });
+    return out;
+  }
+  const page = (c: HintedChunk) => (c.moduleIds ?? []).some((id) => id.endsWith('.vue'));
+
+  it('are marked when chosen, unless a start runs them or what they import', () => {
+    const out = later();
+    const marked = hintLaterChunks(out, ['core-aaaaaaaa.js'], { loadedByStart: () => ['/app/src/pages/component/list.vue', '/app/src/sub/hall.vue'], worthHinting: page });
+    expect(marked).toEqual(['assets/detail-44444444.js', 'assets/parts-detail-55555555.js']);
+    expect((out['assets/detail-44444444.js'] as HintedChunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
+    // The kit the home tab's list runs, the page run ahead and its parts, the start chunks.
+    for (const name of ['assets/kit-eeeeeeee.js', 'assets/hall-22222222.js', 'assets/parts-hall-33333333.js', 'assets/core-aaaaaaaa.js', 'assets/home-list-11111111.js']) {
+      expect((out[name] as HintedChunk).code).toBe('export{};');
+    }
+    // Chunks the choice leaves out stay unmarked too.
+    expect(hintLaterChunks(later(), ['core-aaaaaaaa.js'], { loadedByStart: () => [], worthHinting: () => false })).toEqual([]);
   });
 });

@@ -20,6 +20,10 @@ export interface HintedChunk {
   map?: { mappings: string } | null;
   /** The modules the chunk holds. */
   moduleIds?: readonly string[];
+  /** The module a chunk of its own was made for (a lazily loaded page, say). */
+  facadeModuleId?: string | null;
+  /** Whether the chunk is loaded by a dynamic import of its facade module. */
+  isDynamicEntry?: boolean;
 }
 
 export type Output = HintedChunk | { type: 'asset'; fileName: string; source?: string | Uint8Array };
@@ -59,29 +63,61 @@ function mapFileOf(bundle: Record<string, Output>, name: string): { source: stri
   return file?.type === 'asset' && typeof file.source === 'string' ? (file as { source: string }) : null;
 }
 
+/** Puts the hint on a chunk's first line, once (its source map moves one line down); false if it had it. */
+function markChunk(bundle: Record<string, Output>, name: string): boolean {
+  const chunk = bundle[name] as HintedChunk;
+  if (chunk.code.startsWith(COMPILE_HINT)) return false;
+  chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+  // By this late step the build has written the map out as a file of the bundle already:
+  // that file is what is served, so it moves down too.
+  const mapFile = mapFileOf(bundle, name);
+  if (mapFile) {
+    const map = JSON.parse(mapFile.source) as { mappings: string };
+    map.mappings = `;${map.mappings}`;
+    mapFile.source = JSON.stringify(map);
+  }
+  return true;
+}
+
 /** Puts the hint on the first line of each start chunk (once; a source map moves one line down). */
 export function hintStartChunks(bundle: Record<string, Output>, scripts: readonly string[], worthHinting: (chunk: HintedChunk) => boolean = () => true): string[] {
   const marked: string[] = [];
   for (const name of startChunks(bundle, scripts)) {
-    const chunk = bundle[name] as HintedChunk;
-    if (chunk.code.startsWith(COMPILE_HINT) || !worthHinting(chunk)) continue;
-    chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
-    if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-    // By this late step the build has written the map out as a file of the bundle already:
-    // that file is what is served, so it moves down too.
-    const mapFile = mapFileOf(bundle, name);
-    if (mapFile) {
-      const map = JSON.parse(mapFile.source) as { mappings: string };
-      map.mappings = `;${map.mappings}`;
-      mapFile.source = JSON.stringify(map);
-    }
-    marked.push(name);
+    if (worthHinting(bundle[name] as HintedChunk) && markChunk(bundle, name)) marked.push(name);
   }
   return marked.sort();
 }
 
-/** The plugin: marks the start chunks for which `worthHinting` answers true (all by default). */
-export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean): Plugin {
+/** What decides which chunks loaded later are marked. */
+export interface LaterHints {
+  /** The modules a start loads later by a dynamic import (run by every start, they stay unmarked). */
+  loadedByStart(): readonly string[];
+  worthHinting(chunk: HintedChunk): boolean;
+}
+
+/**
+ * Puts the hint on the chunks for which `later` answers true, unless a start runs them: the
+ * start chunks, the chunks holding a module the start loads later, and what those import.
+ */
+export function hintLaterChunks(bundle: Record<string, Output>, scripts: readonly string[], later: LaterHints): string[] {
+  const loaded = new Set(later.loadedByStart());
+  const roots = Object.entries(bundle)
+    .filter(([, out]) => out.type === 'chunk' && (out.moduleIds ?? []).some((id) => loaded.has(id)))
+    .map(([name]) => name);
+  const run = startChunks(bundle, [...scripts, ...roots]);
+  const marked: string[] = [];
+  for (const [name, out] of Object.entries(bundle)) {
+    if (out.type === 'chunk' && !run.has(name) && later.worthHinting(out) && markChunk(bundle, name)) marked.push(name);
+  }
+  return marked.sort();
+}
+
+/**
+ * The plugin: marks the start chunks for which `worthHinting` answers true (all by default),
+ * and the chunks loaded later that `later` chooses (none without it).
+ */
+export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean, later?: LaterHints): Plugin {
   const scripts: string[] = [];
   return {
     name: 'quorvane:start-compile-hints',
@@ -101,7 +137,9 @@ export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
-        hintStartChunks(bundle as unknown as Record<string, Output>, scripts, worthHinting);
+        const out = bundle as unknown as Record<string, Output>;
+        hintStartChunks(out, scripts, worthHinting);
+        if (later) hintLaterChunks(out, scripts, later);
       },
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryPageParts, reachFrom, type ModuleGraph } from './startParts';
+import { entryPageParts, entryPageRoots, reachFrom, type ModuleGraph } from './startParts';
 
 // A small app: the home tab imports its header and the filter pop-up (whose body it loads
 // lazily) and the view layer (whose date pickers it loads lazily on use); it loads its list
@@ -35,13 +35,14 @@ const inPageFolder = (id: string) => id.startsWith('pages/') || id.startsWith('s
 const partsGroupOf = (id: string) => (/^sub\/(\w+)\/parts\//.exec(id)?.[1] ?? null);
 
 describe('what the home tab runs once it is shown', () => {
-  const parts = entryPageParts(graph(), {
+  const entry = {
     page: 'pages/home.vue',
     isPagePart: inPageFolder,
     partsGroupOf,
     pagesRunAhead: ['sub/market/hall.vue'],
     loadedAfterStart: ['platform/ui/vant-ui.ts'],
-  });
+  };
+  const parts = entryPageParts(graph(), entry);
   const kit = [...parts].filter((id) => id.startsWith('kit/')).sort();
 
   it('takes the kit parts of its lazy parts, of the pages it runs ahead (with their whole folder of parts) and of the view services', () => {
@@ -51,6 +52,10 @@ describe('what the home tab runs once it is shown', () => {
   it('leaves out its static imports, and what only other pages and the view layer\'s lazy pickers use', () => {
     // What it imports statically is in the start chunks already.
     for (const id of ['kit/popup.ts', 'kit/uploader.ts', 'kit/date-picker.ts', 'platform/ui/DatePicker.vue', 'sub/other/page.vue', 'sub/market/detail.vue']) expect(parts.has(id)).toBe(false);
+  });
+
+  it('loads by a dynamic import what its own parts import lazily, the pages it runs ahead and the view services', () => {
+    expect(entryPageRoots(graph(), entry).sort()).toEqual(['pages/component/filter-dialog.vue', 'pages/component/list.vue', 'platform/ui/vant-ui.ts', 'sub/market/hall.vue']);
   });
 });
 

@@ -36,17 +36,25 @@ export interface EntryPage {
 }
 
 /**
+ * The modules an entry page loads by a dynamic import once it is shown: the parts it imports
+ * lazily, the pages it runs ahead and what every start loads after the first frame.
+ */
+export function entryPageRoots(graph: ModuleGraph, entry: EntryPage): string[] {
+  const own = [...reachFrom(graph, [entry.page])].filter((id) => id === entry.page || entry.isPagePart(id));
+  const lazy = own.flatMap((id) => graph.lazyImports.get(id) ?? []);
+  return [...new Set([...lazy, ...entry.pagesRunAhead, ...entry.loadedAfterStart])];
+}
+
+/**
  * The modules an entry page runs once it is shown, beyond what it imports statically: the
  * parts it imports lazily (its lists, the bodies of its pop-ups), the pages it runs ahead and
  * what every start loads after the first frame, with all they import. A page folder's shared
  * parts come as one chunk, so reaching one of them brings what all of them import.
  */
 export function entryPageParts(graph: ModuleGraph, entry: EntryPage): Set<string> {
-  const own = [...reachFrom(graph, [entry.page])].filter((id) => id === entry.page || entry.isPagePart(id));
-  const lazy = own.flatMap((id) => graph.lazyImports.get(id) ?? []);
   const parts = new Set<string>();
   const groups = new Set<string>();
-  let roots = [...lazy, ...entry.pagesRunAhead, ...entry.loadedAfterStart];
+  let roots = entryPageRoots(graph, entry);
   while (roots.length) {
     for (const id of reachFrom(graph, roots)) parts.add(id);
     for (const id of parts) {

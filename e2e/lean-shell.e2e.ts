@@ -42,6 +42,9 @@ afterAll(async () => {
   await j?.close();
 });
 
+/** The first line of a built script. */
+const opening = (file: string) => readFileSync(resolve(DIST, 'assets', file), 'utf8').split('\n', 1)[0];
+
 /** Asset files whose name starts with one of `names` followed by the build's hash. */
 const chunksOf = (...names: string[]) => fetched.filter((f) => names.some((n) => new RegExp(`^${n}-[\\w-]{8}\\.(js|css)$`).test(f)));
 
@@ -76,7 +79,6 @@ describe('start of the home tab', () => {
     await expect.poll(() => chunksOf('pageFiles').length).toBe(1);
     // The start's library scripts are compiled as they stream in; the app's own start chunk,
     // most of whose functions run later or never, and a page's later chunk are not.
-    const opening = (file: string) => readFileSync(resolve(DIST, 'assets', file), 'utf8').split('\n', 1)[0];
     const startScripts = startFiles.filter((f) => f.endsWith('.js'));
     expect(startScripts.length).toBeGreaterThanOrEqual(3);
     expect(startScripts.filter((f) => f.startsWith('vendor-') && opening(f) !== COMPILE_HINT)).toEqual([]);
@@ -116,6 +118,14 @@ describe('the settled home tab', () => {
       await expect.poll(() => chunksOf('kit').some((f) => f.endsWith('.js'))).toBe(true);
       await quiet(j);
       expect(ran('kit'), parsed.join(' ')).toBe(false);
+      // Of what it ran, only the libraries' start chunks are compiled whole (and so kept so on
+      // the heap); a linked page it fetches but does not run is compiled whole when it runs.
+      const whole = [...new Set(parsed)].filter((f) => opening(f) === COMPILE_HINT).map((f) => f.replace(/-[\w-]{8}\.js$/, ''));
+      expect(whole.sort()).toEqual(['rolldown-runtime', 'vendor']);
+      const table = readPageTable(JSON.parse(readFileSync(resolve(DIST, 'page-files.json'), 'utf8')));
+      const detail = table?.filesOf('subPackages/fixed-price/fixed-price-detail').filter((f) => f.endsWith('.js')) ?? [];
+      expect(detail.length).toBeGreaterThan(0);
+      expect(detail.map((f) => opening(f.split('/').pop() ?? '')).filter((l) => l === COMPILE_HINT).length).toBeGreaterThan(0);
     } finally {
       await cdp.detach();
     }

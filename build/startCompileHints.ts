@@ -5,8 +5,9 @@
 // keeps them all compiled. That pays where nearly every function runs before the first frame
 // (the view library's runtime), and costs heap where most do not: the app's own start chunk
 // holds every command wrapper and store action, most of which run later or never. The caller
-// says which start chunks are marked. Other engines read the line as a comment. Lazily loaded
-// chunks stay unmarked: most of a page's functions run only when used.
+// says which start chunks are marked. Other engines read the line as a comment. Of the chunks
+// loaded later, only those the caller chooses are marked, and never one that a start runs (the
+// pages' own chunks, in build/pageCompileHints.ts).
 import type { Plugin } from 'vite';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';

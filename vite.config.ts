@@ -305,9 +305,16 @@ const isKitPart = (id: string) => !start.has(id) && !inPageFolder(id) && !id.sta
 // came no sooner within the spread of the measurements.
 const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
 // Of the chunks loaded later, the pages' own and their folders' shared parts are compiled whole
-// as they load, but none a start runs (build/pageCompileHints.ts says why).
+// as they load, but none a start runs (build/pageCompileHints.ts says why): a member's start runs
+// every page the home tab links to ahead, so those stay unmarked too.
+const entryPageLinks = () => {
+  const page = entryPageFile();
+  if (!page) return [];
+  const route = relative(SRC, page).split(sep).join('/').replace(/\.vue$/, '');
+  return (pageLinks(SRC)[route] ?? []).map((r) => join(SRC, `${r}.vue`));
+};
 const pageChunks: LaterHints = {
-  loadedByStart: () => start.loadedByEntryPage(),
+  loadedByStart: () => [...start.loadedByEntryPage(), ...entryPageLinks()],
   worthHinting: (chunk) => pageChunkWorthHinting(chunk, { isPageFile, inPageFolder }),
 };
 

@@ -3,8 +3,9 @@
 // as first called, that compiling fell inside the tap's task, between the tap and the frame that
 // answers it. Compiled whole when the page is fetched and run ahead in an idle moment (or when a
 // tap loads it), they are ready when the tap comes. Compiled whole they also stay compiled, so a
-// chunk the start runs is left out: the home tab's own parts and the pages it runs ahead would
-// keep all their code on the heap of every start, for pages most starts never open.
+// chunk a start runs is left out: the home tab's own parts and the pages it runs ahead (all its
+// links, for a member) would keep all their code on the heap of every start, for pages most
+// starts never open.
 import type { HintedChunk } from './startCompileHints';
 
 export interface PageChunkRule {

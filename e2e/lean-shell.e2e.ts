@@ -119,13 +119,18 @@ describe('the settled home tab', () => {
       await quiet(j);
       expect(ran('kit'), parsed.join(' ')).toBe(false);
       // Of what it ran, only the libraries' start chunks are compiled whole (and so kept so on
-      // the heap); a linked page it fetches but does not run is compiled whole when it runs.
+      // the heap); a page two taps away (not one the home tab links to, which a member's start
+      // runs ahead) is compiled whole when it runs.
       const whole = [...new Set(parsed)].filter((f) => opening(f) === COMPILE_HINT).map((f) => f.replace(/-[\w-]{8}\.js$/, ''));
       expect(whole.sort()).toEqual(['rolldown-runtime', 'vendor']);
       const table = readPageTable(JSON.parse(readFileSync(resolve(DIST, 'page-files.json'), 'utf8')));
-      const detail = table?.filesOf('subPackages/fixed-price/fixed-price-detail').filter((f) => f.endsWith('.js')) ?? [];
+      expect(table?.linksOf('pages/index/home')).not.toContain('pageContract/pages/processing/contract-center/contract-detail/index');
+      const detail = table?.filesOf('pageContract/pages/processing/contract-center/contract-detail/index').filter((f) => f.endsWith('.js')) ?? [];
       expect(detail.length).toBeGreaterThan(0);
       expect(detail.map((f) => opening(f.split('/').pop() ?? '')).filter((l) => l === COMPILE_HINT).length).toBeGreaterThan(0);
+      const linked = table?.filesOf('subPackages/fixed-price/fixed-price-detail').filter((f) => f.endsWith('.js')) ?? [];
+      expect(table?.linksOf('pages/index/home')).toContain('subPackages/fixed-price/fixed-price-detail');
+      expect(linked.filter((f) => opening(f.split('/').pop() ?? '') === COMPILE_HINT)).toEqual([]);
     } finally {
       await cdp.detach();
     }

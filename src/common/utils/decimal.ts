@@ -51,6 +51,9 @@ function parseLiteral(text: string): Dec | null {
 /** The exact decimal of a finite number at its shortest decimal form. */
 function fromNumber(n: number): Dec | null {
   if (!Number.isFinite(n)) return null;
+  // A whole number needs no text of its digits: the lists read thousands of them (quantities,
+  // prices, counts) and every text made of a number is one more string for the engine to keep.
+  if (Number.isSafeInteger(n)) return { int: BigInt(n), scale: 0 };
   return parseLiteral(String(n));
 }
 

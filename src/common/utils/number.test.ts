@@ -48,6 +48,20 @@ describe('exact decimal arithmetic', () => {
     expect(got).toBe(want);
   });
 
+  // Whole numbers are read without a text of their digits; those past the exact range, and
+  // those a number writes in exponent form, by their text.
+  it.each<[string, () => unknown, unknown]>([
+    ['a whole number', () => fmtMoney(1400), '1,400.00'],
+    ['a negative whole number', () => fmtMoney(-3422, 'auto'), '-3,422'],
+    ['minus zero', () => fmtMoney(-0), '0.00'],
+    ['the largest exact whole number', () => accAdd(Number.MAX_SAFE_INTEGER, 0), Number.MAX_SAFE_INTEGER],
+    ['past the exact range', () => fmtMoney(2 ** 53 + 2, 'auto'), '9,007,199,254,740,994'],
+    ['exponent form', () => fmtMoney(1e21, 'auto'), '1,000,000,000,000,000,000,000'],
+    ['a whole number and a fraction', () => accAdd(3050, -0.5), 3049.5],
+  ])('%s', (_name, got, want) => {
+    expect(got()).toBe(want);
+  });
+
   it('answers NaN for a text that is not a number and keeps infinities', () => {
     expect(accAdd('abc', 1)).toBeNaN();
     expect(accMul(undefined, 2)).toBeNaN();

@@ -2,7 +2,7 @@
 // derived for display, and a 2000 ms timer that keeps the price of reference-priced rows
 // current. The shared loader owns the rows; a failed page leaves the list retryable.
 
-import { getCurrentScope, onScopeDispose, reactive, type Ref } from 'vue';
+import { getCurrentScope, onScopeDispose, shallowReactive, type Ref } from 'vue';
 import { GP0105 } from '@/api/innovate';
 import { useLoadData, type LoadAction, type LoadStatus } from '@/hooks/useLoadData';
 import { useTradeStore } from '@/store/trade';
@@ -83,7 +83,9 @@ export function useInnovate(): Innovate {
     for (let i = 0; i < answered.length; ) {
       await nextTask();
       const end = i === 0 ? 1 : i + ROWS_PER_TASK;
-      for (const r of answered.slice(i, end)) rows.push(reactive(configListItem({ ...r })) as ListingRecord);
+      // A row's own fields change (the live price, the typed quantity, a new derivation); what
+      // they hold, such as the attribute map, is replaced whole, never changed in place.
+      for (const r of answered.slice(i, end)) rows.push(shallowReactive(configListItem({ ...r })) as ListingRecord);
       i = end;
     }
     if (rows.length > 0) await nextTask();

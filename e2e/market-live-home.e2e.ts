@@ -34,6 +34,34 @@ describe('home tab', () => {
     await expect.poll(() => cards('fp-card').count()).toBeGreaterThan(0);
   });
 
+  it('draws the market cards as they come near the view, and every one once scrolled to the end', async () => {
+    await openAs(journey(), 'P000001', 'pages/index/home');
+    const page = journey().page;
+    const boxes = page.locator('.qv-page:visible .fp-later-row');
+    await expect.poll(() => cards('fp-card').count()).toBeGreaterThan(0);
+    await quiet(journey());
+    // Below the banners and the grid the first screen shows two cards: the page's other rows
+    // wait as empty boxes that keep the list as long as it will be.
+    await expect.poll(async () => (await cards('fp-card').count()) + (await boxes.count())).toBe(10);
+    expect(await boxes.count()).toBeGreaterThan(0);
+    // A scroll that jumps to the end draws the rows up to the view, and the next page comes in.
+    const body = page.locator('.qv-page__body:visible');
+    for (let i = 0; i < 10 && !(sent('GP0105').some((r) => r.fields.PAGESTART === 10) && (await boxes.count()) === 0); i++) {
+      await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      await quiet(journey());
+    }
+    await expect.poll(() => boxes.count()).toBe(0);
+    expect(await cards('fp-card').count()).toBeGreaterThan(10);
+    // What the view shows at the end is cards, not boxes.
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    const seen = () =>
+      body.evaluate((el) => {
+        const view = el.getBoundingClientRect();
+        return document.elementFromPoint(view.left + view.width / 2, view.bottom - 100)?.closest('[data-test="fp-card"]') != null;
+      });
+    await expect.poll(seen).toBe(true);
+  });
+
   it('picks a basis listing through the buy checks and follows its live remaining quantity', async () => {
     await openAs(journey(), 'P000001', 'pages/index/home');
     const page = journey().page;

@@ -60,7 +60,7 @@ async function see(w: VueWrapper, near: boolean, { rootHeight = 1160, top = 1100
   expect(observer.targets).toContain(target);
   const rootBounds = { top: 0, height: rootHeight, bottom: rootHeight } as DOMRectReadOnly;
   observer.callback([{ target, isIntersecting: near, rootBounds, boundingClientRect: { top, height: boxes(w) * BOX } as DOMRectReadOnly }]);
-  await nextTick();
+  await vi.advanceTimersByTimeAsync(0);
 }
 
 describe('rows drawn as they come near the view', () => {
@@ -143,13 +143,17 @@ describe('rows drawn as they come near the view', () => {
     w.unmount();
   });
 
-  it('stops watching when the list goes, and a look asked for before then does nothing', async () => {
-    const w = listOf(shallowRef(rowsOf(10)), true);
+  it('stops watching when the list goes, and rows or a look asked for before then do nothing', async () => {
+    const rows = shallowRef<readonly number[]>(rowsOf(10));
+    const w = listOf(rows, true);
     await nextTick();
     await see(w, true);
     const observer = FakeObserver.all[0];
+    // Seen near, then gone before its rows are drawn.
+    observer.callback([{ target: w.find('.later').element, isIntersecting: true, rootBounds: { top: 0, height: 773, bottom: 773 } as DOMRectReadOnly, boundingClientRect: { top: 700, height: 1000 } as DOMRectReadOnly }]);
     w.unmount();
     expect(observer.targets).toEqual([]);
+    await vi.advanceTimersByTimeAsync(0);
     await frame();
     expect(observer.targets).toEqual([]);
   });

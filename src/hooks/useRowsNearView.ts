@@ -38,6 +38,7 @@ export function useRowsNearView<T>(rows: Readonly<Ref<readonly T[]>>, wanted: bo
   let box: Element | null = null;
   let observer: IntersectionObserver | null = null;
   let gone = false;
+  let drawLater: ReturnType<typeof setTimeout> | null = null;
 
   // A list emptied (a reload, another filter) starts again from its top rows.
   watch(
@@ -73,9 +74,15 @@ export function useRowsNearView<T>(rows: Readonly<Ref<readonly T[]>>, wanted: bo
     const e = entries[entries.length - 1];
     // A list behind another tab tells nothing of where it is.
     if (!e || !e.isIntersecting || !e.rootBounds || e.rootBounds.height === 0) return;
-    if (drawn.value.length >= rows.value.length) return;
-    limit.value = drawn.value.length + Math.max(ROWS_PER_APPROACH, jumpedPast(e));
-    lookAgain();
+    if (drawn.value.length >= rows.value.length || drawLater !== null) return;
+    const more = Math.max(ROWS_PER_APPROACH, jumpedPast(e));
+    // Drawn in a task of its own: the frame that saw the boxes has drawn and laid out enough.
+    drawLater = setTimeout(() => {
+      drawLater = null;
+      if (gone) return;
+      limit.value = drawn.value.length + more;
+      lookAgain();
+    }, 0);
   }
 
   function track(el: Element | null): void {
@@ -89,6 +96,7 @@ export function useRowsNearView<T>(rows: Readonly<Ref<readonly T[]>>, wanted: bo
 
   onBeforeUnmount(() => {
     gone = true;
+    if (drawLater !== null) clearTimeout(drawLater);
     observer?.disconnect();
     observer = null;
   });

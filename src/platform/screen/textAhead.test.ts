@@ -1,0 +1,87 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Idle moments that come only when the test says so.
+const moments: (() => void)[] = [];
+vi.mock('./idle', () => ({ runInIdleMoment: (fn: () => void) => moments.push(fn) }));
+
+const { setUpTextAhead } = await import('./textAhead');
+
+function nextMoment(): void {
+  const fn = moments.shift();
+  if (!fn) throw new Error('no idle moment was asked for');
+  fn();
+}
+
+/** What each forced layout found in the box: the classes it sat in and its lines. */
+function recordLayouts() {
+  const layouts: { within: string; lines: string[] }[] = [];
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    layouts.push({
+      within: this.className,
+      lines: [...this.children].map((l) => `${l.className}|${(l as HTMLElement).style.fontSize}|${(l as HTMLElement).style.fontWeight}|${l.textContent}`),
+    });
+    return 0;
+  });
+  return layouts;
+}
+
+const leftBehind = () => document.querySelectorAll('[aria-hidden="true"]').length;
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('fonts set up ahead', () => {
+  let fontLoads: string[];
+  let settleFonts: () => void;
+  beforeEach(() => {
+    moments.splice(0);
+    fontLoads = [];
+    const fontsCame = new Promise<void>((r) => (settleFonts = r));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: (font: string) => (fontLoads.push(font), fontsCame) },
+    });
+  });
+  afterEach(() => {
+    delete (document as { fonts?: unknown }).fonts;
+  });
+
+  it('asks for the samples’ fonts first, then lays them out a few per idle moment, leaving nothing in the page', async () => {
+    const layouts = recordLayouts();
+    const samples = [{ className: 'van-icon', text: '' }, { className: 'text-xl', weight: 600 }, { size: '11px', text: '3' }];
+    setUpTextAhead(samples, () => 'theme-config large');
+
+    nextMoment();
+    expect(fontLoads).toHaveLength(3);
+    expect(layouts).toEqual([]);
+    expect(leftBehind()).toBe(0);
+    await flush();
+    // Nothing is laid out before the fonts it needs have come (or failed).
+    expect(moments).toHaveLength(0);
+
+    settleFonts();
+    await flush();
+    while (moments.length) nextMoment();
+    expect(layouts.map((l) => l.within)).toEqual(['theme-config large', 'theme-config large']);
+    expect(layouts.flatMap((l) => l.lines)).toEqual(['van-icon|||', 'text-xl||600|资金合同 Ab 0.19', '|11px||3']);
+    expect(layouts.every((l) => l.lines.length < samples.length)).toBe(true);
+    expect(leftBehind()).toBe(0);
+  });
+
+  it('is only a head start: a fault on the way leaves nothing behind and throws nothing', async () => {
+    const layouts = recordLayouts();
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.reject(new Error('offline')) } });
+    let calls = 0;
+    setUpTextAhead([{ className: 'text-lg' }, { className: 'text-df' }, { className: 'text-xs' }], () => {
+      calls += 1;
+      if (calls === 2) throw new Error('no store yet');
+      return 'theme-config';
+    });
+    nextMoment();
+    await flush();
+    expect(() => {
+      while (moments.length) nextMoment();
+    }).not.toThrow();
+    // The moment that failed laid nothing out; the one after it did.
+    expect(layouts.flatMap((l) => l.lines)).toEqual(['text-xs|||资金合同 Ab 0.19']);
+    expect(leftBehind()).toBe(0);
+  });
+});

@@ -1,0 +1,94 @@
+// Setting up ahead the fonts a page will draw its text in.
+//
+// The first time the app draws text of a size and weight that nothing drawn before used, the
+// browser sets that font up (the face, its metrics at that size, the glyphs' shapes): on a slow
+// phone a few milliseconds per size and weight, and the first frame of a page whose text comes in
+// sizes and weights of its own pays them all at once (the me tab's, about 50 ms at a quarter of
+// a desktop's speed). A web font (the icon font) is moreover fetched only when something is first
+// drawn in it, so the page's icons came blank and filled in a network round later. A page likely
+// to be opened next (a tab page fetched ahead) has its sizes and weights laid out here instead,
+// invisibly and off screen, a few per idle moment, and its web fonts fetched meanwhile.
+import { runInIdleMoment } from './idle';
+
+/** Text as a page draws it: classes (resolved inside `within`'s classes) and/or a size and weight. */
+export interface TextSample {
+  className?: string;
+  size?: string;
+  weight?: number;
+  /** What is drawn; a few characters of each kind (CJK, Latin, digits) by default. */
+  text?: string;
+}
+
+// Each script the pages' text comes in, so that each of the faces a size and weight falls to is set up.
+const DEFAULT_TEXT = '资金合同 Ab 0.19';
+/** Samples laid out per idle moment: each new size and weight costs a few ms on a slow phone. */
+const PER_MOMENT = 2;
+
+type FontSet = { load(font: string): Promise<unknown> };
+
+function fontSet(): FontSet | null {
+  const d = typeof document === 'undefined' ? null : (document as { fonts?: FontSet });
+  return d?.fonts && typeof d.fonts.load === 'function' ? d.fonts : null;
+}
+
+/** A box no one sees, holding `samples` within an element of the classes `within`. */
+function sampleBox(samples: readonly TextSample[], within: string): { box: HTMLElement; inner: HTMLElement } {
+  const box = document.createElement('div');
+  box.setAttribute('aria-hidden', 'true');
+  // Its own layout root, off screen and never painted: only the fonts' set-up is left of it.
+  box.style.cssText = 'position:fixed;left:-10000px;top:0;width:390px;height:200px;overflow:hidden;contain:strict;visibility:hidden;pointer-events:none';
+  const inner = document.createElement('div');
+  inner.className = within;
+  for (const s of samples) {
+    const line = document.createElement('div');
+    if (s.className) line.className = s.className;
+    if (s.size) line.style.fontSize = s.size;
+    if (s.weight !== undefined) line.style.fontWeight = String(s.weight);
+    line.textContent = s.text ?? DEFAULT_TEXT;
+    inner.appendChild(line);
+  }
+  box.appendChild(inner);
+  (document.querySelector('.qv-shell') ?? document.body).appendChild(box);
+  return { box, inner };
+}
+
+/**
+ * Runs `use` on the samples' box while it is in the document (the page shell, for the
+ * inherited font), then takes it away. Only ever a head start: whatever goes wrong here, the
+ * page sets its fonts up when it is drawn.
+ */
+function withBox<T>(samples: readonly TextSample[], within: () => string, use: (inner: HTMLElement) => T): T | undefined {
+  let box: HTMLElement | null = null;
+  try {
+    const made = sampleBox(samples, within());
+    box = made.box;
+    return use(made.inner);
+  } catch {
+    return undefined;
+  } finally {
+    box?.remove();
+  }
+}
+
+/**
+ * Sets up ahead, in idle moments, the fonts of `samples` (laid out within an element of the
+ * classes `within()` answers at the time). The web fonts among them are fetched first (their
+ * styles worked out, nothing laid out), so that their samples are laid out in them.
+ */
+export function setUpTextAhead(samples: readonly TextSample[], within: () => string = () => ''): void {
+  if (typeof document === 'undefined' || !samples.length) return;
+  runInIdleMoment(() => {
+    const fonts = fontSet();
+    const loads = withBox(samples, within, (inner) => [...inner.children].map((line) => fonts?.load(getComputedStyle(line).font)));
+    void Promise.allSettled(loads ?? []).then(() => layOutInMoments(samples, within));
+  });
+}
+
+function layOutInMoments(samples: readonly TextSample[], within: () => string): void {
+  const rest = [...samples];
+  const step = () => {
+    withBox(rest.splice(0, PER_MOMENT), within, (inner) => inner.offsetHeight);
+    if (rest.length) runInIdleMoment(step);
+  };
+  runInIdleMoment(step);
+}

@@ -1,0 +1,13 @@
+// The delivery tab's text sizes and weights (its tab strip, counts and cards), set up ahead once
+// the tab's page has been fetched (platform/screen/textAhead.ts): imported by the page for that
+// alone, so that its first frame finds them ready.
+import { setUpTextAhead } from '@/platform/screen/textAhead';
+
+setUpTextAhead([
+  { size: '16px', weight: 700 },
+  { size: '16px' },
+  { size: '15px', weight: 600 },
+  { size: '13px' },
+  { size: '12px', weight: 700 },
+  { size: '12px' },
+]);

@@ -61,7 +61,7 @@ describe('fonts set up ahead', () => {
     await flush();
     while (moments.length) nextMoment();
     expect(layouts.map((l) => l.within)).toEqual(['theme-config large', 'theme-config large']);
-    expect(layouts.flatMap((l) => l.lines)).toEqual(['van-icon|||', 'text-xl||600|资金合同 Ab 0.19', '|11px||3']);
+    expect(layouts.flatMap((l) => l.lines)).toEqual(['van-icon|||', 'text-xl||600|资A', '|11px||3']);
     expect(layouts.every((l) => l.lines.length < samples.length)).toBe(true);
     expect(leftBehind()).toBe(0);
   });
@@ -81,7 +81,7 @@ describe('fonts set up ahead', () => {
       while (moments.length) nextMoment();
     }).not.toThrow();
     // The moment that failed laid nothing out; the one after it did.
-    expect(layouts.flatMap((l) => l.lines)).toEqual(['text-xs|||资金合同 Ab 0.19']);
+    expect(layouts.flatMap((l) => l.lines)).toEqual(['text-xs|||资A']);
     expect(leftBehind()).toBe(0);
   });
 });

@@ -15,12 +15,14 @@ export interface TextSample {
   className?: string;
   size?: string;
   weight?: number;
-  /** What is drawn; a few characters of each kind (CJK, Latin, digits) by default. */
+  /** What is drawn; by default one character of each script the pages' text comes in. */
   text?: string;
 }
 
-// Each script the pages' text comes in, so that each of the faces a size and weight falls to is set up.
-const DEFAULT_TEXT = '资金合同 Ab 0.19';
+// One character of each script the pages' text comes in (Han, then Latin and digits, which fall to
+// one face), so that each face a size and weight falls to is set up; no more, as every word laid
+// out stays in the browser's shaping cache (on the heap).
+const DEFAULT_TEXT = '资A';
 /** Samples laid out per idle moment: each new size and weight costs a few ms on a slow phone. */
 const PER_MOMENT = 2;
 

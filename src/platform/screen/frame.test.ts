@@ -155,3 +155,30 @@ describe('after the frame', () => {
     await expect(late).resolves.toMatchObject({ statusCode: 200 });
   });
 });
+
+describe('a page opened in a long task', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  /** One task of the real event loop (the frames here come only when the test says so). */
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  it('keeps its requests held until its frame, though the task outlasted the limit for a hidden tab', async () => {
+    const frames = manualFrames();
+    const { net, sent } = recordingNetwork();
+    holdUntilDrawn();
+    const held = net.request({ url: 'http://h/a' });
+    // The rest of the opening task: mounting the page on a slow phone.
+    const until = performance.now() + 150;
+    while (performance.now() < until) {
+      // busy
+    }
+    for (let i = 0; i < 3; i++) await nextTask();
+    expect(sent).toEqual([]);
+    frames.frame();
+    for (let i = 0; i < 3 && !sent.length; i++) await nextTask();
+    expect(sent).toEqual(['http://h/a']);
+    await held;
+  });
+});

@@ -6,8 +6,14 @@
 // of delaying it. Likewise a page that measures its own layout once it is shown does so after
 // the frame, when the layout is already worked out, rather than forcing it half-way.
 
-/** Longest wait, for a document whose frames do not run (a hidden tab). */
+/**
+ * Longest wait, for a document whose frames do not run (a hidden tab), counted from the end of
+ * the task that asked: a task longer than this (a page opened in a tap on a slow phone) would
+ * otherwise find the limit passed before its own frame had any chance to come.
+ */
 const FRAME_LIMIT_MS = 100;
+/** The requests' hold gives way to the frame's wait; this only guards against one never ending. */
+const HOLD_LIMIT_MS = 1000;
 
 type Raf = (cb: () => void) => unknown;
 
@@ -28,7 +34,10 @@ export function afterNextFrame(fn: () => void): void {
     clearTimeout(limit);
     fn();
   };
-  const limit = setTimeout(run, FRAME_LIMIT_MS);
+  // A timer set now runs once the asking task is over; the limit starts from there.
+  let limit = setTimeout(() => {
+    if (!done) limit = setTimeout(run, FRAME_LIMIT_MS);
+  }, 0);
   const request = raf();
   if (request) request(() => setTimeout(run, 0));
   else setTimeout(run, 0);
@@ -86,7 +95,7 @@ export function holdRequestsUntil(until: Promise<unknown>, limitMs = FRAME_LIMIT
 /** Holds the requests made from now until the next frame has been drawn (no-op without frames). */
 export function holdUntilDrawn(): void {
   if (holding || !raf()) return;
-  holdRequestsUntil(new Promise<void>((resolve) => afterNextFrame(resolve)));
+  holdRequestsUntil(new Promise<void>((resolve) => afterNextFrame(resolve)), HOLD_LIMIT_MS);
 }
 
 /**

@@ -49,7 +49,7 @@ export function createTranslation(locale: string, tables: Readonly<Record<string
   const own: Record<string, Record<string, string>> = {};
   const table = Object.prototype.hasOwnProperty.call(tables, locale) ? tables[locale] : undefined;
   own[locale] = table ? { ...table } : {};
-  return createI18n({
+  const i18n = createI18n({
     legacy: false,
     globalInjection: true,
     locale,
@@ -65,6 +65,49 @@ export function createTranslation(locale: string, tables: Readonly<Record<string
     fallbackWarn: false,
     warnHtmlMessage: false,
   });
+  keepTexts(i18n.global as unknown as Translator);
+  return i18n;
+}
+
+/** The parts of the global translator that `keepTexts` wraps. */
+interface Translator {
+  t: (...args: never[]) => string;
+  setLocaleMessage: (...args: never[]) => void;
+  mergeLocaleMessage: (...args: never[]) => void;
+  locale: { value: string };
+  messages: { value: unknown };
+}
+
+/**
+ * A text asked for by its key alone is looked up once and kept: every draw of a page asks for
+ * its labels again, and a look-up builds a message context and runs the message each time. The
+ * locale never changes, and a table changes only through the two setters, which forget what was
+ * kept. A key the table lacks is not kept (a table joined later may bring it).
+ */
+function keepTexts(global: Translator): void {
+  const kept = new Map<string, string>();
+  const lookUp = global.t.bind(global) as (...args: unknown[]) => string;
+  global.t = ((...args: unknown[]) => {
+    const key = args[0];
+    if (args.length !== 1 || typeof key !== 'string') return lookUp(...args);
+    // Read as the translator reads them, so that a view drawn before its table came is drawn
+    // again once it has.
+    const table = (global.messages.value as Record<string, Record<string, unknown> | undefined>)[global.locale.value];
+    void table?.[key];
+    let text = kept.get(key);
+    if (text === undefined) {
+      text = lookUp(key);
+      if (text !== key) kept.set(key, text);
+    }
+    return text;
+  });
+  for (const name of ['setLocaleMessage', 'mergeLocaleMessage'] as const) {
+    const change = global[name].bind(global) as (...args: unknown[]) => void;
+    global[name] = ((...args: unknown[]) => {
+      kept.clear();
+      change(...args);
+    });
+  }
 }
 
 const appLocale = readAppLocale();

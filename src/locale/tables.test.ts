@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
-import { defineComponent } from 'vue';
+import { defineComponent, nextTick, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { createTranslation, i18n, localeReady, resolveLocale, t } from '@/locale';
 import { loadTable } from '@/locale/load';
@@ -154,6 +154,36 @@ describe('translation set-up', () => {
     const hant = createTranslation('zh-Hant', messages).global;
     expect(hant.t('i18n.get-sms')).toBe('获取验证码');
     expect(hant.t('i18n.pwd-input-tip')).toBe('i18n.pwd-input-tip');
+  });
+
+  it('draws a text asked for again with the table in place at that time, in views and in code', async () => {
+    const translation = createTranslation('en', {});
+    const { global } = translation;
+    const Page = defineComponent({
+      setup: () => ({ round: ref(0) }),
+      template: '<p>{{ round }}|{{ $t("i18n.login-btn") }}|{{ $t("i18n.register-btn") }}</p>',
+    });
+    const wrapper = mount(Page, { global: { plugins: [translation] } });
+    expect(wrapper.text()).toBe('0|i18n.login-btn|i18n.register-btn');
+    // The table arrives after the page was drawn (another locale's chunk).
+    global.setLocaleMessage('en', { 'i18n.login-btn': 'Login', 'i18n.register-btn': 'Register' });
+    await nextTick();
+    expect(wrapper.text()).toBe('0|Login|Register');
+    // Drawn again for a reason of its own, from the texts it has seen: still drawn anew when
+    // the table changes.
+    (wrapper.vm as unknown as { round: number }).round = 1;
+    await nextTick();
+    expect(wrapper.text()).toBe('1|Login|Register');
+    global.mergeLocaleMessage('en', { 'i18n.login-btn': 'Sign in' });
+    await nextTick();
+    expect(wrapper.text()).toBe('1|Sign in|Register');
+    // In code: a key missing at first is found once a part joined brings it; fields still fill in.
+    expect(global.t('i18n.get-sms')).toBe('i18n.get-sms');
+    global.mergeLocaleMessage('en', { 'i18n.get-sms': 'Get code', 'i18n.login-tip': 'Read {agreement1}' });
+    expect([global.t('i18n.get-sms'), global.t('i18n.get-sms')]).toEqual(['Get code', 'Get code']);
+    expect(global.t('i18n.login-tip', { agreement1: 'A' })).toBe('Read A');
+    global.setLocaleMessage('en', {});
+    expect(global.t('i18n.login-btn')).toBe('i18n.login-btn');
   });
 
   it('gives every template the global $t without set-up', () => {

@@ -158,6 +158,9 @@ export abstract class PageStack {
     const top = this.top;
     if (!top) return;
     const bar = top.state.bar;
+    // The colours it has already (the theme's own, set again on every show): nothing to move
+    // to, and the bar is not drawn again for it.
+    if (bar.frontColor === o.frontColor && bar.backgroundColor === o.backgroundColor) return;
     if (o.animation && o.animation.duration > 0) {
       const ease = TIMING[o.animation.timingFunc ?? 'linear'] ?? 'linear';
       const d = `${o.animation.duration}ms ${ease}`;

@@ -681,6 +681,14 @@ describe('bars', () => {
     const style = (bar().element as HTMLElement).style;
     expect(style.transition).toContain('500ms ease-in');
     expect(style.color).toMatch(/#ffffff|rgb\(255, 255, 255\)/);
+    // The same colours again, now without a move: the bar stays as it is.
+    setNavigationBarColor({ frontColor: '#ffffff', backgroundColor: '#112233' });
+    await flushPromises();
+    expect(style.transition).toContain('500ms ease-in');
+    setNavigationBarColor({ frontColor: '#000000', backgroundColor: '#112233' });
+    await flushPromises();
+    expect(style.transition).toBe('none');
+    expect(style.color).toMatch(/#000000|rgb\(0, 0, 0\)/);
     log.length = 0;
     await bar().find('.qv-navbar__button').trigger('click');
     expect(log).toEqual(['c.button 0']);

@@ -25,7 +25,7 @@ function setUp(limit = 2, idleMs = 50) {
 }
 
 describe('files fetched ahead', () => {
-  it('asks in the order queued, never more in flight than the limit, and only in idle moments', () => {
+  it('asks in the order queued, first in an idle moment, then one for each that comes, never more in flight than the limit', () => {
     const t = setUp(2);
     t.q.add(t.files('a', 'b', 'c'));
     t.q.add(t.files('d'));
@@ -36,14 +36,37 @@ describe('files fetched ahead', () => {
     expect(t.asked).toEqual(['a', 'b']);
     t.finish.get('b')?.(true);
     expect(t.told).toEqual([['b', true]]);
-    t.runIdle();
+    // The connection it freed is used at once, without waiting for an idle moment.
     expect(t.asked).toEqual(['a', 'b', 'c']);
     t.finish.get('a')?.(false);
     t.finish.get('a')?.(true); // told once only
-    t.runIdle();
     expect(t.asked).toEqual(['a', 'b', 'c', 'd']);
     expect(t.told).toEqual([['b', true], ['a', false]]);
     expect(t.q.size()).toEqual({ queued: 0, inFlight: 2 });
+  });
+
+  it('while a page is being opened, asks for the next file only in an idle moment', () => {
+    const t = setUp(1);
+    t.q.add(t.files('a', 'b', 'c'));
+    t.runIdle();
+    t.q.take(['x']);
+    t.finish.get('a')?.(true);
+    expect(t.asked).toEqual(['a']);
+    t.runIdle();
+    expect(t.asked).toEqual(['a', 'b']);
+    // Once idle again, the files that come make room at once as before.
+    t.finish.get('b')?.(true);
+    expect(t.asked).toEqual(['a', 'b', 'c']);
+  });
+
+  it("moves the files of the shown page's links to the front, in their order, leaving the others behind", () => {
+    const t = setUp(1);
+    t.q.add(t.files('old1', 'old2', 'b', 'old3', 'a'));
+    // A file named twice goes where it is first named.
+    t.q.first(['a', 'b', 'gone', 'a']);
+    t.runIdle();
+    for (const next of ['a', 'b', 'old1', 'old2']) t.finish.get(next)?.(true);
+    expect(t.asked).toEqual(['a', 'b', 'old1', 'old2', 'old3']);
   });
 
   it('asks for one file in a short idle moment, more in a long one', () => {
@@ -65,7 +88,6 @@ describe('files fetched ahead', () => {
     t.finish.get('a')?.(true);
     t.runIdle();
     t.finish.get('b')?.(true);
-    t.runIdle();
     expect(t.asked).toEqual(['a', 'b', 'd']);
   });
 });

@@ -39,9 +39,15 @@ const aheadQueued = new Map<string, boolean>();
 
 /**
  * The linked pages worth fetching ahead, in the order their files are asked for, and those
- * run ahead (the first few links, and those `worth` says to run). The pages run ahead come
- * first, the tab pages first among them (the tab bar is on screen on every tab, and a tab is
- * the likeliest next page of a member); then the pages fetched only, again the tabs first.
+ * run ahead (the first few links, and those `worth` says to run). A link is ready only once
+ * every file it needs has come, and before a member's first tap there is room for a dozen
+ * files or so, so the order decides which pages are ready:
+ * - on any page but the home tab, its first links come first (the first on screen, as a rule:
+ *   what the member opened the page for), then the pages run ahead, then those fetched only,
+ *   the tab pages first among each (the tab bar is on screen on every page);
+ * - on the home tab (`hub`), where a visit starts and a member's next tap most often picks
+ *   the part of the app to work in, the pages run ahead come first, the tabs first among them,
+ *   then those fetched only, again the tabs first.
  * The tabs, all one tap away alike, come in the order of the files each still needs (`cost`),
  * so that the most are ready soonest; the other links keep their order.
  */
@@ -50,12 +56,17 @@ export function aheadPlan(
   tabs: readonly string[],
   worth: (routePath: string) => AheadChoice,
   cost: (routePath: string) => number = () => 0,
+  hub = false,
 ): { order: string[]; run: Set<string> } {
   const choices = links.map((route) => [route, worth(route)] as const).filter(([, c]) => c !== false);
   const wanted = choices.map(([route]) => route);
-  const run = new Set([...wanted.slice(0, PAGES_RUN_AHEAD), ...choices.filter(([, c]) => c === 'run').map(([route]) => route)]);
-  const rank = (route: string) => (run.has(route) ? 0 : 2) + (tabs.includes(route) ? 0 : 1);
-  const costs = new Map(wanted.filter((r) => tabs.includes(r)).map((r) => [r, cost(r)]));
+  const first = new Set(wanted.slice(0, PAGES_RUN_AHEAD));
+  const run = new Set([...first, ...choices.filter(([, c]) => c === 'run').map(([route]) => route)]);
+  const isTab = (route: string) => tabs.includes(route);
+  // The pages run ahead before those fetched only, the tabs first among each.
+  const runFirst = (route: string) => (run.has(route) ? 0 : 2) + (isTab(route) ? 0 : 1);
+  const rank = hub ? runFirst : (route: string) => (first.has(route) ? 0 : 1 + runFirst(route));
+  const costs = new Map(wanted.filter((r) => isTab(r) && !(first.has(r) && !hub)).map((r) => [r, cost(r)]));
   // A stable sort: within a rank the links keep their order (the tabs their cost's).
   const order = [...wanted].sort((a, b) => rank(a) - rank(b) || (costs.get(a) ?? 0) - (costs.get(b) ?? 0));
   return { order, run };
@@ -125,28 +136,31 @@ function fetchAhead(table: PageTable | null, routePath: string, run: boolean): P
 }
 
 /**
- * Queues the pages `routePath` links to for fetching ahead while the browser is idle. The
- * links come with the table of page files (asked for once, and not waited for in the idle
- * queue, which goes on meanwhile).
+ * Queues the pages `routePath` links to for fetching ahead while the browser is idle, their
+ * files before those still queued for the pages of a page seen earlier. The links come with
+ * the table of page files (asked for once, and not waited for in the idle queue, which goes
+ * on meanwhile).
  */
 export function queueLinksOf(routePath: string): void {
   // The table of page modules too, so that it is here for the next tap.
   void pageModuleTable().catch(() => undefined);
   void pageFileTable().then((table) => {
-    const links = table ? table.linksOf(routePath) : (PAGE_LINKS[routePath] ?? []);
-    // A page queued already is queued again only to be run now (a member signed in since).
-    const open = links.filter((linked) => !isLoaded(linked) && aheadQueued.get(linked) !== true);
+    const links = (table ? table.linksOf(routePath) : (PAGE_LINKS[routePath] ?? [])).filter((linked) => !isLoaded(linked));
     const missing = (linked: string) => (table ? filesOf(table, linked).filter((href) => !fetchedAhead.has(href) && !present(href)).length : 0);
-    const plan = aheadPlan(open, table?.tabs ?? [], aheadWorth(), missing);
-    const wanted = plan.order.filter((linked) => !aheadQueued.has(linked) || plan.run.has(linked));
+    const plan = aheadPlan(links, table?.tabs ?? [], aheadWorth(), missing, routePath === table?.tabs[0]);
+    // A page queued already is queued again only to be run now (a member signed in since).
+    const wanted = plan.order.filter((linked) => !aheadQueued.has(linked) || (plan.run.has(linked) && aheadQueued.get(linked) !== true));
     for (const linked of wanted) aheadQueued.set(linked, plan.run.has(linked));
-    if (!wanted.length) return;
+    // The files of this page's links, queued now or before, go first, in the plan's order.
+    const first = () => table && aheadQueue.first(plan.order.flatMap((linked) => filesOf(table, linked)));
+    if (!wanted.length) return void first();
     runInIdleMoment(() => {
       const ahead = (linked: string) => (isLoaded(linked) ? undefined : fetchAhead(table, linked, plan.run.has(linked)).catch(() => aheadQueued.delete(linked)));
       // With the table none waits for another's files (the queue keeps their order and
       // pace); without it the pages are fetched whole, one after the other.
       if (table) wanted.forEach(ahead);
       else void wanted.reduce<Promise<unknown>>((before, linked) => before.then(() => ahead(linked)), Promise.resolve());
+      first();
     });
   });
 }

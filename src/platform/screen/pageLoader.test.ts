@@ -120,33 +120,54 @@ describe('what is fetched ahead, in what order, and what is run', () => {
 
   it.each([
     {
-      who: 'a visitor: the first three pages worth it run (a tab first), then the other tabs, then the rest; member pages left out',
+      who: 'a visitor on a page: its first three pages worth it run, in their order, then the other tabs, then the rest; member pages left out',
       worth: visitor,
+      hub: false,
+      order: ['a/first', 'pages/user/user', 'a/second', 'pages/contract/contract', 'a/third', 'a/fourth'],
+      run: ['a/first', 'pages/user/user', 'a/second'],
+    },
+    {
+      who: 'a visitor on the home tab: the pages run first (a tab first), then the other tabs, then the rest',
+      worth: visitor,
+      hub: true,
       order: ['pages/user/user', 'a/first', 'a/second', 'pages/contract/contract', 'a/third', 'a/fourth'],
       run: ['a/first', 'pages/user/user', 'a/second'],
     },
     {
-      who: 'a member: every page run, the tabs first, then the links in their order',
+      who: 'a member on a page: every page run, its first three links first, then the other tabs, then the links in their order',
       worth: member,
+      hub: false,
+      order: ['a/first', 'pages/user/user', 'a/second', 'pages/contract/contract', 'm/member', 'a/third', 'a/fourth'],
+      run: LINKS,
+    },
+    {
+      who: 'a member on the home tab: every page run, the tabs first, then the links in their order',
+      worth: member,
+      hub: true,
       order: ['pages/user/user', 'pages/contract/contract', 'a/first', 'a/second', 'm/member', 'a/third', 'a/fourth'],
       run: LINKS,
     },
     {
       who: 'nothing worth it: nothing fetched',
       worth: () => false,
+      hub: false,
       order: [],
       run: [],
     },
-  ])('$who', ({ worth, order, run }) => {
-    const plan = aheadPlan(LINKS, TABS, worth);
+  ])('$who', ({ worth, hub, order, run }) => {
+    const plan = aheadPlan(LINKS, TABS, worth, () => 0, hub);
     expect(plan.order).toEqual(order);
     expect([...plan.run].sort()).toEqual([...run].sort());
   });
 
   it('takes the tabs in the order of the files each still needs, the other links in theirs', () => {
     const cost: Record<string, number> = { 'pages/user/user': 5, 'pages/contract/contract': 2, 'a/first': 9, 'a/second': 1 };
-    const plan = aheadPlan(LINKS, TABS, member, (route) => cost[route] ?? 0);
-    expect(plan.order).toEqual(['pages/contract/contract', 'pages/user/user', 'a/first', 'a/second', 'm/member', 'a/third', 'a/fourth']);
+    const byCost = (route: string) => cost[route] ?? 0;
+    expect(aheadPlan(LINKS, TABS, member, byCost, true).order).toEqual(['pages/contract/contract', 'pages/user/user', 'a/first', 'a/second', 'm/member', 'a/third', 'a/fourth']);
+    // Elsewhere the first links keep their order, a tab among them too; the tabs after them go by cost.
+    const links = ['a/first', 'a/second', 'a/third', 'pages/user/user', 'a/fourth', 'pages/contract/contract'];
+    expect(aheadPlan(links, TABS, member, byCost).order).toEqual(['a/first', 'a/second', 'a/third', 'pages/contract/contract', 'pages/user/user', 'a/fourth']);
+    expect(aheadPlan(LINKS, TABS, member, byCost).order.slice(0, 4)).toEqual(['a/first', 'pages/user/user', 'a/second', 'pages/contract/contract']);
   });
 
   it('asks once per link whether it is worth it, and runs a page a visitor is told to run', () => {

@@ -22,21 +22,44 @@ describe('the table of page files', () => {
 
   it('names every file and route once', () => {
     const written = encodePageTable(SOURCE);
-    expect(written.assets.filter((a) => a === 'assets/kit.js')).toEqual(['assets/kit.js']);
+    expect(written.assets.filter((a) => written.folder + a === 'assets/kit.js')).toHaveLength(1);
     expect(new Set(written.routes).size).toBe(written.routes.length);
   });
 
+  it('reads back a table of many routes and files, whose positions take more than one digit', () => {
+    const many = Array.from({ length: 60 }, (_, i) => `pages/p${i}`);
+    const source = {
+      files: Object.fromEntries(many.map((r, i) => [r, [`assets/own-${i}.js`, `assets/kit-${i % 7}.js`, `assets/own-${i}.css`]])),
+      links: Object.fromEntries(many.map((r, i) => [r, [many[(i * 13) % 60], many[59 - i]]])),
+      tabs: [many[59], many[0]],
+    };
+    const t = readPageTable(JSON.parse(JSON.stringify(encodePageTable(source))) as unknown);
+    for (const r of many) {
+      expect(t?.filesOf(r)).toEqual(source.files[r]);
+      expect(t?.linksOf(r)).toEqual(source.links[r]);
+    }
+    expect(t?.tabs).toEqual(source.tabs);
+  });
+
+  it('keeps file names whole that lie in no common folder', () => {
+    const source = { files: { 'pages/a': ['assets/a.js', 'other/b.js'] }, links: {}, tabs: [] };
+    expect(readPageTable(JSON.parse(JSON.stringify(encodePageTable(source))) as unknown)?.filesOf('pages/a')).toEqual(['assets/a.js', 'other/b.js']);
+  });
+
+  const good = { routes: ['pages/a'], folder: 'assets/', assets: ['x.js'], files: '0', links: '', tabs: [] };
   it.each([
     ['nothing', null],
     ['a table of the earlier shape', { files: SOURCE.files, links: SOURCE.links }],
-    ['names that are not texts', { routes: [1], assets: [], files: [], links: [], tabs: [] }],
-    ['positions that are not whole numbers', { routes: ['pages/a'], assets: ['x.js'], files: [[0.5]], links: [[]], tabs: [] }],
+    ['a table of lists of positions', { ...good, files: [[0]], links: [[]] }],
+    ['names that are not texts', { ...good, routes: [1] }],
+    ['lists that are not positions', { ...good, files: '0.5' }],
+    ['no folder', { ...good, folder: undefined }],
   ])('takes %s for no table', (_what, raw) => {
     expect(readPageTable(raw)).toBeNull();
   });
 
   it('leaves out a position that names nothing', () => {
-    const t = readPageTable({ routes: ['pages/a'], assets: ['a.js'], files: [[0, 7]], links: [[0, 3]], tabs: [5] });
+    const t = readPageTable({ routes: ['pages/a'], folder: '', assets: ['a.js'], files: '0,7', links: '0,3', tabs: [5] });
     expect(t?.filesOf('pages/a')).toEqual(['a.js']);
     expect(t?.linksOf('pages/a')).toEqual(['pages/a']);
     expect(t?.tabs).toEqual([]);

@@ -1,8 +1,9 @@
 // The table of page files, as the build writes it and the app reads it: for each route the
 // files its page needs beyond the start files, the routes its page links to, and the tab pages.
-// Kept for the whole visit, so it is written compactly: every route and every file name once,
-// and the lists as positions in those two lists (small numbers take no room of their own on the
-// heap, where every repeated name read from the file would be a string of its own).
+// Kept for the whole visit, so it is written compactly: every route and every file name once
+// (the files without their common folder), and each route's files and links as positions in
+// those two lists, all the routes' lists in one text. Read from JSON, every list would be an
+// array of its own and every repeated name a string of its own on the heap.
 
 export interface PageTableSource {
   files: Record<string, string[]>;
@@ -13,11 +14,16 @@ export interface PageTableSource {
 /** The table as written to the file. */
 export interface PageTableFile {
   routes: string[];
+  /** The folder every file name in `assets` lies in ('' when they share none). */
+  folder: string;
   assets: string[];
-  /** Per route (by its position in `routes`), its files (positions in `assets`). */
-  files: number[][];
-  /** Per route, the routes it links to (positions in `routes`), in their order. */
-  links: number[][];
+  /**
+   * Per route (by its position in `routes`, the routes' lists parted by ';'), its files:
+   * positions in `assets`, in base 36, parted by ','.
+   */
+  files: string;
+  /** Per route, likewise, the routes it links to (positions in `routes`), in their order. */
+  links: string;
   tabs: number[];
 }
 
@@ -27,16 +33,22 @@ export interface PageTable {
   tabs: string[];
 }
 
+const LIST_END = ';';
+const NEXT = ',';
+
 /** Writes the table compactly. */
 export function encodePageTable(t: PageTableSource): PageTableFile {
   const routes = [...new Set([...Object.keys(t.files), ...Object.keys(t.links), ...Object.values(t.links).flat(), ...t.tabs])];
-  const assets = [...new Set(Object.values(t.files).flat())];
+  const names = [...new Set(Object.values(t.files).flat())];
+  const folder = names.length > 0 && names.every((n) => n.startsWith('assets/')) ? 'assets/' : '';
   const at = (list: string[]) => (name: string) => list.indexOf(name);
+  const lists = (of: (route: string) => number[]) => routes.map((r) => of(r).map((i) => i.toString(36)).join(NEXT)).join(LIST_END);
   return {
     routes,
-    assets,
-    files: routes.map((r) => (t.files[r] ?? []).map(at(assets))),
-    links: routes.map((r) => (t.links[r] ?? []).map(at(routes))),
+    folder,
+    assets: names.map((n) => n.slice(folder.length)),
+    files: lists((r) => (t.files[r] ?? []).map(at(names))),
+    links: lists((r) => (t.links[r] ?? []).map(at(routes))),
     tabs: t.tabs.map(at(routes)),
   };
 }
@@ -44,17 +56,32 @@ export function encodePageTable(t: PageTableSource): PageTableFile {
 const isList = (v: unknown, each: (x: unknown) => boolean): boolean => Array.isArray(v) && v.every(each);
 const isText = (x: unknown) => typeof x === 'string';
 const isPositions = (x: unknown) => isList(x, (n) => Number.isInteger(n));
+const isLists = (x: unknown) => typeof x === 'string' && /^[0-9a-z,;]*$/.test(x);
+
+/** The `nth` list of `lists` (as written by `encodePageTable`) as positions. */
+function listAt(lists: string, nth: number): number[] {
+  if (nth < 0) return [];
+  let from = 0;
+  for (let i = 0; i < nth; i++) {
+    const end = lists.indexOf(LIST_END, from);
+    if (end < 0) return [];
+    from = end + 1;
+  }
+  const end = lists.indexOf(LIST_END, from);
+  const list = lists.slice(from, end < 0 ? undefined : end);
+  return list ? list.split(NEXT).map((p) => parseInt(p, 36)) : [];
+}
 
 /** Reads the table; null when the file is of another shape (a copy kept from an earlier build). */
 export function readPageTable(raw: unknown): PageTable | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const t = raw as Partial<Record<keyof PageTableFile, unknown>>;
-  if (!isList(t.routes, isText) || !isList(t.assets, isText) || !isList(t.files, isPositions) || !isList(t.links, isPositions) || !isPositions(t.tabs)) return null;
+  if (!isList(t.routes, isText) || !isText(t.folder) || !isList(t.assets, isText) || !isLists(t.files) || !isLists(t.links) || !isPositions(t.tabs)) return null;
   const f = raw as PageTableFile;
-  const named = (list: string[], positions: number[] | undefined) => (positions ?? []).flatMap((i) => (list[i] === undefined ? [] : [list[i]]));
+  const named = (list: string[], positions: number[], prefix = '') => positions.flatMap((i) => (list[i] === undefined ? [] : [prefix + list[i]]));
   return {
-    filesOf: (route) => named(f.assets, f.files[f.routes.indexOf(route)]),
-    linksOf: (route) => named(f.routes, f.links[f.routes.indexOf(route)]),
+    filesOf: (route) => named(f.assets, listAt(f.files, f.routes.indexOf(route)), f.folder),
+    linksOf: (route) => named(f.routes, listAt(f.links, f.routes.indexOf(route))),
     tabs: named(f.routes, f.tabs),
   };
 }

@@ -63,3 +63,72 @@ describe('a page opened from its stand-in', () => {
     expect(fetched).toEqual([]);
   });
 });
+
+// The files of the links of the page just shown are asked for before those still queued for
+// a page seen earlier: the member is more likely to tap a link of the page in front of them.
+describe('the links of the page shown', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.doUnmock('./pageLoader');
+    vi.doUnmock('./idle');
+  });
+
+  const pair = (name: string) => [`assets/${name}-1.js`, `assets/${name}-1.css`];
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** The fetching ahead over `table`, idle at once, with each file's fetch held until told to arrive. */
+  async function setUp(table: unknown, worth: () => boolean | 'run') {
+    vi.resetModules();
+    vi.doMock('./pageLoader', () => ({
+      pageFilesText: () => Promise.resolve(table),
+      pageModuleTable: () => Promise.resolve({}),
+      aheadWorth: () => worth,
+      loadedPage: () => undefined,
+      fetchPage: () => Promise.resolve(undefined),
+    }));
+    vi.doMock('./idle', () => ({ runInIdleMoment: (fn: (idle: { timeRemaining(): number }) => void) => fn({ timeRemaining: () => 50 }) }));
+    const asked: string[] = [];
+    const arrive: (() => void)[] = [];
+    vi.stubGlobal('fetch', (href: string) => {
+      asked.push(href.split('/').pop() ?? '');
+      return new Promise((done) => arrive.push(() => done({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) })));
+    });
+    return { ahead: await import('./fetchAhead'), asked, arrive };
+  }
+
+  it('have their files asked for before the files still queued for the page seen before', async () => {
+    const table = encodePageTable({
+      files: { 'p/a1': pair('a1'), 'p/a2': pair('a2'), 'p/a3': pair('a3'), 'p/b1': pair('b1') },
+      links: { 'p/one': ['p/a1', 'p/a2', 'p/a3'], 'p/two': ['p/b1'] },
+      tabs: [],
+    });
+    const { ahead, asked, arrive } = await setUp(table, () => true);
+    ahead.queueLinksOf('p/one');
+    await settle();
+    // Four in flight; the third link's two files wait.
+    expect(asked).toEqual(['a1-1.js', 'a1-1.css', 'a2-1.js', 'a2-1.css']);
+    ahead.queueLinksOf('p/two');
+    await settle();
+    for (const done of arrive.splice(0, 2)) done();
+    await settle();
+    expect(asked.slice(4)).toEqual(['b1-1.js', 'b1-1.css']);
+    for (const done of arrive.splice(0)) done();
+    await settle();
+    expect(asked.slice(6)).toEqual(['a3-1.js', 'a3-1.css']);
+  });
+
+  it.each([
+    ['on the home tab (the first tab), the tabs first', 'p/home', ['t3-1.js', 't3-1.css', 'x1-1.js', 'x1-1.css']],
+    ['on another page, its first link first', 'p/tab2', ['x1-1.js', 'x1-1.css', 't3-1.js', 't3-1.css']],
+  ])('for a member: %s', async (_what, shown, order) => {
+    const table = encodePageTable({
+      files: { 'p/x1': pair('x1'), 'p/t3': pair('t3') },
+      links: { [shown]: ['p/x1', 'p/t3'] },
+      tabs: ['p/home', 'p/tab2', 'p/t3'],
+    });
+    const { ahead, asked } = await setUp(table, () => 'run');
+    ahead.queueLinksOf(shown);
+    await settle();
+    expect(asked).toEqual(order);
+  });
+});

@@ -60,7 +60,7 @@ describe('reading the links out of the source', () => {
     writeFileSync(join(root, file), text);
   };
   const WIDE = ['p', 'q', 'r', 's', 't', 'u', 'v', 'w', 'x'].map((n) => `pages/hub/wide/${n}/index`);
-  const ROUTES = ['pages/hub/hub', 'pages/other/other', 'pages/login/login', 'pages/hub/report/a/index', 'pages/hub/report/b/index', 'pages/hub/report/c/detail', ...WIDE];
+  const ROUTES = ['pages/hub/hub', 'pages/other/other', 'pages/other/later', 'pages/login/login', 'pages/hub/report/a/index', 'pages/hub/report/b/index', 'pages/hub/report/c/detail', ...WIDE];
   write('pagesJson.ts', ['pages: [', ...ROUTES.map((r) => `  { path: '${r}' },`), ']'].join('\n'));
   for (const r of ROUTES) if (r !== 'pages/hub/hub') write(`${r}.vue`, '<template><div /></template>');
   // The start: what it imports names the sign-in page for every page, which links no page.
@@ -87,6 +87,8 @@ describe('reading the links out of the source', () => {
     '<script setup lang="ts">',
     "import Row from './components/row.vue';",
     "import { REPORT } from '@/common/folders';",
+    // Named first, but reached from no template use (as a redirect on load would be).
+    "function whenLoaded() { return '/pages/other/later'; }",
     "function toOther() { return '/pages/other/other'; }",
     'const DETAIL = `${REPORT}/c/detail`;',
     'function lower() { return DETAIL; }',
@@ -107,7 +109,7 @@ describe('reading the links out of the source', () => {
     expect(hub).not.toContain('pages/login/login');
   });
 
-  it('lists the routes in the order they are drawn: a handler\'s routes where the template uses it, a part\'s where it is drawn', () => {
-    expect(pageLinks(root)['pages/hub/hub']).toEqual(['pages/hub/report/c/detail', 'pages/hub/report/a/index', 'pages/hub/report/b/index', 'pages/other/other']);
+  it('lists the routes in the order they are drawn: a handler\'s routes where the template uses it, a part\'s where it is drawn, then what no template use leads to', () => {
+    expect(pageLinks(root)['pages/hub/hub']).toEqual(['pages/hub/report/c/detail', 'pages/hub/report/a/index', 'pages/hub/report/b/index', 'pages/other/other', 'pages/other/later']);
   });
 });

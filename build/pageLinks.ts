@@ -188,7 +188,8 @@ const HOPS_TO_THE_TEMPLATE = 3;
  * Where a component draws what a place in its script leads to: a route named in a handler
  * (or a table a handler reads) counts as lying where the template first uses that handler,
  * so that a component's routes come in the order they are on screen. A place no template
- * use leads to keeps its own position (before the template, as the script comes first).
+ * use leads to (a redirect as the page loads, a dialog's answer, a watcher) comes after what
+ * the template draws, in its own order: it is on no screen to be tapped.
  */
 function screenPlaceOf(code: string): (at: number) => number {
   const template = templateOf(code);
@@ -212,7 +213,7 @@ function screenPlaceOf(code: string): (at: number) => number {
     if (at >= template.from) return at;
     const decl = decls.find((d) => at >= d.from && at < d.to);
     const place = decl ? placeOf(decl.name, HOPS_TO_THE_TEMPLATE, new Set()) : -1;
-    return place >= 0 ? place : at;
+    return place >= 0 ? place : template.to + at;
   };
 }
 

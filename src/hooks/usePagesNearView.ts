@@ -4,6 +4,7 @@
 // frame, inside that height. A thousand cards in the document cost every frame of a scroll
 // (layout, hit tests and paint walk them all, drawn or skipped), a few pages cost what is seen.
 import { onBeforeUnmount, reactive } from 'vue';
+import { scrollerOf } from '@/platform/screen/scroller';
 
 /** How far from the view, in heights of the scrolling box, a page still counts as near. */
 export const NEAR_VIEWS = 1.5;
@@ -17,14 +18,6 @@ export interface PagesNearView {
   track(index: number, el: Element | null): void;
   /** Asks again where page `index` is (it was busy when it went away). */
   recheck(index: number): void;
-}
-
-function scrollerOf(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
 }
 
 /**

@@ -7,6 +7,7 @@
 // on every price refresh, nothing kept.
 import { computed, onBeforeUnmount, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { afterNextFrame } from '@/platform/screen/frame';
+import { scrollerOf } from '@/platform/screen/scroller';
 
 /** Rows drawn before the list knows where it is, and the fewest rows each approach of the boxes adds. */
 export const ROWS_AT_FIRST = 2;
@@ -21,14 +22,6 @@ export interface RowsNearView<T> {
   later: ComputedRef<number>;
   /** Function ref of the element that holds those boxes. */
   track(el: Element | null): void;
-}
-
-function scrollerOf(el: Element): Element | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
 }
 
 /** `enabled` false draws every row (a list at the top of its page), as does a browser that cannot tell where the box is. */

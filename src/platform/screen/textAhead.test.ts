@@ -66,6 +66,41 @@ describe('fonts set up ahead', () => {
     expect(leftBehind()).toBe(0);
   });
 
+  it('lays out the samples whose fonts are here while a web font is on its way, the others once it has come', async () => {
+    const layouts = recordLayouts();
+    const lines = () => layouts.flatMap((l) => l.lines);
+    const styles = vi.spyOn(window, 'getComputedStyle').mockImplementation(
+      (el) => ({ font: (el as Element).className.includes('van-icon') ? '16px vant-icon' : '14px sans-serif' }) as CSSStyleDeclaration,
+    );
+    let iconFontCame = () => {};
+    const iconFont = new Promise<void>((r) => (iconFontCame = r));
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: {
+        load: (font: string) => (fontLoads.push(font), font.includes('vant-icon') ? iconFont : Promise.resolve([])),
+        check: (font: string) => !font.includes('vant-icon'),
+      },
+    });
+    try {
+      setUpTextAhead([{ className: 'van-icon', text: '' }, { className: 'text-xl', weight: 600 }, { className: 'text-lg' }, { size: '11px', text: '3' }], () => 'theme-config');
+      nextMoment();
+      // Every font is asked for at once, the web font's fetch included.
+      expect(fontLoads).toEqual(['16px vant-icon', '14px sans-serif', '14px sans-serif', '14px sans-serif']);
+      while (moments.length) nextMoment();
+      await flush();
+      expect(moments).toHaveLength(0);
+      expect(lines()).toEqual(['text-xl||600|资A', 'text-lg|||资A', '|11px||3']);
+
+      iconFontCame();
+      await flush();
+      while (moments.length) nextMoment();
+      expect(lines()).toEqual(['text-xl||600|资A', 'text-lg|||资A', '|11px||3', 'van-icon|||']);
+      expect(leftBehind()).toBe(0);
+    } finally {
+      styles.mockRestore();
+    }
+  });
+
   it('is only a head start: a fault on the way leaves nothing behind and throws nothing', async () => {
     const layouts = recordLayouts();
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.reject(new Error('offline')) } });

@@ -26,7 +26,7 @@ const DEFAULT_TEXT = '资A';
 /** Samples laid out per idle moment: each new size and weight costs a few ms on a slow phone. */
 const PER_MOMENT = 2;
 
-type FontSet = { load(font: string): Promise<unknown> };
+type FontSet = { load(font: string): Promise<unknown>; check?(font: string): boolean };
 
 function fontSet(): FontSet | null {
   const d = typeof document === 'undefined' ? null : (document as { fonts?: FontSet });
@@ -75,14 +75,30 @@ function withBox<T>(samples: readonly TextSample[], within: () => string, use: (
 /**
  * Sets up ahead, in idle moments, the fonts of `samples` (laid out within an element of the
  * classes `within()` answers at the time). The web fonts among them are fetched first (their
- * styles worked out, nothing laid out), so that their samples are laid out in them.
+ * styles worked out, nothing laid out), so that their samples are laid out in them; the samples
+ * whose fonts are there already (the system's) are laid out meanwhile, in their order, so that a
+ * web font a round trip away holds back none of them.
  */
 export function setUpTextAhead(samples: readonly TextSample[], within: () => string = () => ''): void {
   if (typeof document === 'undefined' || !samples.length) return;
   runInIdleMoment(() => {
     const fonts = fontSet();
-    const loads = withBox(samples, within, (inner) => [...inner.children].map((line) => fonts?.load(getComputedStyle(line).font)));
-    void Promise.allSettled(loads ?? []).then(() => layOutInMoments(samples, within));
+    const found = withBox(samples, within, (inner) =>
+      [...inner.children].map((line) => {
+        const font = getComputedStyle(line).font;
+        // Asked before the load, which starts fetching a web font the font names.
+        const here = typeof fonts?.check === 'function' && fonts.check(font);
+        return { here, load: fonts?.load(font) };
+      }),
+    );
+    if (!found) {
+      layOutInMoments(samples, within);
+      return;
+    }
+    const here = samples.filter((_, i) => found[i].here);
+    const later = samples.filter((_, i) => !found[i].here);
+    if (here.length) layOutInMoments(here, within);
+    if (later.length) void Promise.allSettled(found.filter((f) => !f.here).map((f) => f.load)).then(() => layOutInMoments(later, within));
   });
 }
 

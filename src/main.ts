@@ -22,7 +22,6 @@ import { withMemberGate, worthFetchingAhead } from '@/components/nothing-to-show
 import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
 import { preloadUi } from '@/platform/ui';
-import { prepareRedaction } from '@/platform/redact';
 import type { Screen } from '@/platform/screen';
 import AppShell from '@/platform/screen/AppShell.vue';
 import { setAppInfo } from '@/platform/device';
@@ -69,6 +68,5 @@ if (root) {
     // Not waited for in the idle queue: the queue would hold the fetching ahead of linked
     // pages until the view services' files had come, behind the first page's commands.
     runWhenIdle(() => void preloadUi().catch(() => undefined));
-    runWhenIdle(prepareRedaction);
   });
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { createManualVisibility, createMemoryHistory, createScreen, currentScreen, resetScreen } from '@/platform/screen';
 import { installLogSink, resetLogSink } from '@/platform/log';
+import { needsRedaction } from '@/platform/redact';
 import { pagesJson } from '@/pagesJson';
 import { useLoadData, type FetchOperation, type LoadContext, type LoadPage } from './useLoadData';
 
@@ -155,6 +156,15 @@ describe('useLoadData', () => {
     await r2;
     expect(loader.loadStatus.value).toBe('more');
     expect(loader.list.value).toHaveLength(10);
+  });
+
+  it("logs a list's progress in lines the redaction gives back unread", async () => {
+    const loader = useLoadData<number>();
+    const fetch: FetchOperation<number> = async (ctx) => rows(25, ctx);
+    for (const action of ['refresh', 'add', 'add'] as const) await loader.loadList(action, fetch);
+    // The lines name the offset reached and the action, and carry no colon or "=".
+    expect(lines).toEqual(['[quorvane] pageStart 10, action refresh', '[quorvane] pageStart 20, action add', '[quorvane] pageStart 30, action add']);
+    expect(lines.filter((l) => needsRedaction(l))).toEqual([]);
   });
 
   it('takes no more rows from one answer than it asked for, says so in the log, and pages on', async () => {

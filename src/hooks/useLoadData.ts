@@ -181,7 +181,8 @@ export function useLoadData<T = unknown>(defaultFetch?: FetchOperation<T>, optio
       loadStatus.value = rows.length < size || reached ? 'noMore' : 'more';
       pageIndex.value += 1;
       pageStart.value += size;
-      log(`pageStart: ${pageStart.value}, action: ${action}`);
+      // Written without a colon or "=": the log's redaction gives such a line back unread.
+      log(`pageStart ${pageStart.value}, action ${action}`);
     }
     stopIndicator();
     return rows.slice();

@@ -54,6 +54,16 @@ const ONLY_A_KIND = /(?:type|flag|kind|status|state)$/i;
 const LABEL_STARTS = [...new Set(`${CN_SECRET_WORDS}|${CN_PERSONAL_WORDS}`.replace(/[(?:)]/g, '').split('|').map((w) => w[0]))].join('');
 const MAY_HIDE = new RegExp(`["'=:：]|eyJ|[Bb][Ee][Aa][Rr][Ee][Rr]|[${LABEL_STARTS}]`);
 
+/**
+ * Whether a text has what the patterns below look for. A line logged on a page's usual path (a
+ * list's progress) should not: the first line that has it has the engine compile every pattern,
+ * in the task that logs it, and keep their machine code (some 90 kB of the heap after the home
+ * tab's start) for the rest of the visit.
+ */
+export function needsRedaction(text: string): boolean {
+  return MAY_HIDE.test(text);
+}
+
 function nameParts(key: string): string[] {
   return key
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
@@ -154,7 +164,7 @@ function redactText(text: string, seen: WeakMap<object, unknown>): string {
       /* not JSON after all: treat it as plain text */
     }
   }
-  if (!MAY_HIDE.test(text)) return text;
+  if (!needsRedaction(text)) return text;
   return text
     .replace(QUOTED, (_whole, q: string, name: string, colon: string, vq: string, value: string) => {
       const kind = kindOf(name);
@@ -212,14 +222,6 @@ export function redact(value: unknown, seen: WeakMap<object, unknown> = new Weak
     else out[k] = redact(v, seen, depth + 1, personal || kind === 'personal');
   }
   return out;
-}
-
-/**
- * Runs every pattern once on a line that needs them all, so that the engine has compiled them
- * before a page's first answer logs its first "name: value" line inside the task that draws it.
- */
-export function prepareRedaction(): void {
-  redactArgs([`a="b" 'c': 1 d=e f: g Bearer h 密码 123 eyJab12.eyJcd34.x`, 'pwd', 'x', { PHONE: '1', page: '2' }]);
 }
 
 // A line may name a field in one argument and give its value in the next: log('pwd:', value),

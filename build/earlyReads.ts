@@ -1,11 +1,14 @@
 // Writes the entry page's first-screen reads into index.html, to be started as the document is
 // parsed (src/platform/earlyReads.ts): their answers, and the first banner picture, arrive while
-// the app's files are still downloading.
+// the app's files are still downloading. Likewise the set-up of the entry page's fonts
+// (src/platform/startTextAhead.ts), done while the main thread waits for those files.
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
 import { startEarlyReads, type EarlyReadPlan } from '../src/platform/earlyReads.ts';
 import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from '../src/api/innovate/firstScreen.ts';
 import { serviceRoots } from '../src/config/roots.ts';
+import { startTextAhead, type StartTextPlan } from '../src/platform/startTextAhead.ts';
+import { HOME_TEXT_AHEAD } from '../src/pages/index/components/text-ahead.ts';
 
 /** The module of the table of page modules (src/platform/screen/pageFiles.ts). */
 const PAGE_TABLE_MODULE = fileURLToPath(new URL('../src/platform/screen/pageFiles.ts', import.meta.url));
@@ -40,7 +43,11 @@ export function earlyReads(appHtml: string): Plugin {
       // The plan's texts (the service root comes from the settings) cannot close the script.
       const planText = JSON.stringify(full).replace(/</g, '\\u003c');
       const script = `<script>(${startEarlyReads.toString()})(window, ${planText});</script>`;
-      return html.replace('</title>', () => `</title>\n    ${script}`);
+      // At the end of the body, after the stylesheet, which it waits for: its samples are laid
+      // out in the page's font. The texts are the source's own.
+      const text: StartTextPlan = { entry: FIRST_SCREEN_ROUTE, samples: HOME_TEXT_AHEAD };
+      const textScript = `<script>(${startTextAhead.toString()})(window, ${JSON.stringify(text).replace(/</g, '\\u003c')});</script>`;
+      return html.replace('</title>', () => `</title>\n    ${script}`).replace('</body>', () => `  ${textScript}\n  </body>`);
     },
   };
 }

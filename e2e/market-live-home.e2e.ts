@@ -34,6 +34,22 @@ describe('home tab', () => {
     await expect.poll(() => cards('fp-card').count()).toBeGreaterThan(0);
   });
 
+  it('takes the fixed-price goods kinds when their answer comes after the goods kinds of the basis market', async () => {
+    const page = journey().page;
+    // The launch's reference data answers late, after the home tab's show has read its goods kinds.
+    await page.route('**/merx-service/api', async (route) => {
+      if (/GP9001/.test(route.request().postData() ?? '')) await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    try {
+      await openAs(journey(), 'P000001', 'pages/index/home');
+      await expect.poll(() => sent('PK0002').length).toBeGreaterThan(0);
+      await shown(page, 'home-goods-K02').waitFor({ timeout: 10000 });
+    } finally {
+      await page.unroute('**/merx-service/api');
+    }
+  });
+
   it('draws the market cards as they come near the view, and every one once scrolled to the end', async () => {
     await openAs(journey(), 'P000001', 'pages/index/home');
     const page = journey().page;

@@ -93,10 +93,13 @@ function keepTexts(global: Translator): void {
     // Read as the translator reads them, so that a view drawn before its table came is drawn
     // again once it has.
     const table = (global.messages.value as Record<string, Record<string, unknown> | undefined>)[global.locale.value];
-    void table?.[key];
+    const own = table?.[key];
     let text = kept.get(key);
     if (text === undefined) {
-      text = lookUp(key);
+      // A text without a placeholder is what the translator answers for it, word for word: taken
+      // as it is, without the message context and compiled message of a first look-up (a page's
+      // first frame asks for a dozen such texts, each a look-up of its own).
+      text = typeof own === 'string' && own !== '' && !own.includes('{') ? own : lookUp(key);
       if (text !== key) kept.set(key, text);
     }
     return text;

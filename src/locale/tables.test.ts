@@ -156,6 +156,17 @@ describe('translation set-up', () => {
     expect(hant.t('i18n.pwd-input-tip')).toBe('i18n.pwd-input-tip');
   });
 
+  it.each([
+    ['a plain text', 'Sign in now', 'Sign in now'],
+    ['a text with a placeholder', 'Read {agreement1} now', 'Read  now'],
+    ['a numbered placeholder', 'Step {0} of 3', 'Step  of 3'],
+    ['braces that name nothing', 'Costs {} or { 2 x }', 'Costs {} or { 2 x }'],
+    ['an empty text', '', ''],
+  ])('asked for by its key alone, %s shows as the translator shows it, the first time and after', (_what, written, shown) => {
+    const { global } = createTranslation('en', { en: { 'x.text': written } });
+    expect([global.t('x.text'), global.t('x.text')]).toEqual([shown, shown]);
+  });
+
   it('draws a text asked for again with the table in place at that time, in views and in code', async () => {
     const translation = createTranslation('en', {});
     const { global } = translation;

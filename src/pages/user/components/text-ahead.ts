@@ -1,13 +1,12 @@
 // The me tab's text sizes and weights, and its icons, set up ahead once the tab's page has been
 // fetched (platform/screen/textAhead.ts): imported by the page for that alone, so that its first
 // frame (drawn whole in the tap's task when fetched ahead) finds them ready and its icons drawn.
-import { setUpTextAhead, type TextSample } from '@/platform/screen/textAhead';
-import { useThemeSzieStore } from '@/store/themeSize';
+import type { TextSample } from '@/platform/screen/textAhead';
+import { iconSample as icon, setUpPageTextAhead } from '@/components/theme-config/textAhead';
 
 // As user.vue and user-menu.vue draw them: the page's scale classes (of the page wrapper) with
 // the weights they take, the badges' size, and the icon font at each size it is drawn in.
 // An icon takes the size of the text around it (or its own), in the icon font's one weight.
-const icon = (at: { className?: string; size?: string }): TextSample => ({ className: `van-icon van-icon-arrow ${at.className ?? ''}`, size: at.size, text: '' });
 export const ME_TAB_TEXT: readonly TextSample[] = [
   // The icons first: the icon font is fetched meanwhile.
   icon({ size: '22px' }),
@@ -25,4 +24,4 @@ export const ME_TAB_TEXT: readonly TextSample[] = [
   { size: '11px' },
 ];
 
-setUpTextAhead(ME_TAB_TEXT, () => `theme-config ${useThemeSzieStore().sizeConfig}`);
+setUpPageTextAhead(ME_TAB_TEXT);

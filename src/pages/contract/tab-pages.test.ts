@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createPinia, setActivePinia } from 'pinia';
-import { defineComponent, h, type ComponentPublicInstance } from 'vue';
+import { defineComponent, h, nextTick, type ComponentPublicInstance } from 'vue';
 import AppShell from '@/platform/screen/AppShell.vue';
 import { createManualVisibility, createMemoryHistory, createScreen, eventBus, resetScreen, switchTab, type Screen } from '@/platform/screen';
 import { pagesJson } from '@/pagesJson';
@@ -240,5 +240,42 @@ describe('delivery tab', () => {
     held.forEach((release) => release());
     await flushPromises();
     expect(w.findAll('[data-test="driver-line"]').map((d) => d.text())).toEqual([expect.stringContaining('司机S2')]);
+  });
+});
+
+describe('the tab pages\' filter drawer', () => {
+  const panelField = (name: string) => document.querySelector<HTMLInputElement>(`[data-test="${name}"]`);
+
+  it.each([
+    ['the contract tab', 'pages/contract/contract', '[data-test="top-tab-1"]'],
+    ['the delivery tab', 'pages/delivery/delivery', ''],
+  ])('%s opens its drawer at the first tap on 筛选, applies it, and keeps it for the next opening', async (_, route, tab) => {
+    backend.command('JS0002', contracts(0, 20));
+    backend.command('JS0003', () => ok({ DATA: [], COUNT: 0 }));
+    const w = await start(route);
+    if (tab) await w.find(tab).trigger('click');
+    await flushPromises();
+    expect(panelField('filter-wsetno')).toBeNull();
+
+    await w.find('[data-test="button"]').trigger('click');
+    await nextTick();
+    await nextTick();
+    const input = panelField('filter-wsetno');
+    expect(input).not.toBeNull();
+    input!.value = 'HT7';
+    input!.dispatchEvent(new Event('input'));
+    await nextTick();
+    const before = of('JS0002').length;
+    document.querySelector<HTMLElement>('[data-test="filter-sure"]')!.click();
+    await flushPromises();
+    expect(of('JS0002').slice(before).map((s) => s.params.WSETNO)).toEqual(['HT7']);
+
+    // Opened again, the drawer shows the filter in force, not an empty one built anew.
+    await w.find('[data-test="button"]').trigger('click');
+    await nextTick();
+    await nextTick();
+    expect(panelField('filter-wsetno')?.value).toBe('HT7');
+    w.unmount();
+    document.body.innerHTML = '';
   });
 });

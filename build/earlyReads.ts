@@ -4,7 +4,7 @@
 // (src/platform/startTextAhead.ts), done while the main thread waits for those files.
 import { fileURLToPath, URL } from 'node:url';
 import type { Plugin } from 'vite';
-import { startEarlyReads, type EarlyReadPlan } from '../src/platform/earlyReads.ts';
+import { startEarlyReads, type EarlyReadPlan } from '../src/platform/startEarlyReads.ts';
 import { BANNER_READ, FIRST_SCREEN_READS, FIRST_SCREEN_ROUTE, readPath } from '../src/api/innovate/firstScreen.ts';
 import { serviceRoots } from '../src/config/roots.ts';
 import { startTextAhead, type StartTextPlan } from '../src/platform/startTextAhead.ts';

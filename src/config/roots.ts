@@ -1,6 +1,6 @@
 // The services' roots from the deployment's settings. Imports nothing and reads no build
 // variables itself: the build uses it too, for the reads index.html starts (see
-// `src/platform/earlyReads.ts`).
+// `src/platform/startEarlyReads.ts`).
 
 export interface RootSettings {
   VITE_URL_ROOT?: string;

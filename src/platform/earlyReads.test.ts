@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { EARLY_READS_KEY, fetchedAhead, startEarlyReads, takeEarlyRead, type EarlyReadPlan } from './earlyReads';
+import { EARLY_READS_KEY, fetchedAhead, takeEarlyRead } from './earlyReads';
+import { startEarlyReads, type EarlyReadPlan } from './startEarlyReads';
 import { createBrowserNetwork } from './network';
 import { holdRequestsUntil } from './screen/frame';
 

@@ -1,7 +1,7 @@
 // The home tab's first-screen reads of the app service: its banners (the screen's largest
 // picture), its grid and its notices. They depend on nobody being signed in, so the page that
 // loads the app can start them while the app's own files are still on their way (see
-// `src/platform/earlyReads.ts`); the home tab's requests then take their answers.
+// `src/platform/startEarlyReads.ts`); the home tab's requests then take their answers.
 // This module imports nothing: the build reads it too.
 
 export interface AppServiceRead {

@@ -6,8 +6,10 @@ import { installNetwork, type RequestOptions } from '@/platform/network';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform/screen';
 import { ok, refuse, settle, setupPlatform, teardownPlatform } from './fakeBackend.testkit';
 import { SESSION_RECORDS, useLoginStore } from './login';
+import { afterSignIn, handleLogin, handleOtherLogin, handlePhoneLogin, handleWXLogin, loginByWx } from './signInFlows';
 import { blankUserInfo, useUserStore } from './user';
 import { useGlobalStore } from './global';
+import { saveAccountAndPwd } from '@/pages/login/components/rememberedAccount';
 import { chat, wx } from '@/store/mocks.testkit';
 
 vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
@@ -81,7 +83,7 @@ describe('account and SMS sign-in', () => {
     env.backend.command('MT1100', () => ok({ ...USER, token: undefined, TOKEN: 'T-acc' }));
     const login = useLoginStore();
     login.serviceAgreementList = [{ KEYID: '101', TITLE: '注册协议' }];
-    await login.handleLogin({ account: 13800000000, pwd: 'secret-pw', captchaCode: '1234', captchToken: 'cap' });
+    await handleLogin({ account: 13800000000, pwd: 'secret-pw', captchaCode: '1234', captchToken: 'cap' });
 
     const sent = env.backend.find('MT1100')!;
     expect(sent.params).toMatchObject({
@@ -104,7 +106,7 @@ describe('account and SMS sign-in', () => {
 
   it('a refused account sign-in fails and keeps nothing', async () => {
     env.backend.command('MT1100', () => refuse('MT0001', '密码错误'));
-    await expect(useLoginStore().handleLogin({ account: '1', pwd: 'x', captchaCode: '1' })).rejects.toBeTruthy();
+    await expect(handleLogin({ account: '1', pwd: 'x', captchaCode: '1' })).rejects.toBeTruthy();
     expect(useUserStore().token).toBe('');
     expect(getStorageSync('localAuthorCode')).toBe('');
     expect(env.ui.modals.map((m) => m.content)).toEqual(['密码错误']);
@@ -112,7 +114,7 @@ describe('account and SMS sign-in', () => {
 
   it('SMS sign-in keeps the identity, signs in with the answered token and reads the profile', async () => {
     env.backend.command('PA9999', () => ok({ TOKEN: 'T-sms' }));
-    await useLoginStore().handlePhoneLogin({ phone: '13900000000', smsCode: '654321' });
+    await handlePhoneLogin({ phone: '13900000000', smsCode: '654321' });
 
     expect(env.backend.codes()).toEqual(['PA9999', 'PA1000', 'MT1120']);
     const sms = env.backend.find('PA9999')!.params;
@@ -130,7 +132,7 @@ describe('account and SMS sign-in', () => {
     env.backend.command('PA1000', (p) => (signIns++ === 0 ? refuse('GB2006', '') : ok({ ...USER, token: p.TOKEN })));
     env.backend.command('PA0005', () => ok({ TOKEN: 'T-renewed' }));
 
-    await expect(useLoginStore().handlePhoneLogin({ phone: '13900000000', smsCode: '1' })).rejects.toBeTruthy();
+    await expect(handlePhoneLogin({ phone: '13900000000', smsCode: '1' })).rejects.toBeTruthy();
     await settle();
     const identity = env.backend.find('PA9999')!.params.TEMP_IDENTITY;
     expect(env.backend.find('PA0005')!.params.OTHERKEY).toBe(identity);
@@ -152,7 +154,7 @@ describe('after a sign-in page has signed in', () => {
     { name: 'relaunches at the home tab otherwise', back: {}, expected: ['pages/index/home'] },
   ])('opens the chat and $name', async ({ back, expected }) => {
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().afterSignIn(back);
+    await afterSignIn(back);
     await settle(2);
     expect(env.stack()).toEqual(expected);
     expect(chat.calls).toEqual(['onMessage']);
@@ -168,14 +170,14 @@ describe('after a sign-in page has signed in', () => {
     ['a relative path', 'pages/user/user'],
   ])('drops %s as fromPage and lands on the home tab', async (_name, fromPage) => {
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().afterSignIn({ needBack: '0', fromPage });
+    await afterSignIn({ needBack: '0', fromPage });
     await settle(2);
     expect(env.stack()).toEqual(['pages/index/home']);
   });
 
   it('keeps the query of a route of the app', async () => {
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().afterSignIn({ needBack: '0', fromPage: '/pages/news/detail?id=3&t=a%20b' });
+    await afterSignIn({ needBack: '0', fromPage: '/pages/news/detail?id=3&t=a%20b' });
     await settle(2);
     expect(env.stack()).toEqual(['pages/news/detail']);
     expect(getCurrentPages().at(-1)?.options).toEqual({ id: '3', t: 'a b' });
@@ -183,7 +185,7 @@ describe('after a sign-in page has signed in', () => {
 
   it('lands on the home tab when there is nothing to go back to', async () => {
     await reLaunch({ url: '/pages/login/login' });
-    await useLoginStore().afterSignIn({ needBack: '1' });
+    await afterSignIn({ needBack: '1' });
     await settle(2);
     expect(env.stack()).toEqual(['pages/index/home']);
   });
@@ -194,7 +196,7 @@ describe('WeChat sign-in', () => {
     installWeChat(fakeWeChat('wx-code'));
     env.backend.command('MTS1101', () => ok({ BIND_STATE: '1', TOKEN: 'T-wx', PHONE_INFO: { phoneNumber: '137' } }));
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().loginByWx();
+    await loginByWx();
     await settle();
 
     expect(env.backend.find('MTS1101')!.params).toEqual({
@@ -214,7 +216,7 @@ describe('WeChat sign-in', () => {
   it('unbound identity keeps the one-time token and phone and opens the phone binding', async () => {
     installWeChat(fakeWeChat('wx-code'));
     env.backend.command('MTS1101', () => ok({ ONETIME_AUTH_TOKEN: 'once-1', PHONE_INFO: { phoneNumber: '136' } }));
-    await useLoginStore().loginByWx();
+    await loginByWx();
     expect(useLoginStore().onceToken).toBe('once-1');
     expect(useLoginStore().phoneNumber).toBe('136');
     expect(env.stack().at(-1)).toBe('pages/login/bind-phone-pwd');
@@ -225,7 +227,7 @@ describe('WeChat sign-in', () => {
     installWeChat(fakeWeChat('wx-code'));
     env.backend.command('MTS1101', () => ok({ BIND_STATE: '1' }));
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().loginByWx();
+    await loginByWx();
     expect(env.ui.toasts.map((t) => t.title)).toEqual(['未获取到TOKEN']);
     expect(env.stack().at(-1)).toBe('pages/login/login');
     expect(env.backend.codes()).toEqual(['MTS1101']);
@@ -233,7 +235,7 @@ describe('WeChat sign-in', () => {
 
   it('does nothing when WeChat gives no code', async () => {
     installWeChat(fakeWeChat(new Error('cancelled')));
-    await useLoginStore().loginByWx();
+    await loginByWx();
     expect(env.backend.sent).toEqual([]);
     expect(env.ui.toasts).toEqual([]);
   });
@@ -262,7 +264,7 @@ describe('older WeChat sign-in by union id', () => {
     env.backend.command('WX1000', () => ok({ OPENSTATUS: '2' }));
     env.backend.command('PA0005', () => ok({ TOKEN: 'T-other' }));
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().handleWXLogin();
+    await handleWXLogin();
     await settle();
 
     const url = new URL(wechatRequests[0].url);
@@ -284,7 +286,7 @@ describe('older WeChat sign-in by union id', () => {
 
   it('without the application secret the exchange is not available and nothing is sent', async () => {
     wx.secret = '';
-    await useLoginStore().handleWXLogin();
+    await handleWXLogin();
     expect(wechatRequests).toEqual([]);
     expect(env.backend.sent).toEqual([]);
     expect(env.ui.toasts.map((t) => t.title)).toEqual(['微信登录不可用']);
@@ -295,7 +297,7 @@ describe('older WeChat sign-in by union id', () => {
     { status: '9999', stack: ['pages/index/home', 'pages/login/bind-phone'], modal: undefined },
   ])('status $status leaves no loading indicator up', async ({ status, stack, modal }) => {
     env.backend.command('WX1000', () => ok({ OPENSTATUS: status }));
-    await useLoginStore().handleWXLogin();
+    await handleWXLogin();
     expect(env.ui.loading).toBeNull();
     expect(env.stack()).toEqual(stack);
     expect(env.ui.modals[0]?.content).toBe(modal);
@@ -306,13 +308,13 @@ describe('older WeChat sign-in by union id', () => {
     env.backend.command('WX1000', () => ok({ OPENSTATUS: '2' }));
     env.backend.command('PA0005', () => ok({}));
     await navigateTo({ url: '/pages/login/login' });
-    await useLoginStore().handleWXLogin();
+    await handleWXLogin();
     expect(env.ui.toasts.map((t) => t.title)).toEqual(['未获取到TOKEN']);
     expect(env.backend.codes()).toEqual(['WX1000', 'PA0005']);
     expect(getStorageSync('openId')).toBe('');
     expect(chat.calls).toEqual([]);
     expect(env.stack().at(-1)).toBe('pages/login/login');
-    await expect(useLoginStore().handleOtherLogin('k')).rejects.toThrow('未获取到TOKEN');
+    await expect(handleOtherLogin('k')).rejects.toThrow('未获取到TOKEN');
   });
 });
 
@@ -324,7 +326,7 @@ describe('sign-out', () => {
     for (const name of Object.values(HAND_OVERS)) setStorageSync(name, { BUYFIRMNAME: '示例粮油', SELLFIRMNAME: '青岛饲料', AMOUNT: '94800' });
     env.storage.setStorageSync(HAND_OVERS.settlementNote, { KEYID: 'N1', BUYFIRMNAME: '示例粮油', ALLMONEY: '94800' });
     setStorageSync('hasReadAgreementFlag', true);
-    await user.saveAccountAndPwd('13800000000', 'remembered-pw');
+    await saveAccountAndPwd('13800000000', 'remembered-pw');
     user.setUserInfoAndToken(USER);
     user.accountList = [{ USERID: '1', USERNAME: 'a' }];
     user.setMT1120UserInfo({ MOVETEL: '1' });
@@ -361,7 +363,7 @@ describe('sign-out', () => {
     const user = useUserStore();
     await user.queryAccountList();
     await useLoginStore().handleLogOut();
-    await useLoginStore().handlePhoneLogin({ phone: '13900000000', smsCode: '1' });
+    await handlePhoneLogin({ phone: '13900000000', smsCode: '1' });
     expect(user.token).toBe('T-next');
     expect(user.accountList).toEqual([]);
     expect(getStorageSync('accountList')).toBe('');

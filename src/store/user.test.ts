@@ -123,17 +123,3 @@ describe('user store', () => {
     expect(user.accountList).toEqual([]);
   });
 });
-
-describe('remembered account', () => {
-  it('keeps the password only in credential storage, and forgets both', async () => {
-    const user = useUserStore();
-    await user.saveAccountAndPwd('13800000000', 'pw-1');
-    expect(JSON.stringify(env.storage.dump())).not.toContain('pw-1');
-    expect(await user.getRememberedAccount()).toEqual({ account: '13800000000', pwd: 'pw-1' });
-
-    await user.saveAccountAndPwd();
-    expect(getStorageSync('loginHistory')).toBe('');
-    expect(await env.credentials.getSecret('loginHistory')).toBe('');
-    expect(await user.getRememberedAccount()).toBeNull();
-  });
-});

@@ -1,12 +1,12 @@
-// The signed-in user: session token, user record, profile, verification type, the accounts of the
-// same phone and the remembered account. Everything but the flags is saved in local storage so
-// that a restart finds the session again.
+// The signed-in user: session token, user record, profile, verification type and the accounts of
+// the same phone. Everything but the flags is saved in local storage so that a restart finds the
+// session again. (The account the sign-in page remembers is the sign-in pages' own:
+// pages/login/components/rememberedAccount.ts.)
 
 import { defineStore } from 'pinia';
 import { PA9994 } from '@/api/session';
 import { useGlobalStore } from '@/store/global';
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/common/utils/system';
-import { getSecret, removeSecret, setSecret } from '@/platform/credentials';
+import { getStorageSync, setStorageSync } from '@/common/utils/system';
 
 /** The signed-in user record: the answer of the token or account sign-in, kept whole. */
 export interface UserInfo {
@@ -47,16 +47,7 @@ export interface AccountRow {
   [field: string]: unknown;
 }
 
-/** The remembered account of the account sign-in page. */
-export interface RememberedAccount {
-  account: string;
-  pwd: string;
-}
-
 export type CustomerRzType = 'GR' | 'QY' | '';
-
-/** Name of the remembered-account record and of its password in credential storage. */
-export const LOGIN_HISTORY = 'loginHistory';
 
 /** The user record sign-out leaves behind. */
 export function blankUserInfo(): UserInfo {
@@ -172,37 +163,6 @@ export const useUserStore = defineStore('user', {
     setCustomerRzType(type: CustomerRzType) {
       this.customerRzType = type;
       setStorageSync('customerRzType', type);
-    },
-
-    /**
-     * Remembers the account with its password, or forgets both when no account is given. The
-     * password goes only to protected credential storage.
-     */
-    async saveAccountAndPwd(account?: string | number | null, pwd?: string | null): Promise<void> {
-      if (account === undefined || account === null || account === '') {
-        removeStorageSync(LOGIN_HISTORY);
-        await removeSecret(LOGIN_HISTORY);
-        return;
-      }
-      setStorageSync(LOGIN_HISTORY, { account: String(account) });
-      if (pwd) await setSecret(LOGIN_HISTORY, String(pwd));
-      else await removeSecret(LOGIN_HISTORY);
-    },
-
-    /** The remembered account and its password, or null when none is remembered. */
-    async getRememberedAccount(): Promise<RememberedAccount | null> {
-      const stored = getStorageSync(LOGIN_HISTORY);
-      let account = '';
-      if (isRecord(stored) && present(stored.account)) account = String(stored.account);
-      else if (typeof stored === 'string' || typeof stored === 'number') account = String(stored);
-      if (!account) return null;
-      let pwd = '';
-      try {
-        pwd = await getSecret(LOGIN_HISTORY);
-      } catch {
-        // An unreadable secret leaves the password field empty; the account is still offered.
-      }
-      return { account, pwd };
     },
 
     /** Whether persons may open accounts, from the system parameters. */

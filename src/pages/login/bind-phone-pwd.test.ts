@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getStorageSync } from '@/common/utils/system';
 import { useUserStore } from '@/store/user';
-import { useLoginStore } from '@/store/login';
+import { loginByWx } from '@/store/signInFlows';
 import { fakeWeChat, closePagesAfterEach, ok, openPage, refuse, TWO_ACCOUNTS as TWO, type OpenedPage } from './components/binding.testkit';
 import { chat } from '@/store/mocks.testkit';
 import { navigateBack } from '@/platform/screen';
@@ -297,7 +297,7 @@ describe('reached from the WeChat sign-in', () => {
     page.backend.command('MTS1101', () => ok(answer));
     page.backend.command('MT1128', () => ok({ DATA: ONE }));
     page.backend.command('MTS1104', () => ok({ TOKEN: 'T-bound' }));
-    await useLoginStore().loginByWx();
+    await loginByWx();
     await page.advance(200);
   }
 

@@ -5,7 +5,7 @@ import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
 import { navigateTo, redirectTo } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { WECHAT_UNAVAILABLE, wechat } from '@/platform/wechat';
-import { useLoginStore } from '@/store/login';
+import { afterSignIn as goOnAfterSignIn, loginByWx } from '@/store/signInFlows';
 import { agreementsAccepted, markAgreementsRead } from './agreement';
 
 /**
@@ -52,7 +52,6 @@ const ignore = () => undefined;
  * with the WeChat entry: while one runs, neither can start again.
  */
 export function useSignInPage(isSaveSign: Ref<boolean>) {
-  const login = useLoginStore();
   const needBack = ref('0');
   const fromPage = ref('');
   const isShowAppWxLogin = ref(false);
@@ -83,7 +82,7 @@ export function useSignInPage(isSaveSign: Ref<boolean>) {
         return;
       }
       markAgreementsRead();
-      await login.loginByWx().catch(ignore);
+      await loginByWx().catch(ignore);
     },
     { group: signInGroup },
   );
@@ -99,7 +98,7 @@ export function useSignInPage(isSaveSign: Ref<boolean>) {
 
   /** Goes where the sign-in was asked for from. */
   function afterSignIn(): Promise<void> {
-    return login.afterSignIn({ needBack: needBack.value, fromPage: fromPage.value }).catch(ignore);
+    return goOnAfterSignIn({ needBack: needBack.value, fromPage: fromPage.value }).catch(ignore);
   }
 
   return { needBack, fromPage, isShowAppWxLogin, signInGroup, readReturnQuery, queryShowWxLogin, wxLoginForApp, switchSignIn, navTo, afterSignIn };

@@ -4,7 +4,7 @@
 
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { GP0048, GP0057, GP0105, GP6007, JS0042, JS0066, ZB0102 } from '@/api/innovate';
-import { MT1120 } from '@/api';
+import { MT1120 } from '@/api/session';
 import { navigateTo, redirectTo } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { at, log } from '@/platform/log';

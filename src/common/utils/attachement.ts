@@ -2,7 +2,7 @@
 // document page; downloads are saved to the album (pictures) or the application's files.
 import type { AttachmentItem } from '@/common/types/attachment';
 import { config } from '@/config';
-import { JS0025 } from '@/api';
+import { JS0025 } from '@/api/common';
 import { downloadFile, saveFile, saveImageToPhotosAlbum } from '@/platform/network';
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/ui';
 import { navigateTo } from '@/platform/screen';

@@ -139,10 +139,12 @@ describe('the settled home tab', () => {
 
 describe('what the start scripts hold', () => {
   // Text that only code the start never runs carries: Vue's custom elements, hydration and
-  // keep-alive; commands that only the basis, fund-password, identity and news pages send.
+  // keep-alive; commands that only the basis, fund-password, identity and news pages send; the
+  // sign-in pages' own sign-ins (account, SMS, WeChat union id, WeChat code, its exchange) and
+  // the credential storage of their remembered password.
   it.each([
     ['vendor', ['attachShadow', 'data-allow-mismatch', 'moveClass']],
-    ['core', ['DJ100044', 'DJ100037', 'MF1903', 'WZSB001', 'FD0003']],
+    ['core', ['DJ100044', 'DJ100037', 'MF1903', 'WZSB001', 'FD0003', 'MT1100', 'PA9999', 'WX1000', 'MTS1101', 'oauth2/access_token', 'qv.secret.']],
   ])('%s: none of what only later pages use', (chunk, marks) => {
     const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
     const files = [...html.matchAll(/<script type="module"[^>]*src="\.\/assets\/([^"]+)"/g)].map((m) => m[1]).filter((f) => f.startsWith(`${chunk}-`));
@@ -150,7 +152,7 @@ describe('what the start scripts hold', () => {
     const code = readFileSync(resolve(DIST, 'assets', files[0]), 'utf8');
     expect(marks.filter((m) => code.includes(m))).toEqual([]);
     // The start's own commands are there (the check above reads the right file).
-    if (chunk === 'core') expect(['PK0002', 'UCS0504', 'GP9001'].filter((m) => !code.includes(m))).toEqual([]);
+    if (chunk === 'core') expect(['PK0002', 'UCS0504', 'GP9001', 'PA1000'].filter((m) => !code.includes(m))).toEqual([]);
   });
 });
 

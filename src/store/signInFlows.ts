@@ -4,7 +4,7 @@
 // the session; the store's state (the WeChat phone and one-time token, the union id, the
 // accepted agreements) is the store's. Only the sign-in pages load this module: the start
 // needs the store's token sign-in and sign-out alone.
-import { MT1100, PA0005, PA9999, WX1000 } from '@/api/session';
+import { MT1100, PA0005, PA9999, WX1000 } from '@/api/signIn';
 import { MTS1101 } from '@/api/accounts';
 import { config } from '@/config';
 import { getLocalAuthorCodeSync, setStorageSync } from '@/common/utils/system';

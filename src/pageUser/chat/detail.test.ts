@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The chat page over the store's client: what it asks on opening, what it shows of the pushes,
 // and that it stops listening when it is left.
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { markRaw } from 'vue';
 import { fakeBackend } from '@/store/fakeBackend.testkit';
 import { navigateBack } from '@/platform/screen';
@@ -13,7 +13,14 @@ import ChooseLoginType from '@/pages/login/choose-login-type.vue';
 import Detail from './detail.vue';
 
 let rig: LoginPagesRig;
-afterEach(() => rig?.close());
+// Frames come on the test's clock (jsdom's own come on the real one, whenever the test runs).
+beforeEach(() => {
+  vi.stubGlobal('requestAnimationFrame', (cb: (t: number) => void) => setTimeout(() => cb(Date.now()), 16));
+});
+afterEach(() => {
+  rig?.close();
+  vi.unstubAllGlobals();
+});
 // jsdom lays nothing out and has no scrolling into view; the page scrolls to its newest message.
 if (!Element.prototype.scrollIntoView) Element.prototype.scrollIntoView = () => undefined;
 
@@ -72,6 +79,8 @@ async function openChat(query: string) {
   hold(fake);
   await rig.open('/pages/login/choose-login-type');
   await rig.open(`/pageUser/chat/detail${query}`);
+  // The conversation is asked for once the page's first frame has been drawn.
+  await rig.settle(50);
   return fake;
 }
 
@@ -82,6 +91,23 @@ describe('the chat page', () => {
     const fake = await openChat(`?id=${encodeURIComponent('F&2')}&name=${encodeURIComponent('张三&李四#1')}`);
     expect(fake.frames).toEqual([['RECEIVE', 'F&2'], ['HISTORY', 'F&2', '20']]);
     expect(rig.screen.top?.state.bar.title).toBe('张三&李四#1');
+  });
+
+  it('asks the connection nothing before its first frame, and nothing at all when left before it', async () => {
+    rig = await setupLoginPages({ 'pages/login/choose-login-type': ChooseLoginType, 'pageUser/chat/detail': Detail }, fakeBackend());
+    const user = useUserStore();
+    user.token = 'T1';
+    user.userInfo = { FIRMID: 'P1' };
+    const fake = fakeClient();
+    hold(fake);
+    await rig.open('/pages/login/choose-login-type');
+    await rig.open('/pageUser/chat/detail?id=F2&name=x');
+    expect(fake.frames).toEqual([]);
+    expect(fake.count()).toBe(0);
+    await navigateBack({ delta: 1 });
+    await rig.settle(200);
+    expect(fake.frames).toEqual([]);
+    expect(fake.count()).toBe(0);
   });
 
   it('opened without its contact, says so and asks the connection for nothing', async () => {

@@ -1,0 +1,89 @@
+// @vitest-environment jsdom
+// The close-outs by agreement: a list filled from empty draws its first screen of cards at once
+// and the rest over the next frames; the rows of a next page are drawn at once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount } from '@vue/test-utils';
+import { createPinia, setActivePinia } from 'pinia';
+import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { installSession } from '@/api/http';
+import { useUserStore } from '@/store/user';
+import ThemeConfig from '@/components/theme-config/theme-config.vue';
+import AgreementList from './index.vue';
+
+const { hooks, on } = vi.hoisted(() => {
+  const hooks: Record<string, (() => void)[]> = {};
+  return { hooks, on: (name: string) => (fn: () => void) => void (hooks[name] ??= []).push(fn) };
+});
+vi.mock('@/platform/screen', async (importOriginal) => ({
+  ...(await importOriginal<object>()),
+  onLoad: (fn: (q: Record<string, string>) => void) => fn({}),
+  onShow: () => undefined,
+  onPullDownRefresh: on('pull'),
+  onReachBottom: on('bottom'),
+  stopPullDownRefresh: () => Promise.resolve(),
+  pageScrollTo: () => undefined,
+  navigateTo: () => Promise.resolve(),
+}));
+
+// Frames come when the test draws them.
+const frames: (() => void)[] = [];
+async function drawFrame(): Promise<void> {
+  for (const cb of frames.splice(0)) cb();
+  await vi.advanceTimersByTimeAsync(0);
+  await flushPromises();
+}
+
+let backend: FakeBackend;
+beforeEach(() => {
+  for (const k of Object.keys(hooks)) delete hooks[k];
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+  frames.length = 0;
+  backend = fakeBackend();
+  installPlatformFakes(backend);
+  installSession(fakeSession('tok', 'F000002'));
+  setActivePinia(createPinia());
+  const user = useUserStore();
+  user.token = 'tok';
+  user.userInfo = { FIRMID: 'F000002' } as typeof user.userInfo;
+});
+afterEach(() => {
+  teardownPlatform();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+/** `total` close-outs, ten a page by `PAGEINDEX`. */
+function paged(total: number) {
+  return (p: Record<string, unknown>) => {
+    const from = (Number(p.PAGEINDEX) - 1) * 10;
+    const n = Math.max(0, Math.min(10, total - from));
+    return ok({ DATA: Array.from({ length: n }, (_, i) => ({ SETNO: `JS${from + i}`, SETNOVIR: `V${from + i}`, WSETNO: `HT${from + i}` })), COUNT: total });
+  };
+}
+
+describe('the close-outs by agreement', () => {
+  it('draws three cards with the answer, two more a frame, every row in the end in order; a next page at once', async () => {
+    backend.command('JS0003', paged(25));
+    const w = mount(AgreementList, { global: { components: { 'theme-config': ThemeConfig } }, attachTo: document.body });
+    const cards = () => w.findAll('[data-test="agreement-row"]').map((c) => c.find('.lc-head span').text());
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(cards()).toEqual(['交收编号 V0', '交收编号 V1', '交收编号 V2']);
+    const seen = [cards().length];
+    while (cards().length < 10 && seen.length < 10) {
+      await drawFrame();
+      seen.push(cards().length);
+    }
+    expect(seen).toEqual([3, 5, 7, 9, 10]);
+    expect(cards()).toEqual(Array.from({ length: 10 }, (_, i) => `交收编号 V${i}`));
+
+    hooks.bottom.forEach((fn) => fn());
+    await flushPromises();
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(cards()).toHaveLength(20);
+    w.unmount();
+  });
+});

@@ -101,6 +101,22 @@ describe('fonts set up ahead', () => {
     }
   });
 
+  it('lays out the words of a sample each in an element of its own, as a page draws them', async () => {
+    const words: string[][] = [];
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      for (const line of this.children) words.push([...line.children].map((w) => `${w.tagName}:${w.textContent}`));
+      return 0;
+    });
+    setUpTextAhead([{ className: 'text-sm', words: ['合同办理', '可用资金(元)'] }, { className: 'text-lg', weight: 600 }], () => 'theme-config');
+    nextMoment();
+    await flush();
+    settleFonts();
+    await flush();
+    while (moments.length) nextMoment();
+    expect(words).toEqual([['SPAN:合同办理', 'SPAN:可用资金(元)'], []]);
+    expect(leftBehind()).toBe(0);
+  });
+
   it('is only a head start: a fault on the way leaves nothing behind and throws nothing', async () => {
     const layouts = recordLayouts();
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.reject(new Error('offline')) } });

@@ -17,6 +17,12 @@ export interface TextSample {
   weight?: number;
   /** What is drawn; by default one character of each script the pages' text comes in. */
   text?: string;
+  /**
+   * Words drawn each in an element of its own, as the page draws them, in place of `text`: the
+   * words a page's first screen always shows (its menu, its labels), whose shaping the browser
+   * then keeps for that frame instead of working it out in the tap.
+   */
+  words?: readonly string[];
 }
 
 // One character of each script the pages' text comes in (Han, then Latin and digits, which fall to
@@ -46,7 +52,13 @@ function sampleBox(samples: readonly TextSample[], within: string): { box: HTMLE
     if (s.className) line.className = s.className;
     if (s.size) line.style.fontSize = s.size;
     if (s.weight !== undefined) line.style.fontWeight = String(s.weight);
-    line.textContent = s.text ?? DEFAULT_TEXT;
+    if (s.words) {
+      for (const word of s.words) {
+        const each = document.createElement('span');
+        each.textContent = word;
+        line.appendChild(each);
+      }
+    } else line.textContent = s.text ?? DEFAULT_TEXT;
     inner.appendChild(line);
   }
   box.appendChild(inner);

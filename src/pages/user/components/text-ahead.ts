@@ -23,7 +23,7 @@ export const ME_TAB_TEXT: readonly TextSample[] = [
   { className: 'text-xl', weight: 600 },
   { className: 'text-md', weight: 600 },
   { className: 'text-xxl', weight: 600, text: FIGURES },
-  { className: 'text-lg', weight: 600 },
+  { className: 'text-lg', weight: 600, text: FIGURES },
   { className: 'text-lg', text: FIGURES },
   { className: 'text-df' },
   { className: 'text-xs' },

@@ -4,7 +4,8 @@ import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { earlyReads } from './build/earlyReads.ts';
-import { startCompileHints, type LaterHints } from './build/startCompileHints.ts';
+import { startCompileHints, type LaterHints, type StartRunFunctions } from './build/startCompileHints.ts';
+import { readStartFunctions } from './build/eagerFunctions.ts';
 import { pageChunkWorthHinting } from './build/pageCompileHints.ts';
 import { entryPageParts, entryPageRoots, reachFrom, type EntryPage } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
@@ -299,11 +300,19 @@ const start = startClosure();
 // Shared parts outside the start, the page folders and the settings (shared with the privacy page).
 const isKitPart = (id: string) => !start.has(id) && !inPageFolder(id) && !id.startsWith(CONFIG_DIR);
 
-// Of the start chunks, those of the libraries (Vue's runtime, nearly all of which runs before the
-// first frame) are compiled whole as they stream in; the app's own are compiled function by
-// function as called: compiled whole they kept some 150 kB more on the heap, and the first frame
-// came no sooner within the spread of the measurements.
-const librariesOnly = (chunk: { moduleIds?: readonly string[] }) => !(chunk.moduleIds ?? []).some((id) => id.startsWith(SRC + sep));
+// No start chunk is compiled whole as it streams in: hinted whole, the libraries' chunk (Vue's
+// runtime) kept some 250 functions compiled that no start even creates, and the app's own some
+// 150 kB more on the heap. Instead, in every chunk a start runs, the functions a recorded start
+// of the home tab ran (signed out and signed in) compile with their script, on a background
+// thread while it streams in (build/eagerFunctions.ts); the others as first called. The record
+// is written by `npm run record:start-functions` (scripts/record-start-functions.ts); the build
+// says when it has grown out of date.
+export const START_FUNCTIONS_FILE = fileURLToPath(new URL('./build/start-functions.json', import.meta.url));
+const startRun: StartRunFunctions = {
+  keys: () => readStartFunctions(START_FUNCTIONS_FILE),
+  stale: (found, recorded) =>
+    console.warn(`only ${found} of the ${recorded} functions recorded as run by a start are in this build: record them again (npm run record:start-functions)`),
+};
 // Of the chunks loaded later, the pages' own and their folders' shared parts are compiled whole
 // as they load, but none a start runs (build/pageCompileHints.ts says why): a member's start runs
 // every page the home tab links to ahead, so those stay unmarked too.
@@ -319,7 +328,7 @@ const pageChunks: LaterHints = {
 };
 
 export default defineConfig({
-  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(librariesOnly, pageChunks), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(() => false, pageChunks, startRun), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { COMPILE_HINT, hintLaterChunks, hintStartChunks, scriptsOf, startChunks, type HintedChunk, type Output } from './startCompileHints';
+import { functionsOf } from './eagerFunctions';
+import { COMPILE_HINT, eagerStartFunctions, hintLaterChunks, hintStartChunks, scriptsOf, startChunks, startCompileHints, type HintedChunk, type Output } from './startCompileHints';
 
 const chunk = (fileName: string, imports: string[] = [], code = 'export{};'): HintedChunk => ({ type: 'chunk', fileName, imports, code });
 
@@ -98,5 +99,59 @@ describe('chunks loaded later', () => {
     }
     // Chunks the choice leaves out stay unmarked too.
     expect(hintLaterChunks(later(), ['core-aaaaaaaa.js'], { loadedByStart: () => [], worthHinting: () => false })).toEqual([]);
+  });
+});
+
+describe('functions a start runs', () => {
+  // The same two functions in every chunk; the start ran the first (by its key).
+  const code = 'function a(e){return e.x}function b(e){return e.y}export{a,b};';
+  const eagerCode = 'var a=(function(e){return e.x});function b(e){return e.y}export{a,b};';
+  const ran = new Set([functionsOf(code).find((f) => code.slice(f.start, f.end).includes('e.x'))?.key ?? '']);
+  function withCode(): Record<string, Output> {
+    const out = bundle();
+    for (const o of Object.values(out)) if (o.type === 'chunk') o.code = code;
+    return out;
+  }
+  const codeOf = (out: Record<string, Output>, name: string) => (out[name] as HintedChunk).code;
+
+  it('compile with the start chunks, not with chunks loaded later or hinted whole', () => {
+    const out = withCode();
+    const vendor = out['assets/vendor-bbbbbbbb.js'] as HintedChunk;
+    vendor.code = `${COMPILE_HINT}\n${code}`;
+    const found = eagerStartFunctions(out, ['core-aaaaaaaa.js'], (key) => ran.has(key));
+    expect([...found]).toEqual([...ran]);
+    expect(codeOf(out, 'assets/core-aaaaaaaa.js')).toBe(eagerCode);
+    expect(codeOf(out, 'assets/runtime-cccccccc.js')).toBe(eagerCode);
+    expect(vendor.code).toBe(`${COMPILE_HINT}\n${code}`);
+    for (const name of ['assets/page-dddddddd.js', 'assets/kit-eeeeeeee.js', 'assets/privacy-ffffffff.js']) expect(codeOf(out, name)).toBe(code);
+  });
+
+  it("keep a chunk's own declarations in place when an import cycle could call them first, and leave a chunk with a source map", () => {
+    const out = withCode();
+    // The runtime imports the core back: it may run first and call the core's functions.
+    (out['assets/runtime-cccccccc.js'] as HintedChunk).imports = ['assets/core-aaaaaaaa.js'];
+    (out['assets/vendor-bbbbbbbb.js'] as HintedChunk).map = { mappings: 'AAAA' };
+    eagerStartFunctions(out, ['core-aaaaaaaa.js'], (key) => ran.has(key));
+    expect(codeOf(out, 'assets/core-aaaaaaaa.js')).toBe(code);
+    expect(codeOf(out, 'assets/runtime-cccccccc.js')).toBe(code);
+    expect(codeOf(out, 'assets/vendor-bbbbbbbb.js')).toBe(code);
+  });
+
+  it('say when the record no longer fits the build', () => {
+    const stale: [number, number][] = [];
+    const build = (keys: string[]) => {
+      const plugin = startCompileHints(() => false, undefined, { keys: () => new Set(keys), stale: (found, recorded) => stale.push([found, recorded]) });
+      const html = plugin.transformIndexHtml as { handler(html: string): string };
+      html.handler('<script type="module" src="./assets/core-aaaaaaaa.js"></script>');
+      const generate = plugin.generateBundle as { handler(this: unknown, options: unknown, bundle: unknown): void };
+      const out = withCode();
+      generate.handler.call({}, {}, out);
+      return codeOf(out, 'assets/core-aaaaaaaa.js');
+    };
+    expect(build([...ran])).toBe(eagerCode);
+    expect(stale).toEqual([]);
+    // One of the two recorded functions is gone from the build.
+    expect(build([...ran, 'gone'])).toBe(eagerCode);
+    expect(stale).toEqual([[1, 2]]);
   });
 });

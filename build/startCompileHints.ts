@@ -1,16 +1,22 @@
-// Marks the chunks a page runs as soon as it loads (the scripts its HTML names and what they
-// import without a dynamic import) for eager compilation. Chromium's engine compiles a function
-// when it is first called, on the main thread, unless the file opens with this hint: then it
-// compiles all of the file's functions on a background thread while the file streams in, and
-// keeps them all compiled. That pays where nearly every function runs before the first frame
-// (the view library's runtime), and costs heap where most do not: the app's own start chunk
-// holds every command wrapper and store action, most of which run later or never. The caller
-// says which start chunks are marked. Other engines read the line as a comment. Of the chunks
-// loaded later, only those the caller chooses are marked, and never one that a start runs (the
-// pages' own chunks, in build/pageCompileHints.ts).
+// Marks chunks for eager compilation. Chromium's engine compiles a function when it is first
+// called, on the main thread, unless it was compiled with its script, on a background thread
+// while the file streams in: a file that opens with this hint has all of its functions compiled
+// so, and keeps them all compiled. That pays where nearly every function runs soon after the
+// file loads, and costs heap where most do not. The start chunks (the scripts a page's HTML
+// names and what they import without a dynamic import) hold many functions that run later or
+// never (Vue's runtime too: hinted whole, some 250 of its functions that no start even creates
+// were compiled and kept); the caller says which are hinted whole, and in the others the
+// functions a recorded start ran compile with the script one by one (build/eagerFunctions.ts).
+// Of the chunks loaded later, only those the caller chooses are marked whole, and never one
+// that a start runs (the pages' own chunks, in build/pageCompileHints.ts). Other engines read
+// the line as a comment.
 import type { Plugin } from 'vite';
+import { eagerFunctions } from './eagerFunctions.ts';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** The share of the recorded start functions a build must still hold for the record to count as current. */
+export const STILL_CURRENT = 0.9;
 
 /** The parts of an output chunk the hints look at (and the code they change). */
 export interface HintedChunk {
@@ -114,11 +120,52 @@ export function hintLaterChunks(bundle: Record<string, Output>, scripts: readonl
   return marked.sort();
 }
 
+/** Whether a chunk can reach itself through its static imports (then a chunk it imports may run first and call it). */
+function inImportCycle(bundle: Readonly<Record<string, Output>>, name: string): boolean {
+  const seen = new Set<string>();
+  const stack = [...((bundle[name] as HintedChunk).imports ?? [])];
+  while (stack.length) {
+    const next = stack.pop() as string;
+    if (next === name) return true;
+    const chunk = bundle[next];
+    if (seen.has(next) || chunk?.type !== 'chunk') continue;
+    seen.add(next);
+    stack.push(...chunk.imports);
+  }
+  return false;
+}
+
+/**
+ * In the start chunks that are not compiled whole, makes the functions `isStartRun` names
+ * compile with their script (build/eagerFunctions.ts); a source map would no longer fit the
+ * moved code, so a chunk that has one stays as it is. Answers the keys found. The chunks a
+ * start loads later are left out: they run after the first frame, and in them the functions
+ * only a member's start runs would be compiled for every visitor too (some 35 kB of heap).
+ */
+export function eagerStartFunctions(bundle: Record<string, Output>, scripts: readonly string[], isStartRun: (key: string) => boolean): Set<string> {
+  const found = new Set<string>();
+  const named = (key: string) => isStartRun(key) && !!found.add(key);
+  for (const name of startChunks(bundle, scripts)) {
+    const chunk = bundle[name] as HintedChunk;
+    if (chunk.code.startsWith(COMPILE_HINT) || chunk.map || !name.endsWith('.js')) continue;
+    chunk.code = eagerFunctions(chunk.code, named, !inImportCycle(bundle, name)).code;
+  }
+  return found;
+}
+
+/** The functions a start runs, by key (build/eagerFunctions.ts). */
+export interface StartRunFunctions {
+  keys(): ReadonlySet<string>;
+  /** Called when the build holds fewer than `STILL_CURRENT` of the keys: the record is out of date. */
+  stale(found: number, recorded: number): void;
+}
+
 /**
  * The plugin: marks the start chunks for which `worthHinting` answers true (all by default),
- * and the chunks loaded later that `later` chooses (none without it).
+ * the chunks loaded later that `later` chooses (none without it), and in the other start
+ * chunks the functions `startRun` names (none without it).
  */
-export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean, later?: LaterHints): Plugin {
+export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean, later?: LaterHints, startRun?: StartRunFunctions): Plugin {
   const scripts: string[] = [];
   return {
     name: 'quorvane:start-compile-hints',
@@ -141,6 +188,11 @@ export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean
         const out = bundle as unknown as Record<string, Output>;
         hintStartChunks(out, scripts, worthHinting);
         if (later) hintLaterChunks(out, scripts, later);
+        if (startRun) {
+          const keys = startRun.keys();
+          const found = eagerStartFunctions(out, scripts, (key) => keys.has(key));
+          if (found.size < keys.size * STILL_CURRENT) startRun.stale(found.size, keys.size);
+        }
       },
     },
   };

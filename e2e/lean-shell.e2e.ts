@@ -4,9 +4,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { COMPILE_HINT } from '../build/startCompileHints';
+import { COMPILE_HINT, STILL_CURRENT } from '../build/startCompileHints';
+import { eagerShare } from '../build/eagerFunctions';
 import { readPageTable } from '../src/platform/screen/pageTable';
-import { quiet, startJourney, startOver, toastSays, type Journey } from './harness';
+import { quiet, signInAs, startJourney, startOver, toastSays, type Journey } from './harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
 
@@ -77,13 +78,13 @@ describe('start of the home tab', () => {
     // after the first frame, for the first tap.
     expect(startFiles.filter((f) => f.startsWith('pageFiles-'))).toEqual([]);
     await expect.poll(() => chunksOf('pageFiles').length).toBe(1);
-    // The start's library scripts are compiled as they stream in; the app's own start chunk,
-    // most of whose functions run later or never, and a page's later chunk are not.
+    // No start script is compiled whole as it streams in (most of their functions run later or
+    // never, Vue's runtime's too: the functions the start runs compile with them, below), nor a
+    // page's later chunk.
     const startScripts = startFiles.filter((f) => f.endsWith('.js'));
     expect(startScripts.length).toBeGreaterThanOrEqual(3);
-    expect(startScripts.filter((f) => f.startsWith('vendor-') && opening(f) !== COMPILE_HINT)).toEqual([]);
     expect(startScripts.filter((f) => f.startsWith('vendor-'))).toHaveLength(1);
-    expect(startScripts.filter((f) => /^(core|config)-/.test(f) && opening(f) === COMPILE_HINT)).toEqual([]);
+    expect(startScripts.filter((f) => opening(f) === COMPILE_HINT)).toEqual([]);
     const later = chunksOf('parts-pages-component').filter((f) => f.endsWith('.js'));
     expect(later.length).toBeGreaterThan(0);
     expect(later.map(opening)).not.toContain(COMPILE_HINT);
@@ -118,11 +119,11 @@ describe('the settled home tab', () => {
       await expect.poll(() => chunksOf('kit').some((f) => f.endsWith('.js'))).toBe(true);
       await quiet(j);
       expect(ran('kit'), parsed.join(' ')).toBe(false);
-      // Of what it ran, only the libraries' start chunks are compiled whole (and so kept so on
-      // the heap); a page two taps away (not one the home tab links to, which a member's start
-      // runs ahead) is compiled whole when it runs.
-      const whole = [...new Set(parsed)].filter((f) => opening(f) === COMPILE_HINT).map((f) => f.replace(/-[\w-]{8}\.js$/, ''));
-      expect(whole.sort()).toEqual(['rolldown-runtime', 'vendor']);
+      // Of what it ran, nothing is compiled whole (and so kept so on the heap); a page two taps
+      // away (not one the home tab links to, which a member's start runs ahead) is compiled
+      // whole when it runs.
+      const whole = [...new Set(parsed)].filter((f) => opening(f) === COMPILE_HINT);
+      expect(whole).toEqual([]);
       const table = readPageTable(JSON.parse(readFileSync(resolve(DIST, 'page-files.json'), 'utf8')));
       expect(table?.linksOf('pages/index/home')).not.toContain('pageContract/pages/processing/contract-center/contract-detail/index');
       const detail = table?.filesOf('pageContract/pages/processing/contract-center/contract-detail/index').filter((f) => f.endsWith('.js')) ?? [];
@@ -131,6 +132,37 @@ describe('the settled home tab', () => {
       const linked = table?.filesOf('subPackages/fixed-price/fixed-price-detail').filter((f) => f.endsWith('.js')) ?? [];
       expect(table?.linksOf('pages/index/home')).toContain('subPackages/fixed-price/fixed-price-detail');
       expect(linked.filter((f) => opening(f.split('/').pop() ?? '') === COMPILE_HINT)).toEqual([]);
+    } finally {
+      await cdp.detach();
+    }
+  });
+});
+
+describe('the functions the start runs', () => {
+  it('compile with the start scripts as they stream in, signed out and signed in', async () => {
+    const { page } = j;
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    try {
+      for (const member of [null, 'P000001']) {
+        if (member) await signInAs(j, member);
+        await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+        await page.goto(j.at());
+        await page.locator('[data-test="fp-card"]').first().waitFor();
+        await quiet(j);
+        const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as { result: { url: string; functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[] }[] };
+        await cdp.send('Profiler.stopPreciseCoverage');
+        const scripts = result.filter((s) => /\/assets\/(vendor|core)-[\w-]{8}\.js$/.test(s.url));
+        expect(scripts).toHaveLength(2);
+        for (const script of scripts) {
+          const code = readFileSync(resolve(DIST, 'assets', script.url.split('/').pop() ?? ''), 'utf8');
+          const ran = script.functions.map((f) => f.ranges[0]).filter((r) => r.count > 0 && r.startOffset > 0).map((r) => ({ start: r.startOffset, end: r.endOffset }));
+          // Those that could compile with the script and do not are what a build whose record
+          // of the start's functions is out of date compiles on the main thread, as first called.
+          const { eager, lazy } = eagerShare(code, ran);
+          expect(eager / (eager + lazy), `${script.url}: ${lazy} of ${eager + lazy} not eager (npm run record:start-functions)`).toBeGreaterThanOrEqual(STILL_CURRENT);
+        }
+      }
     } finally {
       await cdp.detach();
     }

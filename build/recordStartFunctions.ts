@@ -1,0 +1,106 @@
+// `npm run record:start-functions`: records which functions a start of the home tab runs, for
+// the build to compile those with their scripts (build/eagerFunctions.ts). It builds the app
+// as it is before that step (a function's key is read from that code; into a folder of its
+// own, dist/ stays as it is), serves it over the simulated market as the benchmark does, and
+// starts it in chromium at the benchmark's phone conditions twice, signed out and signed in as
+// a seeded member, each time up to a settled start (the benchmark's own wait); the engine's
+// coverage then says which functions of the start chunks ran. Their keys go to
+// build/start-functions.json. Run it again when the build says the record is out of date, or
+// after changing what a start runs.
+import { execFileSync } from 'node:child_process';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startSim } from '../sim/server';
+import { MARKET_PREFIX, findChromium, storedEntry } from '../e2e/harness';
+import { startFrontServer } from '../bench/server';
+import { coldLoad, openTab } from '../bench/measure';
+import { APP_SHOWN, HOME_ROUTE } from '../bench/scenarios';
+import { parseAst } from 'vite';
+import { RECORDING, keysAt, type RunRange, type StartFunctionRecord } from './eagerFunctions';
+import { scriptsOf } from './startCompileHints';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const DIST = resolve(ROOT, 'node_modules', '.cache', 'start-functions');
+const OUT = resolve(import.meta.dirname, 'start-functions.json');
+/** The seeded member whose kept session the signed-in start runs with (the benchmark's member). */
+const MEMBER = 'P000001';
+
+/** The built start chunks: the app page's scripts and what they import statically. */
+function startFiles(): Set<string> {
+  const files = new Set<string>();
+  const stack = scriptsOf(readFileSync(resolve(DIST, 'index.html'), 'utf8')).map((name) => `assets/${name}`);
+  while (stack.length) {
+    const file = stack.pop() as string;
+    if (files.has(file)) continue;
+    files.add(file);
+    for (const node of parseAst(readFileSync(resolve(DIST, file), 'utf8')).body) {
+      const from = 'source' in node && node.source && typeof node.source.value === 'string' ? node.source.value : null;
+      if (from?.startsWith('./')) stack.push(`assets/${from.slice(2)}`);
+    }
+  }
+  return files;
+}
+
+interface Coverage {
+  result: { url: string; functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[] }[];
+}
+
+async function main(): Promise<void> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', DIST, '--emptyOutDir'], { cwd: ROOT, stdio: 'inherit', env: { ...process.env, [RECORDING]: '1' } });
+  const sim = await startSim({ port: 0 });
+  const app = await startFrontServer(DIST, sim.url);
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+  const start = startFiles();
+  const ran = new Map<string, RunRange[]>();
+  try {
+    for (const member of [null, MEMBER]) {
+      sim.reset();
+      const tab = await openTab(browser, APP_SHOWN);
+      try {
+        if (member) {
+          const m = sim.state.memberById(member);
+          if (!m) throw new Error(`no member ${member}`);
+          const token = sim.state.issueToken(m);
+          const entries = [
+            [`${MARKET_PREFIX}_token`, storedEntry(token)],
+            [`${MARKET_PREFIX}_userInfo`, storedEntry({ FIRMID: m.FIRMID, FIRMNAME: m.FIRMNAME, FIRMKIND: m.FIRMKIND, USERID: m.USERID, MOVETEL: m.MOVETEL, token })],
+          ];
+          await tab.page.addInitScript((kept) => { for (const [k, v] of kept) localStorage.setItem(k, v); }, entries);
+        }
+        await tab.cdp.send('Profiler.enable');
+        await tab.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
+        await coldLoad(tab, `${app.url}/#/${HOME_ROUTE}`, DIST);
+        const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
+        for (const script of coverage.result) {
+          const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
+          if (!file || !start.has(file)) continue;
+          const ranges = ran.get(file) ?? [];
+          // A function's first range is the function itself; count is its calls.
+          for (const f of script.functions) if (f.ranges[0]?.count > 0) ranges.push({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset });
+          ran.set(file, ranges);
+        }
+      } finally {
+        await tab.close();
+      }
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await app.close();
+    await sim.close();
+  }
+  const keys = new Set<string>();
+  for (const [file, ranges] of ran) for (const key of keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges)) keys.add(key);
+  const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
+  const record: StartFunctionRecord = {
+    recorded: `home tab started signed out and signed in (${MEMBER}), settled; build of ${commit}, ${new Date().toISOString().slice(0, 10)}`,
+    keys: [...keys].sort(),
+  };
+  writeFileSync(OUT, `${JSON.stringify(record, null, 1)}\n`);
+  console.log(`${keys.size} functions of the start chunks (${[...ran.keys()].join(', ')}) recorded in ${OUT}`);
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});

@@ -40,5 +40,7 @@ describe('a page’s text set up ahead', () => {
     expect(s.size).toBe(size);
     // No text of its own: the icon class draws the glyph, so only the icon font is set up.
     expect(s.text).toBe('');
+    // In a web font: fetched before it is laid out.
+    expect(s.webFont).toBe(true);
   });
 });

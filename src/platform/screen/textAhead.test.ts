@@ -44,9 +44,13 @@ describe('fonts set up ahead', () => {
     delete (document as { fonts?: unknown }).fonts;
   });
 
-  it('asks for the samples’ fonts first, then lays them out a few per idle moment, leaving nothing in the page', async () => {
+  it('asks for the samples’ web fonts first, then lays them out a few per idle moment, leaving nothing in the page', async () => {
     const layouts = recordLayouts();
-    const samples = [{ className: 'van-icon', text: '' }, { className: 'text-xl', weight: 600 }, { size: '11px', text: '3' }];
+    const samples = [
+      { className: 'van-icon', text: '', webFont: true },
+      { className: 'van-icon text-xl', text: '', webFont: true },
+      { className: 'van-icon', size: '11px', text: '', webFont: true },
+    ];
     setUpTextAhead(samples, () => 'theme-config large');
 
     nextMoment();
@@ -61,9 +65,30 @@ describe('fonts set up ahead', () => {
     await flush();
     while (moments.length) nextMoment();
     expect(layouts.map((l) => l.within)).toEqual(['theme-config large', 'theme-config large']);
-    expect(layouts.flatMap((l) => l.lines)).toEqual(['van-icon|||', 'text-xl||600|资A', '|11px||3']);
+    expect(layouts.flatMap((l) => l.lines)).toEqual(['van-icon|||', 'van-icon text-xl|||', 'van-icon|11px||']);
     expect(layouts.every((l) => l.lines.length < samples.length)).toBe(true);
     expect(leftBehind()).toBe(0);
+  });
+
+  it('lays a list in the system’s fonts out straight away, a few per idle moment, without asking the font set', () => {
+    const layouts = recordLayouts();
+    const asked: string[] = [];
+    Object.defineProperty(document, 'fonts', {
+      configurable: true,
+      value: { load: (font: string) => (asked.push(font), Promise.resolve([])), check: (font: string) => (asked.push(font), true) },
+    });
+    const styles = vi.spyOn(window, 'getComputedStyle');
+    try {
+      setUpTextAhead([{ className: 'text-xl', weight: 600 }, { size: '20px', text: '≋☑' }, { className: 'text-lg' }], () => 'theme-config');
+      while (moments.length) nextMoment();
+      expect(layouts.map((l) => l.lines)).toEqual([['text-xl||600|资A', '|20px||≋☑'], ['text-lg|||资A']]);
+      expect(layouts.map((l) => l.within)).toEqual(['theme-config', 'theme-config']);
+      expect(asked).toEqual([]);
+      expect(styles).not.toHaveBeenCalled();
+      expect(leftBehind()).toBe(0);
+    } finally {
+      styles.mockRestore();
+    }
   });
 
   it('lays out the samples whose fonts are here while a web font is on its way, the others once it has come', async () => {
@@ -82,10 +107,10 @@ describe('fonts set up ahead', () => {
       },
     });
     try {
-      setUpTextAhead([{ className: 'van-icon', text: '' }, { className: 'text-xl', weight: 600 }, { className: 'text-lg' }, { size: '11px', text: '3' }], () => 'theme-config');
+      setUpTextAhead([{ className: 'van-icon', text: '', webFont: true }, { className: 'text-xl', weight: 600 }, { className: 'text-lg' }, { size: '11px', text: '3' }], () => 'theme-config');
       nextMoment();
-      // Every font is asked for at once, the web font's fetch included.
-      expect(fontLoads).toEqual(['16px vant-icon', '14px sans-serif', '14px sans-serif', '14px sans-serif']);
+      // Only the web font is asked for (its fetch starts): the others are the system's.
+      expect(fontLoads).toEqual(['16px vant-icon']);
       while (moments.length) nextMoment();
       await flush();
       expect(moments).toHaveLength(0);
@@ -121,7 +146,7 @@ describe('fonts set up ahead', () => {
     const layouts = recordLayouts();
     Object.defineProperty(document, 'fonts', { configurable: true, value: { load: () => Promise.reject(new Error('offline')) } });
     let calls = 0;
-    setUpTextAhead([{ className: 'text-lg' }, { className: 'text-df' }, { className: 'text-xs' }], () => {
+    setUpTextAhead([{ className: 'van-icon', text: '', webFont: true }, { className: 'text-lg' }, { className: 'text-df' }, { className: 'text-xs' }], () => {
       calls += 1;
       if (calls === 2) throw new Error('no store yet');
       return 'theme-config';
@@ -131,8 +156,13 @@ describe('fonts set up ahead', () => {
     expect(() => {
       while (moments.length) nextMoment();
     }).not.toThrow();
-    // The moment that failed laid nothing out; the one after it did.
-    expect(layouts.flatMap((l) => l.lines)).toEqual(['text-xs|||资A']);
+    await flush();
+    expect(() => {
+      while (moments.length) nextMoment();
+    }).not.toThrow();
+    // The moment that failed laid nothing out; the ones after it did, the web font's sample
+    // too, once its font had failed to come.
+    expect(layouts.flatMap((l) => l.lines).sort()).toEqual(['text-xs|||资A', 'van-icon|||']);
     expect(leftBehind()).toBe(0);
   });
 });

@@ -23,6 +23,11 @@ export interface TextSample {
    * then keeps for that frame instead of working it out in the tap.
    */
   words?: readonly string[];
+  /**
+   * Drawn in a web font (the icon font): its font is fetched first and the sample laid out once
+   * it has come. Every other sample is in the system's fonts, which are there already.
+   */
+  webFont?: boolean;
 }
 
 // One character of each script the pages' text comes in (Han, then Latin and digits, which fall to
@@ -88,15 +93,22 @@ function withBox<T>(samples: readonly TextSample[], within: () => string, use: (
  * Sets up ahead, in idle moments, the fonts of `samples` (laid out within an element of the
  * classes `within()` answers at the time). The web fonts among them are fetched first (their
  * styles worked out, nothing laid out), so that their samples are laid out in them; the samples
- * whose fonts are there already (the system's) are laid out meanwhile, in their order, so that a
- * web font a round trip away holds back none of them.
+ * whose fonts are there already (the system's, and a web font that has come) are laid out
+ * meanwhile, in their order, so that a web font a round trip away holds back none of them.
+ * The font set is asked only about the samples in a web font: a list in the system's fonts
+ * alone is laid out straight away, and keeps none of the font set's answers on the heap.
  */
 export function setUpTextAhead(samples: readonly TextSample[], within: () => string = () => ''): void {
   if (typeof document === 'undefined' || !samples.length) return;
+  if (!samples.some((s) => s.webFont)) {
+    layOutInMoments(samples, within);
+    return;
+  }
   runInIdleMoment(() => {
     const fonts = fontSet();
     const found = withBox(samples, within, (inner) =>
-      [...inner.children].map((line) => {
+      [...inner.children].map((line, i) => {
+        if (!samples[i].webFont) return { here: true, load: undefined };
         const font = getComputedStyle(line).font;
         // Asked before the load, which starts fetching a web font the font names.
         const here = typeof fonts?.check === 'function' && fonts.check(font);

@@ -64,6 +64,46 @@ describe('qx-carousel', () => {
     expect(shift(w)).toBe('0');
   });
 
+  it('draws only the slide shown, the next and the one a turn leaves when it takes no finger, every slide when it does', async () => {
+    // The slides holding their content, one step of the way round after the other.
+    const withContent = (w: ReturnType<typeof mountCarousel>) =>
+      w.findAll('.qx-carousel__slide').flatMap((s, i) => (s.find('.slide').exists() ? [i] : []));
+    const still = mountCarousel({ touchable: false });
+    const touchable = mountCarousel();
+    const steps: [string, () => Promise<void>, number[]][] = [
+      ['at the start', async () => {}, [0, 1]],
+      ['while the first turn runs', async () => void vi.advanceTimersByTime(1000), [0, 1, 2]],
+      ['once it has ended', async () => void (await track(still).trigger('transitionend')), [1, 2]],
+      ['while the turn onto the copy runs', async () => void vi.advanceTimersByTime(2000), [2, 3]],
+      ['standing on the first again', async () => void (await track(still).trigger('transitionend')), [0, 1]],
+    ];
+    for (const [when, step, drawn] of steps) {
+      await step();
+      await nextTick();
+      expect(withContent(still), when).toEqual(drawn);
+      // The slide in view always has its content.
+      expect(drawn, when).toContain(Number(shift(still)) / -100);
+      expect(withContent(touchable), when).toEqual([0, 1, 2, 3]);
+    }
+  });
+
+  it('keeps the shown slide drawn when a hidden page ran no transition to its end', async () => {
+    const raf = vi.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((cb) => {
+      cb(0);
+      return 0;
+    });
+    const w = mountCarousel({ touchable: false });
+    const slides = () => w.findAll('.qx-carousel__slide');
+    for (const turns of [1, 2, 3, 4, 5]) {
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+      const shown = Number(shift(w)) / -100;
+      expect(slides()[shown].find('.slide').text(), `after ${turns} turns`).toBe(`${items[shown % 3]}${shown % 3}`);
+      expect(w.findAll('.slide').length, `after ${turns} turns`).toBeLessThanOrEqual(3);
+    }
+    raf.mockRestore();
+  });
+
   it('draws one slide still, without dots, and restarts when the items change', async () => {
     const w = mountCarousel({ items: ['only'] });
     expect(w.findAll('.slide')).toHaveLength(1);

@@ -7,6 +7,7 @@ import type { LoadContext, LoadPage } from '@/hooks/useLoadData';
 import FilterSheet from '@/components/filter-sheet/filter-sheet.vue';
 import FilterDrawer, { type FilterValue } from './filter-drawer.vue';
 import RecordsListPage from './records-list-page.vue';
+import QxTitleBar from '@/components/qx-title-bar/qx-title-bar.vue';
 import { fire, forgetLifeCycle } from '@/platform/screen/lifeCycle.testkit';
 
 vi.mock('@/platform/screen', async (original) => (await import('@/platform/screen/lifeCycle.testkit')).firedByTest(await original<object>()));
@@ -36,7 +37,12 @@ function recordsPage() {
   );
   const w = mount(Page, { global: { plugins: [createPinia(), i18n], stubs: { QxTitleBar: true, 'theme-config': { template: '<div><slot /></div>' } } } });
   const panelValue = () => (w.findComponent(FilterSheet).props() as { value: FilterValue }).value;
-  return { w, asked, panelValue, drawer: () => w.findComponent(FilterDrawer) };
+  /** "筛选" in the title bar: the panel is built at the first tap. */
+  const tapFilter = async () => {
+    w.findComponent(QxTitleBar).vm.$emit('btnclick', { ID: '001' });
+    await flushPromises();
+  };
+  return { w, asked, panelValue, tapFilter, drawer: () => w.findComponent(FilterDrawer) };
 }
 
 beforeEach(forgetLifeCycle);
@@ -46,6 +52,7 @@ describe('a records page', () => {
     const p = recordsPage();
     await step('load');
     await step('bottom');
+    await p.tapFilter();
     p.drawer().vm.$emit('sure', CHOSEN);
     await flushPromises();
     expect(p.asked).toEqual([
@@ -59,6 +66,7 @@ describe('a records page', () => {
   it('on a pull-down empties the panel and loads from the first page under the filter in force', async () => {
     const p = recordsPage();
     await step('load');
+    await p.tapFilter();
     // The panel hands its value on as confirmed (as its sheet's "确定" does).
     p.drawer().findComponent(FilterSheet).vm.$emit('apply', CHOSEN);
     await flushPromises();
@@ -67,5 +75,20 @@ describe('a records page', () => {
     expect(p.panelValue()).toEqual({ choice: '', text: '', date: '', dateRange: [] });
     expect(p.asked.map((a) => a.text)).toEqual(['', '豆粕', '豆粕']);
     expect(p.asked.at(-1)?.start).toBe(0);
+  });
+
+  it('builds its panel at the first tap on 筛选; a pull-down before that only loads again', async () => {
+    const p = recordsPage();
+    await step('load');
+    expect(p.drawer().exists()).toBe(false);
+    await step('pull');
+    expect(p.asked).toEqual([
+      { start: 0, text: '' },
+      { start: 0, text: '' },
+    ]);
+    expect(p.drawer().exists()).toBe(false);
+    await p.tapFilter();
+    expect(p.panelValue()).toEqual({ choice: '', text: '', date: '', dateRange: [] });
+    expect((p.drawer().findComponent(FilterSheet).props() as { show: boolean }).show).toBe(true);
   });
 });

@@ -70,6 +70,10 @@ describe('contract centre', () => {
   it('opens on the tab named, and a tab change drops the applied filter with the drawer', async () => {
     const w = await open('?defaultStatus=waitReceiveRef&defaultBuyOrSale=S');
     expect(lastOf('JS0003')).toMatchObject({ SEARCHTYPE: 'B', STATE: '102', DIFFSTATE: '1', STATEDTL: '', SETSTATE: '' });
+    // The drawer is built at the first tap on "筛选".
+    expect(w.findComponent({ name: 'filter-drawer' }).exists()).toBe(false);
+    await w.find('[data-test="button"]').trigger('click');
+    await flushPromises();
     const drawer = w.findComponent({ name: 'filter-drawer' });
     drawer.vm.$emit('sure', { wsetDateRange: ['2024-01-05', '2024-02-10'], dfFirmname: '乙', wareName: '豆粕', likeWsetNo: 'HT', checkState: '0' });
     await flushPromises();

@@ -12,6 +12,8 @@ const ROWS: { route: string; field: string; sure: string; code: string; sends: s
   { route: 'pageContract/pages/report/agreement-contract/index', field: 'report-filter-text', sure: 'report-filter-sure', code: 'JS0003', sends: 'SETNO' },
   { route: 'pageContract/pages/processing/agreement-contract/index', field: 'filter-wsetno', sure: 'filter-sure', code: 'JS0003', sends: 'LIKEWSETNO' },
   { route: 'pageUser/my-deal/index', field: 'filter-text', sure: 'filter-sure', code: 'GP0056', sends: 'WARENAME' },
+  { route: 'pageContract/pages/processing/objection-contract/index', field: 'filter-wsetno', sure: 'filter-sure', code: 'JS0033', sends: 'LIKEWSETNO' },
+  { route: 'pageContract/pages/processing/uniform-invoice/index', field: 'filter-WSETNO', sure: 'filter-sure', code: 'JS00B0', sends: 'WSETNO' },
 ];
 
 const inPanel = (page: Page, name: string) => page.locator(`.van-popup.filter-sheet:visible [data-test="${name}"]`);

@@ -61,8 +61,12 @@ describe('fonts of the entry page set up while the app downloads', () => {
   it('stops once the app has drawn into its root', async () => {
     setUp('');
     // The app mounts in the task after the first samples.
-    const watch = watchBoxes(() => setTimeout(() => document.getElementById('app')!.appendChild(document.createElement('div')), 0));
+    const root = document.getElementById('app')!;
+    const watch = watchBoxes(() => setTimeout(() => root.appendChild(document.createElement('div')), 0));
     startTextAhead(window, PLAN);
+    // Waits for the mount itself, not a fixed time: on a busy machine the samples' first task
+    // can come after any fixed wait.
+    await vi.waitFor(() => expect(root.firstChild).not.toBeNull());
     await tasks(4);
     watch.stop();
     expect(watch.boxes).toHaveLength(1);

@@ -12,6 +12,7 @@ import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { vueNamespace } from './build/vueNamespace.ts';
 import { pageLinks, routesOfTable, tabsOfTable } from './build/pageLinks.ts';
 import { encodePageTable } from './src/platform/screen/pageTable.ts';
+import { isSignInRoute } from './src/components/nothing-to-show/signInRoutes.ts';
 
 const SRC = fileURLToPath(new URL('./src', import.meta.url));
 const VANT_ES = fileURLToPath(new URL('./node_modules/vant/es', import.meta.url));
@@ -315,12 +316,13 @@ const startRun: StartRunFunctions = {
 };
 // Of the chunks loaded later, the pages' own and their folders' shared parts are compiled whole
 // as they load, but none a start runs (build/pageCompileHints.ts says why): a member's start runs
-// every page the home tab links to ahead, so those stay unmarked too.
+// every page the home tab links to ahead, so those stay unmarked too, but for the sign-in
+// family's pages, which a member's pages only fetch (memberGate.ts).
 const entryPageLinks = () => {
   const page = entryPageFile();
   if (!page) return [];
   const route = relative(SRC, page).split(sep).join('/').replace(/\.vue$/, '');
-  return (pageLinks(SRC)[route] ?? []).map((r) => join(SRC, `${r}.vue`));
+  return (pageLinks(SRC)[route] ?? []).filter((r) => !isSignInRoute(r)).map((r) => join(SRC, `${r}.vue`));
 };
 const pageChunks: LaterHints = {
   loadedByStart: () => [...start.loadedByEntryPage(), ...entryPageLinks()],

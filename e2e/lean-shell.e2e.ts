@@ -132,6 +132,11 @@ describe('the settled home tab', () => {
       const linked = table?.filesOf('subPackages/fixed-price/fixed-price-detail').filter((f) => f.endsWith('.js')) ?? [];
       expect(table?.linksOf('pages/index/home')).toContain('subPackages/fixed-price/fixed-price-detail');
       expect(linked.filter((f) => opening(f.split('/').pop() ?? '') === COMPILE_HINT)).toEqual([]);
+      // The sign-in page it links to is one a member's start only fetches: compiled whole when it runs.
+      expect(table?.linksOf('pages/index/home')).toContain('pages/login/login');
+      const signIn = table?.filesOf('pages/login/login').filter((f) => f.endsWith('.js') && !/\/kit(-home)?-/.test(f)) ?? [];
+      expect(signIn.length).toBeGreaterThan(1);
+      expect(signIn.filter((f) => opening(f.split('/').pop() ?? '') !== COMPILE_HINT)).toEqual([]);
     } finally {
       await cdp.detach();
     }

@@ -60,7 +60,7 @@ describe('the member pages', () => {
   });
 
   // Signed out: a member page not at all, another page's files only. Signed in: every page
-  // fetched and run ahead.
+  // fetched and run ahead, but the sign-in family's, whose files only are fetched.
   it.each([
     ['pageUser/message/index', false, false],
     ['pageUser/message/index', true, 'run'],
@@ -69,6 +69,12 @@ describe('the member pages', () => {
     ['subPackages/basis-spread/basis-spread-list', false, true],
     ['subPackages/basis-spread/basis-spread-list', true, 'run'],
     ['pages/index/home', true, 'run'],
+    ['pages/login/login', false, true],
+    ['pages/login/login', true, true],
+    ['/pages/login/bind-phone-pwd', true, true],
+    ['pages/login/register', true, true],
+    ['pages/login/agreement', true, 'run'],
+    ['pages/login/agreement', false, true],
   ])('%s fetched ahead (signed in: %s): %s', (path, signedIn, worth) => {
     useUserStore().setToken(signedIn ? 'tok' : '');
     expect(worthFetchingAhead(path)).toBe(worth);

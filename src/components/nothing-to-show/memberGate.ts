@@ -7,6 +7,7 @@ import type { PageLoader } from '@/platform/screen';
 import { findRoute } from '@/platform/screen';
 import { useUserStore } from '@/store/user';
 import type { AheadChoice } from '@/platform/screen/pageLoader';
+import { isSignInRoute } from './signInRoutes';
 
 // The gate sits in the page loader, at the start; the notice it shows comes with its first use.
 const SignedOutPage = defineAsyncComponent(() => import('./signed-out-page.vue'));
@@ -38,10 +39,13 @@ export function isMemberRoute(path: string): boolean {
  * How a linked page is fetched ahead. Signed out, a member page not at all (its place holds
  * the sign-in notice, and none of its own files are used), another page's files only. Signed
  * in, every linked page is also run ahead: a member's next page is most often one that a
- * card's button or a list's row builds at the time, of the many the shown page links to.
+ * card's button or a list's row builds at the time, of the many the shown page links to. The
+ * sign-in family's pages are the exception (files only): a member hardly ever opens one, and
+ * run at every member's start (the home tab links to two of them) they kept the family's
+ * fields on the heap, and kept the build from compiling those whole as they load.
  */
 export function worthFetchingAhead(path: string): AheadChoice {
-  if (useUserStore().hasLogin) return 'run';
+  if (useUserStore().hasLogin) return isSignInRoute(path) ? true : 'run';
   return !isMemberRoute(path);
 }
 

@@ -31,9 +31,14 @@ describe('basis trading', () => {
     expect(await j.page.locator(v('basis-ticker')).innerText()).toContain('M2409');
     // A changed quote shows at the next poll, without a reload of the page.
     j.sim.state.quoteMarket.futures.forEach((f) => (f.NEWPRICE = '3001'));
-    await expect.poll(() => j.page.locator('[data-test="ticker-new"]').first().innerText(), { timeout: 8000 }).toBe('3001');
-    // "3001" is below the previous settlement: green.
-    expect(await j.page.locator('[data-test="ticker-new"]').first().getAttribute('class')).toContain('down');
+    // The ticker draws only the rows about to show, so the row is found by its contract.
+    const m2409 = () => j.page.locator('[data-test="basis-ticker-row"]', { hasText: 'M2409' }).locator('[data-test="ticker-new"]').first();
+    await expect.poll(() => m2409().innerText(), { timeout: 8000 }).toBe('3001');
+    // "3001" is below M2409's previous settlement (3118): green; above RM409's (2671): not.
+    await expect.poll(() => m2409().getAttribute('class')).toContain('down');
+    const rm409 = j.page.locator('[data-test="basis-ticker-row"]', { hasText: 'RM409' }).locator('[data-test="ticker-new"]').first();
+    await expect.poll(() => rm409.innerText(), { timeout: 8000 }).toBe('3001');
+    expect(await rm409.getAttribute('class')).not.toContain('down');
     // The restricted listing is not offered to this firm.
     expect(await cardKeys()).not.toContain('20240109000501');
 

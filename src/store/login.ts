@@ -44,16 +44,16 @@ export const SESSION_RECORDS = [
 
 type Rec = Record<string, unknown>;
 
-function isRecord(v: unknown): v is Rec {
+export function isRecord(v: unknown): v is Rec {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-function text(v: unknown): string {
+export function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v);
 }
 
 // The chat store reads the user and global stores inside its actions and imports no other store.
-async function chat() {
+export async function chat() {
   return useWebsocketStore();
 }
 

@@ -13,9 +13,8 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { request as networkRequest } from '@/platform/network';
 import { wechat } from '@/platform/wechat';
 import { tokenOf, useUserStore } from './user';
-import { HOME_PAGE, useLoginStore } from './login';
+import { HOME_PAGE, chat, isRecord, text, useLoginStore } from './login';
 import { appReturnAddress } from './returnAddress';
-import { useWebsocketStore } from './websocket';
 
 export interface AccountLoginArgs {
   /** The account as the page passes it (the page reads it as a number). */
@@ -53,22 +52,9 @@ export class WeChatExchangeUnavailable extends Error {
   }
 }
 
-const WECHAT_ACCESS_TOKEN_URL = 'https://api.weixin.qq.com/sns/oauth2/access_token';
-
 type Rec = Record<string, unknown>;
 
-function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-// The chat store reads the user and global stores inside its actions and imports no other store.
-async function chat() {
-  return useWebsocketStore();
-}
+const WECHAT_ACCESS_TOKEN_URL = 'https://api.weixin.qq.com/sns/oauth2/access_token';
 
 /** Drops the chat connection and opens a new one for the user now signed in. */
 async function restartChat(): Promise<void> {

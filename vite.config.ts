@@ -9,6 +9,7 @@ import { readStartFunctions } from './build/eagerFunctions.ts';
 import { pageChunkWorthHinting } from './build/pageCompileHints.ts';
 import { entryPageParts, entryPageRoots, reachFrom, type EntryPage } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
+import { rootStyles, sourceFiles, vantStylesUsed } from './build/rootStyles.ts';
 import { vueNamespace } from './build/vueNamespace.ts';
 import { pageLinks, routesOfTable, tabsOfTable } from './build/pageLinks.ts';
 import { encodePageTable } from './src/platform/screen/pageTable.ts';
@@ -96,22 +97,38 @@ function vantComponentStyles(): Plugin {
 const ICON_FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url));
 const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
 
+/** Vant's icon stylesheet with its font written out as a file of its own (null for any other code). */
+function iconFontToFile(code: string, file: string): string | null {
+  if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return null;
+  const m = INLINE_WOFF2.exec(code);
+  if (!m) return null;
+  mkdirSync(ICON_FONT_DIR, { recursive: true });
+  const font = join(ICON_FONT_DIR, 'vant-icon.woff2');
+  writeFileSync(font, Buffer.from(m[1], 'base64'));
+  const rel = relative(dirname(file), font).split(sep).join('/');
+  return code.replace(m[0], `url("${rel}")`);
+}
+
 function vantIconFontFile(): Plugin {
   return {
     name: 'quorvane:vant-icon-font-file',
     enforce: 'pre',
     transform(code, id) {
-      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(id.split('?')[0])) return null;
-      const m = INLINE_WOFF2.exec(code);
-      if (!m) return null;
-      mkdirSync(ICON_FONT_DIR, { recursive: true });
-      const file = join(ICON_FONT_DIR, 'vant-icon.woff2');
-      writeFileSync(file, Buffer.from(m[1], 'base64'));
-      const rel = relative(dirname(id.split('?')[0]), file).split(sep).join('/');
-      return { code: code.replace(m[0], `url("${rel}")`), map: null };
+      const out = iconFontToFile(code, id.split('?')[0]);
+      return out === null ? null : { code: out, map: null };
     },
   };
 }
+
+// The root's custom properties and the font faces of vant's component stylesheets go to vant's
+// base styles, which the start loads (build/rootStyles.ts says why); after the icon font's step.
+const VANT_BASE_CSS = join(VANT_ES, 'style', 'base.css');
+const vantRootStyles = () =>
+  rootStyles({
+    base: VANT_BASE_CSS,
+    stylesheets: () => vantStylesUsed(sourceFiles(SRC).map((f) => readFileSync(f, 'utf8')), VANT_ES, vantFolderOf),
+    prepare: (code, file) => iconFontToFile(code, file) ?? code,
+  });
 
 // ---- Links between pages, for fetching linked pages when idle ----
 
@@ -330,7 +347,7 @@ const pageChunks: LaterHints = {
 };
 
 export default defineConfig({
-  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(() => false, pageChunks, startRun), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), vantRootStyles(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(() => false, pageChunks, startRun), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

@@ -22,9 +22,12 @@ beforeAll(async () => {
       if (!document.querySelector('.qv-page[data-route="pages/index/home"]')) return;
       seen.disconnect();
       requestAnimationFrame(() => {
-        const w = window as unknown as { __homeFrameAt?: number; __homeFont?: string };
+        const w = window as unknown as { __homeFrameAt?: number; __homeFont?: string; __homeRoot?: string[] };
         w.__homeFrameAt = performance.now();
         w.__homeFont = getComputedStyle(document.body).fontFamily;
+        // Properties of components the home tab draws only later, set by the start's styles.
+        const root = getComputedStyle(document.documentElement);
+        w.__homeRoot = ['--van-swipe-indicator-size', '--van-checkbox-size', '--van-button-default-height'].map((p) => root.getPropertyValue(p).trim());
       });
     });
     seen.observe(document, { childList: true, subtree: true });
@@ -246,6 +249,36 @@ describe('pages and their parts', () => {
     expect(looks).toEqual({ tick: 'flex', button: 'relative', primary: '#1989fa' });
     await sms.click();
     await toastSays(page, '请输入手机号');
+  });
+
+  it("has the components' root properties and font faces with the start's styles, and no stylesheet that comes later sets any", async () => {
+    const { page } = j;
+    // A later stylesheet that sets the root's properties or a font face makes the browser
+    // restyle (and, for a face, lay out) the whole document when it is applied.
+    const html = readFileSync(resolve(DIST, 'index.html'), 'utf8');
+    const startSheets = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)].map((m) => /href="([^"]+)"/.exec(m[0])?.[1].split('/').pop() ?? '');
+    expect(startSheets.length).toBeGreaterThan(0);
+    await page.goto(j.at());
+    await page.getByTestId('tab-bar').waitFor();
+    await page.waitForFunction(() => (window as unknown as { __homeRoot?: string[] }).__homeRoot !== undefined);
+    expect(await page.evaluate(() => (window as unknown as { __homeRoot?: string[] }).__homeRoot)).toEqual(['6px', '20px', '44px']);
+    await quiet(j);
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/login';
+    });
+    await page.locator('.qv-page:visible [data-test="sms-button"]').waitFor();
+    await quiet(j);
+    const later = await page.evaluate((start) => {
+      const sheets = [...document.styleSheets].filter((s) => s.href && !start.includes(s.href.split('/').pop() ?? ''));
+      const rootRules = sheets.flatMap((s) =>
+        [...s.cssRules]
+          .filter((r) => r instanceof CSSFontFaceRule || (r instanceof CSSStyleRule && /^(?::root|:host)(?:\s*,\s*(?::root|:host))*$/.test(r.selectorText)))
+          .map((r) => `${s.href?.split('/').pop()}: ${r.cssText.slice(0, 60)}`),
+      );
+      return { sheets: sheets.length, rootRules };
+    }, startSheets);
+    expect(later.sheets).toBeGreaterThan(2);
+    expect(later.rootRules).toEqual([]);
   });
 
   it('fetches the pages a page links to while idle, and pushes a fetched page at once', async () => {

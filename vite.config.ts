@@ -341,8 +341,11 @@ const entryPageLinks = () => {
   const route = relative(SRC, page).split(sep).join('/').replace(/\.vue$/, '');
   return (pageLinks(SRC)[route] ?? []).filter((r) => !isSignInRoute(r)).map((r) => join(SRC, `${r}.vue`));
 };
+// The page loader's own later parts, which every start loads just after the first frame: the
+// table of page modules and the fetching ahead.
+const loaderParts = ['pageFiles.ts', 'fetchAhead.ts'].map((f) => join(SRC, 'platform', 'screen', f));
 const pageChunks: LaterHints = {
-  loadedByStart: () => [...start.loadedByEntryPage(), ...entryPageLinks()],
+  loadedByStart: () => [...start.loadedByEntryPage(), ...entryPageLinks(), ...loaderParts],
   worthHinting: (chunk) => pageChunkWorthHinting(chunk, { isPageFile, inPageFolder }),
 };
 

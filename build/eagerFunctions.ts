@@ -308,7 +308,10 @@ function nearest(found: readonly Found[], start: number): Found | undefined {
 export interface StartFunctionRecord {
   /** What was recorded: the starts, the commit and the day. */
   recorded: string;
+  /** The functions a start ran in the start chunks. */
   keys: string[];
+  /** The functions every start ran in the chunks it loaded later (the home tab's later parts, the fetching ahead). */
+  later?: string[];
 }
 
 /** Set (to any value) in the environment of the build the record is made from: it makes no function eager. */
@@ -317,5 +320,6 @@ export const RECORDING = 'RECORDING_START_FUNCTIONS';
 /** The keys of a record file (none when there is no record yet, or while recording). */
 export function readStartFunctions(file: string): Set<string> {
   if (process.env[RECORDING] || !existsSync(file)) return new Set();
-  return new Set((JSON.parse(readFileSync(file, 'utf8')) as StartFunctionRecord).keys);
+  const record = JSON.parse(readFileSync(file, 'utf8')) as StartFunctionRecord;
+  return new Set([...record.keys, ...(record.later ?? [])]);
 }

@@ -4,8 +4,8 @@
 // own, dist/ stays as it is), serves it over the simulated market as the benchmark does, and
 // starts it in chromium at the benchmark's phone conditions twice, signed out and signed in as
 // a seeded member, each time up to a settled start (the benchmark's own wait); the engine's
-// coverage then says which functions of the start chunks ran. Their keys go to
-// build/start-functions.json. Run it again when the build says the record is out of date, or
+// coverage then says which functions of the start chunks ran, and which of the chunks it loaded
+// later both starts ran. Their keys go to build/start-functions.json. Run it again when the build says the record is out of date, or
 // after changing what a start runs.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -53,6 +53,8 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const start = startFiles();
   const ran = new Map<string, RunRange[]>();
+  // The functions each start ran in the chunks it loaded later, by start.
+  const ranLater: Map<string, RunRange[]>[] = [];
   try {
     for (const member of [null, MEMBER]) {
       sim.reset();
@@ -72,13 +74,16 @@ async function main(): Promise<void> {
         await tab.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
         await coldLoad(tab, `${app.url}/#/${HOME_ROUTE}`, DIST);
         const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
+        const later = new Map<string, RunRange[]>();
+        ranLater.push(later);
         for (const script of coverage.result) {
           const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
-          if (!file || !start.has(file)) continue;
-          const ranges = ran.get(file) ?? [];
+          if (!file) continue;
+          const byFile = start.has(file) ? ran : later;
+          const ranges = byFile.get(file) ?? [];
           // A function's first range is the function itself; count is its calls.
           for (const f of script.functions) if (f.ranges[0]?.count > 0) ranges.push({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset });
-          ran.set(file, ranges);
+          byFile.set(file, ranges);
         }
       } finally {
         await tab.close();
@@ -91,13 +96,18 @@ async function main(): Promise<void> {
   }
   const keys = new Set<string>();
   for (const [file, ranges] of ran) for (const key of keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges)) keys.add(key);
+  // In the chunks loaded later, only what both starts ran: a function only a member's start runs
+  // would otherwise be compiled, and kept, for every visitor too.
+  const laterKeys = ranLater.map((byFile) => new Set([...byFile].flatMap(([file, ranges]) => keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges))));
+  const later = [...(laterKeys[0] ?? [])].filter((key) => laterKeys.every((set) => set.has(key)) && !keys.has(key));
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
   const record: StartFunctionRecord = {
     recorded: `home tab started signed out and signed in (${MEMBER}), settled; build of ${commit}, ${new Date().toISOString().slice(0, 10)}`,
     keys: [...keys].sort(),
+    later: later.sort(),
   };
   writeFileSync(OUT, `${JSON.stringify(record, null, 1)}\n`);
-  console.log(`${keys.size} functions of the start chunks (${[...ran.keys()].join(', ')}) recorded in ${OUT}`);
+  console.log(`${keys.size} functions of the start chunks (${[...ran.keys()].join(', ')}) and ${later.length} of the chunks loaded later recorded in ${OUT}`);
 }
 
 main().catch((err) => {

@@ -126,6 +126,16 @@ describe('functions a start runs', () => {
     for (const name of ['assets/page-dddddddd.js', 'assets/kit-eeeeeeee.js', 'assets/privacy-ffffffff.js']) expect(codeOf(out, name)).toBe(code);
   });
 
+  it('compile with the chunks a start loads later and what they import, when told which, and not with the others', () => {
+    // The start loads the kit's module later; the page and the privacy page's scripts it does not run.
+    const out = withCode();
+    (out['assets/kit-eeeeeeee.js'] as HintedChunk).moduleIds = ['/src/kit.ts'];
+    (out['assets/kit-eeeeeeee.js'] as HintedChunk).imports = ['assets/purify-gggggggg.js'];
+    eagerStartFunctions(out, ['core-aaaaaaaa.js'], (key) => ran.has(key), { loadedByStart: () => ['/src/kit.ts'], worthHinting: () => true });
+    for (const name of ['assets/core-aaaaaaaa.js', 'assets/kit-eeeeeeee.js', 'assets/purify-gggggggg.js']) expect(codeOf(out, name)).toBe(eagerCode);
+    for (const name of ['assets/page-dddddddd.js', 'assets/privacy-ffffffff.js']) expect(codeOf(out, name)).toBe(code);
+  });
+
   it("keep a chunk's own declarations in place when an import cycle could call them first, and leave a chunk with a source map", () => {
     const out = withCode();
     // The runtime imports the core back: it may run first and call the core's functions.

@@ -108,16 +108,21 @@ export interface LaterHints {
  * start chunks, the chunks holding a module the start loads later, and what those import.
  */
 export function hintLaterChunks(bundle: Record<string, Output>, scripts: readonly string[], later: LaterHints): string[] {
-  const loaded = new Set(later.loadedByStart());
-  const roots = Object.entries(bundle)
-    .filter(([, out]) => out.type === 'chunk' && (out.moduleIds ?? []).some((id) => loaded.has(id)))
-    .map(([name]) => name);
-  const run = startChunks(bundle, [...scripts, ...roots]);
+  const run = chunksStartsRun(bundle, scripts, later);
   const marked: string[] = [];
   for (const [name, out] of Object.entries(bundle)) {
     if (out.type === 'chunk' && !run.has(name) && later.worthHinting(out) && markChunk(bundle, name)) marked.push(name);
   }
   return marked.sort();
+}
+
+/** The chunks a start runs: the start chunks, the chunks holding a module it loads later, and what those import. */
+function chunksStartsRun(bundle: Readonly<Record<string, Output>>, scripts: readonly string[], later: LaterHints): Set<string> {
+  const loaded = new Set(later.loadedByStart());
+  const roots = Object.entries(bundle)
+    .filter(([, out]) => out.type === 'chunk' && (out.moduleIds ?? []).some((id) => loaded.has(id)))
+    .map(([name]) => name);
+  return startChunks(bundle, [...scripts, ...roots]);
 }
 
 /** Whether a chunk can reach itself through its static imports (then a chunk it imports may run first and call it). */
@@ -136,16 +141,17 @@ function inImportCycle(bundle: Readonly<Record<string, Output>>, name: string): 
 }
 
 /**
- * In the start chunks that are not compiled whole, makes the functions `isStartRun` names
- * compile with their script (build/eagerFunctions.ts); a source map would no longer fit the
- * moved code, so a chunk that has one stays as it is. Answers the keys found. The chunks a
- * start loads later are left out: they run after the first frame, and in them the functions
- * only a member's start runs would be compiled for every visitor too (some 35 kB of heap).
+ * In the chunks a start runs that are not compiled whole (the start chunks, and with `later`
+ * those it loads later and what they import), makes the functions `isStartRun` names compile
+ * with their script (build/eagerFunctions.ts); a source map would no longer fit the moved
+ * code, so a chunk that has one stays as it is. Answers the keys found. In the chunks loaded
+ * later the record names only what every start ran: the functions only a member's start runs
+ * there would be compiled for every visitor too (some 35 kB of heap).
  */
-export function eagerStartFunctions(bundle: Record<string, Output>, scripts: readonly string[], isStartRun: (key: string) => boolean): Set<string> {
+export function eagerStartFunctions(bundle: Record<string, Output>, scripts: readonly string[], isStartRun: (key: string) => boolean, later?: LaterHints): Set<string> {
   const found = new Set<string>();
   const named = (key: string) => isStartRun(key) && !!found.add(key);
-  for (const name of startChunks(bundle, scripts)) {
+  for (const name of later ? chunksStartsRun(bundle, scripts, later) : startChunks(bundle, scripts)) {
     const chunk = bundle[name] as HintedChunk;
     if (chunk.code.startsWith(COMPILE_HINT) || chunk.map || !name.endsWith('.js')) continue;
     chunk.code = eagerFunctions(chunk.code, named, !inImportCycle(bundle, name)).code;
@@ -190,7 +196,7 @@ export function startCompileHints(worthHinting?: (chunk: HintedChunk) => boolean
         if (later) hintLaterChunks(out, scripts, later);
         if (startRun) {
           const keys = startRun.keys();
-          const found = eagerStartFunctions(out, scripts, (key) => keys.has(key));
+          const found = eagerStartFunctions(out, scripts, (key) => keys.has(key), later);
           if (found.size < keys.size * STILL_CURRENT) startRun.stale(found.size, keys.size);
         }
       },

@@ -147,7 +147,7 @@ describe('the settled home tab', () => {
 });
 
 describe('the functions the start runs', () => {
-  it('compile with the start scripts as they stream in, signed out and signed in', async () => {
+  it('compile with their scripts as they stream in, signed out and signed in', async () => {
     const { page } = j;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
@@ -160,8 +160,11 @@ describe('the functions the start runs', () => {
         await quiet(j);
         const { result } = (await cdp.send('Profiler.takePreciseCoverage')) as { result: { url: string; functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[] }[] };
         await cdp.send('Profiler.stopPreciseCoverage');
-        const scripts = result.filter((s) => /\/assets\/(vendor|core)-[\w-]{8}\.js$/.test(s.url));
-        expect(scripts).toHaveLength(2);
+        // The start chunks, and the fetching ahead, which every start loads just after the first
+        // frame and runs alike (of the home tab's later parts a start runs more the sooner its
+        // answers come: only what both recorded starts ran compiles with the script).
+        const scripts = result.filter((s) => /\/assets\/(vendor|core|fetchAhead)-[\w-]{8}\.js$/.test(s.url));
+        expect(scripts).toHaveLength(3);
         for (const script of scripts) {
           const code = readFileSync(resolve(DIST, 'assets', script.url.split('/').pop() ?? ''), 'utf8');
           const ran = script.functions.map((f) => f.ranges[0]).filter((r) => r.count > 0 && r.startOffset > 0).map((r) => ({ start: r.startOffset, end: r.endOffset }));

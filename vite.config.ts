@@ -1,5 +1,5 @@
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, sep } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
@@ -10,6 +10,7 @@ import { pageChunkWorthHinting } from './build/pageCompileHints.ts';
 import { entryPageParts, entryPageRoots, reachFrom, type EntryPage } from './build/startParts.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { rootStyles, sourceFiles, vantStylesUsed } from './build/rootStyles.ts';
+import { iconFontFile, vantIconFontFile } from './build/vantIconFont.ts';
 import { vueNamespace } from './build/vueNamespace.ts';
 import { pageLinks, routesOfTable, tabsOfTable } from './build/pageLinks.ts';
 import { encodePageTable } from './src/platform/screen/pageTable.ts';
@@ -90,35 +91,9 @@ function vantComponentStyles(): Plugin {
   };
 }
 
-// Vant's icon styles carry the icon font inline (about 26 kB gzip of base64), so every page that
-// shows one icon fetched the font inside its stylesheet, before anything was drawn. The font is
-// written out as a file of its own instead: the stylesheet stays small, the font comes when an
-// icon is drawn, alongside the rest.
+// Vant's icon font as a file of its own (build/vantIconFont.ts).
 const ICON_FONT_DIR = fileURLToPath(new URL('./node_modules/.cache/vant-icon', import.meta.url));
-const INLINE_WOFF2 = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)/;
-
-/** Vant's icon stylesheet with its font written out as a file of its own (null for any other code). */
-function iconFontToFile(code: string, file: string): string | null {
-  if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css$/.test(file)) return null;
-  const m = INLINE_WOFF2.exec(code);
-  if (!m) return null;
-  mkdirSync(ICON_FONT_DIR, { recursive: true });
-  const font = join(ICON_FONT_DIR, 'vant-icon.woff2');
-  writeFileSync(font, Buffer.from(m[1], 'base64'));
-  const rel = relative(dirname(file), font).split(sep).join('/');
-  return code.replace(m[0], `url("${rel}")`);
-}
-
-function vantIconFontFile(): Plugin {
-  return {
-    name: 'quorvane:vant-icon-font-file',
-    enforce: 'pre',
-    transform(code, id) {
-      const out = iconFontToFile(code, id.split('?')[0]);
-      return out === null ? null : { code: out, map: null };
-    },
-  };
-}
+const iconFontToFile = (code: string, file: string) => iconFontFile(code, file, ICON_FONT_DIR);
 
 // The root's custom properties and the font faces of vant's component stylesheets go to vant's
 // base styles, which the start loads (build/rootStyles.ts says why); after the icon font's step.
@@ -350,7 +325,7 @@ const pageChunks: LaterHints = {
 };
 
 export default defineConfig({
-  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(), vantRootStyles(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(() => false, pageChunks, startRun), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
+  plugins: [vueNamespace(), vantComponentStyles(), vantIconFontFile(ICON_FONT_DIR), vantRootStyles(), pageLinkTable(), vue(), start.plugin, pageFileTable(), earlyReads(fileURLToPath(new URL('./index.html', import.meta.url))), startCompileHints(() => false, pageChunks, startRun), pdfjsAssets(fileURLToPath(new URL('./node_modules/pdfjs-dist', import.meta.url)))],
   base: './',
   define: {
     // Every component is written with setup (ours and Vant's): the options API's code is dropped.

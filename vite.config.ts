@@ -319,9 +319,14 @@ const entryPageLinks = () => {
 // The page loader's own later parts, which every start loads just after the first frame: the
 // table of page modules and the fetching ahead.
 const loaderParts = ['pageFiles.ts', 'fetchAhead.ts'].map((f) => join(SRC, 'platform', 'screen', f));
+// The tab pages' own chunks are marked all the same: a member's start runs them ahead, and
+// their first visit, the tap a member makes most, runs all but all of their functions in its
+// task (not their folders' shared parts, which the other pages of the folder share).
+const tabPageFiles = () => new Set(tabsOfTable(readFileSync(join(SRC, 'pagesJson.ts'), 'utf8')).map((r) => join(SRC, `${r}.vue`)));
 const pageChunks: LaterHints = {
   loadedByStart: () => [...start.loadedByEntryPage(), ...entryPageLinks(), ...loaderParts],
   worthHinting: (chunk) => pageChunkWorthHinting(chunk, { isPageFile, inPageFolder }),
+  markedAnyway: (chunk) => !!chunk.isDynamicEntry && !!chunk.facadeModuleId && tabPageFiles().has(chunk.facadeModuleId.split('?')[0]),
 };
 
 export default defineConfig({

@@ -100,6 +100,17 @@ describe('chunks loaded later', () => {
     // Chunks the choice leaves out stay unmarked too.
     expect(hintLaterChunks(later(), ['core-aaaaaaaa.js'], { loadedByStart: () => [], worthHinting: () => false })).toEqual([]);
   });
+
+  it('are marked when named anyway though a start runs them, but never a start chunk', () => {
+    const out = later();
+    const hall = (c: HintedChunk) => (c.moduleIds ?? []).includes('/app/src/sub/hall.vue') || (c.moduleIds ?? []).includes('/app/src/main.ts');
+    (out['assets/core-aaaaaaaa.js'] as HintedChunk).moduleIds = ['/app/src/main.ts'];
+    const marked = hintLaterChunks(out, ['core-aaaaaaaa.js'], { loadedByStart: () => ['/app/src/sub/hall.vue'], worthHinting: page, markedAnyway: hall });
+    // The page run ahead is marked, not the folder parts it imports, nor the core.
+    expect(marked).toEqual(['assets/detail-44444444.js', 'assets/hall-22222222.js', 'assets/home-list-11111111.js', 'assets/parts-detail-55555555.js']);
+    expect((out['assets/hall-22222222.js'] as HintedChunk).code).toBe(`${COMPILE_HINT}\nexport{};`);
+    for (const name of ['assets/parts-hall-33333333.js', 'assets/core-aaaaaaaa.js']) expect((out[name] as HintedChunk).code).toBe('export{};');
+  });
 });
 
 describe('functions a start runs', () => {

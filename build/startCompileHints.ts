@@ -101,17 +101,26 @@ export interface LaterHints {
   /** The modules a start loads later by a dynamic import (run by every start, they stay unmarked). */
   loadedByStart(): readonly string[];
   worthHinting(chunk: HintedChunk): boolean;
+  /**
+   * Chunks loaded later that are marked even though a start runs them: those whose functions
+   * all but all run in the first frame of the page a member opens most (a tab page's own).
+   */
+  markedAnyway?(chunk: HintedChunk): boolean;
 }
 
 /**
  * Puts the hint on the chunks for which `later` answers true, unless a start runs them: the
  * start chunks, the chunks holding a module the start loads later, and what those import.
+ * A chunk `markedAnyway` names is marked all the same, but never a start chunk.
  */
 export function hintLaterChunks(bundle: Record<string, Output>, scripts: readonly string[], later: LaterHints): string[] {
+  const start = startChunks(bundle, scripts);
   const run = chunksStartsRun(bundle, scripts, later);
   const marked: string[] = [];
   for (const [name, out] of Object.entries(bundle)) {
-    if (out.type === 'chunk' && !run.has(name) && later.worthHinting(out) && markChunk(bundle, name)) marked.push(name);
+    if (out.type !== 'chunk' || start.has(name)) continue;
+    const chosen = run.has(name) ? later.markedAnyway?.(out) === true : later.worthHinting(out);
+    if (chosen && markChunk(bundle, name)) marked.push(name);
   }
   return marked.sort();
 }

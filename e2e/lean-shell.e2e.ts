@@ -140,6 +140,14 @@ describe('the settled home tab', () => {
       const signIn = table?.filesOf('pages/login/login').filter((f) => f.endsWith('.js') && !/\/kit(-home)?-/.test(f)) ?? [];
       expect(signIn.length).toBeGreaterThan(1);
       expect(signIn.filter((f) => opening(f.split('/').pop() ?? '') !== COMPILE_HINT)).toEqual([]);
+      // The tab pages, which a member's start runs ahead: their own chunk (the table names it
+      // first) is compiled whole, for their first visit; their folder's shared parts are not.
+      for (const tab of table?.tabs.slice(1) ?? []) {
+        const [own, ...rest] = (table?.filesOf(tab) ?? []).filter((f) => f.endsWith('.js')).map((f) => f.split('/').pop() ?? '');
+        expect(opening(own ?? '') === COMPILE_HINT, tab).toBe(true);
+        expect(rest.filter((f) => f.startsWith('parts-') && opening(f) === COMPILE_HINT), tab).toEqual([]);
+      }
+      expect(table?.tabs).toHaveLength(5);
     } finally {
       await cdp.detach();
     }

@@ -85,6 +85,27 @@ describe('the me tab', () => {
     await expect.poll(() => route(page)).toBe('pageContract/pages/e-sign-register');
   });
 
+  it('built hidden on the home tab of a member, it asks for nothing until its first visit, which shows the account', async () => {
+    const j = journey();
+    const { page } = j;
+    await page.goto(j.at('pages/index/home')).catch(() => undefined);
+    await signInAs(j, 'F000003', 'pages/index/home');
+    const built = page.locator('.qv-page[data-route="pages/user/user"] [data-test="me-tab"]');
+    await built.waitFor({ state: 'attached', timeout: 20000 });
+    await quiet(j);
+    expect(await built.isVisible()).toBe(false);
+    const funds = () => j.sim.requests().filter((r) => r.code === 'ZB0102').length;
+    const before = funds();
+    expect(before).toBe(0);
+    await page.locator('[data-testid="tab-item"]').nth(4).click();
+    await expect.poll(() => shown(page, 'me-use-money').textContent()).toBe('1,500,000.00');
+    expect(await shown(page, 'me-name').textContent()).toBeTruthy();
+    await quiet(j);
+    // The fund and credit figures, asked for once each by the visit.
+    expect(funds()).toBe(2);
+    expect(await page.locator('.qv-page[data-route="pages/user/user"]').count()).toBe(1);
+  });
+
   it('a member without a bound phone is prompted once, and the menu sends it to the binding', async () => {
     const j = journey();
     const { page } = j;

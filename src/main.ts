@@ -17,9 +17,9 @@ import { i18n } from '@/locale';
 import { pagesJson } from './pagesJson';
 import { getSystemInfoSync } from '@/platform/device';
 import { createScreen, unloadAppOnPageLeave } from '@/platform/screen';
-import { fetchAheadOnly, fetchPageTablesEarly, loadPage } from '@/platform/screen/pageLoader';
+import { fetchAheadOnly, fetchPageTablesEarly, loadPage, whenRunAhead } from '@/platform/screen/pageLoader';
 import { withMemberGate, worthFetchingAhead } from '@/components/nothing-to-show/memberGate';
-import { afterStart, markStarting, openIdleQueue, runWhenIdle } from '@/platform/screen/idle';
+import { afterStart, markStarting, openIdleQueue, runInIdleMoment, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
 import { preloadUi } from '@/platform/ui';
 import type { Screen } from '@/platform/screen';
@@ -29,6 +29,9 @@ import { installViewKit } from '@/components';
 import { manifest } from './manifest';
 
 setAppInfo({ version: manifest.versionName, versionCode: manifest.versionCode, locale: manifest.locale.default });
+
+/** Tab pages built hidden once run ahead (none of them behind the member gate). */
+const TABS_BUILT_AHEAD = new Set(['pages/user/user']);
 
 /**
  * Builds the application from the application object, with one store facility for every
@@ -44,6 +47,12 @@ export function createApp(): { app: VueApp; screen: Screen } {
   // A signed-out visitor's links to member pages are not fetched ahead: those pages would
   // show only the sign-in notice.
   fetchAheadOnly(worthFetchingAhead);
+  // The me tab, once run ahead (for a member), is built hidden in an idle moment of its own, so
+  // that its first visit only shows it: its first screen is the largest of the tabs' (some 110
+  // elements), and mounting it was a good part of that tap.
+  whenRunAhead((route, page) => {
+    if (TABS_BUILT_AHEAD.has(route)) runInIdleMoment(() => void screen.buildTabAhead(route, page).catch(() => undefined));
+  });
   // The platform's web view by tag, fetched when first drawn (the web-view pages import it).
   app.component('platform-web-view', defineAsyncComponent(() => import('@/platform/WebViewHost.vue')));
   return { app, screen };

@@ -88,6 +88,8 @@ export interface PageRecord {
   unloaded: boolean;
   /** Stands in, with the route's bar, for a page whose files are on their way. */
   pending?: boolean;
+  /** A tab page built hidden before its first visit, which gives it its load, show and ready. */
+  builtAhead?: boolean;
   /** The browser's history length when the page's own entry was the last one. */
   ownLength: number;
   /** Entries a framed web page put above the page's own entry, with the framework's covers. */

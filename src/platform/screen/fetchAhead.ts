@@ -14,7 +14,7 @@ import { runInIdleMoment } from './idle';
 import { afterNextFrame } from './frame';
 import { createAheadQueue, type AheadFile } from './aheadQueue';
 import { readPageTable, type PageTable } from './pageTable';
-import { aheadWorth, fetchPage, loadedPage, pageFilesText, pageModuleTable, type AheadChoice } from './pageLoader';
+import { aheadWorth, fetchPage, loadedPage, pageFilesText, pageModuleTable, runAhead, type AheadChoice } from './pageLoader';
 
 const isLoaded = (routePath: string) => loadedPage(routePath) !== undefined;
 
@@ -131,7 +131,7 @@ function fetchAhead(table: PageTable | null, routePath: string, run: boolean): P
   return Promise.all(arrivals).then((all) => {
     // A file that did not come is asked for again, and its failure told, when the page opens.
     if (!all.every(Boolean)) for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
-    else if (run) runInIdleMoment(() => (isLoaded(routePath) ? undefined : void fetchPage(routePath).catch(() => undefined)));
+    else if (run) runInIdleMoment(() => (isLoaded(routePath) ? undefined : void runAhead(routePath).catch(() => undefined)));
   });
 }
 

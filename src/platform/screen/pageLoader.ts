@@ -52,6 +52,21 @@ export function fetchPage(routePath: string): Promise<Component | undefined> {
   return running;
 }
 
+let ranAhead: (routePath: string, page: Component) => void = () => undefined;
+
+/** Tells `fn` of each page run ahead of its opening (by the fetching ahead), once it has run. */
+export function whenRunAhead(fn: (routePath: string, page: Component) => void): void {
+  ranAhead = fn;
+}
+
+/** Runs the page of `routePath` ahead of its opening (fetchAhead.ts), then tells `whenRunAhead`'s listener. */
+export function runAhead(routePath: string): Promise<Component | undefined> {
+  return fetchPage(routePath).then((page) => {
+    if (page) ranAhead(routePath, page);
+    return page;
+  });
+}
+
 // How a linked page is fetched ahead: not at all (false), its files only (true), or its files
 // and then the page itself ('run'), so that its push draws it within the tap's task.
 export type AheadChoice = boolean | 'run';

@@ -181,13 +181,31 @@ export abstract class PageStack {
     if (this.openedFirst) holdUntilDrawn();
     this.openedFirst = true;
     rec.ownLength = this.history.length();
-    this.alive.push(rec);
+    // A tab page built ahead is in the view already (hidden): it is only shown.
+    if (!this.alive.includes(rec)) this.alive.push(rec);
     await nextTick();
     if (rec.unloaded) return;
     this.fire(rec, 'load', { ...rec.options });
     this.show(rec);
     await nextTick();
     if (!rec.unloaded) this.fire(rec, 'ready');
+  }
+
+  /**
+   * Keeps a tab page built hidden before its first visit: mounted, not shown (nothing of it is
+   * laid out), so that the visit only shows it. Its first show (`showKept`) opens it.
+   */
+  protected keepBuiltAhead(rec: PageRecord): void {
+    rec.builtAhead = true;
+    this.tabPages.set(rec.route.tabIndex as number, rec);
+    this.alive.push(rec);
+  }
+
+  /** Shows a kept tab page again; one built ahead gets its load, show and ready now. */
+  protected async showKept(rec: PageRecord): Promise<void> {
+    if (!rec.builtAhead) return this.show(rec);
+    rec.builtAhead = false;
+    await this.open(rec);
   }
 
   protected show(rec: PageRecord): void {

@@ -184,6 +184,16 @@ export class Screen extends PageStack {
     return this.stack.map((rec) => rec.instance);
   }
 
+  /** Builds the tab page of `path` hidden, `component` its page (`keepBuiltAhead`); answers whether it did. */
+  buildTabAhead(path: string, component: Component): Promise<boolean> {
+    return this.enqueue(async () => {
+      const route = this.byPath.get(path);
+      if (!route || route.tabIndex === undefined || this.tabPages.has(route.tabIndex) || !this.launchedFlag) return false;
+      this.keepBuiltAhead(this.createRecord({ route, query: {}, queryString: '' }, markRaw(component as object) as Component));
+      return true;
+    });
+  }
+
   // ---- internals ----
 
   private enqueue<T>(task: () => Promise<T>): Promise<T> {
@@ -355,7 +365,10 @@ export class Screen extends PageStack {
     if (kept) {
       this.stack.push(kept);
       this.history.replace(hashOf(kept), this.position);
-      this.show(kept);
+      // The loader hears of a page built ahead opening, as of a page it hands over (it
+      // fetches the page's links ahead then).
+      if (kept.builtAhead) this.loader(kept.route.path);
+      await this.showKept(kept);
       return;
     }
     const rec = this.createRecord(tabTarget, component as Component);

@@ -22,6 +22,19 @@ describe('page loader', () => {
     expect(await loadPage('pages/index/no-such-page')).toBeUndefined();
   });
 
+  it('tells the app of a page run ahead once it has run, with the page, and of none without a file', async () => {
+    vi.resetModules();
+    const loader = await import('./pageLoader');
+    const told: [string, unknown][] = [];
+    loader.whenRunAhead((route, page) => told.push([route, page]));
+    const page = await loader.runAhead('pages/webview');
+    expect(page).toBeTruthy();
+    expect(told).toEqual([['pages/webview', page]]);
+    expect(loader.loadedPage('pages/webview')).toBe(page);
+    expect(await loader.runAhead('pages/index/no-such-page')).toBeUndefined();
+    expect(told).toHaveLength(1);
+  });
+
   it('knows page files by route, and page-local parts are not routes', async () => {
     expect(await hasPageFile('pages/login/login')).toBe(true);
     expect(await hasPageFile('pages/login/components/captcha-field')).toBe(false);

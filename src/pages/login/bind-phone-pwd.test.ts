@@ -5,6 +5,7 @@ import { loginByWx } from '@/store/signInFlows';
 import { fakeWeChat, closePagesAfterEach, ok, openPage, refuse, TWO_ACCOUNTS as TWO, type OpenedPage } from './components/binding.testkit';
 import { chat } from '@/store/mocks.testkit';
 import { navigateBack } from '@/platform/screen';
+import { recordShownValueSets } from './login-pages.testkit';
 
 vi.mock('@/store/websocket', () => import('@/store/mocks.testkit').then((m) => m.chatStoreModule()));
 
@@ -34,6 +35,18 @@ describe('opening the page', () => {
     expect(page.value('phone')).toBe('');
     expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeUndefined();
     expect(page.wrapper.find('[data-test="phone"]').classes()).not.toContain('login-field--readonly');
+  });
+
+  it.each([PAGE, '/pages/login/bind-account'])('%s draws the phone WeChat gave, locked, at once: its load sets nothing on the shown field', async (url) => {
+    const shown = recordShownValueSets('[data-test="phone"]');
+    try {
+      page = await openPage(url, { wechatSignIn: { onceToken: 'once-1', phoneNumber: '13900000002' } });
+    } finally {
+      shown.stop();
+    }
+    expect(page.value('phone')).toBe('13900000002');
+    expect(page.wrapper.find('[data-test="phone"] input').attributes('readonly')).toBeDefined();
+    expect(shown.sets).toEqual([]);
   });
 
   it('fetches a captcha 200 ms after it shows, and a new one on a tap of the picture', async () => {

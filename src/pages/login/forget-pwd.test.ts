@@ -3,6 +3,7 @@ import { ok, refuse } from '@/store/fakeBackend.testkit';
 import { getStorageSync, setStorageSync } from '@/common/utils/system';
 import { useUserStore } from '@/store/user';
 import { accountBackend, setupAccountPages, type AccountRig } from './account-pages.testkit';
+import { recordShownValueSets } from './login-pages.testkit';
 
 let rig: AccountRig;
 afterEach(() => rig?.close());
@@ -34,6 +35,17 @@ describe('forgotten password: opening', () => {
     expect(rig.sent('MT1002')).toHaveLength(1);
     expect(rig.top().querySelector('[data-test="captcha-picture"] img')?.getAttribute('src')).toMatch(/captcha\?value=cap-1$/);
     expect(rig.screen.top?.state.bar.title).toBe('忘记密码');
+  });
+
+  it('draws the signed-in member phone at once: its load sets nothing on the shown field', async () => {
+    const shown = recordShownValueSets('[data-test="phone-input"]');
+    try {
+      await openPage(accountBackend(), () => useUserStore().setUserInfo({ FIRMID: 'P1', MOVETEL: '13800000001' }));
+    } finally {
+      shown.stop();
+    }
+    expect(rig.value('phone-input')).toBe('13800000001');
+    expect(shown.sets).toEqual([]);
   });
 
   it('leaves the phone empty when nobody is signed in', async () => {

@@ -161,3 +161,20 @@ export async function setupLoginPages(pages: Record<string, Component>, backend:
     },
   };
 }
+
+/**
+ * Records every value given to an input inside `selector` while it is in the document, until
+ * `stop` is called: a page that draws a value it already had at its setup sets it on the input
+ * before the input is shown, and a page that draws itself again for it sets it on the shown one.
+ */
+export function recordShownValueSets(selector: string): { sets: string[]; stop: () => void } {
+  const sets: string[] = [];
+  const own = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value');
+  if (!own?.set) throw new Error('the document has no input value setter to watch');
+  const setter = own.set;
+  const spy = vi.spyOn(HTMLInputElement.prototype, 'value', 'set').mockImplementation(function (this: HTMLInputElement, v: string) {
+    if (this.isConnected && this.closest(selector)) sets.push(v);
+    setter.call(this, v);
+  });
+  return { sets, stop: () => spy.mockRestore() };
+}

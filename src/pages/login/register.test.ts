@@ -95,6 +95,31 @@ describe('registration: the kind of account', () => {
     expect(chosenKind(rig)).toBe(kind);
   });
 
+  it.each([
+    ['persons allowed, no query', true, '', '个人开户'],
+    ['persons allowed, isPerson true', true, '?isPerson=true', '个人开户'],
+    ['persons not allowed, no query', false, '', undefined],
+  ])('%s: first drawn as the kind it opens on, not changed by its load', async (_n, personsAllowed, query, kind) => {
+    // Every change of the kinds' marks and of the name field's hint from the moment they are drawn.
+    const changed: string[] = [];
+    const watcher = new MutationObserver((records) => {
+      for (const r of records) {
+        const el = r.target as Element;
+        if (el.matches('[data-test^="kind-"]') || el.closest('[data-test="name-input"]')) changed.push(`${el.tagName} ${r.attributeName}`);
+      }
+    });
+    const backend = accountBackend();
+    if (!personsAllowed) backend.command('MT1113', () => ok({ OOO: { '141061': '0' } }));
+    rig = await setupAccountPages(backend);
+    useUserStore().isAllowPersonRegister = personsAllowed;
+    watcher.observe(rig.wrapper.element, { subtree: true, attributes: true, attributeFilter: ['class', 'aria-pressed', 'placeholder'] });
+    await rig.open(PAGE + query);
+    await rig.settle(200);
+    watcher.disconnect();
+    expect(chosenKind(rig)).toBe(kind);
+    expect(changed).toEqual([]);
+  });
+
   it('each button selects its own kind, and the name placeholder follows', async () => {
     await openPage();
     expect(namePlaceholder(rig)).toBe('请输入用户名称');

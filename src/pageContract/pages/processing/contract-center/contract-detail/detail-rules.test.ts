@@ -7,6 +7,7 @@ import {
   readDetailQuery,
   settledFigures,
   splitButtons,
+  tabsOf,
   waitContractButtons,
   withTarget,
 } from './detail-rules';
@@ -27,6 +28,18 @@ describe('detail query', () => {
 
 /** A contract that asks a fixed deposit of 5000 of each party. */
 const deposit = { WSETNO: 'HT1', SETBAILTYPE: '0', BSETBAILPARA: '5000' };
+
+describe('record tabs', () => {
+  const all = ['待办事项', '合同详情', '交收记录', '协议记录', '异议记录', '发运记录', '结算明细', '发票记录', '附件信息'];
+  it.each([
+    ['self-arranged', { SETTYPE: '2' }, ['合同详情']],
+    ['self-arranged, as a number', { SETTYPE: 2 }, ['合同详情']],
+    ['by the exchange', { SETTYPE: '1' }, all],
+    ['type not given', {}, all],
+  ])('%s', (_name, record, expected) => {
+    expect(tabsOf(record).map((x) => x.label)).toEqual(expected);
+  });
+});
 
 describe('button rules', () => {
   it.each([

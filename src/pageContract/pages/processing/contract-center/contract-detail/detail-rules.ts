@@ -1,5 +1,6 @@
 // The rules of the contract detail page that need no screen: which query it was opened with,
-// which action buttons the user gets, the settled quantities and the deposit of a waiting contract.
+// which record tabs and action buttons the user gets, the settled quantities and the deposit of a
+// waiting contract.
 import { accAdd, accDiv, accMul, subtr } from '@/common/utils/number';
 import { getJsonParams } from '@/common/utils/system';
 import { mayApplyDelivery, ownDeposit } from '@/common/utils/contract-records';
@@ -23,6 +24,25 @@ export function readDetailQuery(query: Record<string, unknown>): DetailQuery {
     isMain: src.isMain === 'true',
     isWaitContract: src.isWaitContract === 'true',
   };
+}
+
+/** The record tabs of the detail, in their order. */
+export const DETAIL_TABS = [
+  { id: 'TodoItems', label: '待办事项' },
+  { id: 'BaseInfo', label: '合同详情' },
+  { id: 'SettlementRecords', label: '交收记录' },
+  { id: 'ProtocolRecords', label: '协议记录' },
+  { id: 'ObjectionRecords', label: '异议记录' },
+  { id: 'ShippingRecords', label: '发运记录' },
+  { id: 'SettlementDetails', label: '结算明细' },
+  { id: 'InvoiceRecords', label: '发票记录' },
+  { id: 'AttachmentInformation', label: '附件信息' },
+] as const;
+export type DetailTab = (typeof DETAIL_TABS)[number];
+
+/** The tabs a contract offers: a self-arranged one (settlement type "2") its base information only. */
+export function tabsOf(record: Rec): DetailTab[] {
+  return text(record.SETTYPE) === '2' ? DETAIL_TABS.filter((x) => x.id === 'BaseInfo') : [...DETAIL_TABS];
 }
 
 export type DetailActionId =

@@ -58,6 +58,34 @@ describe('contract detail page', () => {
     expect(q('base-info').exists()).toBe(true);
   });
 
+  it.each([
+    ['by the exchange', '1', 9, 'JS0003'],
+    ['self-arranged', '2', 0, 'JS0025'],
+  ])('draws the record tabs with the header, not before it: %s', async (_name, setType, tabCount, laterCode) => {
+    // The contract's row and its figures are answered only when let go.
+    let answerRow: () => void = () => undefined;
+    let answerFigures: () => void = () => undefined;
+    const row = { WSETNO: 'C1', B_FIRMID: 'F1', S_FIRMID: 'F2', SETTYPE: setType, WSETNUM: 100, SETNUM: 40, QZSTATE: '1,2' };
+    backend.command('JS0002', () => new Promise((go) => (answerRow = () => go(ok({ DATA: [row] })))));
+    backend.command('JS0032', () => new Promise((go) => (answerFigures = () => go(ok({ DATA: [] })))));
+    const { q, wrapper } = await open('contractNo=C1&isMain=true');
+    expect(q('detail-header').exists()).toBe(false);
+    expect(q('detail-tabs').exists()).toBe(false);
+    answerRow();
+    await flushPromises();
+    // The header and the tabs the contract offers come in one step, before its figures.
+    expect(q('detail-header').exists()).toBe(true);
+    expect(wrapper.findAll('[data-test="detail-tab"]')).toHaveLength(tabCount);
+    expect(q('base-info').exists()).toBe(tabCount === 0);
+    expect(backend.codes()).not.toContain(tabCount === 0 ? 'JS0003' : 'JS0025');
+    answerFigures();
+    await flushPromises();
+    expect(wrapper.findAll('[data-test="detail-tab"]')).toHaveLength(tabCount);
+    expect(backend.codes()).toContain(laterCode);
+    // A self-arranged contract never asks for the to-do records of a tab it does not offer.
+    if (tabCount === 0) expect(backend.codes()).not.toContain('JS0003');
+  });
+
   it('loads again on "refresh-contract-detail" only, and stops listening once left', async () => {
     const loads = () => backend.sent.filter((r) => r.code === 'JS0002' && r.params.WSETNO === 'C9').length;
     const { screen } = await open('contractNo=C9');

@@ -214,10 +214,6 @@ function memberPageTest(): (route: string) => boolean {
 
 // The view services (toasts, dialogs), loaded by every start once its first frame is drawn.
 const VIEW_SERVICES = join(SRC, 'platform', 'ui', 'vant-ui.ts');
-const pagePartsGroup = (id: string) => {
-  const file = id.split('?')[0];
-  return inPageFolder(file) && !isPageFile(file) ? partsGroup(file) : null;
-};
 
 /**
  * Records the imports of every module, so that the start chunk can take exactly what the
@@ -252,7 +248,9 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryP
     return {
       page,
       isPagePart: (id) => inPageFolder(id.split('?')[0]),
-      partsGroupOf: pagePartsGroup,
+      // The parts of a page folder that the start reaches have a chunk of their own (see the
+      // folder parts' group below): reaching one of them brings no other part of its folder.
+      partsGroupOf: () => null,
       pagesRunAhead: (pageLinks(SRC)[route] ?? [])
         .filter((r) => !isMemberPage(r))
         .slice(0, pagesRunAhead())
@@ -382,8 +380,12 @@ export default defineConfig({
             { name: 'kit-home', test: (id: string) => isKitPart(id) && start.runByEntryPage(id), minShareCount: 2, priority: 11, includeDependenciesRecursively: false },
             { name: 'kit', test: isKitPart, minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
             // Likewise the parts several pages of one folder share (the sign-in pages' fields,
-            // the contract pages' cards), one chunk per folder.
-            { name: partsGroup, debugName: 'page-folder-parts', test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
+            // the contract pages' cards), one chunk per folder, or two (below).
+            // A folder's parts that the home tab runs (those of the pages it runs ahead) are a
+            // chunk of their own, the rest another: in one chunk, running the basis hall ahead
+            // ran every basis page's shared parts (the records, the requests) and all they
+            // import, at every visitor's start.
+            { name: (id: string) => `${partsGroup(id.split('?')[0])}${start.runByEntryPage(id) ? '-home' : ''}`, debugName: 'page-folder-parts', test: (id: string) => inPageFolder(id.split('?')[0]) && !isPageFile(id.split('?')[0]), minShareCount: 2, priority: 5, includeDependenciesRecursively: false },
           ],
         },
       },

@@ -88,7 +88,7 @@ describe('start of the home tab', () => {
     expect(startScripts.length).toBeGreaterThanOrEqual(3);
     expect(startScripts.filter((f) => f.startsWith('vendor-'))).toHaveLength(1);
     expect(startScripts.filter((f) => opening(f) === COMPILE_HINT)).toEqual([]);
-    const later = chunksOf('parts-pages-component').filter((f) => f.endsWith('.js'));
+    const later = chunksOf('parts-pages-component-home').filter((f) => f.endsWith('.js'));
     expect(later.length).toBeGreaterThan(0);
     expect(later.map(opening)).not.toContain(COMPILE_HINT);
     // The view services are fetched in the first idle moment after the first frame.
@@ -122,6 +122,10 @@ describe('the settled home tab', () => {
       await expect.poll(() => chunksOf('kit').some((f) => f.endsWith('.js'))).toBe(true);
       await quiet(j);
       expect(ran('kit'), parsed.join(' ')).toBe(false);
+      // Of the basis folder's shared parts only those of the hall it runs ahead have run, not
+      // those of the other basis pages (the records, the requests).
+      expect(ran('parts-subPackages-basis-spread-home'), parsed.join(' ')).toBe(true);
+      expect(ran('parts-subPackages-basis-spread'), parsed.join(' ')).toBe(false);
       // Of what it ran, nothing is compiled whole (and so kept so on the heap); a page two taps
       // away (not one the home tab links to, which a member's start runs ahead) is compiled
       // whole when it runs.

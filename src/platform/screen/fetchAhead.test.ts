@@ -62,6 +62,16 @@ describe('a page opened from its stand-in', () => {
     expect(ahead.fetchAfterStandIn('a/unknown')).toBeNull();
     expect(fetched).toEqual([]);
   });
+
+  it('sees a file the document has taken since it last looked, and no file by a like name', async () => {
+    const { ahead } = await setUp();
+    // A name that only ends like the page's own script is another file.
+    document.head.append(Object.assign(document.createElement('script'), { type: 'inert', src: 'assets/afar-1.js' }));
+    expect(ahead.fetchAfterStandIn('a/far')).toBeNull();
+    await new Promise((r) => setTimeout(r, 0));
+    document.head.append(Object.assign(document.createElement('script'), { type: 'inert', src: 'assets/far-1.js?v=2' }));
+    expect(ahead.fetchAfterStandIn('a/far')).not.toBeNull();
+  });
 });
 
 // The files of the links of the page just shown are asked for before those still queued for

@@ -102,9 +102,18 @@ const aheadQueue = createAheadQueue({
   idleMsKept: IDLE_MS_KEPT,
 });
 
+// The file names the document's links and scripts load, read once per task: a page's links are
+// checked file by file, and a selector run over the whole document for each file was a good part
+// of an idle step on a slow phone.
+let namesHere: Set<string> | null = null;
+const fileName = (url: string) => url.split(/[?#]/)[0].split('/').pop() ?? '';
 const present = (href: string) => {
-  const name = href.split('/').pop() ?? '';
-  return !!document.querySelector(`link[href$="${name}"], script[src$="${name}"]`);
+  if (!namesHere) {
+    namesHere = new Set();
+    for (const el of document.querySelectorAll('link[href], script[src]')) namesHere.add(fileName(el.getAttribute('href') ?? el.getAttribute('src') ?? ''));
+    queueMicrotask(() => void (namesHere = null));
+  }
+  return namesHere.has(fileName(href));
 };
 
 const filesOf = (table: PageTable, routePath: string) => table.filesOf(routePath).map((f) => new URL(f, document.baseURI).href);

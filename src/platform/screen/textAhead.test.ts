@@ -44,7 +44,7 @@ describe('fonts set up ahead', () => {
     delete (document as { fonts?: unknown }).fonts;
   });
 
-  it('asks for the samples’ web fonts first, then lays them out a few per idle moment, leaving nothing in the page', async () => {
+  it('asks for the samples’ web fonts first, then lays them out one per idle moment, leaving nothing in the page', async () => {
     const layouts = recordLayouts();
     const samples = [
       { className: 'van-icon', text: '', webFont: true },
@@ -64,13 +64,13 @@ describe('fonts set up ahead', () => {
     settleFonts();
     await flush();
     while (moments.length) nextMoment();
-    expect(layouts.map((l) => l.within)).toEqual(['theme-config large', 'theme-config large']);
+    expect(layouts.map((l) => l.within)).toEqual(['theme-config large', 'theme-config large', 'theme-config large']);
     expect(layouts.flatMap((l) => l.lines)).toEqual(['van-icon|||', 'van-icon text-xl|||', 'van-icon|11px||']);
-    expect(layouts.every((l) => l.lines.length < samples.length)).toBe(true);
+    expect(layouts.every((l) => l.lines.length === 1)).toBe(true);
     expect(leftBehind()).toBe(0);
   });
 
-  it('lays a list in the system’s fonts out straight away, a few per idle moment, without asking the font set', () => {
+  it('lays a list in the system’s fonts out straight away, one per idle moment, without asking the font set', () => {
     const layouts = recordLayouts();
     const asked: string[] = [];
     Object.defineProperty(document, 'fonts', {
@@ -81,8 +81,8 @@ describe('fonts set up ahead', () => {
     try {
       setUpTextAhead([{ className: 'text-xl', weight: 600 }, { size: '20px', text: '≋☑' }, { className: 'text-lg' }], () => 'theme-config');
       while (moments.length) nextMoment();
-      expect(layouts.map((l) => l.lines)).toEqual([['text-xl||600|资A', '|20px||≋☑'], ['text-lg|||资A']]);
-      expect(layouts.map((l) => l.within)).toEqual(['theme-config', 'theme-config']);
+      expect(layouts.map((l) => l.lines)).toEqual([['text-xl||600|资A'], ['|20px||≋☑'], ['text-lg|||资A']]);
+      expect(layouts.map((l) => l.within)).toEqual(['theme-config', 'theme-config', 'theme-config']);
       expect(asked).toEqual([]);
       expect(styles).not.toHaveBeenCalled();
       expect(leftBehind()).toBe(0);
@@ -162,7 +162,7 @@ describe('fonts set up ahead', () => {
     }).not.toThrow();
     // The moment that failed laid nothing out; the ones after it did, the web font's sample
     // too, once its font had failed to come.
-    expect(layouts.flatMap((l) => l.lines).sort()).toEqual(['text-xs|||资A', 'van-icon|||']);
+    expect(layouts.flatMap((l) => l.lines).sort()).toEqual(['text-df|||资A', 'text-xs|||资A', 'van-icon|||']);
     expect(leftBehind()).toBe(0);
   });
 });

@@ -7,7 +7,7 @@
 // a desktop's speed). A web font (the icon font) is moreover fetched only when something is first
 // drawn in it, so the page's icons came blank and filled in a network round later. A page likely
 // to be opened next (a tab page fetched ahead) has its sizes and weights laid out here instead,
-// invisibly and off screen, a few per idle moment, and its web fonts fetched meanwhile.
+// invisibly and off screen, one per idle moment, and its web fonts fetched meanwhile.
 import { runInIdleMoment } from './idle';
 
 /** Text as a page draws it: classes (resolved inside `within`'s classes) and/or a size and weight. */
@@ -34,8 +34,12 @@ export interface TextSample {
 // one face), so that each face a size and weight falls to is set up; no more, as every word laid
 // out stays in the browser's shaping cache (on the heap).
 const DEFAULT_TEXT = '资A';
-/** Samples laid out per idle moment: each new size and weight costs a few ms on a slow phone. */
-const PER_MOMENT = 2;
+/**
+ * Samples laid out per idle moment: each new size and weight costs a few ms on a slow phone, the
+ * first in a face more (10–15 ms at a quarter of a desktop's speed), so two in one moment made a
+ * task long enough to hold up a tap.
+ */
+const PER_MOMENT = 1;
 
 type FontSet = { load(font: string): Promise<unknown>; check?(font: string): boolean };
 

@@ -1,7 +1,8 @@
 // The basis hall opens without its card list, which comes with the frame after the hall's first:
 // the cards still come from the same requests, and a hall left before that frame asks for none.
+// Its goods-kind strip holds "全部" from the first drawing on; the market's kinds join it.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, ok } from '@/store/fakeBackend.testkit';
+import { fakeBackend, ok, refuse, type CommandAnswer } from '@/store/fakeBackend.testkit';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
 import { navigateBack } from '@/platform/screen';
 import BasisHall from './basis-spread-list.vue';
@@ -12,6 +13,8 @@ const LIST_COMMANDS = ['DJ0001', 'PK0008', 'DJ100043'];
 
 let rig: LoginPagesRig;
 let frames: (() => void)[] = [];
+/** Answers the hall's goods-kind query (held until then). */
+let kindsArrive: () => Promise<void>;
 
 beforeEach(() => {
   frames = [];
@@ -22,9 +25,15 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openHall(): Promise<void> {
+async function openHall(kindsAnswer: CommandAnswer = ok({ DATA: [] })): Promise<void> {
   const backend = fakeBackend();
   backend.command('DJ100043', () => ok({ DATA: [LISTING], ROWCOUNT: 1 }));
+  let answerKinds: (a: CommandAnswer) => void = () => undefined;
+  backend.command('PK0002', () => new Promise<CommandAnswer>((done) => (answerKinds = done)));
+  kindsArrive = async () => {
+    answerKinds(kindsAnswer);
+    await rig.settle();
+  };
   rig = await setupLoginPages({ [HALL]: BasisHall }, backend);
   await rig.open(`/${HALL}`);
 }
@@ -59,5 +68,24 @@ describe('basis hall: the card list after the first frame', () => {
     await rig.settle(1000);
     expect(rig.stack()).not.toContain(HALL);
     expect(listSent()).toEqual([]);
+  });
+});
+
+const kindsShown = () => [...rig.top().querySelectorAll('[data-test="basis-kind"]')].map((k) => `${k.textContent?.trim()}${k.classList.contains('chosen') ? '*' : ''}`);
+const BASIS_KINDS = [
+  { WAREKIND: '01', WAREKINDNAME: '豆粕', SYSCODE: '20254' },
+  { WAREKIND: '02', WAREKINDNAME: '菜粕', SYSCODE: '20254' },
+  { WAREKIND: '09', WAREKINDNAME: '现货', SYSCODE: '20251' },
+];
+
+describe('basis hall: the goods-kind strip', () => {
+  it.each([
+    ['the kinds answered', ok({ DATA: BASIS_KINDS }), ['全部*', '豆粕', '菜粕']],
+    ['the kinds refused', refuse(), ['全部*']],
+  ])('%s: "全部" is there, chosen, before the answer', async (_n, answer, after) => {
+    await openHall(answer);
+    expect(kindsShown()).toEqual(['全部*']);
+    await kindsArrive();
+    expect(kindsShown()).toEqual(after);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { watch } from 'vue';
 import { installSession } from '@/api/http';
 import { config } from '@/config';
 import { installNetwork, type RequestOptions } from '@/platform/network';
@@ -206,6 +207,44 @@ describe('loadBasisQuotation', () => {
     answers.state = () => 'JC|ZCE|STATE=6#';
     await loadBasisQuotation();
     expect(store.jcStatus).toBe('6');
+  });
+});
+
+describe('a pass that reads what the last one read', () => {
+  const FIELDS = ['hpCache', 'cache6032', 'futuresMarket', 'insideMarket'] as const;
+  type Field = (typeof FIELDS)[number];
+  const FUTURES_MOVED = ['6035', row('M2409', 'M2409', '3130', '5', '0.2', '9', '8', '1', '2', '3', '4', '5', '6', '7', '8', '9')].join('\n');
+  const DICTIONARIES_MOVED = [row('6032=WAREID', 'MUNIT', 'MINPRICE', 'SONEMINNUM'), row('6036=KEY', 'UNUM', 'BASIS')].join('\n');
+
+  it.each<[string, () => void, Field[]]>([
+    ['the same texts: every field keeps what it holds', () => undefined, []],
+    ['moved futures: only the futures are read again', () => (answers['6035'] = () => FUTURES_MOVED), ['futuresMarket']],
+    [
+      'new dictionaries: the tables read by them are read again, though their texts are the same',
+      () => (answers['6030'] = () => DICTIONARIES_MOVED),
+      ['hpCache', 'cache6032', 'insideMarket'],
+    ],
+    ['a field set since by other means: that field is read again', () => (basisQuotation().futuresMarket = []), ['futuresMarket']],
+    ['an empty futures answer: the futures are emptied', () => (answers['6035'] = () => ''), ['futuresMarket']],
+  ])('%s', async (_, change, replaced) => {
+    await loadBasisQuotation();
+    const store = basisQuotation();
+    change();
+    const before = Object.fromEntries(FIELDS.map((f) => [f, store[f]])) as Record<Field, unknown>;
+    const seen: Field[] = [];
+    const stops = FIELDS.map((f) => watch(() => store[f], () => void seen.push(f), { flush: 'sync' }));
+    await loadBasisQuotation();
+    await settle();
+    stops.forEach((stop) => stop());
+    expect(FIELDS.filter((f) => store[f] !== before[f])).toEqual(replaced);
+    expect(seen.sort()).toEqual([...replaced].sort());
+    // What is held is what the texts say, read again or not.
+    const fresh = { ...TABLES, '6030': answers['6030'](), '6035': answers['6035']() } as Record<string, string>;
+    const dicts = parseFieldDictionaries(fresh['6030']);
+    expect(store.hpCache).toEqual(dicts);
+    expect(store.cache6032).toEqual(parseGoodsLimits(fresh['6032'], dicts['6032']));
+    expect(store.futuresMarket).toEqual(parseFuturesQuotes(fresh['6035']));
+    expect(store.insideMarket).toEqual(parseBasisQuotes(fresh['6036'], dicts['6036']));
   });
 });
 

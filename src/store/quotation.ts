@@ -5,6 +5,7 @@
 // no timer of its own (the shown pages run the passes).
 
 import { defineStore } from 'pinia';
+import { toRaw } from 'vue';
 import { BASIS_TABLE, queryBasisMarketState, queryBasisTable } from '@/api/basis/quotes';
 import { trimDigit } from '@/common/utils/digits';
 import { warn } from '@/platform/log';
@@ -177,6 +178,19 @@ function dictionaryOf(dicts: FieldDictionaries, table: string): Record<string, n
   return dict;
 }
 
+// The shown pages read the tables again every few seconds, and most reads answer the text the
+// last one did (the dictionaries and the goods limits hardly ever change, the quotes only while
+// the market trades). A table whose text, and dictionary, are those its field was read from keeps
+// that field: nothing is parsed again, and nothing that watches the field runs for it. The field
+// must still hold what that read put there, so a field set in any other way (or another store's)
+// is read again.
+const lastReads = new Map<string, readonly [body: string, dict: unknown, value: unknown]>();
+const readBefore = (table: string, body: string, dict: unknown, value: unknown): boolean => {
+  const last = lastReads.get(table);
+  return last !== undefined && last[0] === body && last[1] === dict && last[2] === toRaw(value);
+};
+const noteRead = (table: string, body: string, dict: unknown, value: unknown): void => void lastReads.set(table, [body, dict, toRaw(value)]);
+
 export const basisQuotation = defineStore('quotation', {
   state: () => ({
     /** State of the basis market; "" until read, only "4" is open. */
@@ -196,25 +210,34 @@ export const basisQuotation = defineStore('quotation', {
 
     async getMarket(): Promise<void> {
       const body = await queryBasisTable(BASIS_TABLE.FIELDS);
-      if (body === '') return;
+      if (body === '' || readBefore(BASIS_TABLE.FIELDS, body, null, this.hpCache)) return;
       this.hpCache = parseFieldDictionaries(body);
+      noteRead(BASIS_TABLE.FIELDS, body, null, this.hpCache);
     },
 
     async getGoClass(): Promise<void> {
       const body = await queryBasisTable(BASIS_TABLE.GOODS_LIMITS);
       if (body === '') return;
-      this.cache6032 = parseGoodsLimits(body, dictionaryOf(this.hpCache, BASIS_TABLE.GOODS_LIMITS));
+      const dict = toRaw(dictionaryOf(this.hpCache, BASIS_TABLE.GOODS_LIMITS));
+      if (readBefore(BASIS_TABLE.GOODS_LIMITS, body, dict, this.cache6032)) return;
+      this.cache6032 = parseGoodsLimits(body, dict);
+      noteRead(BASIS_TABLE.GOODS_LIMITS, body, dict, this.cache6032);
     },
 
     async getFuturesMarket(): Promise<void> {
       const body = await queryBasisTable(BASIS_TABLE.FUTURES);
+      if (readBefore(BASIS_TABLE.FUTURES, body, null, this.futuresMarket)) return;
       this.futuresMarket = parseFuturesQuotes(body);
+      noteRead(BASIS_TABLE.FUTURES, body, null, this.futuresMarket);
     },
 
     async getInsideMarketList(): Promise<void> {
       const body = await queryBasisTable(BASIS_TABLE.LISTINGS);
       if (body === '') return;
-      this.insideMarket = parseBasisQuotes(body, dictionaryOf(this.hpCache, BASIS_TABLE.LISTINGS));
+      const dict = toRaw(dictionaryOf(this.hpCache, BASIS_TABLE.LISTINGS));
+      if (readBefore(BASIS_TABLE.LISTINGS, body, dict, this.insideMarket)) return;
+      this.insideMarket = parseBasisQuotes(body, dict);
+      noteRead(BASIS_TABLE.LISTINGS, body, dict, this.insideMarket);
     },
   },
 });

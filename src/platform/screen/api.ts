@@ -21,8 +21,8 @@ export function installRoutes(pagesJson: PagesJson): Route[] {
 /** Starts the screen over the page configuration; the previous one, if any, stops. */
 export function createScreen(pagesJson: PagesJson, pageLoader: PageLoader, options?: ScreenOptions): Screen {
   current?.dispose();
-  installRoutes(pagesJson);
-  current = new Screen(pagesJson, pageLoader, options);
+  // The screen keeps the records of the app's route table: one set of them for the visit.
+  current = new Screen(pagesJson, pageLoader, { ...options, routes: installRoutes(pagesJson) });
   return current;
 }
 

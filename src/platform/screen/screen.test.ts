@@ -5,6 +5,7 @@ import AppShell from './AppShell.vue';
 import PullDown from './PullDown.vue';
 import { twoTabBar } from './screen.testkit';
 import {
+  buildRoutes,
   createManualVisibility,
   createMemoryHistory,
   createScreen,
@@ -28,6 +29,7 @@ import {
   reLaunch,
   removeTabBarBadge,
   resetScreen,
+  routes,
   setNavigationBarColor,
   setNavigationBarTitle,
   setTabBarBadge,
@@ -214,6 +216,17 @@ describe('launch', () => {
     expect(getCurrentPages()[0].options).toEqual(query);
     expect(log[0]).toBe(`app.launch ${stack[0]} ${JSON.stringify(query)}`);
     expect(wrapper.find('.qv-tabbar').exists()).toBe(tabBar);
+  });
+});
+
+describe('the route records', () => {
+  it("are the app table's own: the screen keeps them in a list of its own, and builds none again", async () => {
+    const { screen } = await start();
+    expect(routes.map((r) => r.path)).toEqual(buildRoutes(fixture).map((r) => r.path));
+    expect(screen.routes).not.toBe(routes);
+    expect(screen.routes).toHaveLength(routes.length);
+    screen.routes.forEach((r, i) => expect(r).toBe(routes[i]));
+    expect(screen.entryRoute).toBe(routes[0]);
   });
 });
 

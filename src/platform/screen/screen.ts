@@ -34,6 +34,8 @@ export interface ScreenOptions {
   visibility?: VisibilitySource;
   /** Height of the status bar area above the platform bar, in px (0 on the web). */
   statusBarHeight?: number;
+  /** The routes of `pagesJson` when built already (the app's table): kept, not built again. */
+  routes?: readonly Route[];
 }
 
 /** Time after which a history move that never got reported is taken as not made. */
@@ -63,7 +65,7 @@ export class Screen extends PageStack {
     options: ScreenOptions = {},
   ) {
     super();
-    this.routes = buildRoutes(pagesJson);
+    this.routes = options.routes ? [...options.routes] : buildRoutes(pagesJson);
     for (const r of this.routes) this.byPath.set(r.path, r);
     if (this.routes.length === 0) throw new Error('the page configuration names no page');
     this.entryRoute = this.routes[0];

@@ -14,6 +14,7 @@ import { runInIdleMoment } from './idle';
 import { afterNextFrame } from './frame';
 import { createAheadQueue, type AheadFile } from './aheadQueue';
 import { readPageTable, type PageTable } from './pageTable';
+import { findRoute } from './api';
 import { aheadWorth, fetchPage, loadedPage, pageFilesText, pageModuleTable, runAhead, type AheadChoice } from './pageLoader';
 
 const isLoaded = (routePath: string) => loadedPage(routePath) !== undefined;
@@ -75,7 +76,7 @@ export function aheadPlan(
 /** The table of page files, read once it has come (asked for again, after a failure, for the next page). */
 function pageFileTable(): Promise<PageTable | null> {
   fileTable ??= pageFilesText().then((raw) => {
-    const table = readPageTable(raw);
+    const table = readPageTable(raw, (route) => findRoute(route)?.path);
     if (!table) fileTable = null;
     tableRead = table;
     return table;

@@ -41,6 +41,19 @@ describe('the table of page files', () => {
     expect(t?.tabs).toEqual(source.tabs);
   });
 
+  it("names the routes the app holds by the app's own texts, asked for once each as the table is read", () => {
+    const asked: string[] = [];
+    // The app's text for a route is the same text; a different one here shows whose is kept.
+    const app: Record<string, string> = { 'pages/a': 'app:pages/a', 'pages/t': 'app:pages/t' };
+    const t = readPageTable(JSON.parse(JSON.stringify(encodePageTable(SOURCE))) as unknown, (route) => (asked.push(route), app[route]));
+    expect(asked.sort()).toEqual(['pages/a', 'pages/b', 'pages/t', 'pages/x']);
+    expect(t?.linksOf('app:pages/a')).toEqual(['pages/b', 'app:pages/t', 'pages/x']);
+    expect(t?.filesOf('app:pages/a')).toEqual(SOURCE.files['pages/a']);
+    expect(t?.filesOf('pages/b')).toEqual(SOURCE.files['pages/b']);
+    expect(t?.tabs).toEqual(['app:pages/t', 'app:pages/a']);
+    expect(asked).toHaveLength(4);
+  });
+
   it('keeps file names whole that lie in no common folder', () => {
     const source = { files: { 'pages/a': ['assets/a.js', 'other/b.js'] }, links: {}, tabs: [] };
     expect(readPageTable(JSON.parse(JSON.stringify(encodePageTable(source))) as unknown)?.filesOf('pages/a')).toEqual(['assets/a.js', 'other/b.js']);

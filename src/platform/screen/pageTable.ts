@@ -72,12 +72,17 @@ function listAt(lists: string, nth: number): number[] {
   return list ? list.split(NEXT).map((p) => parseInt(p, 36)) : [];
 }
 
-/** Reads the table; null when the file is of another shape (a copy kept from an earlier build). */
-export function readPageTable(raw: unknown): PageTable | null {
+/**
+ * Reads the table; null when the file is of another shape (a copy kept from an earlier build).
+ * `held` answers the app's own text of a route it knows (its route table's), which the table
+ * keeps instead of the copy the file was read into: the table stays for the whole visit.
+ */
+export function readPageTable(raw: unknown, held: (route: string) => string | undefined = () => undefined): PageTable | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const t = raw as Partial<Record<keyof PageTableFile, unknown>>;
   if (!isList(t.routes, isText) || !isText(t.folder) || !isList(t.assets, isText) || !isLists(t.files) || !isLists(t.links) || !isPositions(t.tabs)) return null;
-  const f = raw as PageTableFile;
+  const file = raw as PageTableFile;
+  const f: PageTableFile = { ...file, routes: file.routes.map((route) => held(route) ?? route) };
   const named = (list: string[], positions: number[], prefix = '') => positions.flatMap((i) => (list[i] === undefined ? [] : [prefix + list[i]]));
   return {
     filesOf: (route) => named(f.assets, listAt(f.files, f.routes.indexOf(route)), f.folder),

@@ -107,7 +107,7 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
   const stepNum = computed(() => stepNumber(step.value));
   const unit = computed(() => (ware.value ? text(ware.value.SWITCHRATIO) || '1' : '1'));
 
-  // F8: the price prefill, once, from the copy taken at creation.
+  // The price prefill, once, from the copy taken at creation.
   if (o.checksPrice && referencePrice.value !== '') price.value = referencePrice.value;
 
   watch(
@@ -140,7 +140,7 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
     return false;
   }
 
-  // F7: each change sends its own preview; only the answer to the latest one is shown.
+  // Each change sends its own preview; only the answer to the latest one is shown.
   let previewSeq = 0;
   async function costCaculate(): Promise<void> {
     const seq = ++previewSeq;

@@ -36,7 +36,7 @@ describe('a filter panel built at the first tap on "筛选"', () => {
     // Built first, then opened: placed under the page's bar like at every later opening.
     await page.waitForFunction(() => !document.querySelector('.van-popup-slide-top-enter-active'));
     const place = await page.evaluate(() => ({
-      bar: document.querySelector('.qv-page:not([style*="display: none"]) .qx-title-bar-inner')?.getBoundingClientRect().bottom ?? -1,
+      bar: document.querySelector('.qv-page:not([style*="display: none"]):not([inert]) .qx-title-bar-inner')?.getBoundingClientRect().bottom ?? -1,
       top: document.querySelector('.van-popup.filter-sheet')?.getBoundingClientRect().top ?? -1,
     }));
     expect(place.bar).toBeGreaterThan(0);

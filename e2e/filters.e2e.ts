@@ -22,7 +22,7 @@ function today(): { y: number; m: number; d: number; compact: string; title: str
 /** The bottom of the open page's title bar, and the top of the filter panel. */
 async function barAndSheet(page: Page, sheet: string): Promise<{ bar: number; top: number }> {
   return page.evaluate((id) => {
-    const bar = document.querySelector('.qv-page:not([style*="display: none"]) .qx-title-bar-inner, .qv-page:not([style*="display: none"]) .qv-navbar');
+    const bar = document.querySelector('.qv-page:not([style*="display: none"]):not([inert]) .qx-title-bar-inner, .qv-page:not([style*="display: none"]):not([inert]) .qv-navbar');
     const panel = document.querySelector(`[data-test="${id}"]`);
     return { bar: bar?.getBoundingClientRect().bottom ?? -1, top: panel?.getBoundingClientRect().top ?? -1 };
   }, sheet);

@@ -5,7 +5,7 @@ import { DEMO_PERSON, useJourney } from './contract-detail.helpers';
 
 const notice = (page: Page) => page.locator('.qv-page:visible [data-test="nothing-to-show-text"]');
 const visibleButtons = (page: Page) =>
-  page.$$eval('.qv-page:not([style*="display: none"]) .qv-page__body button', (els) => els.filter((b) => (b as HTMLElement).offsetParent !== null).map((b) => (b.textContent ?? '').trim()));
+  page.$$eval('.qv-page:not([style*="display: none"]):not([inert]) .qv-page__body button', (els) => els.filter((b) => (b as HTMLElement).offsetParent !== null).map((b) => (b.textContent ?? '').trim()));
 
 /**
  * What the page asked of the back end since `from` (commands and quote reads, by code or path),

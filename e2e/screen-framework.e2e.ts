@@ -55,7 +55,7 @@ describe('the screen framework', () => {
 
     // The page's refresh stops in the same turn: the indicator closes and the content returns.
     await page.locator('.qv-page:visible .qv-pull__head[data-status="normal"]').waitFor();
-    await page.waitForFunction(() => (document.querySelector<HTMLElement>('.qv-page:not([style*="display: none"]) .qv-pull__track')?.style.top ?? '') === '');
+    await page.waitForFunction(() => (document.querySelector<HTMLElement>('.qv-page:not([style*="display: none"]):not([inert]) .qv-pull__track')?.style.top ?? '') === '');
     expect(await confirm.boundingBox()).toEqual(before);
     await confirm.click({ trial: true });
   });

@@ -228,7 +228,7 @@ describe('the fund pages', () => {
     await shown(page, 'tab-flow').click();
     await expect.poll(() => shown(page, 'flow-row').count()).toBe(10);
     await page.mouse.wheel(0, 4000);
-    await page.evaluate(() => document.querySelector('.qv-page:not([style*="display: none"]) [data-test="fund-flow"]')?.scrollIntoView(false));
+    await page.evaluate(() => document.querySelector('.qv-page:not([style*="display: none"]):not([inert]) [data-test="fund-flow"]')?.scrollIntoView(false));
     await expect.poll(async () => {
       await page.mouse.wheel(0, 2000);
       return shown(page, 'flow-row').count();

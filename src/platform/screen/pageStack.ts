@@ -192,8 +192,9 @@ export abstract class PageStack {
   }
 
   /**
-   * Keeps a tab page built hidden before its first visit: mounted, not shown (nothing of it is
-   * laid out), so that the visit only shows it. Its first show (`showKept`) opens it.
+   * Keeps a tab page built hidden before its first visit: mounted and laid out, never drawn
+   * nor reached (the shell's `laidOutAhead`), so that the visit only draws it. Its first show
+   * (`showKept`) opens it.
    */
   protected keepBuiltAhead(rec: PageRecord): void {
     rec.builtAhead = true;

@@ -84,6 +84,34 @@ describe('a tab page built ahead', () => {
     expect(log).toEqual(['me.hide', 'home.show', 'home.hide', 'me.show']);
   });
 
+  it('is laid out unseen until its visit (never drawn nor reached), then shown, then hidden as any kept page', async () => {
+    const { w, screen } = await start();
+    await screen.buildTabAhead('pages/user/user', pages['pages/user/user']);
+    await flushPromises();
+    // Laid out (not display none) though not seen: invisible and inert, under a pushed page too.
+    const state = () => {
+      const el = meSections(w)[0].element as HTMLElement;
+      return { display: el.style.display, visibility: el.style.visibility, inert: el.hasAttribute('inert') };
+    };
+    const unseen = { display: '', visibility: 'hidden', inert: true };
+    expect(state()).toEqual(unseen);
+    await navigateTo({ url: '/pages/a/a' });
+    await flushPromises();
+    expect(state()).toEqual(unseen);
+    expect(w.find('section[data-route="pages/a/a"]').attributes('inert')).toBeUndefined();
+
+    await switchTab({ url: '/pages/user/user' });
+    await flushPromises();
+    expect(state()).toEqual({ display: '', visibility: '', inert: false });
+    expect(meSections(w)[0].isVisible()).toBe(true);
+
+    await switchTab({ url: '/pages/index/home' });
+    await flushPromises();
+    expect(state()).toEqual({ display: 'none', visibility: '', inert: false });
+    const home = w.find('section[data-route="pages/index/home"]').element as HTMLElement;
+    expect([home.style.visibility, home.hasAttribute('inert')]).toEqual(['', false]);
+  });
+
   it.each([
     ['a tab visited already', async () => void (await switchTab({ url: '/pages/user/user' })), 'pages/user/user'],
     ['a route that is no tab', async () => undefined, 'pages/a/a'],

@@ -1,15 +1,21 @@
-// Which of the me tab's menu sections are drawn. The last ones lie below the first screen: they
-// are drawn right after the frame that shows the tab, which then lays out only what it shows.
-// A tab built before its first visit (hidden, platform/screen's `buildTabAhead`) draws its
-// sections one per idle moment instead, so that none of those moments is long; its visit draws
-// at once what is left of the first screen, and the rest after that frame.
+// Which parts of the me tab below its head are drawn: the fund card, then the menu's sections.
+// The last sections lie below the first screen: they are drawn right after the frame that shows
+// the tab, which then lays out only what it shows. A tab built before its first visit (laid out
+// unseen, platform/screen's `buildTabAhead`) draws those parts one per idle moment instead, each
+// laid out in a frame of its own, so that no moment and no frame is long (the head and the card
+// together, laid out with the fonts they set up, made one task over 50 ms on a slow phone); its
+// visit draws at once what is left of the first screen, and the rest after that frame.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { runInIdleMoment } from '@/platform/screen/idle';
 
 /** Sections of the menu on the first screen. */
 export const SECTIONS_AT_ONCE = 3;
+// The fund card comes before the sections.
+const CARD = 1;
 
 export interface SectionsDrawn<T> {
+  /** Whether the fund card is drawn. */
+  cardDrawn: ComputedRef<boolean>;
   drawn: ComputedRef<T[]>;
   /** Called as the tab opens (its load). */
   opened(): void;
@@ -20,22 +26,24 @@ export interface SectionsDrawn<T> {
  * whether it is.
  */
 export function useSectionsDrawn<T>(sections: Ref<T[]>, builtAhead: boolean, afterFrame: (fn: () => void) => void, alive: () => boolean): SectionsDrawn<T> {
-  const count = ref(builtAhead ? 0 : SECTIONS_AT_ONCE);
+  // The parts drawn: the card, then as many sections.
+  const count = ref(builtAhead ? 0 : CARD + SECTIONS_AT_ONCE);
   const drawAll = () => {
-    count.value = sections.value.length;
+    count.value = CARD + sections.value.length;
   };
   const drawNext = () => {
-    if (!alive() || count.value >= sections.value.length) return;
+    if (!alive() || count.value >= CARD + sections.value.length) return;
     count.value += 1;
     runInIdleMoment(drawNext);
   };
   if (builtAhead) runInIdleMoment(drawNext);
   else afterFrame(drawAll);
   return {
-    drawn: computed(() => sections.value.slice(0, count.value)),
+    cardDrawn: computed(() => count.value >= CARD),
+    drawn: computed(() => sections.value.slice(0, Math.max(0, count.value - CARD))),
     opened() {
       if (!builtAhead) return;
-      count.value = Math.max(count.value, SECTIONS_AT_ONCE);
+      count.value = Math.max(count.value, CARD + SECTIONS_AT_ONCE);
       afterFrame(drawAll);
     },
   };

@@ -97,6 +97,9 @@ describe('the me tab', () => {
     const funds = () => j.sim.requests().filter((r) => r.code === 'ZB0102').length;
     const before = funds();
     expect(before).toBe(0);
+    // The pictures its tab item and the home tab's draw at the visit are here before it.
+    const fetched = () => page.evaluate(() => performance.getEntriesByType('resource').map((r) => r.name.split('/').pop()));
+    await expect.poll(fetched).toEqual(expect.arrayContaining(['user_active.png', 'home.png']));
     await page.locator('[data-testid="tab-item"]').nth(4).click();
     await expect.poll(() => shown(page, 'me-use-money').textContent()).toBe('1,500,000.00');
     expect(await shown(page, 'me-name').textContent()).toBeTruthy();

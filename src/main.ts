@@ -21,6 +21,7 @@ import { fetchAheadOnly, fetchPageTablesEarly, loadPage, whenRunAhead } from '@/
 import { withMemberGate, worthFetchingAhead } from '@/components/nothing-to-show/memberGate';
 import { afterStart, markStarting, openIdleQueue, runInIdleMoment, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
+import { fetchTabPicturesAhead } from '@/platform/screen/tabPictures';
 import { preloadUi } from '@/platform/ui';
 import type { Screen } from '@/platform/screen';
 import AppShell from '@/platform/screen/AppShell.vue';
@@ -50,8 +51,10 @@ export function createApp(): { app: VueApp; screen: Screen } {
   // The me tab, once run ahead (for a member), is built hidden in an idle moment of its own, so
   // that its first visit only shows it: its first screen is the largest of the tabs' (some 110
   // elements), and mounting it was a good part of that tap.
+  // A tab page run ahead has its tab item's pictures fetched then too (none for another page).
   whenRunAhead((route, page) => {
     if (TABS_BUILT_AHEAD.has(route)) runInIdleMoment(() => void screen.buildTabAhead(route, page).catch(() => undefined));
+    fetchTabPicturesAhead(screen, route);
   });
   // The platform's web view by tag, fetched when first drawn (the web-view pages import it).
   app.component('platform-web-view', defineAsyncComponent(() => import('@/platform/WebViewHost.vue')));

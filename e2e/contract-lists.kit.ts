@@ -6,7 +6,7 @@ import type { Journey } from './harness';
 /** Pulls the shown page down far enough to refresh it (touch gestures, as on a phone). */
 export async function pullDown(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const pages = [...document.querySelectorAll<HTMLElement>('.qv-page__pull')].filter((el) => el.offsetParent !== null);
+    const pages = [...document.querySelectorAll<HTMLElement>('.qv-page:not([inert]) .qv-page__pull')].filter((el) => el.offsetParent !== null);
     const target = pages[pages.length - 1]?.querySelector<HTMLElement>('.qv-pull__track');
     if (!target) throw new Error('no pull-down on this page');
     const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 150, clientY: y });
@@ -24,7 +24,7 @@ export async function pullDown(page: Page): Promise<void> {
 /** Scrolls the shown page to its end, which fires the bottom-reached event. */
 export async function reachBottom(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const bodies = [...document.querySelectorAll<HTMLElement>('.qv-page__body')].filter((el) => el.offsetParent !== null);
+    const bodies = [...document.querySelectorAll<HTMLElement>('.qv-page:not([inert]) .qv-page__body')].filter((el) => el.offsetParent !== null);
     const body = bodies[bodies.length - 1];
     if (!body) throw new Error('no page body');
     body.scrollTop = 0;

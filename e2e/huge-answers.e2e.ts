@@ -28,7 +28,7 @@ function answerTo(page: Page, code: string): Promise<Rec> {
 /** Scrolls the page shown to its end. */
 async function toEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const body = [...document.querySelectorAll<HTMLElement>('.qv-page__body')].filter((el) => el.offsetParent !== null).pop();
+    const body = [...document.querySelectorAll<HTMLElement>('.qv-page:not([inert]) .qv-page__body')].filter((el) => el.offsetParent !== null).pop();
     if (!body) throw new Error('no page body');
     body.scrollTop = body.scrollHeight;
     body.dispatchEvent(new Event('scroll'));

@@ -11,7 +11,7 @@ const FIRM = 'F000002';
 /** Jumps the page shown straight to its end, with no position between (a fling, a key press). */
 async function jumpToEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const body = [...document.querySelectorAll<HTMLElement>('.qv-page__body')].filter((el) => el.offsetParent !== null).pop();
+    const body = [...document.querySelectorAll<HTMLElement>('.qv-page:not([inert]) .qv-page__body')].filter((el) => el.offsetParent !== null).pop();
     if (!body) throw new Error('no page body');
     body.scrollTop = body.scrollHeight;
     body.dispatchEvent(new Event('scroll'));

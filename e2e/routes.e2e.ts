@@ -61,7 +61,7 @@ function factsOfShownPage(): Promise<PageFacts> {
       const r = el.getBoundingClientRect();
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     };
-    const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => p.style.display !== 'none');
+    const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => p.style.display !== 'none' && !p.inert);
     const shown = pages[pages.length - 1];
     const body = shown?.querySelector<HTMLElement>('.qv-page__body');
     // The platform bar's buttons, the title bar's, or a back arrow a page draws itself.

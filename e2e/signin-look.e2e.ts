@@ -57,7 +57,7 @@ function lookOfShownPage(): Promise<Look> {
       ground = lum(getComputedStyle(el).backgroundColor);
       el = el.parentElement;
     }
-    const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => p.style.display !== 'none');
+    const pages = [...document.querySelectorAll<HTMLElement>('.qv-page')].filter((p) => p.style.display !== 'none' && !p.inert);
     const field = pages[pages.length - 1]?.querySelector('input');
     const bar = pages[pages.length - 1]?.querySelector('.qv-navbar');
     return {

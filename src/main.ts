@@ -51,7 +51,7 @@ export function createApp(): { app: VueApp; screen: Screen } {
   // The me tab, once run ahead (for a member), is built hidden in an idle moment of its own, so
   // that its first visit only shows it: its first screen is the largest of the tabs' (some 110
   // elements), and mounting it was a good part of that tap.
-  // A tab page run ahead has its tab item's pictures fetched then too (none for another page).
+  // Once every tab page has been run ahead, the tab bar's pictures their visits draw are fetched.
   whenRunAhead((route, page) => {
     if (TABS_BUILT_AHEAD.has(route)) runInIdleMoment(() => void screen.buildTabAhead(route, page).catch(() => undefined));
     fetchTabPicturesAhead(screen, route);

@@ -33,35 +33,41 @@ describe('fetching a tab page’s pictures ahead', () => {
 
   const fixture = (): PagesJson => {
     const bar = twoTabBar();
-    bar.list = [
-      { pagePath: 'pages/index/home', text: '首页', iconPath: 'static/home.png', selectedIconPath: 'static/home_on.png' },
-      { pagePath: 'pages/user/user', text: '我的', iconPath: 'static/user.png', selectedIconPath: 'static/user_on.png' },
-    ];
+    bar.list = ['home', 'user', 'news'].map((name) => ({ pagePath: `pages/${name}/${name}`, text: name, iconPath: `static/${name}.png`, selectedIconPath: `static/${name}_on.png` }));
     return {
       globalStyle: { backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black', navigationBarTitleText: '' },
-      pages: [
-        { path: 'pages/index/home', style: { navigationBarTitleText: '首页' } },
-        { path: 'pages/user/user', style: { navigationBarTitleText: '我的' } },
-        { path: 'pages/a/a', style: { navigationBarTitleText: 'A' } },
-      ],
+      pages: [...bar.list.map((item) => ({ path: item.pagePath, style: { navigationBarTitleText: item.text } })), { path: 'pages/a/a', style: { navigationBarTitleText: 'A' } }],
       subPackages: [],
       tabBar: bar,
     };
   };
   const page = defineComponent({ setup: () => () => h('div') });
-
-  it('fetches the visit’s pictures once each, under a pushed page too, and none for a page that is no tab', async () => {
+  const start = async () => {
     const screen = createScreen(fixture(), () => page, { history: createMemoryHistory(), visibility: createManualVisibility() });
     await screen.launch();
+    return screen;
+  };
+
+  it('waits for every other tab page to be run ahead, then fetches their visits’ pictures once each', async () => {
+    const screen = await start();
     fetchTabPicturesAhead(screen, 'pages/a/a');
+    fetchTabPicturesAhead(screen, 'pages/user/user');
     expect(tabPicturesFetched()).toEqual([]);
-    fetchTabPicturesAhead(screen, 'pages/user/user');
-    expect(tabPicturesFetched()).toEqual(['static/user_on.png', 'static/home.png']);
+    // Under a pushed page the tabs' bar comes back with the home tab.
     await navigateTo({ url: '/pages/a/a' });
-    fetchTabPicturesAhead(screen, 'pages/user/user');
-    expect(tabPicturesFetched()).toEqual(['static/user_on.png', 'static/home.png']);
+    fetchTabPicturesAhead(screen, 'pages/news/news');
+    const all = ['static/user_on.png', 'static/home.png', 'static/news_on.png'];
+    expect(tabPicturesFetched()).toEqual(all);
+    fetchTabPicturesAhead(screen, 'pages/news/news');
+    expect(tabPicturesFetched()).toEqual(all);
+  });
+
+  it('takes the pictures from the tab shown', async () => {
+    const screen = await start();
     await switchTab({ url: '/pages/user/user' });
-    fetchTabPicturesAhead(screen, 'pages/index/home');
-    expect(tabPicturesFetched()).toEqual(['static/user_on.png', 'static/home.png', 'static/home_on.png', 'static/user.png']);
+    fetchTabPicturesAhead(screen, 'pages/news/news');
+    expect(tabPicturesFetched()).toEqual([]);
+    fetchTabPicturesAhead(screen, 'pages/home/home');
+    expect(tabPicturesFetched()).toEqual(['static/home_on.png', 'static/user.png', 'static/news_on.png']);
   });
 });

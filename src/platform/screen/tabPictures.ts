@@ -2,9 +2,10 @@
 // is visited, and the shown tab's item its plain one only once another is: fetched when first
 // drawn, they came a network round after the item's text had changed colour, so the first
 // visit of each tab showed the old picture (or none) for about half a second on a phone
-// network. A tab's two pictures are fetched once its page has been run ahead of its visit,
-// after the tab pages' own files (the pictures ask for the same few connections), and kept as
-// pictures of the document: the item then draws them at once.
+// network. Once every other tab's page has been run ahead of its visit, the pictures their
+// visits draw are fetched, and kept as pictures of the document: the items then draw them at
+// once. Not before: asked for at the same low priority as the files fetched ahead, and before
+// those of the last tab pages, they held those files back by a network round.
 import type { Screen } from './screen';
 import type { TabItemState } from './pageStack';
 
@@ -18,25 +19,36 @@ export function picturesOfVisit(items: readonly TabItemState[], index: number, s
 }
 
 const kept = new Map<string, HTMLImageElement>();
+// The tab pages run ahead so far.
+const runAhead = new Set<string>();
 
-/** Fetches the pictures the first visit of the tab page `routePath` draws, once each. */
+/**
+ * Tells that the page `routePath` has been run ahead; once every tab's page but the one shown
+ * has been, fetches the pictures their visits draw, once each.
+ */
 export function fetchTabPicturesAhead(screen: Screen, routePath: string): void {
   if (typeof Image === 'undefined') return;
-  const index = screen.pagesJson.tabBar.list.findIndex((item) => item.pagePath === routePath);
+  const tabs = screen.pagesJson.tabBar.list.map((item) => item.pagePath);
+  if (!tabs.includes(routePath)) return;
+  runAhead.add(routePath);
   // The tab on top, or the home tab under a page pushed over the tabs.
   const shown = screen.top?.route.tabIndex ?? 0;
-  for (const src of picturesOfVisit(screen.tabBar.items, index, shown)) {
-    if (kept.has(src)) continue;
-    const picture = new Image();
-    picture.decoding = 'async';
-    picture.src = src;
-    kept.set(src, picture);
+  if (!tabs.every((path, index) => index === shown || runAhead.has(path))) return;
+  for (const index of tabs.keys()) {
+    for (const src of picturesOfVisit(screen.tabBar.items, index, shown)) {
+      if (kept.has(src)) continue;
+      const picture = new Image();
+      picture.decoding = 'async';
+      picture.src = src;
+      kept.set(src, picture);
+    }
   }
 }
 
 /** Tests: forgets the pictures fetched. */
 export function resetTabPictures(): void {
   kept.clear();
+  runAhead.clear();
 }
 
 /** Tests: the pictures fetched ahead. */

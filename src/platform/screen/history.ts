@@ -1,5 +1,6 @@
 // The browser's address and history as the screen framework uses them. The framework
 // only talks to this interface, so tests run it over an in-memory history.
+import { afterNextFrame } from './frame';
 
 export interface HistoryLocation {
   /** The address fragment without "#", e.g. "/pages/login/login?needBack=1". */
@@ -19,6 +20,8 @@ export interface ScreenHistory {
   listen(cb: (to: HistoryLocation) => void): () => void;
   /** The number of entries of the tab's history, a framed page's own included. */
   length(): number;
+  /** Runs `fn` once every entry pushed so far is in the tab's history (at once when it is). */
+  written(fn: () => void): void;
 }
 
 interface StampedState {
@@ -36,25 +39,71 @@ function frameOf(state: unknown): number {
   return typeof f === 'number' && Number.isFinite(f) ? f : 0;
 }
 
-export function createBrowserHistory(win: Window = window): ScreenHistory {
+interface WaitingEntry {
+  state: StampedState;
+  url: string;
+  then: (() => void)[];
+}
+
+/**
+ * The tab's history. A pushed entry is written once the frame that draws the pushed page has
+ * been drawn (`later`): writing it costs the main thread a few milliseconds (the browser keeps
+ * the state of the document it leaves with the entry before), which would otherwise delay
+ * that frame. Whatever else is done with the history first (a replace, a move, another push,
+ * reading the entry or the length) writes a waiting entry before it, so the entries are always
+ * in the order they were asked for. A move of the user's that comes while an entry waits (a
+ * back pressed before the page was drawn) was made from the entries without it, so it is
+ * dropped: the move is reported as it was made.
+ */
+export function createBrowserHistory(win: Window = window, later: (write: () => void) => void = afterNextFrame): ScreenHistory {
   const readHash = () => win.location.hash.replace(/^#/, '');
+  let waiting: WaitingEntry | null = null;
+  const write = () => {
+    const entry = waiting;
+    if (!entry) return;
+    waiting = null;
+    win.history.pushState(entry.state, '', entry.url);
+    entry.then.forEach((fn) => fn());
+  };
   return {
-    current: () => ({ hash: readHash(), position: positionOf(win.history.state), frame: frameOf(win.history.state) }),
+    current() {
+      write();
+      return { hash: readHash(), position: positionOf(win.history.state), frame: frameOf(win.history.state) };
+    },
     push(hash, position, frame = 0) {
-      win.history.pushState(frame ? { qvPosition: position, qvFrame: frame } : { qvPosition: position }, '', `#${hash}`);
+      write();
+      const entry: WaitingEntry = { state: frame ? { qvPosition: position, qvFrame: frame } : { qvPosition: position }, url: `#${hash}`, then: [] };
+      waiting = entry;
+      later(() => {
+        if (waiting === entry) write();
+      });
     },
     replace(hash, position) {
+      write();
       win.history.replaceState({ qvPosition: position }, '', `#${hash}`);
     },
     go(delta) {
+      write();
       win.history.go(delta);
     },
     listen(cb) {
-      const onPop = (e: PopStateEvent) => cb({ hash: readHash(), position: positionOf(e.state), frame: frameOf(e.state) });
+      const onPop = (e: PopStateEvent) => {
+        const dropped = waiting;
+        waiting = null;
+        dropped?.then.forEach((fn) => fn());
+        cb({ hash: readHash(), position: positionOf(e.state), frame: frameOf(e.state) });
+      };
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);
     },
-    length: () => win.history.length,
+    length() {
+      write();
+      return win.history.length;
+    },
+    written(fn) {
+      if (waiting) waiting.then.push(fn);
+      else fn();
+    },
   };
 }
 
@@ -116,6 +165,7 @@ export function createMemoryHistory(initialHash = '', initialPosition: number | 
       index = entries.length - 1;
     },
     length: () => entries.length,
+    written: (fn) => fn(),
   };
   return history;
 }

@@ -180,7 +180,10 @@ export abstract class PageStack {
     // page's requests are part of the app's start, and leave when it asks).
     if (this.openedFirst) holdUntilDrawn();
     this.openedFirst = true;
-    rec.ownLength = this.history.length();
+    // Read once the page's own entry is written (a push's is written after the page's frame).
+    this.history.written(() => {
+      rec.ownLength = this.history.length();
+    });
     // A tab page built ahead is in the view already (hidden): it is only shown.
     if (!this.alive.includes(rec)) this.alive.push(rec);
     await nextTick();

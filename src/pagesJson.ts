@@ -54,7 +54,8 @@ export const pagesJson: PagesJson = deepFreeze<PagesJson>({
         { path: 'basis-spread/trade/handle-detail', style: { navigationBarTitleText: '办理明细', navigationStyle: 'custom', enablePullDownRefresh: true, onReachBottomDistance: 20 } },
         { path: 'basis-spread/trade/handle-detail-second-point-price', style: { navigationBarTitleText: '办理明细', navigationStyle: 'custom', enablePullDownRefresh: true, onReachBottomDistance: 20 } },
         { path: 'basis-spread/trade/basis-spread-trade-detail', style: { navigationBarTitleText: '交易详情', navigationStyle: 'custom' } },
-        { path: 'basis-spread/trade/basis-spread-sign-agreement', style: { navigationBarTitleText: '合同签章', navigationBarButtons: homeButton() } },
+        // The signing page wears no wrapper of the look: its bar keeps the configuration's colours.
+        { path: 'basis-spread/trade/basis-spread-sign-agreement', style: { navigationBarTitleText: '合同签章', navigationBarButtons: homeButton(), navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black' } },
         { path: 'basis-spread/basis-spread-data-list', style: { navigationBarTitleText: '数据', navigationStyle: 'custom' } },
         { path: 'bidding-list/bidding-list', style: { navigationBarTitleText: '竞价', navigationStyle: 'custom', enablePullDownRefresh: true, onReachBottomDistance: 40 } },
         { path: 'bidding-list/bidding-detail', style: { navigationBarTitleText: '竞价详情', navigationStyle: 'custom' } },

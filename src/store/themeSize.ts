@@ -5,6 +5,7 @@ import { ref } from 'vue';
 import { getStorageSync, setStorageSync } from '@/platform/storage';
 import {
   getCurrentPages,
+  setBarLook,
   setNavigationBarColor,
   setTabBarItem,
   setTabBarStyle,
@@ -106,13 +107,11 @@ export const useThemeSzieStore = defineStore('themeSize', () => {
 
   function setBarTheme(): void {
     const look: ThemeName = themeColor.value === 'light' ? 'light' : 'dark';
-    ignore(
-      setNavigationBarColor({
-        frontColor: themeValue(look, 'navTxtColor') as '#ffffff' | '#000000',
-        backgroundColor: themeValue(look, 'navBgColor'),
-        animation: { duration: 500, timingFunc: 'easeIn' },
-      }),
-    );
+    const bar = { frontColor: themeValue(look, 'navTxtColor') as '#ffffff' | '#000000', backgroundColor: themeValue(look, 'navBgColor') };
+    // The pages opened from now on open their bars in these colours (the page wrapper paints
+    // them on every show): their push then draws the bar once.
+    setBarLook(bar);
+    ignore(setNavigationBarColor({ ...bar, animation: { duration: 500, timingFunc: 'easeIn' } }));
     if (!isTabBarPage()) return;
     ignore(
       setTabBarStyle({

@@ -79,6 +79,21 @@ describe('theme-config', () => {
     expect(screen.tabBar.items[0].iconPath).toBe('/static/icon/home_b.png');
   });
 
+  it("opens a later page's bar in the look's colours, so that its show has nothing to change", async () => {
+    await start();
+    const theme = useThemeSzieStore();
+    for (const [look, colours] of [
+      ['light', { frontColor: '#000000', backgroundColor: '#ffffff' }],
+      ['dark', { frontColor: '#ffffff', backgroundColor: '#000000' }],
+    ] as const) {
+      theme.changeTheme(look);
+      await navigateTo({ url: '/pages/webview' });
+      // Opened in these colours: the show's call met them already and moved nothing.
+      expect(screen.top?.state.bar).toMatchObject({ ...colours, transition: 'none' });
+      await navigateBack();
+    }
+  });
+
   it('draws the permission banner and closes it on a tap on the mask', async () => {
     const w = await start();
     const permission = usePermissionStore();

@@ -3,6 +3,7 @@ import { buildRoutes } from './routes';
 import { clearAppHooks, runAppHooks, Screen, type PageLoader, type ScreenOptions } from './screen';
 import type { PageInstance, PagesJson, Route, ShareContent } from './types';
 import type { PageRecord } from './context';
+import { setBarLook } from './pageRecord';
 
 let current: Screen | null = null;
 
@@ -31,6 +32,8 @@ export function resetScreen(): void {
   current?.dispose();
   current = null;
   clearAppHooks();
+  // The app's look of the bars goes with the app's hooks: the next screen opens without one.
+  setBarLook(null);
 }
 
 export function currentScreen(): Screen | null {

@@ -63,4 +63,5 @@ export {
 } from './history';
 export { switchTabWithQuery, takeTabQuery, navIndexOf } from './tabQuery';
 export { afterNextFrame } from './frame';
+export { setBarLook, type BarColours } from './pageRecord';
 export { useSayThenBack, type SayThenBack } from './sayThenBack';

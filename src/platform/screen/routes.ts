@@ -20,6 +20,10 @@ export function buildRoutes(pagesJson: PagesJson): Route[] {
       style: { ...pagesJson.globalStyle, ...entry.style },
       quitsOnBack: tabIndex !== undefined,
       entry: i === 0,
+      ownBarColours:
+        entry.style.navigationBarBackgroundColor !== undefined ||
+        entry.style.navigationBarTextStyle !== undefined ||
+        entry.style.navigationBarTitleColor !== undefined,
       nativeDrawn: entry.style.nativeDrawn === true,
     };
     if (tabIndex !== undefined) route.tabIndex = tabIndex;

@@ -235,7 +235,7 @@ export class Screen extends PageStack {
   private createRecord(target: Target, component: Component, standIn = false): PageRecord {
     // A stand-in takes no page number: the page that replaces it does.
     const id = standIn ? -this.nextId : this.nextId++;
-    return newPageRecord(target, component, id);
+    return newPageRecord(target, component, id, standIn);
   }
 
   /**

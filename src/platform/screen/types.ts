@@ -81,6 +81,8 @@ export interface Route {
   tabIndex?: number;
   quitsOnBack: boolean;
   entry: boolean;
+  /** The route's entry names its bar's colours (the app's look does not paint them). */
+  ownBarColours: boolean;
   nativeDrawn: boolean;
 }
 

@@ -57,7 +57,7 @@ function start() {
 describe('the browser history', () => {
   it('writes a pushed entry once the frame has been drawn', () => {
     const { history, calls, frame } = start();
-    history.push('/pages/a/a?id=1', 1);
+    history.pushOpened('/pages/a/a?id=1', 1);
     expect(calls).toEqual([]);
     frame();
     expect(calls).toEqual(['push #/pages/a/a?id=1']);
@@ -66,29 +66,30 @@ describe('the browser history', () => {
     expect(calls).toHaveLength(1);
   });
 
-  const uses: [string, (h: ScreenHistory) => unknown, string[]][] = [
-    ['a replace', (h) => h.replace('/pages/b/b', 1), ['push #/pages/a/a', 'replace #/pages/b/b']],
-    ['a move', (h) => h.go(-1), ['push #/pages/a/a', 'go -1']],
-    ['another push', (h) => h.push('/pages/b/b', 2), ['push #/pages/a/a']],
-    ['reading the entry', (h) => expect(h.current()).toMatchObject({ hash: '/pages/a/a', position: 1 }), ['push #/pages/a/a']],
-    ['reading the length', (h) => expect(h.length()).toBe(2), ['push #/pages/a/a']],
+  // What each use leaves written at once; the frame then writes only what still waits.
+  const uses: [string, (h: ScreenHistory) => unknown, string[], string[]][] = [
+    ['a replace', (h) => h.replace('/pages/b/b', 1), ['push #/pages/a/a', 'replace #/pages/b/b'], []],
+    ['a move', (h) => h.go(-1), ['push #/pages/a/a', 'go -1'], []],
+    ['another push', (h) => h.pushOpened('/pages/b/b', 2), ['push #/pages/a/a'], ['push #/pages/b/b']],
+    ['an entry that draws nothing', (h) => h.push('/pages/a/a', 1, 1), ['push #/pages/a/a', 'push #/pages/a/a'], []],
+    ['reading the entry', (h) => expect(h.current()).toMatchObject({ hash: '/pages/a/a', position: 1 }), ['push #/pages/a/a'], []],
+    ['reading the length', (h) => expect(h.length()).toBe(2), ['push #/pages/a/a'], []],
   ];
-  it.each(uses)('writes a waiting entry before %s', (_name, use, expected) => {
+  it.each(uses)('writes a waiting entry before %s', (_name, use, atOnce, byFrame) => {
     const { history, calls, frame } = start();
-    history.push('/pages/a/a', 1);
+    history.pushOpened('/pages/a/a', 1);
     use(history);
-    expect(calls).toEqual(expected);
+    expect(calls).toEqual(atOnce);
     frame();
-    // The first entry's frame writes nothing more; a second push waits for its own.
-    expect(calls.filter((c) => c === 'push #/pages/a/a')).toHaveLength(1);
+    expect(calls).toEqual([...atOnce, ...byFrame]);
   });
 
   it('keeps the order of two pushes made before a frame', () => {
     const { history, calls, frame } = start();
     const lengths: number[] = [];
-    history.push('/pages/a/a', 1);
+    history.pushOpened('/pages/a/a', 1);
     history.written(() => lengths.push(history.length()));
-    history.push('/pages/b/b', 2);
+    history.pushOpened('/pages/b/b', 2);
     history.written(() => lengths.push(history.length()));
     frame();
     expect(calls).toEqual(['push #/pages/a/a', 'push #/pages/b/b']);
@@ -99,7 +100,7 @@ describe('the browser history', () => {
     const { history, frame } = start();
     const seen: string[] = [];
     history.written(() => seen.push('now'));
-    history.push('/pages/a/a', 1);
+    history.pushOpened('/pages/a/a', 1);
     history.written(() => seen.push(`written ${history.current().hash}`));
     expect(seen).toEqual(['now']);
     frame();
@@ -108,11 +109,11 @@ describe('the browser history', () => {
 
   it('drops a waiting entry when the user moves before it is written, and reports the move', () => {
     const { history, calls, frame, back } = start();
-    history.push('/pages/a/a', 1);
+    history.pushOpened('/pages/a/a', 1);
     frame();
     const moves: unknown[] = [];
     history.listen((to) => moves.push(to));
-    history.push('/pages/b/b', 2);
+    history.pushOpened('/pages/b/b', 2);
     const after: string[] = [];
     history.written(() => after.push('run'));
     back();

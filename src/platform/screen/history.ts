@@ -14,6 +14,8 @@ export interface HistoryLocation {
 export interface ScreenHistory {
   current(): HistoryLocation;
   push(hash: string, position: number, frame?: number): void;
+  /** Pushes the entry of a page being opened: it may be written once the page's frame is drawn. */
+  pushOpened(hash: string, position: number): void;
   replace(hash: string, position: number): void;
   /** Moves by delta entries; the move is reported to the listeners like a user's move. */
   go(delta: number): void;
@@ -46,14 +48,15 @@ interface WaitingEntry {
 }
 
 /**
- * The tab's history. A pushed entry is written once the frame that draws the pushed page has
- * been drawn (`later`): writing it costs the main thread a few milliseconds (the browser keeps
- * the state of the document it leaves with the entry before), which would otherwise delay
+ * The tab's history. The entry of a pushed page is written once the frame that draws the page
+ * has been drawn (`later`): writing it costs the main thread a few milliseconds (the browser
+ * keeps the state of the document it leaves with the entry before), which would otherwise delay
  * that frame. Whatever else is done with the history first (a replace, a move, another push,
  * reading the entry or the length) writes a waiting entry before it, so the entries are always
  * in the order they were asked for. A move of the user's that comes while an entry waits (a
  * back pressed before the page was drawn) was made from the entries without it, so it is
- * dropped: the move is reported as it was made.
+ * dropped: the move is reported as it was made. Other pushes (an entry put back for a page that
+ * kept a back press, a framed page's cover) draw nothing and are written at once.
  */
 export function createBrowserHistory(win: Window = window, later: (write: () => void) => void = afterNextFrame): ScreenHistory {
   const readHash = () => win.location.hash.replace(/^#/, '');
@@ -72,7 +75,11 @@ export function createBrowserHistory(win: Window = window, later: (write: () => 
     },
     push(hash, position, frame = 0) {
       write();
-      const entry: WaitingEntry = { state: frame ? { qvPosition: position, qvFrame: frame } : { qvPosition: position }, url: `#${hash}`, then: [] };
+      win.history.pushState(frame ? { qvPosition: position, qvFrame: frame } : { qvPosition: position }, '', `#${hash}`);
+    },
+    pushOpened(hash, position) {
+      write();
+      const entry: WaitingEntry = { state: { qvPosition: position }, url: `#${hash}`, then: [] };
       waiting = entry;
       later(() => {
         if (waiting === entry) write();
@@ -159,6 +166,9 @@ export function createMemoryHistory(initialHash = '', initialPosition: number | 
       entries.splice(index + 1, entries.length, { hash, position: null });
       index = entries.length - 1;
       report();
+    },
+    pushOpened(hash, position) {
+      history.push(hash, position);
     },
     frameVisit() {
       entries.splice(index + 1, entries.length, { ...entries[index] });

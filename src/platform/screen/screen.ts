@@ -284,7 +284,7 @@ export class Screen extends PageStack {
     if (below) this.hide(below);
     const rec = this.createRecord(target, component);
     this.stack.push(rec);
-    if (withHistory) this.history.push(hashOf(rec), ++this.position);
+    if (withHistory) this.history.pushOpened(hashOf(rec), ++this.position);
     await this.open(rec);
   }
 

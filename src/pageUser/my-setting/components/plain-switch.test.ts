@@ -12,7 +12,10 @@ function page(start: boolean) {
     h(PlainSwitch, {
       color: 'rgb(1, 2, 3)',
       modelValue: on.value,
-      'onUpdate:modelValue': [(v: boolean) => (on.value = v), (v: boolean) => told.push(`${v}:${on.value}`)],
+      'onUpdate:modelValue': (v: boolean) => {
+        on.value = v;
+        told.push(String(v));
+      },
     }),
   );
   return { w: mount(Page), on, told };
@@ -32,7 +35,7 @@ describe('plain switch', () => {
     expect(shows(p).on).toBe(start);
     await p.w.find('button').trigger('click');
     expect(p.on.value).toBe(after);
-    expect(p.told).toEqual([`${after}:${after}`]);
+    expect(p.told).toEqual([String(after)]);
     const now = shows(p);
     expect(now.on).toBe(after);
     expect(now.checked).toBe(String(after));

@@ -8,6 +8,7 @@ import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, t
 import { installSession } from '@/api/http';
 import { useUserStore } from '@/store/user';
 import ThemeConfig from '@/components/theme-config/theme-config.vue';
+import { eventBus } from '@/platform/screen';
 import AgreementList from './index.vue';
 
 const { hooks, on } = vi.hoisted(() => {
@@ -67,6 +68,8 @@ describe('the close-outs by agreement', () => {
     backend.command('JS0003', paged(25));
     const w = mount(AgreementList, { global: { components: { 'theme-config': ThemeConfig } }, attachTo: document.body });
     const cards = () => w.findAll('[data-test="agreement-row"]').map((c) => c.find('.lc-head span').text());
+    // The list is drawn, and its first page asked for, from the frame after the page's first.
+    await drawFrame();
     await flushPromises();
     await vi.advanceTimersByTimeAsync(0);
     await flushPromises();
@@ -85,5 +88,33 @@ describe('the close-outs by agreement', () => {
     await flushPromises();
     expect(cards()).toHaveLength(20);
     w.unmount();
+  });
+
+  it('opens on the loading line alone; a tab tapped before the list is drawn is the one its first query asks for, and the refresh event reloads', async () => {
+    backend.command('JS0003', paged(5));
+    const w = mount(AgreementList, { global: { components: { 'theme-config': ThemeConfig } }, attachTo: document.body });
+    const asked = () => backend.sent.filter((s) => s.code === 'JS0003').map((s) => `${String(s.params.PAGEINDEX)}:${String(s.params.STATEDTL)}`);
+    await flushPromises();
+    expect(w.find('[data-test="list-status"]').text()).toBe('加载中...');
+    expect(w.find('[data-test="agreement-list"]').exists()).toBe(false);
+    await w.find('[data-test="tab-4"]').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(asked()).toEqual([]);
+
+    await drawFrame();
+    await drawFrame();
+    expect(asked()).toEqual(['1:4']);
+    expect(w.findAll('[data-test="agreement-row"]')).toHaveLength(5);
+
+    eventBus.emit('onRefreshContract');
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(asked()).toEqual(['1:4', '1:4']);
+    w.unmount();
+    eventBus.emit('onRefreshContract');
+    await vi.advanceTimersByTimeAsync(0);
+    await flushPromises();
+    expect(asked()).toEqual(['1:4', '1:4']);
   });
 });

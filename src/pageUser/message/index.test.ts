@@ -3,10 +3,8 @@
 // query come a frame later, and hear the page's bottom and pull-down from then on.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installSession } from '@/api/http';
-import { useUserStore } from '@/store/user';
+import { ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { drawHeldFrames as drawFrame, holdFrames, signedInFirm } from '@/store/signedInPage.testkit';
 import ThemeConfig from '@/components/theme-config/theme-config.vue';
 import Messages from './index.vue';
 
@@ -27,31 +25,19 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
 const fire = (name: string) => (hooks[name] ?? []).forEach((fn) => fn());
 
 // Frames come when the test draws them.
-const frames: (() => void)[] = [];
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();
 }
-async function drawFrame(): Promise<void> {
-  for (const cb of frames.splice(0)) cb();
-  await settle();
-}
 
 let backend: FakeBackend;
 beforeEach(() => {
   for (const k of Object.keys(hooks)) delete hooks[k];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-  frames.length = 0;
-  backend = fakeBackend();
-  installPlatformFakes(backend);
-  installSession(fakeSession('tok', 'F000002'));
-  setActivePinia(createPinia());
-  const user = useUserStore();
-  user.token = 'tok';
-  user.userInfo = { FIRMID: 'F000002' } as typeof user.userInfo;
+  holdFrames();
+  backend = signedInFirm();
   // 25 messages, by PAGESTART.
   backend.command('UCS0504', (p) => {
     const from = Number(p.PAGESTART);

@@ -3,10 +3,8 @@
 // and the rest over the next frames; the rows of a next page are drawn at once.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installSession } from '@/api/http';
-import { useUserStore } from '@/store/user';
+import { ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { drawHeldFrames as drawFrame, holdFrames, signedInFirm } from '@/store/signedInPage.testkit';
 import ThemeConfig from '@/components/theme-config/theme-config.vue';
 import { eventBus } from '@/platform/screen';
 import AgreementList from './index.vue';
@@ -27,26 +25,13 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
 }));
 
 // Frames come when the test draws them.
-const frames: (() => void)[] = [];
-async function drawFrame(): Promise<void> {
-  for (const cb of frames.splice(0)) cb();
-  await vi.advanceTimersByTimeAsync(0);
-  await flushPromises();
-}
 
 let backend: FakeBackend;
 beforeEach(() => {
   for (const k of Object.keys(hooks)) delete hooks[k];
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-  frames.length = 0;
-  backend = fakeBackend();
-  installPlatformFakes(backend);
-  installSession(fakeSession('tok', 'F000002'));
-  setActivePinia(createPinia());
-  const user = useUserStore();
-  user.token = 'tok';
-  user.userInfo = { FIRMID: 'F000002' } as typeof user.userInfo;
+  holdFrames();
+  backend = signedInFirm();
 });
 afterEach(() => {
   teardownPlatform();

@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
-import { createPinia, setActivePinia } from 'pinia';
-import { fakeBackend, fakeSession, installPlatformFakes, ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
-import { installSession } from '@/api/http';
-import { useUserStore } from '@/store/user';
+import { ok, teardownPlatform, type FakeBackend } from '@/store/fakeBackend.testkit';
+import { signedInFirm } from '@/store/signedInPage.testkit';
 import ReportList from './report-list.vue';
 
 // The page's life-cycle events, fired by the test.
@@ -27,13 +25,7 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
 let backend: FakeBackend;
 beforeEach(() => {
   for (const k of Object.keys(hooks)) delete hooks[k];
-  backend = fakeBackend();
-  installPlatformFakes(backend);
-  installSession(fakeSession('tok', 'F000002'));
-  setActivePinia(createPinia());
-  const user = useUserStore();
-  user.token = 'tok';
-  user.userInfo = { FIRMID: 'F000002' } as typeof user.userInfo;
+  backend = signedInFirm();
 });
 afterEach(() => teardownPlatform());
 

@@ -93,7 +93,9 @@ describe('the pick-up book', () => {
     await tid(page, 'ps-thr').fill('');
     j.sim.control.apply({ action: 'recognition', mode: 'null', times: 1 });
     await tid(page, 'ps-recognise').click();
-    await expect.poll(() => tid(page, 'ps-thrCard').inputValue()).toBe(IDS.zhang);
+    // The cleared name comes back once the local reader has run (the card was already there).
+    await expect.poll(() => tid(page, 'ps-thr').inputValue()).toBe('王小明');
+    expect(await tid(page, 'ps-thrCard').inputValue()).toBe(IDS.zhang);
 
     // The member corrects a field; a failed reading then changes nothing typed.
     await tid(page, 'ps-thrPlate').fill('鲁B54321');

@@ -24,7 +24,7 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
 }));
 const fire = (name: string) => (hooks[name] ?? []).forEach((fn) => fn());
 
-// Frames come when the test draws them.
+// Lets the page's timers and promises run, without drawing a frame.
 async function settle(): Promise<void> {
   await vi.advanceTimersByTimeAsync(0);
   await flushPromises();

@@ -24,8 +24,6 @@ vi.mock('@/platform/screen', async (importOriginal) => ({
   navigateTo: () => Promise.resolve(),
 }));
 
-// Frames come when the test draws them.
-
 let backend: FakeBackend;
 beforeEach(() => {
   for (const k of Object.keys(hooks)) delete hooks[k];

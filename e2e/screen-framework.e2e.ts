@@ -1,7 +1,8 @@
 // The screen framework's shared behaviour as a member meets it: a pull-down that its page ends at
 // once ends on the screen too, with the page's fixed bottom bar where it was; a back tapped right
-// after a success closes one page, not two; and a command's mask lifts when its page is left,
-// having said that the answer was late.
+// after a success closes one page, not two, and so does the phone's back pressed before a tapped
+// page is drawn; and a command's mask lifts when its page is left, having said that the answer
+// was late.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { quiet, signInAs, toastSays, useJourney, type Journey } from './harness';
@@ -79,6 +80,44 @@ describe('the screen framework', () => {
     await quiet(j);
     expect(await route(page)).toBe(`${INVOICES}/index`);
     expect(await page.locator('.qv-page:visible').getAttribute('data-route')).toBe(`${INVOICES}/index`);
+  });
+
+  it('a back pressed as a tapped page appears, before it is drawn, closes that page only', async () => {
+    const j = journey();
+    const { page } = j;
+    const LIST = 'subPackages/basis-spread/data/basis-spread-deal-list';
+    const DEAL = 'subPackages/basis-spread/data/basis-spread-deal-detail';
+    const card = page.locator(v('record-card')).first();
+    await openOver(j, 'P000001', LIST);
+    // The deal's page once opened and left, so that the next tap opens it at once, not its stand-in.
+    await card.click();
+    await page.locator(`.qv-page[data-route="${DEAL}"]:visible`).waitFor();
+    await page.goBack();
+    await card.waitFor();
+    await quiet(j);
+    // The phone's back, pressed in the moment the deal's page is put on the screen.
+    await page.evaluate(
+      ([deal]) =>
+        new Promise<void>((done) => {
+          const seen = new MutationObserver(() => {
+            if (!document.querySelector(`.qv-page[data-route="${deal}"]`)) return;
+            seen.disconnect();
+            history.back();
+            done();
+          });
+          seen.observe(document.body, { childList: true, subtree: true });
+          document.querySelector<HTMLElement>(`.qv-page[data-route="${deal.replace('detail', 'list')}"] [data-test="record-card"]`)?.click();
+        }),
+      [DEAL],
+    );
+    await page.locator(`.qv-page[data-route="${DEAL}"]`).waitFor({ state: 'detached' });
+    await quiet(j);
+    expect(await route(page)).toBe(LIST);
+    await card.waitFor();
+    // The browser's history still mirrors the pages: its back leaves the list for home.
+    await page.goBack();
+    await expect.poll(() => route(page)).toBe('pages/index/home');
+    await page.locator('.qv-page[data-route="pages/index/home"]:visible').waitFor();
   });
 
   it('lifts the mask of a command when its page is left, after saying that the answer is late', async () => {

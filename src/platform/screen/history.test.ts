@@ -38,12 +38,24 @@ function fakeWindow() {
     },
     removeEventListener() {},
   };
-  /** The user's Back: the browser moves, then tells the page. */
-  const back = () => {
-    index -= 1;
-    listeners.forEach((fn) => fn({ state: entries[index].state } as PopStateEvent));
+  const moved = () => listeners.forEach((fn) => fn({ state: entries[index].state } as PopStateEvent));
+  /** The user's Back (or Forward with 1): the browser moves, then tells the page. */
+  const back = (delta = -1) => {
+    index += delta;
+    moved();
   };
-  return { win: win as unknown as Window, calls, back };
+  /** The user typing or following an address: a new entry after the current one. */
+  const visit = (url: string) => {
+    entries.splice(index + 1, entries.length, { state: null, url });
+    index = entries.length - 1;
+    moved();
+  };
+  /** The tab's entries as left by earlier moves, the current one at `at`. */
+  const seed = (list: { state: unknown; url: string }[], at = list.length - 1) => {
+    entries.splice(0, entries.length, ...list);
+    index = at;
+  };
+  return { win: win as unknown as Window, calls, back, visit, seed, entries, at: () => index };
 }
 
 function start() {
@@ -107,19 +119,79 @@ describe('the browser history', () => {
     expect(seen).toEqual(['now', 'written /pages/a/a']);
   });
 
-  it('drops a waiting entry when the user moves before it is written, and reports the move', () => {
-    const { history, calls, frame, back } = start();
-    history.pushOpened('/pages/a/a', 1);
-    frame();
+  // The tab's entries before the page being opened: home, a hall, a list, maybe a framed page's covers.
+  const stamped = (hash: string, position: number, frame = 0) => ({ state: frame ? { qvPosition: position, qvFrame: frame } : { qvPosition: position }, url: `#${hash}` });
+  const opened = (w: ReturnType<typeof start>, covers: number) => {
+    const covered = Array.from({ length: covers }, (_, f) => stamped('/pages/list/list', 2, f + 1));
+    w.seed([stamped('/home', 0), stamped('/pages/hall/hall', 1), stamped('/pages/list/list', 2), ...covered]);
+    w.history.pushOpened('/pages/a/a', 3);
+  };
+
+  // A back pressed before the opened page's frame: the browser left the list's entry, but the
+  // member left the page being opened. Only that page closes: the list's entry is on top again.
+  // A longer move, picked from the browser's list, is followed as the browser made it.
+  const backs: [string, number, number, { hash: string; position: number; frame: number }, string[]][] = [
+    ['back from a list', 0, -1, { hash: '/pages/list/list', position: 2, frame: 0 }, ['#/home', '#/pages/hall/hall', '#/pages/list/list']],
+    ['back from a framed page\'s cover', 2, -1, { hash: '/pages/list/list', position: 2, frame: 2 }, ['#/home', '#/pages/hall/hall', '#/pages/list/list', '#/pages/list/list', '#/pages/list/list']],
+    ['move two entries back', 0, -2, { hash: '/home', position: 0, frame: 0 }, ['#/home', '#/pages/hall/hall', '#/pages/list/list']],
+    ['move from a framed page\'s cover to its own entry', 2, -2, { hash: '/pages/list/list', position: 2, frame: 0 }, ['#/home', '#/pages/hall/hall', '#/pages/list/list', '#/pages/list/list', '#/pages/list/list']],
+  ];
+  it.each(backs)('a %s while the opened page waits for its frame', (_name, covers, delta, reported, urls) => {
+    const w = start();
+    opened(w, covers);
     const moves: unknown[] = [];
-    history.listen((to) => moves.push(to));
-    history.pushOpened('/pages/b/b', 2);
-    const after: string[] = [];
-    history.written(() => after.push('run'));
-    back();
-    expect(moves).toEqual([{ hash: '/home', position: null, frame: 0 }]);
-    expect(after).toEqual(['run']);
-    frame();
-    expect(calls).toEqual(['push #/pages/a/a']);
+    const after: number[] = [];
+    w.history.listen((to) => moves.push(to));
+    w.history.written(() => after.push(w.history.length()));
+    const at = w.at() + delta;
+    w.back(delta);
+    expect(moves).toEqual([reported]);
+    // The browser's entries mirror the pages again, and the one reported is the current one.
+    expect(w.entries.map((e) => e.url)).toEqual(urls);
+    expect(w.at()).toBe(reported.position === 2 && reported.frame === covers ? urls.length - 1 : at);
+    expect(w.entries[w.at()].state).toEqual(stamped('', reported.position, reported.frame).state);
+    expect(after).toEqual([w.entries.length]);
+    // Nothing waits any more: the frame writes nothing, and a later push goes over the list.
+    const before = w.calls.length;
+    w.frame();
+    expect(w.calls).toHaveLength(before);
+    const current = w.entries[w.at()];
+    w.history.pushOpened('/pages/b/b', reported.position + 1);
+    w.frame();
+    expect(w.entries.slice(-2)).toEqual([current, stamped('/pages/b/b', reported.position + 1)]);
+  });
+
+  // Any other move goes over the page being opened: its entry goes in below where the browser landed.
+  const others: [string, (w: ReturnType<typeof start>) => void, string][] = [
+    ['an address followed', (w) => w.visit('#/pages/c/c'), '#/pages/c/c'],
+    ['forward to an entry left earlier', (w) => w.back(1), '#/pages/old/old'],
+  ];
+  it.each(others)('%s while the opened page waits keeps its entry below the new one', (_name, move, url) => {
+    const w = start();
+    w.seed([stamped('/home', 0), stamped('/pages/list/list', 1), stamped('/pages/old/old', 2)], 1);
+    w.history.pushOpened('/pages/a/a', 2);
+    const moves: unknown[] = [];
+    const after: number[] = [];
+    w.history.listen((to) => moves.push(to));
+    w.history.written(() => after.push(w.history.length()));
+    move(w);
+    expect(moves).toEqual([{ hash: url.slice(1), position: null, frame: 0 }]);
+    expect(w.entries.map((e) => e.url)).toEqual(['#/home', '#/pages/list/list', '#/pages/a/a', url]);
+    expect(w.entries[2].state).toEqual({ qvPosition: 2 });
+    expect(w.at()).toBe(3);
+    expect(after).toEqual([3]);
+    const before = w.calls.length;
+    w.frame();
+    expect(w.calls).toHaveLength(before);
+  });
+
+  it('reports a move made while nothing waits as the browser made it', () => {
+    const w = start();
+    w.seed([stamped('/home', 0), stamped('/pages/list/list', 1, 1)]);
+    const moves: unknown[] = [];
+    w.history.listen((to) => moves.push(to));
+    w.back(-1);
+    expect(moves).toEqual([{ hash: '/home', position: 0, frame: 0 }]);
+    expect(w.calls).toEqual([]);
   });
 });

@@ -44,6 +44,8 @@ function frameOf(state: unknown): number {
 interface WaitingEntry {
   state: StampedState;
   url: string;
+  /** The entry it goes over: the page shown until the tap. */
+  below: { state: unknown; url: string };
   then: (() => void)[];
 }
 
@@ -54,8 +56,8 @@ interface WaitingEntry {
  * that frame. Whatever else is done with the history first (a replace, a move, another push,
  * reading the entry or the length) writes a waiting entry before it, so the entries are always
  * in the order they were asked for. A move of the user's that comes while an entry waits (a
- * back pressed before the page was drawn) was made from the entries without it, so it is
- * dropped: the move is reported as it was made. Other pushes (an entry put back for a page that
+ * back pressed before the page was drawn) was made by the browser from the entry below it, the
+ * page the member had just left; see `settle`. Other pushes (an entry put back for a page that
  * kept a back press, a framed page's cover) draw nothing and are written at once.
  */
 export function createBrowserHistory(win: Window = window, later: (write: () => void) => void = afterNextFrame): ScreenHistory {
@@ -68,6 +70,39 @@ export function createBrowserHistory(win: Window = window, later: (write: () => 
     win.history.pushState(entry.state, '', entry.url);
     entry.then.forEach((fn) => fn());
   };
+  /**
+   * The browser moved (to `state`) while `entry` still waited: it moved from the entry below,
+   * though the member was already on the page being opened. A move back (the phone's back
+   * pressed at once after a tap) is meant to leave that page only: the entry below is made
+   * again on top, and the move is reported as one to it, so the page below stays and the
+   * browser's history keeps mirroring the pages. Any other forward move (forward, an address typed or
+   * followed) goes over the page being opened: its entry is put in where the browser's move
+   * landed and the landing entry is made again after it, reported as a new address.
+   */
+  const settle = (entry: WaitingEntry, state: unknown): HistoryLocation => {
+    const to = positionOf(state);
+    const from = positionOf(entry.below.state);
+    const cover = frameOf(entry.below.state);
+    const reported = { hash: readHash(), position: to, frame: frameOf(state) };
+    if (to !== null && from !== null && (to < from || (to === from && reported.frame < cover))) {
+      // One step back from the entry below: to the page before it, or to its framed page's
+      // previous cover. A longer move (picked from the browser's list of entries) is followed
+      // as the browser made it: it cannot have been aimed at a page not drawn yet.
+      const oneStep = cover > 0 ? to === from && reported.frame === cover - 1 : to === from - 1;
+      if (!oneStep) {
+        entry.then.forEach((fn) => fn());
+        return reported;
+      }
+      win.history.pushState(entry.below.state, '', entry.below.url);
+      entry.then.forEach((fn) => fn());
+      return { hash: readHash(), position: from, frame: cover };
+    }
+    const landed = win.location.hash;
+    win.history.replaceState(entry.state, '', entry.url);
+    entry.then.forEach((fn) => fn());
+    win.history.pushState(null, '', landed);
+    return { hash: readHash(), position: null, frame: 0 };
+  };
   return {
     current() {
       write();
@@ -79,7 +114,8 @@ export function createBrowserHistory(win: Window = window, later: (write: () => 
     },
     pushOpened(hash, position) {
       write();
-      const entry: WaitingEntry = { state: { qvPosition: position }, url: `#${hash}`, then: [] };
+      const below = { state: win.history.state as unknown, url: win.location.hash };
+      const entry: WaitingEntry = { state: { qvPosition: position }, url: `#${hash}`, below, then: [] };
       waiting = entry;
       later(() => {
         if (waiting === entry) write();
@@ -95,10 +131,9 @@ export function createBrowserHistory(win: Window = window, later: (write: () => 
     },
     listen(cb) {
       const onPop = (e: PopStateEvent) => {
-        const dropped = waiting;
+        const entry = waiting;
         waiting = null;
-        dropped?.then.forEach((fn) => fn());
-        cb({ hash: readHash(), position: positionOf(e.state), frame: frameOf(e.state) });
+        cb(entry ? settle(entry, e.state) : { hash: readHash(), position: positionOf(e.state), frame: frameOf(e.state) });
       };
       win.addEventListener('popstate', onPop);
       return () => win.removeEventListener('popstate', onPop);

@@ -82,40 +82,68 @@ describe('the screen framework', () => {
     expect(await page.locator('.qv-page:visible').getAttribute('data-route')).toBe(`${INVOICES}/index`);
   });
 
-  it('a back pressed as a tapped page appears, before it is drawn, closes that page only', async () => {
+  // The phone's back pressed in the moment a tapped deal's page is put on the screen: drawn at
+  // once (its files came with an earlier visit), or as its stand-in while its files still come.
+  it.each([
+    ['before it is drawn', false],
+    ['while its files still come', true],
+  ])('a back pressed as a tapped page appears, %s, closes that page only', async (_name, coming) => {
     const j = journey();
     const { page } = j;
     const LIST = 'subPackages/basis-spread/data/basis-spread-deal-list';
     const DEAL = 'subPackages/basis-spread/data/basis-spread-deal-detail';
-    const card = page.locator(v('record-card')).first();
+    const card = `.qv-page[data-route="${LIST}"] [data-test="record-card"]`;
+    const cardShown = () => page.waitForFunction((c) => document.querySelector(c)?.checkVisibility() === true, card, { polling: 50 });
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    const files = /basis-spread-deal-detail-[^/]*\.js$/;
+    if (coming) {
+      // Not from the cache of an earlier journey; only the import is held (the files may be
+      // fetched ahead while the list opens).
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.route(files, async (r) => (r.request().resourceType() === 'script' ? held.then(() => r.continue()) : r.continue()));
+    }
     await openOver(j, 'P000001', LIST);
-    // The deal's page once opened and left, so that the next tap opens it at once, not its stand-in.
-    await card.click();
-    await page.locator(`.qv-page[data-route="${DEAL}"]:visible`).waitFor();
-    await page.goBack();
-    await card.waitFor();
-    await quiet(j);
-    // The phone's back, pressed in the moment the deal's page is put on the screen.
+    await cardShown();
+    if (!coming) {
+      await page.locator(card).first().click();
+      await page.waitForFunction((d) => document.querySelector(`.qv-page[data-route="${d}"]:not([data-pending])`)?.checkVisibility() === true, DEAL, { polling: 50 });
+      await quiet(j);
+      await page.evaluate(() => history.back());
+      await page.waitForFunction((d) => !document.querySelector(`.qv-page[data-route="${d}"]`), DEAL, { polling: 50 });
+      await cardShown();
+      await quiet(j);
+    }
+    const appeared = `.qv-page[data-route="${DEAL}"]${coming ? '[data-pending]' : ':not([data-pending])'}`;
     await page.evaluate(
-      ([deal]) =>
+      ([appeared, card]) =>
         new Promise<void>((done) => {
           const seen = new MutationObserver(() => {
-            if (!document.querySelector(`.qv-page[data-route="${deal}"]`)) return;
+            if (!document.querySelector(appeared)) return;
             seen.disconnect();
             history.back();
             done();
           });
           seen.observe(document.body, { childList: true, subtree: true });
-          document.querySelector<HTMLElement>(`.qv-page[data-route="${deal.replace('detail', 'list')}"] [data-test="record-card"]`)?.click();
+          document.querySelector<HTMLElement>(card)?.click();
         }),
-      [DEAL],
+      [appeared, card],
     );
-    await page.locator(`.qv-page[data-route="${DEAL}"]`).waitFor({ state: 'detached' });
+    await page.waitForFunction((d) => !document.querySelector(`.qv-page[data-route="${d}"]`), DEAL, { polling: 50 });
+    if (coming) {
+      // The files come after all: the page left does not open.
+      const came = page.waitForResponse(files);
+      release();
+      await came;
+      await page.unroute(files);
+    }
     await quiet(j);
     expect(await route(page)).toBe(LIST);
-    await card.waitFor();
+    expect(await page.locator(`.qv-page[data-route="${DEAL}"]`).count()).toBe(0);
+    await cardShown();
     // The browser's history still mirrors the pages: its back leaves the list for home.
-    await page.goBack();
+    await page.evaluate(() => history.back());
     await expect.poll(() => route(page)).toBe('pages/index/home');
     await page.locator('.qv-page[data-route="pages/index/home"]:visible').waitFor();
   });

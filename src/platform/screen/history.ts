@@ -41,6 +41,18 @@ function frameOf(state: unknown): number {
   return typeof f === 'number' && Number.isFinite(f) ? f : 0;
 }
 
+/**
+ * How the browser moved back from the entry at `from` (a page's own entry, or its framed page's
+ * cover) to `to`: by one step (to the page before, or to the previous cover), by more, or not
+ * back at all (null).
+ */
+export function backFrom(from: { position: number; frame: number }, to: HistoryLocation): 'one' | 'more' | null {
+  const frame = to.frame ?? 0;
+  if (to.position === null || to.position > from.position || (to.position === from.position && frame >= from.frame)) return null;
+  const one = from.frame > 0 ? to.position === from.position && frame === from.frame - 1 : to.position === from.position - 1;
+  return one ? 'one' : 'more';
+}
+
 interface WaitingEntry {
   state: StampedState;
   url: string;
@@ -80,22 +92,16 @@ export function createBrowserHistory(win: Window = window, later: (write: () => 
    * landed and the landing entry is made again after it, reported as a new address.
    */
   const settle = (entry: WaitingEntry, state: unknown): HistoryLocation => {
-    const to = positionOf(state);
+    const reported = { hash: readHash(), position: positionOf(state), frame: frameOf(state) };
     const from = positionOf(entry.below.state);
     const cover = frameOf(entry.below.state);
-    const reported = { hash: readHash(), position: to, frame: frameOf(state) };
-    if (to !== null && from !== null && (to < from || (to === from && reported.frame < cover))) {
-      // One step back from the entry below: to the page before it, or to its framed page's
-      // previous cover. A longer move (picked from the browser's list of entries) is followed
-      // as the browser made it: it cannot have been aimed at a page not drawn yet.
-      const oneStep = cover > 0 ? to === from && reported.frame === cover - 1 : to === from - 1;
-      if (!oneStep) {
-        entry.then.forEach((fn) => fn());
-        return reported;
-      }
-      win.history.pushState(entry.below.state, '', entry.below.url);
+    const back = from === null ? null : backFrom({ position: from, frame: cover }, reported);
+    if (back) {
+      // A longer move (picked from the browser's list of entries) is followed as the browser
+      // made it: it cannot have been aimed at a page not drawn yet.
+      if (back === 'one') win.history.pushState(entry.below.state, '', entry.below.url);
       entry.then.forEach((fn) => fn());
-      return { hash: readHash(), position: from, frame: cover };
+      return back === 'one' ? { hash: readHash(), position: from, frame: cover } : reported;
     }
     const landed = win.location.hash;
     win.history.replaceState(entry.state, '', entry.url);

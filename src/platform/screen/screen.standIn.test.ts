@@ -34,8 +34,10 @@ const loader = (path: string): Component | Promise<Component> =>
   path === 'pages/index/home' ? page('home') : new Promise<Component>((resolve, reject) => arrivals.set(path, { resolve, reject }));
 
 let wrapper: VueWrapper | null = null;
+let history = createMemoryHistory();
 async function start() {
-  const screen = createScreen(fixture, loader, { history: createMemoryHistory(), visibility: createManualVisibility() });
+  history = createMemoryHistory();
+  const screen = createScreen(fixture, loader, { history, visibility: createManualVisibility() });
   wrapper = mount(AppShell, { props: { screen }, attachTo: document.body });
   await flushPromises();
   await screen.idle();
@@ -90,6 +92,43 @@ describe('a page whose files are on their way', () => {
     expect(w.find('section[data-route="pages/index/home"]').isVisible()).toBe(true);
     expect(routes()).toEqual(['pages/index/home']);
     expect(log).toEqual([]);
+  });
+});
+
+describe('a back while a tapped page is still coming', () => {
+  // The member is on A, over A and home, and taps a page whose files are on their way.
+  const A = ['/pages/index/home', '/pages/a/a?n=1', '/pages/a/a?n=2'];
+  it.each([
+    ['by one step leaves just that page: A stays, with its entry on top', 1, 3],
+    ['picked two entries back is followed as the browser made it', 2, 1],
+  ])('a back %s', async (_name, steps, left) => {
+    const w = await start();
+    for (const url of A.slice(1)) {
+      const opened = navigateTo({ url });
+      await flushPromises();
+      arrivals.get('pages/a/a')?.resolve(page('a'));
+      await opened;
+      await flushPromises();
+    }
+    const done = navigateTo({ url: '/pages/a/own' });
+    await flushPromises();
+    expect(w.find('section[data-route="pages/a/own"][data-pending]').exists()).toBe(true);
+    log.length = 0;
+    history.go(-steps);
+    await flushPromises();
+    // The stand-in goes at once, before the page's files have come.
+    expect(w.find('section[data-route="pages/a/own"]').exists()).toBe(false);
+    arrivals.get('pages/a/own')?.resolve(page('own'));
+    await done;
+    await flushPromises();
+    // Nothing opens when they come; the pages and the history's entries agree.
+    expect(w.find('section[data-route="pages/a/own"]').exists()).toBe(false);
+    expect(log.filter((l) => l.startsWith('own'))).toEqual([]);
+    const pages = A.slice(0, left).map((url) => url.slice(1).split('?')[0]);
+    expect(routes()).toEqual(pages);
+    expect(w.findAll(`section[data-route="${pages[left - 1]}"]`).at(-1)?.isVisible()).toBe(true);
+    expect(history.entries.map((e) => e.hash)).toEqual(A);
+    expect(history.index).toBe(left - 1);
   });
 });
 

@@ -6,6 +6,7 @@ import NotBuilt from './NotBuilt.vue';
 import PagePending from './PagePending.vue';
 import type { PageRecord } from './context';
 import {
+  backFrom,
   createBrowserHistory,
   createDocumentVisibility,
   type HistoryLocation,
@@ -57,6 +58,8 @@ export class Screen extends PageStack {
   private position = 0;
   private base = 0;
   private pendingMove: { position: number; done: () => void } | null = null;
+  /** The stand-in of a page being pushed by a tap, while its files come: a back leaves it. */
+  private leavable: PageRecord | null = null;
   private launchedFlag = false;
 
   constructor(
@@ -279,7 +282,9 @@ export class Screen extends PageStack {
   }
 
   private async doPush(target: Target, withHistory: boolean): Promise<void> {
-    const component = await this.componentDrawnAtOnce(target);
+    const component = await this.componentDrawnAtOnce(target, withHistory);
+    // Left by a back while it came: nothing opens.
+    if (!component) return;
     const below = this.top;
     if (below) this.hide(below);
     const rec = this.createRecord(target, component);
@@ -288,10 +293,13 @@ export class Screen extends PageStack {
     await this.open(rec);
   }
 
-  /** The route's page; while it is being fetched, its stand-in is drawn on top. */
-  private async componentDrawnAtOnce(target: Target): Promise<Component> {
+  /**
+   * The route's page; while it is being fetched, its stand-in is drawn on top. Null when the
+   * stand-in was `leavable` and a back left it meanwhile.
+   */
+  private async componentDrawnAtOnce(target: Target, leavable = false): Promise<Component | null> {
     const found = this.loader(target.route.path, true);
-    return isThenable(found) ? this.drawWhileFetched(target, found) : (markRaw((found ?? NotBuilt) as object) as Component);
+    return isThenable(found) ? this.drawWhileFetched(target, found, leavable) : (markRaw((found ?? NotBuilt) as object) as Component);
   }
 
   /**
@@ -300,19 +308,44 @@ export class Screen extends PageStack {
    * in its place as usual (its hooks, its history entry). The page below stays the shown
    * one meanwhile; a page that cannot be fetched leaves everything as it was.
    */
-  private async drawWhileFetched(target: Target, found: PromiseLike<Component | undefined>): Promise<Component> {
+  private async drawWhileFetched(target: Target, found: PromiseLike<Component | undefined>, leavable: boolean): Promise<Component | null> {
     const pending = this.createRecord(target, markRaw(PagePending as object) as Component, true);
     pending.pending = true;
     this.stack.push(pending);
     this.alive.push(pending);
+    if (leavable) this.leavable = pending;
     try {
-      return markRaw(((await found) ?? NotBuilt) as object) as Component;
+      const component = markRaw(((await found) ?? NotBuilt) as object) as Component;
+      return this.stack.includes(pending) ? component : null;
     } finally {
-      const i = this.stack.indexOf(pending);
-      if (i >= 0) this.stack.splice(i, 1);
-      const j = this.alive.indexOf(pending);
-      if (j >= 0) this.alive.splice(j, 1);
+      if (this.leavable === pending) this.leavable = null;
+      this.dropStandIn(pending);
     }
+  }
+
+  private dropStandIn(rec: PageRecord): void {
+    const i = this.stack.indexOf(rec);
+    if (i >= 0) this.stack.splice(i, 1);
+    const j = this.alive.indexOf(rec);
+    if (j >= 0) this.alive.splice(j, 1);
+  }
+
+  /**
+   * A back while a tapped page's files come (its stand-in on top, no entry of its own yet): the
+   * browser moved from the entry of the page below, but the member left the page being opened.
+   * Its stand-in goes at once and its push is given up. After a back by one step the entry below
+   * is made again, so that page stays, as after a back from the page once drawn (answers true:
+   * nothing more to follow); a longer move is then followed as the browser made it.
+   */
+  private leaveStandIn(to: HistoryLocation): boolean {
+    const standIn = this.leavable;
+    const below = this.stack[this.stack.length - 2];
+    const back = standIn && this.top === standIn && below ? backFrom({ position: this.position, frame: below.frameCovers }, to) : null;
+    if (!back || !standIn) return false;
+    this.leavable = null;
+    this.dropStandIn(standIn);
+    if (back === 'one') this.history.push(hashOf(below), this.position, below.frameCovers);
+    return back === 'one';
   }
 
   private async doRedirect(target: Target): Promise<void> {
@@ -412,6 +445,7 @@ export class Screen extends PageStack {
       this.pendingMove.done();
       return;
     }
+    if (this.leaveStandIn(to)) return;
     this.enqueue(() => this.followUserMove(to)).catch((err) => console.error('history move failed', err));
   }
 

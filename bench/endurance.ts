@@ -211,6 +211,18 @@ async function openAndLeave(page: Page, p: LeakPage): Promise<void> {
   await quiet(page);
 }
 
+/** `openAndLeave`; a step that fails says the round and page, and what the app shows instead. */
+async function openAndLeaveSaying(page: Page, p: LeakPage, round: number): Promise<void> {
+  try {
+    await openAndLeave(page, p);
+  } catch (err) {
+    const showing = await page
+      .evaluate(`({ at: decodeURIComponent(location.hash), entries: history.length, pages: [...document.querySelectorAll('.qv-page')].filter((p) => p.checkVisibility()).map((p) => p.dataset.route) })`)
+      .catch((e: unknown) => `unknown (${String(e)})`);
+    throw new Error(`round ${round}, ${p.route}: ${String(err)}\nthe app shows: ${JSON.stringify(showing)}`, { cause: err });
+  }
+}
+
 async function snapshot(page: Page, cdp: CDPSession) {
   // Pages just left finish their last timeouts of under two seconds; the forced collection then
   // leaves only what is still held.
@@ -305,10 +317,10 @@ async function openAndLeaveAll(browser: Browser, sim: Awaited<ReturnType<typeof 
     if (pages.length === 0) throw new Error(`BENCH_PAGES: no page of the run matches "${pageWords.join(',')}"`);
     await signIn(page, sim, HOME);
     const started = Date.now();
-    for (const p of pages) await openAndLeave(page, p);
+    for (const p of pages) await openAndLeaveSaying(page, p, 1);
     const first = await snapshot(page, cdp);
     for (let r = 1; r < rounds; r++) {
-      for (const p of pages) await openAndLeave(page, p);
+      for (const p of pages) await openAndLeaveSaying(page, p, r + 1);
       process.stdout.write(`open and leave: round ${r + 1}/${rounds} (${Math.round((Date.now() - started) / 1000)} s)\r`);
     }
     console.log('');

@@ -84,10 +84,10 @@ export function createBrowserHistory(win: Window = window, later: (write: () => 
   };
   /**
    * The browser moved (to `state`) while `entry` still waited: it moved from the entry below,
-   * though the member was already on the page being opened. A move back (the phone's back
-   * pressed at once after a tap) is meant to leave that page only: the entry below is made
+   * though the member was already on the page being opened. A back by one step (the phone's
+   * back pressed at once after a tap) is meant to leave that page only: the entry below is made
    * again on top, and the move is reported as one to it, so the page below stays and the
-   * browser's history keeps mirroring the pages. Any other forward move (forward, an address typed or
+   * browser's history keeps mirroring the pages. A move forward (or an address typed or
    * followed) goes over the page being opened: its entry is put in where the browser's move
    * landed and the landing entry is made again after it, reported as a new address.
    */

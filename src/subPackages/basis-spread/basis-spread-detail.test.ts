@@ -1,7 +1,9 @@
 // The basis listing opens without its attribute sections, which come with the frame after the
-// page's first; they are built from the listing whether it came in before that frame or after.
+// page's first; they are built from the listing whether it came in before that frame or after,
+// and when a pull-down brings the listing a failed first read did not.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBackend, ok, type CommandAnswer } from '@/store/fakeBackend.testkit';
+import { fakeBackend, ok, refuse, type CommandAnswer } from '@/store/fakeBackend.testkit';
+import { startPullDownRefresh } from '@/platform/screen';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
 import BasisDetail from './basis-spread-detail.vue';
 
@@ -25,11 +27,12 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-async function openDetail(): Promise<void> {
+async function openDetail(firstRead?: CommandAnswer): Promise<void> {
   const backend = fakeBackend();
   let answerListing: (a: CommandAnswer) => void = () => undefined;
+  let reads = 0;
   const listed = ok({ DATA: [{ ...LISTING, ATTRIB: JSON.stringify({ PACKMODE: 'P1', PACKMODE_V: '散装', PRICENOTE: '含税' }) }], ROWCOUNT: 1 });
-  backend.command('DJ100043', () => new Promise<CommandAnswer>((done) => (answerListing = done)));
+  backend.command('DJ100043', () => (firstRead && reads++ === 0 ? firstRead : new Promise<CommandAnswer>((done) => (answerListing = done))));
   backend.command('DJ0001', () => ok({ DATA: [{ WAREID: 'W1', PICKDETAILMODLEID: 'M1' }] }));
   backend.command('PK0004', () => ok({ DATA: TEMPLATE }));
   backend.command('GP90081', () => ok({ DATA: [] }));
@@ -66,5 +69,18 @@ describe('basis listing: the attribute sections after the first frame', () => {
     expect(rig.text('detail-basis')).toContain('M2409');
     expect(sections()).toEqual([['商品信息', '包装方式散装', '价格说明含税']]);
     expect(rig.sent('PK0004')).toHaveLength(1);
+  });
+
+  it('show once a pull-down reads the listing that the first read failed to get', async () => {
+    await openDetail(refuse());
+    await drawFrame();
+    await drawFrame();
+    expect(rig.has('basis-detail')).toBe(false);
+    startPullDownRefresh();
+    await rig.settle();
+    await listingArrives();
+    await drawFrame();
+    expect(rig.text('detail-basis')).toContain('M2409');
+    expect(sections()).toEqual([['商品信息', '包装方式散装', '价格说明含税']]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { eagerFunctions, eagerShare, functionsOf, keysAt } from './eagerFunctions';
+import { eagerFunctions, eagerShare, functionsOf, keysAt, ranByEveryStart } from './eagerFunctions';
 
 const every = () => true;
 const eager = (code: string, hoistTopLevel = true) => eagerFunctions(code, every, hoistTopLevel).code;
@@ -98,6 +98,20 @@ describe('keys', () => {
     const at = (text: string, from = code.indexOf(text)) => ({ start: from, end: from + text.length });
     const ran = keysAt(code, [at('m(e){return e.a}'), at('t=>t.b'), { start: 0, end: 3 }]);
     expect(ran.sort()).toEqual([keys.get('(e){return e.a}'), keys.get('t=>t.b')].sort());
+  });
+});
+
+describe('the functions recorded from several starts', () => {
+  // A function only some starts run (a member's) stays out of the record: it would be compiled,
+  // and kept, at every other start too.
+  it.each([
+    ['two starts', [['a', 'b', 'c'], ['c', 'x', 'a']], ['a', 'c']],
+    ['one start', [['b', 'a']], ['b', 'a']],
+    ['a start that ran nothing', [['a'], []], []],
+    ['no start', [], []],
+    ['three starts', [['a', 'b'], ['b', 'a'], ['a']], ['a']],
+  ])('are those every start ran: %s', (_, starts, expected) => {
+    expect(ranByEveryStart(starts.map((keys) => new Set(keys)))).toEqual(expected);
   });
 });
 

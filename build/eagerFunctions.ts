@@ -308,10 +308,16 @@ function nearest(found: readonly Found[], start: number): Found | undefined {
 export interface StartFunctionRecord {
   /** What was recorded: the starts, the commit and the day. */
   recorded: string;
-  /** The functions a start ran in the start chunks. */
+  /** The functions every start ran in the start chunks. */
   keys: string[];
   /** The functions every start ran in the chunks it loaded later (the home tab's later parts, the fetching ahead). */
   later?: string[];
+}
+
+/** The keys every one of the starts ran (each start's set), in the order the first start has them. */
+export function ranByEveryStart(perStart: readonly ReadonlySet<string>[]): string[] {
+  const [first, ...rest] = perStart;
+  return [...(first ?? [])].filter((key) => rest.every((set) => set.has(key)));
 }
 
 /** Set (to any value) in the environment of the build the record is made from: it makes no function eager. */

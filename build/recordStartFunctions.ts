@@ -4,8 +4,8 @@
 // own, dist/ stays as it is), serves it over the simulated market as the benchmark does, and
 // starts it in chromium at the benchmark's phone conditions twice, signed out and signed in as
 // a seeded member, each time up to a settled start (the benchmark's own wait); the engine's
-// coverage then says which functions of the start chunks ran, and which of the chunks it loaded
-// later both starts ran. Their keys go to build/start-functions.json. Run it again when the build says the record is out of date, or
+// coverage then says which functions both starts ran, in the start chunks and in the chunks
+// loaded later. Their keys go to build/start-functions.json. Run it again when the build says the record is out of date, or
 // after changing what a start runs.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { startFrontServer } from '../bench/server';
 import { coldLoad, openTab } from '../bench/measure';
 import { APP_SHOWN, HOME_ROUTE } from '../bench/scenarios';
 import { parseAst } from 'vite';
-import { RECORDING, keysAt, type RunRange, type StartFunctionRecord } from './eagerFunctions';
+import { RECORDING, keysAt, ranByEveryStart, type RunRange, type StartFunctionRecord } from './eagerFunctions';
 import { scriptsOf } from './startCompileHints';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -52,8 +52,8 @@ async function main(): Promise<void> {
   const app = await startFrontServer(DIST, sim.url);
   const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   const start = startFiles();
-  const ran = new Map<string, RunRange[]>();
-  // The functions each start ran in the chunks it loaded later, by start.
+  // The functions each start ran, by start: in the start chunks and in the chunks loaded later.
+  const ranStart: Map<string, RunRange[]>[] = [];
   const ranLater: Map<string, RunRange[]>[] = [];
   try {
     for (const member of [null, MEMBER]) {
@@ -74,7 +74,9 @@ async function main(): Promise<void> {
         await tab.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
         await coldLoad(tab, `${app.url}/#/${HOME_ROUTE}`, DIST);
         const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
+        const ran = new Map<string, RunRange[]>();
         const later = new Map<string, RunRange[]>();
+        ranStart.push(ran);
         ranLater.push(later);
         for (const script of coverage.result) {
           const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
@@ -94,12 +96,12 @@ async function main(): Promise<void> {
     await app.close();
     await sim.close();
   }
-  const keys = new Set<string>();
-  for (const [file, ranges] of ran) for (const key of keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges)) keys.add(key);
-  // In the chunks loaded later, only what both starts ran: a function only a member's start runs
-  // would otherwise be compiled, and kept, for every visitor too.
-  const laterKeys = ranLater.map((byFile) => new Set([...byFile].flatMap(([file, ranges]) => keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges))));
-  const later = [...(laterKeys[0] ?? [])].filter((key) => laterKeys.every((set) => set.has(key)) && !keys.has(key));
+  // Only what both starts ran, in every chunk: a function only a member's start runs would
+  // otherwise be compiled, and kept, at every visitor's start too (a member's start compiles
+  // those as first called: all but a few small ones run after its first frame).
+  const keysOf = (byFile: Map<string, RunRange[]>) => new Set([...byFile].flatMap(([file, ranges]) => keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges)));
+  const keys = new Set(ranByEveryStart(ranStart.map(keysOf)));
+  const later = ranByEveryStart(ranLater.map(keysOf)).filter((key) => !keys.has(key));
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
   const record: StartFunctionRecord = {
     recorded: `home tab started signed out and signed in (${MEMBER}), settled; build of ${commit}, ${new Date().toISOString().slice(0, 10)}`,
@@ -107,7 +109,7 @@ async function main(): Promise<void> {
     later: later.sort(),
   };
   writeFileSync(OUT, `${JSON.stringify(record, null, 1)}\n`);
-  console.log(`${keys.size} functions of the start chunks (${[...ran.keys()].join(', ')}) and ${later.length} of the chunks loaded later recorded in ${OUT}`);
+  console.log(`${keys.size} functions of the start chunks (${[...(ranStart[0]?.keys() ?? [])].join(', ')}) and ${later.length} of the chunks loaded later recorded in ${OUT}`);
 }
 
 main().catch((err) => {

@@ -163,6 +163,11 @@ describe('the functions the start runs', () => {
     const { page } = j;
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
+    // The functions the signed-out start ran, by script: a member's start is judged by those it
+    // ran too (the record keeps only what every start runs, so that a visitor's start does not
+    // compile, and keep, what only a member's runs).
+    const visitorRan = new Map<string, Set<string>>();
+    const at = (r: { start: number; end: number }) => `${r.start}-${r.end}`;
     try {
       for (const member of [null, 'P000001']) {
         if (member) await signInAs(j, member);
@@ -179,7 +184,10 @@ describe('the functions the start runs', () => {
         expect(scripts).toHaveLength(3);
         for (const script of scripts) {
           const code = readFileSync(resolve(DIST, 'assets', script.url.split('/').pop() ?? ''), 'utf8');
-          const ran = script.functions.map((f) => f.ranges[0]).filter((r) => r.count > 0 && r.startOffset > 0).map((r) => ({ start: r.startOffset, end: r.endOffset }));
+          const started = script.functions.map((f) => f.ranges[0]).filter((r) => r.count > 0 && r.startOffset > 0).map((r) => ({ start: r.startOffset, end: r.endOffset }));
+          if (!member) visitorRan.set(script.url, new Set(started.map(at)));
+          const ran = member ? started.filter((r) => visitorRan.get(script.url)?.has(at(r))) : started;
+          expect(ran.length, script.url).toBeGreaterThan(0);
           // Those that could compile with the script and do not are what a build whose record
           // of the start's functions is out of date compiles on the main thread, as first called.
           const { eager, lazy } = eagerShare(code, ran);

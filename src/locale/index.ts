@@ -10,6 +10,7 @@
 // another table arrives whole as its own chunk (`localeReady` settles then; the
 // first page waits for it). Texts are turned into message functions by our own
 // small compiler, so vue-i18n runs without its message parser.
+import { toRaw } from 'vue';
 import { createI18n } from 'vue-i18n';
 import { getSystemInfoSync } from '@/platform/device';
 import { compileMessage } from './compile';
@@ -40,6 +41,24 @@ function readAppLocale(): string {
 }
 
 /**
+ * Texts joined to a table without being written into it, by the table (its raw object). Written
+ * in, the trade texts more than tripled the start table's keys, which made the engine keep it as
+ * a dictionary (12 kB at every start, beside the joined table's own object).
+ */
+const joinedTexts = new WeakMap<object, Readonly<Record<string, string>>>();
+
+/** Makes the texts of `texts` read as those of `table`, after the table's own. */
+export function joinTexts(table: object, texts: Readonly<Record<string, string>>): void {
+  joinedTexts.set(toRaw(table), texts);
+}
+
+/** The text of `key` in the texts joined to `table`, if any. */
+function joinedText(table: object | undefined, key: string): string | undefined {
+  const joined = table ? joinedTexts.get(toRaw(table)) : undefined;
+  return joined && Object.prototype.hasOwnProperty.call(joined, key) ? joined[key] : undefined;
+}
+
+/**
  * Builds a translation set-up for one locale. Only the table whose name equals
  * the locale is handed over, so that the translator's built-in chain
  * ("zh-Hans-CN" → "zh-Hans" → "zh") finds nothing for a locale that names no
@@ -59,7 +78,7 @@ export function createTranslation(locale: string, tables: Readonly<Record<string
     // Tables are flat: a point is part of the key, never a path into the table.
     messageResolver: (obj: unknown, key: string) => {
       const rows = obj as Record<string, unknown>;
-      return Object.prototype.hasOwnProperty.call(rows, key) ? (rows[key] as string) : null;
+      return Object.prototype.hasOwnProperty.call(rows, key) ? (rows[key] as string) : (joinedText(rows, key) ?? null);
     },
     missingWarn: false,
     fallbackWarn: false,
@@ -93,7 +112,7 @@ function keepTexts(global: Translator): void {
     // Read as the translator reads them, so that a view drawn before its table came is drawn
     // again once it has.
     const table = (global.messages.value as Record<string, Record<string, unknown> | undefined>)[global.locale.value];
-    const own = table?.[key];
+    const own = table?.[key] ?? joinedText(table, key);
     let text = kept.get(key);
     if (text === undefined) {
       // A text without a placeholder is what the translator answers for it, word for word: taken

@@ -94,6 +94,31 @@ describe('translation set-up', () => {
     expect(Object.keys(english.global.getLocaleMessage('en'))).toEqual(Object.keys(en));
   });
 
+  it('joins the trade texts beside a table, which keeps only its own keys, and reads them after its own', async () => {
+    const { joinTradeTexts } = await import('@/locale/tradeTexts');
+    const tradeKey = 'basis-spread-trade.ddj-order.contprice';
+    const translation = createTranslation('zh-Hans');
+    const global = translation.global;
+    expect(global.t(tradeKey)).toBe(tradeKey);
+    joinTradeTexts(translation);
+    joinTradeTexts(translation);
+    // The table is not written into: written in, the trade texts made it a dictionary.
+    expect(Object.keys(global.getLocaleMessage('zh-Hans'))).toEqual(Object.keys(zhHansStart));
+    // A key of the table's own is read from the table, then the joined texts; a text merged in
+    // later goes with the table.
+    global.mergeLocaleMessage('zh-Hans', { 'i18n.login-btn': '登录', [`${tradeKey}.later`]: '后来 {n}' });
+    for (const [key, text] of [
+      [tradeKey, '成交价'],
+      ['basis-spread-trade.ddj-order', '待点价单'],
+      ['i18n.login-btn', '登录'],
+      ['i18n.login-tip', '我已阅读并同意'],
+      ['basis-spread-trade.ddj-order.missing', 'basis-spread-trade.ddj-order.missing'],
+    ])
+      expect(global.t(key), key).toBe(text);
+    expect(global.t(`${tradeKey}.later`, { n: 2 })).toBe('后来 2');
+    for (const key of Object.keys(zhHansTrade)) expect(global.t(key), key).toBe(zhHans[key]);
+  });
+
   it.each([
     ['i18n.login-btn', '登 录'],
     ['basis-spread.detail', '详情 >'],

@@ -82,11 +82,15 @@ export interface ColdLoad {
   heapBytes: number;
 }
 
-/** Loads `url` cold and reads what came before the shown mark, the paints and the long tasks. */
-export async function coldLoad(tab: Tab, url: string, root: string): Promise<ColdLoad> {
+/**
+ * Loads `url` cold and reads what came before the shown mark, the paints and the long tasks.
+ * `onShown` (the start-function recorder's) runs as soon as the shown mark is seen.
+ */
+export async function coldLoad(tab: Tab, url: string, root: string, onShown?: () => Promise<void>): Promise<ColdLoad> {
   const { page, cdp } = tab;
   await page.goto(url, { waitUntil: 'commit', timeout: 120000 });
   await page.waitForFunction(() => (window as unknown as { __bench: { shownAt: number | null } }).__bench.shownAt !== null, null, { timeout: 120000, polling: 50 });
+  await onShown?.();
   const shownAt = (await page.evaluate(() => (window as unknown as { __bench: { shownAt: number } }).__bench.shownAt)) as number;
   // The start is over once half a second has passed with no long task, and no sooner than
   // three seconds after the page showed (the launch's commands and idle fetches run then).

@@ -5,7 +5,8 @@
 // starts it in chromium at the benchmark's phone conditions twice, signed out and signed in as
 // a seeded member, each time up to a settled start (the benchmark's own wait); the engine's
 // coverage then says which functions both starts ran, in the start chunks and in the chunks
-// loaded later. Their keys go to build/start-functions.json. Run it again when the build says the record is out of date, or
+// loaded later, and which of the start chunks' either ran before its first frame. Their keys go
+// to build/start-functions.json. Run it again when the build says the record is out of date, or
 // after changing what a start runs.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -55,6 +56,8 @@ async function main(): Promise<void> {
   // The functions each start ran, by start: in the start chunks and in the chunks loaded later.
   const ranStart: Map<string, RunRange[]>[] = [];
   const ranLater: Map<string, RunRange[]>[] = [];
+  // And those of the start chunks each ran before its first frame was seen.
+  const ranFirst: Map<string, RunRange[]>[] = [];
   try {
     for (const member of [null, MEMBER]) {
       sim.reset();
@@ -72,21 +75,25 @@ async function main(): Promise<void> {
         }
         await tab.cdp.send('Profiler.enable');
         await tab.cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false });
-        await coldLoad(tab, `${app.url}/#/${HOME_ROUTE}`, DIST);
-        const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
         const ran = new Map<string, RunRange[]>();
         const later = new Map<string, RunRange[]>();
+        const first = new Map<string, RunRange[]>();
         ranStart.push(ran);
         ranLater.push(later);
-        for (const script of coverage.result) {
-          const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
-          if (!file) continue;
-          const byFile = start.has(file) ? ran : later;
-          const ranges = byFile.get(file) ?? [];
-          // A function's first range is the function itself; count is its calls.
-          for (const f of script.functions) if (f.ranges[0]?.count > 0) ranges.push({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset });
-          byFile.set(file, ranges);
-        }
+        ranFirst.push(first);
+        // Each take counts the calls since the one before.
+        const take = async (alsoInto?: Map<string, RunRange[]>) => {
+          const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
+          for (const script of coverage.result) {
+            const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
+            if (!file) continue;
+            // A function's first range is the function itself; count is its calls.
+            const called = script.functions.filter((f) => f.ranges[0]?.count > 0).map((f) => ({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset }));
+            for (const byFile of start.has(file) ? [ran, alsoInto] : [later]) if (byFile) byFile.set(file, [...(byFile.get(file) ?? []), ...called]);
+          }
+        };
+        await coldLoad(tab, `${app.url}/#/${HOME_ROUTE}`, DIST, () => take(first));
+        await take();
       } finally {
         await tab.close();
       }
@@ -96,11 +103,12 @@ async function main(): Promise<void> {
     await app.close();
     await sim.close();
   }
-  // Only what both starts ran, in every chunk: a function only a member's start runs would
-  // otherwise be compiled, and kept, at every visitor's start too (a member's start compiles
-  // those as first called: all but a few small ones run after its first frame).
+  // What both starts ran, in every chunk: a function only a member's start runs would otherwise
+  // be compiled, and kept, at every visitor's start too; a member's start compiles those as first
+  // called, after its first frame (those before it, a few small ones, are kept, so that no start
+  // compiles on the main thread before its first frame).
   const keysOf = (byFile: Map<string, RunRange[]>) => new Set([...byFile].flatMap(([file, ranges]) => keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges)));
-  const keys = new Set(ranByEveryStart(ranStart.map(keysOf)));
+  const keys = new Set([...ranByEveryStart(ranStart.map(keysOf)), ...ranFirst.flatMap((byFile) => [...keysOf(byFile)])]);
   const later = ranByEveryStart(ranLater.map(keysOf)).filter((key) => !keys.has(key));
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
   const record: StartFunctionRecord = {

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { eagerFunctions, eagerShare, functionsOf, keysAt, ranByEveryStart } from './eagerFunctions';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { RECORDING, eagerFunctions, eagerShare, functionsOf, keysAt, ranByEveryStart, readStartFunctions } from './eagerFunctions';
 
 const every = () => true;
 const eager = (code: string, hoistTopLevel = true) => eagerFunctions(code, every, hoistTopLevel).code;
@@ -122,5 +125,29 @@ describe('the share of functions that ran which compile with their script', () =
     expect(eagerShare(code, ['function a(){return 1}', 'e=>e+1', 'm(){return 2}', 'k(){return 3}'].map((p) => at(code, p)))).toEqual({ eager: 0, lazy: 3 });
     const made = eager(code);
     expect(eagerShare(made, ['function(){return 1}', 'e=>e+1', '()=>{return 2}', 'k(){return 3}'].map((p) => at(made, p)))).toEqual({ eager: 3, lazy: 0 });
+  });
+});
+
+describe('the record read by the build', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'start-functions-'));
+  const file = join(dir, 'start-functions.json');
+  afterEach(() => vi.unstubAllEnvs());
+
+  it.each([
+    ['the start chunks only', { recorded: 'r', keys: ['a', 'b'] }, ['a', 'b']],
+    ['with the chunks loaded later', { recorded: 'r', keys: ['a'], later: ['c'] }, ['a', 'c']],
+    ['with what every push ran', { recorded: 'r', keys: ['a'], later: ['c'], push: ['d', 'a'] }, ['a', 'c', 'd']],
+  ])('names every function of the record: %s', (_name, record, keys) => {
+    writeFileSync(file, JSON.stringify(record));
+    expect([...readStartFunctions(file)].sort()).toEqual(keys);
+  });
+
+  it('names none while a record is being made, nor without a record', () => {
+    writeFileSync(file, JSON.stringify({ recorded: 'r', keys: ['a'], push: ['d'] }));
+    vi.stubEnv(RECORDING, '1');
+    expect(readStartFunctions(file).size).toBe(0);
+    vi.unstubAllEnvs();
+    rmSync(dir, { recursive: true, force: true });
+    expect(readStartFunctions(file).size).toBe(0);
   });
 });

@@ -312,6 +312,8 @@ export interface StartFunctionRecord {
   keys: string[];
   /** The functions every start ran in the chunks it loaded later (the home tab's later parts, the fetching ahead). */
   later?: string[];
+  /** The functions of the start chunks every recorded push from the home tab ran that no start did (the push path). */
+  push?: string[];
 }
 
 /** The keys every one of the starts ran (each start's set), in the order the first start has them. */
@@ -327,5 +329,5 @@ export const RECORDING = 'RECORDING_START_FUNCTIONS';
 export function readStartFunctions(file: string): Set<string> {
   if (process.env[RECORDING] || !existsSync(file)) return new Set();
   const record = JSON.parse(readFileSync(file, 'utf8')) as StartFunctionRecord;
-  return new Set([...record.keys, ...(record.later ?? [])]);
+  return new Set([...record.keys, ...(record.later ?? []), ...(record.push ?? [])]);
 }

@@ -6,8 +6,11 @@
 // a seeded member, each time up to a settled start (the benchmark's own wait); the engine's
 // coverage then says which functions both starts ran, in the start chunks and in the chunks
 // loaded later, and which of the start chunks' either ran before its first frame. Their keys go
-// to build/start-functions.json. Run it again when the build says the record is out of date, or
-// after changing what a start runs.
+// to build/start-functions.json. After each start it opens two pages from the home tab by their
+// links and goes back: what every one of those pushes ran in the start chunks (the screen's push
+// path, the platform bar, Vue's event handling) is recorded too, since the first push of every
+// session would otherwise compile it in its tap. Run it again when the build says the record is
+// out of date, or after changing what a start or a push runs.
 import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -15,7 +18,7 @@ import { chromium } from 'playwright-core';
 import { startSim } from '../sim/server';
 import { MARKET_PREFIX, findChromium, storedEntry } from '../e2e/harness';
 import { startFrontServer } from '../bench/server';
-import { coldLoad, openTab } from '../bench/measure';
+import { coldLoad, openTab, type Tab } from '../bench/measure';
 import { APP_SHOWN, HOME_ROUTE } from '../bench/scenarios';
 import { parseAst } from 'vite';
 import { RECORDING, keysAt, ranByEveryStart, type RunRange, type StartFunctionRecord } from './eagerFunctions';
@@ -24,6 +27,15 @@ import { scriptsOf } from './startCompileHints';
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = resolve(ROOT, 'node_modules', '.cache', 'start-functions');
 const OUT = resolve(import.meta.dirname, 'start-functions.json');
+/**
+ * Two links of the home tab to pages with the platform bar, opened after each start: of what
+ * their pushes ran in the start chunks, only what all of them ran is recorded (the push path,
+ * not the pages' own commands).
+ */
+const PUSHED: readonly { link: string; to: string }[] = [
+  { link: '[data-test="notice-title"]', to: 'subPackages/notice/detail' },
+  { link: '[data-test="notice-more"]', to: 'subPackages/notice/index' },
+];
 /** The seeded member whose kept session the signed-in start runs with (the benchmark's member). */
 const MEMBER = 'P000001';
 
@@ -58,6 +70,8 @@ async function main(): Promise<void> {
   const ranLater: Map<string, RunRange[]>[] = [];
   // And those of the start chunks each ran before its first frame was seen.
   const ranFirst: Map<string, RunRange[]>[] = [];
+  // The functions of the start chunks each push ran, by push.
+  const ranByPush: Map<string, RunRange[]>[] = [];
   try {
     for (const member of [null, MEMBER]) {
       sim.reset();
@@ -94,6 +108,7 @@ async function main(): Promise<void> {
         };
         await coldLoad(tab, `${app.url}/#/${HOME_ROUTE}`, DIST, () => take(first));
         await take();
+        for (const { link, to } of PUSHED) ranByPush.push(await pushRun(tab, link, to, start));
       } finally {
         await tab.close();
       }
@@ -110,14 +125,42 @@ async function main(): Promise<void> {
   const keysOf = (byFile: Map<string, RunRange[]>) => new Set([...byFile].flatMap(([file, ranges]) => keysAt(readFileSync(resolve(DIST, file), 'utf8'), ranges)));
   const keys = new Set([...ranByEveryStart(ranStart.map(keysOf)), ...ranFirst.flatMap((byFile) => [...keysOf(byFile)])]);
   const later = ranByEveryStart(ranLater.map(keysOf)).filter((key) => !keys.has(key));
+  // What every push ran that the starts did not.
+  const push = ranByEveryStart(ranByPush.map(keysOf)).filter((key) => !keys.has(key));
   const commit = execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: ROOT, encoding: 'utf8' }).trim();
   const record: StartFunctionRecord = {
-    recorded: `home tab started signed out and signed in (${MEMBER}), settled; build of ${commit}, ${new Date().toISOString().slice(0, 10)}`,
+    recorded: `home tab started signed out and signed in (${MEMBER}), settled, then ${PUSHED.length} pushes from it each; build of ${commit}, ${new Date().toISOString().slice(0, 10)}`,
     keys: [...keys].sort(),
     later: later.sort(),
+    push: push.sort(),
   };
   writeFileSync(OUT, `${JSON.stringify(record, null, 1)}\n`);
-  console.log(`${keys.size} functions of the start chunks (${[...(ranStart[0]?.keys() ?? [])].join(', ')}) and ${later.length} of the chunks loaded later recorded in ${OUT}`);
+  console.log(`${keys.size} functions of the start chunks (${[...(ranStart[0]?.keys() ?? [])].join(", ")}), ${later.length} of the chunks loaded later and ${push.length} more that every push ran recorded in ${OUT}`);
+}
+
+/**
+ * Opens `to` from the home tab by a tap on `link`, once its own frame is drawn and its answers
+ * have had a moment, goes back: answers the functions of the start chunks that push ran (the
+ * coverage is taken before the tap, so that what ran before does not count, and after the back,
+ * which is not the push's).
+ */
+async function pushRun(tab: Tab, link: string, to: string, start: ReadonlySet<string>): Promise<Map<string, RunRange[]>> {
+  const page = `.qv-page[data-route="${to}"]`;
+  await tab.cdp.send('Profiler.takePreciseCoverage');
+  await tab.page.locator(`.qv-page[data-route="${HOME_ROUTE}"] ${link}`).first().click({ timeout: 30000 });
+  await tab.page.locator(`${page}:not([data-pending])`).waitFor({ state: 'visible', timeout: 30000 });
+  await tab.page.waitForTimeout(1500);
+  const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
+  const ran = new Map<string, RunRange[]>();
+  for (const script of coverage.result) {
+    const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
+    if (!file || !start.has(file)) continue;
+    ran.set(file, script.functions.filter((f) => f.ranges[0]?.count > 0).map((f) => ({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset })));
+  }
+  await tab.page.evaluate(() => history.back());
+  await tab.page.locator(page).waitFor({ state: 'detached', timeout: 30000 });
+  await tab.page.waitForTimeout(1000);
+  return ran;
 }
 
 main().catch((err) => {

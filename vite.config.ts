@@ -8,6 +8,8 @@ import { startCompileHints, type LaterHints, type StartRunFunctions } from './bu
 import { readStartFunctions } from './build/eagerFunctions.ts';
 import { pageChunkWorthHinting } from './build/pageCompileHints.ts';
 import { entryPageParts, entryPageRoots, reachFrom, type EntryPage } from './build/startParts.ts';
+import { tabPagesChunk } from './build/tabPages.ts';
+import { pageFilesOf, type BundleOutput } from './build/pageFileTable.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
 import { rootStyles, sourceFiles, vantStylesUsed } from './build/rootStyles.ts';
 import { iconFontFile, vantIconFontFile } from './build/vantIconFont.ts';
@@ -144,31 +146,16 @@ function pageFileTable(): Plugin {
   return {
     name: 'quorvane:page-file-table',
     apply: 'build',
-    // Once the bundle is final: chunks that only carried styles are gone by then, their styles
-    // named by the chunks that imported them.
+    // Once the bundle is final (build/pageFileTable.ts).
     writeBundle(options, bundle) {
-      // The app's entry module lies in the start group's chunk, which the page names at once.
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.moduleIds.includes(APP_ENTRY));
-      if (!options.dir || !entry) return;
-      const closure = (fileName: string, into: Set<string>) => {
-        const c = bundle[fileName];
-        if (!c || c.type !== 'chunk' || into.has(fileName)) return;
-        into.add(fileName);
-        for (const f of c.viteMetadata?.importedCss ?? []) into.add(f);
-        for (const i of c.imports) closure(i, into);
-      };
-      const start = new Set<string>();
-      closure(entry.fileName, start);
-      const table: Record<string, string[]> = {};
-      for (const c of Object.values(bundle)) {
-        if (c.type !== 'chunk') continue;
-        const id = c.facadeModuleId;
-        if (!id || !c.isDynamicEntry || !id.endsWith('.vue') || !PAGE_ROOTS.some((r) => id.startsWith(join(SRC, r) + sep))) continue;
-        const files = new Set<string>();
-        closure(c.fileName, files);
-        table[relative(SRC, id).split(sep).join('/').replace(/\.vue$/, '')] = [...files].filter((f) => !start.has(f));
-      }
       const tabs = tabsOfTable(readFileSync(join(SRC, 'pagesJson.ts'), 'utf8'));
+      const table = pageFilesOf(bundle as unknown as Record<string, BundleOutput>, {
+        appEntry: APP_ENTRY,
+        isPage: (id) => id.endsWith('.vue') && inPageFolder(id),
+        sharing: new Set(tabs.map((r) => join(SRC, `${r}.vue`))),
+        routeOf: (id) => relative(SRC, id).split(sep).join('/').replace(/\.vue$/, ''),
+      });
+      if (!options.dir || !table) return;
       writeFileSync(join(options.dir, PAGE_FILES_ASSET), JSON.stringify(encodePageTable({ files: table, links: pageLinks(SRC), tabs })));
     },
   };
@@ -221,10 +208,17 @@ const VIEW_SERVICES = join(SRC, 'platform', 'ui', 'vant-ui.ts');
  * ones that modules shared with the pages (or the privacy page) would otherwise give; and so
  * that the part of the kit the home tab runs once shown can have a chunk of its own.
  */
-function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryPage(id: string): boolean; loadedByEntryPage(): string[] } {
+function startClosure(): {
+  plugin: Plugin;
+  has(id: string): boolean;
+  runByEntryPage(id: string): boolean;
+  loadedByEntryPage(): string[];
+  inTabPages(id: string): boolean;
+} {
   const graph = { imports: new Map<string, readonly string[]>(), lazyImports: new Map<string, readonly string[]>() };
   let closure: Set<string> | null = null;
   let entryParts: Set<string> | null = null;
+  let tabPages: Set<string> | null = null;
   const ensure = (): Set<string> => {
     if (closure) return closure;
     // The start libraries have a chunk of their own; everything else the entry reaches
@@ -272,6 +266,7 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryP
         graph.lazyImports.clear();
         closure = null;
         entryParts = null;
+        tabPages = null;
       },
       moduleParsed(info) {
         graph.imports.set(info.id, info.importedIds);
@@ -283,6 +278,14 @@ function startClosure(): { plugin: Plugin; has(id: string): boolean; runByEntryP
     loadedByEntryPage: () => {
       const entry = entryPage();
       return entry ? entryPageRoots(graph, entry) : [];
+    },
+    inTabPages: (id) => {
+      tabPages ??= tabPagesChunk(graph, {
+        tabPages: [...tabPageFiles()],
+        isPagePart: (m) => inPageFolder(m) && !isPageFile(m),
+        startRuns: (m) => ensure().has(m) || ensureEntryParts().has(m),
+      });
+      return tabPages.has(id);
     },
   };
 }
@@ -324,7 +327,7 @@ const tabPageFiles = () => new Set(tabsOfTable(readFileSync(join(SRC, 'pagesJson
 const pageChunks: LaterHints = {
   loadedByStart: () => [...start.loadedByEntryPage(), ...entryPageLinks(), ...loaderParts],
   worthHinting: (chunk) => pageChunkWorthHinting(chunk, { isPageFile, inPageFolder }),
-  markedAnyway: (chunk) => !!chunk.isDynamicEntry && !!chunk.facadeModuleId && tabPageFiles().has(chunk.facadeModuleId.split('?')[0]),
+  markedAnyway: (chunk) => (chunk.moduleIds ?? []).some((id) => tabPageFiles().has(id.split('?')[0])),
 };
 
 export default defineConfig({
@@ -379,6 +382,8 @@ export default defineConfig({
             // home tab then never runs; a page that needs both asks for the two at once.
             { name: 'kit-home', test: (id: string) => isKitPart(id) && start.runByEntryPage(id), minShareCount: 2, priority: 11, includeDependenciesRecursively: false },
             { name: 'kit', test: isKitPart, minShareCount: 2, priority: 10, includeDependenciesRecursively: false },
+            // The tab pages and the page-folder parts they import (build/tabPages.ts says why).
+            { name: 'tab-pages', test: (id: string) => start.inTabPages(id), priority: 6, includeDependenciesRecursively: false },
             // Likewise the parts several pages of one folder share (the sign-in pages' fields,
             // the contract pages' cards), one chunk per folder, or two (below).
             // A folder's parts that the home tab runs (those of the pages it runs ahead) are a

@@ -145,13 +145,17 @@ describe('the settled home tab', () => {
       expect(signIn.length).toBeGreaterThan(1);
       expect(signIn.filter((f) => opening(f.split('/').pop() ?? '') !== COMPILE_HINT)).toEqual([]);
       // The tab pages, which a member's start runs ahead: their own chunk (the table names it
-      // first) is compiled whole, for their first visit; their folder's shared parts are not.
+      // first), one for the four of them with the parts of their folders they import, is
+      // compiled whole, for their first visit; other pages' folder parts are not.
+      const owns = new Set<string>();
       for (const tab of table?.tabs.slice(1) ?? []) {
         const [own, ...rest] = (table?.filesOf(tab) ?? []).filter((f) => f.endsWith('.js')).map((f) => f.split('/').pop() ?? '');
+        owns.add(own ?? '');
         expect(opening(own ?? '') === COMPILE_HINT, tab).toBe(true);
         expect(rest.filter((f) => f.startsWith('parts-') && opening(f) === COMPILE_HINT), tab).toEqual([]);
       }
       expect(table?.tabs).toHaveLength(5);
+      expect([...owns]).toHaveLength(1);
     } finally {
       await cdp.detach();
     }

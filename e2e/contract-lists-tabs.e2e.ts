@@ -2,7 +2,7 @@
 // search, filter and pull-down, a deposit paid from a card, the delivery sub-tabs with their
 // drivers and a withdrawal that refreshes the lists; signed out, both tabs send to the me tab.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { reopen, signInAs, startJourney, toastSays, type Journey } from './harness';
+import { quiet, reopen, signInAs, startJourney, toastSays, useJourney, type Journey } from './harness';
 import { pullDown, route, sent } from './contract-lists.kit';
 
 const FIRM = 'F000002';
@@ -113,5 +113,33 @@ describe('contract and delivery tabs', () => {
       await toastSays(page, '需要登录后才能使用全部功能');
       await expect.poll(() => route(page)).toBe('pages/user/user');
     }
+  });
+});
+
+// The news tab is built ahead alike (its own journeys are in news.e2e.ts).
+describe('tabs built ahead', () => {
+  const journey = useJourney();
+
+  it.each([
+    ['contract', 1, 'pages/contract/contract', { JS0031: 1, JS00C5: 1 }, 'confirm-card'],
+    ['delivery', 2, 'pages/delivery/delivery', { JS0002: 1, JS0003: 2 }, 'contract-card'],
+    ['news', 3, 'pages/news/news', { FD0002: 1 }, 'news-row'],
+  ] as const)("the %s tab, built unseen on a member's home tab, asks for nothing until its first visit, which shows its list", async (_tab, nth, tabRoute, codes, card) => {
+    const j = journey();
+    const { page } = j;
+    await page.goto(j.at('pages/index/home')).catch(() => undefined);
+    await signInAs(j, FIRM, 'pages/index/home');
+    const built = page.locator(`.qv-page[data-route="${tabRoute}"]`);
+    await built.waitFor({ state: 'attached', timeout: 20000 });
+    await quiet(j);
+    expect(await built.isVisible()).toBe(false);
+    const asked = () => Object.fromEntries(Object.keys(codes).map((code) => [code, sent(j, code).length]));
+    expect(asked()).toEqual(Object.fromEntries(Object.keys(codes).map((code) => [code, 0])));
+    await page.locator('[data-testid="tab-item"]').nth(nth).click();
+    await expect.poll(() => built.locator(`[data-test="${card}"]:visible`).count()).toBeGreaterThan(0);
+    await quiet(j);
+    // Its visit's queries, each once, as a page opened at the visit sends them.
+    expect(asked()).toEqual(codes);
+    expect(await built.count()).toBe(1);
   });
 });

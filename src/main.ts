@@ -32,7 +32,7 @@ import { manifest } from './manifest';
 setAppInfo({ version: manifest.versionName, versionCode: manifest.versionCode, locale: manifest.locale.default });
 
 /** Tab pages built hidden once run ahead (none of them behind the member gate). */
-const TABS_BUILT_AHEAD = new Set(['pages/user/user']);
+const TABS_BUILT_AHEAD = new Set(['pages/user/user', 'pages/contract/contract', 'pages/delivery/delivery', 'pages/news/news']);
 
 /**
  * Builds the application from the application object, with one store facility for every
@@ -48,9 +48,10 @@ export function createApp(): { app: VueApp; screen: Screen } {
   // A signed-out visitor's links to member pages are not fetched ahead: those pages would
   // show only the sign-in notice.
   fetchAheadOnly(worthFetchingAhead);
-  // The me tab, once run ahead (for a member), is built hidden in an idle moment of its own, so
-  // that its first visit only shows it: its first screen is the largest of the tabs' (some 110
-  // elements), and mounting it was a good part of that tap.
+  // A tab page, once run ahead (for a member), is built hidden in an idle moment of its own, so
+  // that its first visit only shows it: mounting it (the me tab's first screen is some 110
+  // elements, the contract and delivery tabs' head, strips and search row some 35) and compiling
+  // the shared parts it runs first were most of that tap's script.
   // Once every tab page has been run ahead, the tab bar's pictures their visits draw are fetched.
   whenRunAhead((route, page) => {
     if (TABS_BUILT_AHEAD.has(route)) runInIdleMoment(() => void screen.buildTabAhead(route, page).catch(() => undefined));

@@ -22,6 +22,7 @@ import { withMemberGate, worthFetchingAhead } from '@/components/nothing-to-show
 import { afterStart, markStarting, openIdleQueue, runInIdleMoment, runWhenIdle } from '@/platform/screen/idle';
 import { holdRequestsUntil } from '@/platform/screen/frame';
 import { fetchTabPicturesAhead } from '@/platform/screen/tabPictures';
+import { buildTabsAhead } from '@/platform/screen/tabsBuiltAhead';
 import { preloadUi } from '@/platform/ui';
 import type { Screen } from '@/platform/screen';
 import AppShell from '@/platform/screen/AppShell.vue';
@@ -31,8 +32,8 @@ import { manifest } from './manifest';
 
 setAppInfo({ version: manifest.versionName, versionCode: manifest.versionCode, locale: manifest.locale.default });
 
-/** Tab pages built hidden once run ahead (none of them behind the member gate). */
-const TABS_BUILT_AHEAD = new Set(['pages/user/user', 'pages/contract/contract', 'pages/delivery/delivery', 'pages/news/news']);
+/** Tab pages built hidden once run ahead, in this order (none of them behind the member gate). */
+const TABS_BUILT_AHEAD = ['pages/user/user', 'pages/contract/contract', 'pages/delivery/delivery', 'pages/news/news'];
 
 /**
  * Builds the application from the application object, with one store facility for every
@@ -53,8 +54,9 @@ export function createApp(): { app: VueApp; screen: Screen } {
   // elements, the contract and delivery tabs' head, strips and search row some 35) and compiling
   // the shared parts it runs first were most of that tap's script.
   // Once every tab page has been run ahead, the tab bar's pictures their visits draw are fetched.
+  const tabsAhead = buildTabsAhead(TABS_BUILT_AHEAD, (route, page) => screen.buildTabAhead(route, page), runInIdleMoment);
   whenRunAhead((route, page) => {
-    if (TABS_BUILT_AHEAD.has(route)) runInIdleMoment(() => void screen.buildTabAhead(route, page).catch(() => undefined));
+    tabsAhead.ranAhead(route, page);
     fetchTabPicturesAhead(screen, route);
   });
   // The platform's web view by tag, fetched when first drawn (the web-view pages import it).

@@ -4,7 +4,7 @@
 // round trips on a phone's few connections after the home tab's own commands, and the contract
 // and delivery tabs were not there yet when a member tapped them a couple of seconds after the
 // home tab showed. As one chunk (with the shared kit beside it) they come in one round trip.
-import { reachFrom, type ModuleGraph } from './startParts';
+import { reachFrom, type ModuleGraph } from './startParts.ts';
 
 export interface TabPagesRule {
   /** The tab pages' modules, but the home tab's. */

@@ -26,9 +26,14 @@ export function holdFrames(): void {
   vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
 }
 
+/** Draws the frames asked for so far, and nothing after. */
+export function runHeldFrames(): void {
+  for (const cb of frames.splice(0)) cb();
+}
+
 /** Draws the frames asked for so far, then lets what they set going run (fake timers). */
 export async function drawHeldFrames(): Promise<void> {
-  for (const cb of frames.splice(0)) cb();
+  runHeldFrames();
   for (let i = 0; i < 2; i++) {
     await vi.advanceTimersByTimeAsync(0);
     await flushPromises();

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, ok, refuse, type CommandAnswer } from '@/store/fakeBackend.testkit';
 import { startPullDownRefresh } from '@/platform/screen';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
+import { holdFrames, runHeldFrames } from '@/store/signedInPage.testkit';
 import BasisDetail from './basis-spread-detail.vue';
 
 const DETAIL = 'subPackages/basis-spread/basis-spread-detail';
@@ -14,14 +15,10 @@ const group = (PROCODE: string, PRONAME: string, DISPORDER: number) =>
 const TEMPLATE = [group('PACKMODE', '包装方式', 1), group('PRICENOTE', '价格说明', 2)];
 
 let rig: LoginPagesRig;
-let frames: (() => void)[] = [];
 /** Answers the listing's read (held until then). */
 let listingArrives: () => Promise<void>;
 
-beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-});
+beforeEach(holdFrames);
 afterEach(() => {
   rig?.close();
   vi.unstubAllGlobals();
@@ -46,7 +43,7 @@ async function openDetail(firstRead?: CommandAnswer): Promise<void> {
 
 /** Draws a frame: the callbacks waiting for it run, then what they left to run. */
 async function drawFrame(): Promise<void> {
-  for (const cb of frames.splice(0)) cb();
+  runHeldFrames();
   await rig.settle();
 }
 

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, ok, refuse, type CommandAnswer } from '@/store/fakeBackend.testkit';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
+import { holdFrames, runHeldFrames } from '@/store/signedInPage.testkit';
 import { navigateBack } from '@/platform/screen';
 import BasisHall from './basis-spread-list.vue';
 
@@ -12,14 +13,10 @@ const LISTING = { FDATE: '20270101', SERIALNO: '7', WAREID: 'W1', REFWAREID: 'M2
 const LIST_COMMANDS = ['DJ0001', 'PK0008', 'DJ100043'];
 
 let rig: LoginPagesRig;
-let frames: (() => void)[] = [];
 /** Answers the hall's goods-kind query (held until then). */
 let kindsArrive: () => Promise<void>;
 
-beforeEach(() => {
-  frames = [];
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
-});
+beforeEach(holdFrames);
 afterEach(() => {
   rig?.close();
   vi.unstubAllGlobals();
@@ -40,7 +37,7 @@ async function openHall(kindsAnswer: CommandAnswer = ok({ DATA: [] })): Promise<
 
 /** Draws a frame: the callbacks waiting for it run, then what they left to run. */
 async function drawFrame(): Promise<void> {
-  for (const cb of frames.splice(0)) cb();
+  runHeldFrames();
   await rig.settle();
 }
 

@@ -97,12 +97,7 @@ async function main(): Promise<void> {
         ranFirst.push(first);
         // Each take counts the calls since the one before.
         const take = async (alsoInto?: Map<string, RunRange[]>) => {
-          const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
-          for (const script of coverage.result) {
-            const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
-            if (!file) continue;
-            // A function's first range is the function itself; count is its calls.
-            const called = script.functions.filter((f) => f.ranges[0]?.count > 0).map((f) => ({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset }));
+          for (const [file, called] of await takeCalled(tab)) {
             for (const byFile of start.has(file) ? [ran, alsoInto] : [later]) if (byFile) byFile.set(file, [...(byFile.get(file) ?? []), ...called]);
           }
         };
@@ -138,6 +133,18 @@ async function main(): Promise<void> {
   console.log(`${keys.size} functions of the start chunks (${[...(ranStart[0]?.keys() ?? [])].join(", ")}), ${later.length} of the chunks loaded later and ${push.length} more that every push ran recorded in ${OUT}`);
 }
 
+/** The functions called since the coverage was last taken, by the app's script they are in. */
+async function takeCalled(tab: Tab): Promise<Map<string, RunRange[]>> {
+  const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
+  const called = new Map<string, RunRange[]>();
+  for (const script of coverage.result) {
+    const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
+    // A function's first range is the function itself; count is its calls.
+    if (file) called.set(file, script.functions.filter((f) => f.ranges[0]?.count > 0).map((f) => ({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset })));
+  }
+  return called;
+}
+
 /**
  * Opens `to` from the home tab by a tap on `link`, once its own frame is drawn and its answers
  * have had a moment, goes back: answers the functions of the start chunks that push ran (the
@@ -150,13 +157,7 @@ async function pushRun(tab: Tab, link: string, to: string, start: ReadonlySet<st
   await tab.page.locator(`.qv-page[data-route="${HOME_ROUTE}"] ${link}`).first().click({ timeout: 30000 });
   await tab.page.locator(`${page}:not([data-pending])`).waitFor({ state: 'visible', timeout: 30000 });
   await tab.page.waitForTimeout(1500);
-  const coverage = (await tab.cdp.send('Profiler.takePreciseCoverage')) as Coverage;
-  const ran = new Map<string, RunRange[]>();
-  for (const script of coverage.result) {
-    const file = /\/(assets\/[^/?#]+\.js)$/.exec(script.url)?.[1];
-    if (!file || !start.has(file)) continue;
-    ran.set(file, script.functions.filter((f) => f.ranges[0]?.count > 0).map((f) => ({ start: f.ranges[0].startOffset, end: f.ranges[0].endOffset })));
-  }
+  const ran = new Map([...(await takeCalled(tab))].filter(([file]) => start.has(file)));
   await tab.page.evaluate(() => history.back());
   await tab.page.locator(page).waitFor({ state: 'detached', timeout: 30000 });
   await tab.page.waitForTimeout(1000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { runTimersPast } from './harness';
+import { quiet, runTimersPast } from './harness';
 import { DEMO_PERSON, lastFields, openAs, sent, tid, useJourney } from './contract-detail.helpers';
 import { reachBottom } from './contract-lists.kit';
 
@@ -31,6 +31,39 @@ describe('basis records and quotes', () => {
     expect(await tid(page, 'detail-picture').innerText()).toBe('预览图片>');
     await tid(page, 'detail-tab').nth(1).click();
     await page.locator('.dd-line', { hasText: '提货开始日' }).filter({ hasText: '2024.01.10' }).waitFor();
+  });
+
+  it('opens no deal over the page below when the member has left the list while its attributes were read', async () => {
+    const j = journey();
+    const { page } = j;
+    await openAs(j, DEMO_PERSON, 'pages/index/home');
+    await page.locator('[data-testid="tab-bar"]').waitFor();
+    await page.evaluate((to) => (location.hash = `#/${to}`), `${DATA}/basis-spread-deal-list`);
+    // The first deal carries no attributes of its own: the tap reads them first.
+    const card = page.locator('[data-test="record-card"]:visible', { hasText: 'C00001' });
+    await card.waitFor();
+    // Their answer is held while the member goes back.
+    j.sim.control.delay('DJ0097', 1500, 1);
+    const asked = sent(j, 'DJ0097');
+    const answered = page.waitForResponse((r) => (r.request().postData() ?? '').includes('DJ0097'));
+    await card.click();
+    await expect.poll(() => sent(j, 'DJ0097')).toBe(asked + 1);
+    await page.goBack();
+    await page.waitForFunction(() => location.hash.startsWith('#/pages/index/home'));
+    // Once the answer has come, the list is opened again: it comes after whatever the answer
+    // opened, so a back from it lands on the page below it, which is home, not a deal.
+    await answered;
+    await quiet(j);
+    await page.evaluate((to) => (location.hash = `#/${to}`), `${DATA}/basis-spread-deal-list`);
+    await card.waitFor();
+    await page.goBack();
+    await page.waitForFunction(() => !location.hash.includes('basis-spread-deal-list'));
+    expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/index\/home/);
+    expect(await page.locator('.qv-page:visible').count()).toBe(1);
+    // The same tap on a list still on top opens the deal.
+    await page.evaluate((to) => (location.hash = `#/${to}`), `${DATA}/basis-spread-deal-list`);
+    await card.click();
+    await page.waitForFunction(() => location.hash.includes('basis-spread-deal-detail'));
   });
 
   it('lists pre-settled orders and opens the pricing record of one, each label with its own figure', async () => {

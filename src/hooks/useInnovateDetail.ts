@@ -5,7 +5,7 @@
 import { getCurrentScope, onScopeDispose, reactive, ref } from 'vue';
 import { GP0048, GP0057, GP0105, GP6007, JS0042, JS0066, ZB0102 } from '@/api/innovate';
 import { MT1120 } from '@/api/session';
-import { navigateTo, redirectTo } from '@/platform/screen';
+import { movesFromTop, navigateTo, type PageMoves } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { at, log } from '@/platform/log';
 import { useTradeStore } from '@/store/trade';
@@ -155,7 +155,7 @@ export function useInnovateDetail() {
   }
 
   /** Opens the verification-type choice for a person whose profile is not completed. */
-  function isNeedChooseUserType(): boolean {
+  function isNeedChooseUserType(from?: PageMoves): boolean {
     const kind = user.userInfo?.FIRMKIND;
     if (kind === '1') {
       user.setCustomerRzType('QY');
@@ -163,7 +163,8 @@ export function useInnovateDetail() {
     }
     if (kind === '0' && isUserInfoFull.value === 1) {
       if (user.isAllowPersonRegister) {
-        void navigateTo({ url: '/pageUser/my-info/choose-customer-type' }).catch(() => undefined);
+        const go = from?.navigateTo ?? navigateTo;
+        void go({ url: '/pageUser/my-info/choose-customer-type' }).catch(() => undefined);
         return true;
       }
       user.setCustomerRzType('QY');
@@ -177,14 +178,16 @@ export function useInnovateDetail() {
    * this read shows in order lets the action go on, so one that cannot be read stops it.
    */
   async function passProfileGate(): Promise<boolean> {
+    // The profile pages open from the page tapped on only: left during the read, nothing opens.
+    const from = movesFromTop();
     const read = await queryMT1120();
     const state = read ? isUserInfoFull.value : 0;
     if (state === 4) return true;
     if (state === 1 || state === 2) {
       const content = state === 1 ? '您的个人信息没有完善，请先完善个人信息！' : '您的个人信息已被驳回，请重新完善！';
       const answer = await showModal({ title: '提示', content });
-      if (answer.confirm && !isNeedChooseUserType()) {
-        await redirectTo({ url: '/pageUser/my-info/index' }).catch(() => undefined);
+      if (answer.confirm && !isNeedChooseUserType(from)) {
+        await from.redirectTo({ url: '/pageUser/my-info/index' }).catch(() => undefined);
       }
       return false;
     }

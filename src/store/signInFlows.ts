@@ -8,7 +8,7 @@ import { MT1100, PA0005, PA9999, WX1000 } from '@/api/signIn';
 import { MTS1101 } from '@/api/accounts';
 import { config } from '@/config';
 import { getLocalAuthorCodeSync, setStorageSync } from '@/common/utils/system';
-import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/platform/screen';
+import { getCurrentPages, movesFromTop, navigateBack, reLaunch, type PageMoves } from '@/platform/screen';
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui';
 import { request as networkRequest } from '@/platform/network';
 import { wechat } from '@/platform/wechat';
@@ -123,6 +123,8 @@ export async function handlePhoneLogin(args: PhoneLoginArgs): Promise<void> {
 
 /** WeChat sign-in by an authorization code. Never fails towards its caller. */
 export async function loginByWx(): Promise<void> {
+  // The binding page opens over the sign-in page only: left during WeChat's answer, nothing opens.
+  const from = movesFromTop();
   const login = useLoginStore();
   let code: string;
   try {
@@ -152,7 +154,7 @@ export async function loginByWx(): Promise<void> {
   login.onceToken = text(answer.ONETIME_AUTH_TOKEN);
 
   if (bindState === '0') {
-    await navigateTo({ url: '/pages/login/bind-phone-pwd' }).catch(ignore);
+    await from.navigateTo({ url: '/pages/login/bind-phone-pwd' }).catch(ignore);
     return;
   }
   if (bindState !== '1') return;
@@ -174,6 +176,7 @@ export async function loginByWx(): Promise<void> {
 
 /** The older WeChat sign-in: code, then the WeChat union id, then the sign-in by that id. */
 export async function handleWXLogin(): Promise<void> {
+  const from = movesFromTop();
   let code: string;
   try {
     code = (await wechat().getAuthCode()).code;
@@ -187,7 +190,7 @@ export async function handleWXLogin(): Promise<void> {
     if (err instanceof WeChatExchangeUnavailable) showToast({ title: err.message, icon: 'none' });
     return;
   }
-  await verifyCurrentOpendId();
+  await verifyCurrentOpendId(from);
 }
 
 /**
@@ -215,8 +218,11 @@ export async function handleGetOpenIdByCode(code: string): Promise<string> {
   return login.openId;
 }
 
-/** Signs in by the WeChat union id held in `openId`, or sends the user to bind it. */
-export async function verifyCurrentOpendId(): Promise<void> {
+/**
+ * Signs in by the WeChat union id held in `openId`, or sends the user to bind it; `from`: the
+ * moves of the page the sign-in was started on (the binding opens over it only).
+ */
+export async function verifyCurrentOpendId(from: PageMoves = movesFromTop()): Promise<void> {
   const login = useLoginStore();
   let answer: Rec;
   try {
@@ -247,7 +253,7 @@ export async function verifyCurrentOpendId(): Promise<void> {
   if (status === '1') {
     await showModal({ title: '提示', content: '此账号审核中，请用其他账号登录', showCancel: false });
   } else if (status === '9999') {
-    await navigateTo({ url: `/pages/login/bind-phone?openId=${encodeURIComponent(login.openId)}` }).catch(ignore);
+    await from.navigateTo({ url: `/pages/login/bind-phone?openId=${encodeURIComponent(login.openId)}` }).catch(ignore);
   }
 }
 

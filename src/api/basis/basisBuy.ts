@@ -8,7 +8,7 @@ import { signedBasis } from '@/common/utils/digits';
 import { makeJsonParams } from '@/common/utils/system';
 import { passProfileGate, askToBindPhone } from '@/hooks/profileGate';
 import { useUserStore } from '@/store/user';
-import { navigateTo } from '@/platform/screen';
+import { movesFromTop, navigateTo } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
 
@@ -115,9 +115,11 @@ function fail(title: string): false {
 /**
  * The checks before a pick; the first that fails ends the call. Resolves undefined when it
  * stopped at the sign-in, phone or profile, false when a value was refused, true after the
- * basis buy page has opened.
+ * basis buy page has opened (false too when the page tapped on was left before it could).
  */
 export async function beforeBuyValid(c: BuyCheck): Promise<boolean | undefined> {
+  // The buy page opens over the page tapped on only: left during the profile's check, nothing opens.
+  const from = movesFromTop();
   const user = useUserStore();
   if (!text(user.userInfo?.FIRMID)) {
     await navigateTo({ url: '/pages/login/login' });
@@ -142,8 +144,7 @@ export async function beforeBuyValid(c: BuyCheck): Promise<boolean | undefined> 
   if (!plainRatio || !isMultiple(qty, plainRatio)) return fail(`摘单数量必须是${plainRatio || ratio}的整数倍!`);
 
   const params = { fdate: c.FDATE, serialno: c.SERIALNO, wareid: c.WAREID, refwareid: c.REFWAREID, picknum: c.quantity };
-  await navigateTo({ url: `/subPackages/basis-spread/basis-spread-buy?params=${makeJsonParams(params, false)}` });
-  return true;
+  return from.navigateTo({ url: `/subPackages/basis-spread/basis-spread-buy?params=${makeJsonParams(params, false)}` });
 }
 
 /** One row window of `DJ100043` over both sides, trading listings first. */

@@ -5,7 +5,7 @@ import { config } from '@/config';
 import { JS0025 } from '@/api/common';
 import { downloadFile, saveFile, saveImageToPhotosAlbum } from '@/platform/network';
 import { hideLoading, previewImage, showLoading, showModal, showToast } from '@/platform/ui';
-import { navigateTo } from '@/platform/screen';
+import { movesFromTop, navigateTo, type PageMoves } from '@/platform/screen';
 import { wechat } from '@/platform/wechat';
 import { log } from '@/platform/log';
 import { makeJsonParams } from '@/common/utils/system';
@@ -42,13 +42,16 @@ function ignore(result: Promise<unknown>): void {
   result.catch((err: unknown) => log('打开失败:', err));
 }
 
-/** Opens a picture in the preview or a PDF in the document page; other files are not opened. */
-export function clickCheck(item: AttachmentItem): void {
+/**
+ * Opens a picture in the preview or a PDF in the document page; other files are not opened.
+ * `from`: the moves of the page the tap was made on, when its answer was waited for first.
+ */
+export function clickCheck(item: AttachmentItem, from?: PageMoves): void {
   const address = addressOf(item);
   if (isImageFile(item)) {
     previewImage({ urls: fileReadAddresses([address]), current: 0 });
   } else if (isPdf(item)) {
-    previewPdf(address);
+    previewPdf(address, from);
   }
 }
 
@@ -137,6 +140,8 @@ export function contractFileAddress(file: ContractFile): string {
  * any other file is not opened and the user is told that it cannot be shown here.
  */
 export async function previewContractPdf(WSETNO: string): Promise<void> {
+  // The document opens over the page tapped on only: left while the file is looked up, nothing opens.
+  const from = movesFromTop();
   showLoading({ title: '加载中' });
   let file: ContractFile;
   try {
@@ -149,7 +154,7 @@ export async function previewContractPdf(WSETNO: string): Promise<void> {
   hideLoading();
   const item = { previewUrl: contractFileAddress(file) };
   if (judgeWhetherCanPreviewAttachment(item)) {
-    clickCheck(item);
+    clickCheck(item, from);
   } else {
     // Neither a picture nor a PDF: nothing here can show it, so say so instead of doing nothing.
     showToast({ title: CANNOT_PREVIEW, icon: 'none' });
@@ -161,11 +166,13 @@ export const CANNOT_PREVIEW = '该文件格式无法在此查看';
 
 /**
  * Opens the document page for a PDF address, with a download button. The address goes into the
- * route as it is; the viewer adds the member's token only when it reads the file.
+ * route as it is; the viewer adds the member's token only when it reads the file. `from`: the
+ * moves of the page the tap was made on, when an answer was waited for before (see clickCheck).
  */
-export function previewPdf(url: string): void {
+export function previewPdf(url: string, from?: PageMoves): void {
   const params = { pdfUrl: url, url: '', title: '合同详情', isShowDownLoad: true };
-  ignore(navigateTo({ url: `/subPackages/webview/webview?${makeJsonParams(params)}` }));
+  const go = from?.navigateTo ?? navigateTo;
+  ignore(go({ url: `/subPackages/webview/webview?${makeJsonParams(params)}` }));
 }
 
 /** Opens the picture preview over the whole list at `index`, when that entry holds an address. */

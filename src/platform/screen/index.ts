@@ -48,7 +48,7 @@ export {
   useReachBottomRearm,
 } from './lifecycle';
 export { eventBus, createEventBus, type EventBus, type EventListener } from './eventBus';
-export { Screen, DEFAULT_REACH_BOTTOM_DISTANCE, type PageLoader, type ScreenOptions, type LaunchOptions } from './screen';
+export { Screen, DEFAULT_REACH_BOTTOM_DISTANCE, type PageLoader, type PageMove, type ScreenOptions, type LaunchOptions } from './screen';
 export { resolveAddress, parseQuery, buildRoutes } from './routes';
 export {
   createBrowserHistory,
@@ -65,3 +65,4 @@ export { switchTabWithQuery, takeTabQuery, navIndexOf } from './tabQuery';
 export { afterNextFrame } from './frame';
 export { setBarLook, type BarColours } from './pageRecord';
 export { useSayThenBack, type SayThenBack } from './sayThenBack';
+export { usePageMoves, movesFromTop, movesOf, type PageMoves } from './pageMoves';

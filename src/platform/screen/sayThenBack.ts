@@ -5,8 +5,8 @@
 // top by then and land the member two pages back. The wait ends with the page's component.
 import { getCurrentScope, onScopeDispose } from 'vue';
 import { showToast, type ToastOptionsIn } from '../ui';
-import { currentScreen, navigateBack } from './api';
 import { usePageContext } from './lifecycle';
+import { movesOf } from './pageMoves';
 
 export interface SayThenBack {
   /**
@@ -52,20 +52,16 @@ export function useSayThenBack(): SayThenBack {
     });
   }
 
+  // Outside a page (a component mounted alone) there is no page to hold to: a plain back, which
+  // closes nothing once the screen itself has gone.
+  const moves = movesOf(page);
   async function back(): Promise<boolean> {
     if (gone) return false;
-    const screen = currentScreen();
-    // Outside a page (a component mounted alone) there is no page to hold to: a plain back, which
-    // closes nothing once the screen itself has gone.
-    if (!page || !screen) {
-      try {
-        await navigateBack();
-        return true;
-      } catch {
-        return false;
-      }
+    try {
+      return await moves.navigateBack();
+    } catch {
+      return false;
     }
-    return screen.closePage(page);
   }
 
   const say = (async (toast: ToastOptionsIn, ms?: number): Promise<boolean> => {

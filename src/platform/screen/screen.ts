@@ -39,6 +39,9 @@ export interface ScreenOptions {
   routes?: readonly Route[];
 }
 
+/** The moves a page may ask for after a wait of its own (`moveFrom`). */
+export type PageMove = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack';
+
 /** Time after which a history move that never got reported is taken as not made. */
 const HISTORY_MOVE_WAIT_MS = 1000;
 
@@ -132,19 +135,11 @@ export class Screen extends PageStack {
   // ---- navigation ----
 
   navigateTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const target = this.resolve(url, 'navigateTo');
-      if (target.route.tabIndex !== undefined) throw new Error(`navigateTo:fail can not navigateTo a tab page: ${target.route.path}`);
-      await this.doPush(target, true);
-    });
+    return this.enqueue(() => this.move('navigateTo', url));
   }
 
   redirectTo(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const target = this.resolve(url, 'redirectTo');
-      if (target.route.tabIndex !== undefined) throw new Error(`redirectTo:fail can not redirectTo a tab page: ${target.route.path}`);
-      await this.doRedirect(target);
-    });
+    return this.enqueue(() => this.move('redirectTo', url));
   }
 
   reLaunch(url: string): Promise<void> {
@@ -154,11 +149,7 @@ export class Screen extends PageStack {
   }
 
   switchTab(url: string): Promise<void> {
-    return this.enqueue(async () => {
-      const target = this.resolve(url, 'switchTab');
-      if (target.route.tabIndex === undefined) throw new Error(`switchTab:fail not a tab page: ${target.route.path}`);
-      await this.doSwitchTab(target, true);
-    });
+    return this.enqueue(() => this.move('switchTab', url));
   }
 
   navigateBack(delta = 1): Promise<void> {
@@ -166,16 +157,22 @@ export class Screen extends PageStack {
   }
 
   /**
-   * Closes `rec` as a back would, but only while it is still open and the page on top: a back
-   * asked for by a page some time ago (after its success message) must not close a page that
-   * has come over it since, nor the page below once it has gone. Answers whether it closed.
+   * A move the page `rec` asks for after a wait of its own (a command's answer, a message shown):
+   * made only while `rec` is still open and the page on top when its turn comes, else dropped.
+   * A member who has left the page (its back, the browser's Back, another tab) or opened another
+   * page over it sees no page open or close for a tap made there. Answers whether it was made.
    */
-  closePage(rec: PageRecord): Promise<boolean> {
+  moveFrom(rec: PageRecord, move: PageMove, url = ''): Promise<boolean> {
     return this.enqueue(async () => {
       if (rec.unloaded || this.top !== rec) return false;
-      await this.doBack(1);
+      await this.move(move, url);
       return true;
     });
+  }
+
+  /** Closes `rec` as a back would, but only while it is still open and the page on top. */
+  closePage(rec: PageRecord): Promise<boolean> {
+    return this.moveFrom(rec, 'navigateBack');
   }
 
   /** A back press from the bar's arrow: the top page may keep it. */
@@ -205,6 +202,18 @@ export class Screen extends PageStack {
     const run = this.queue.then(task);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  private async move(op: PageMove, url: string): Promise<void> {
+    if (op === 'navigateBack') return this.doBack(1);
+    const target = this.resolve(url, op);
+    const tab = target.route.tabIndex !== undefined;
+    if (op === 'switchTab') {
+      if (!tab) throw new Error(`switchTab:fail not a tab page: ${target.route.path}`);
+      return this.doSwitchTab(target, true);
+    }
+    if (tab) throw new Error(`${op}:fail can not ${op} a tab page: ${target.route.path}`);
+    return op === 'navigateTo' ? this.doPush(target, true) : this.doRedirect(target);
   }
 
   private resolve(url: string, op: string): Target {

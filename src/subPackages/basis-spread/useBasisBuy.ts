@@ -10,7 +10,7 @@ import { claimFailure, withoutFailureToasts } from '@/api/http';
 import { basisQuotation } from '@/store/quotation';
 import { useUserStore } from '@/store/user';
 import { showModal, showToast } from '@/platform/ui';
-import { redirectTo } from '@/platform/screen';
+import { usePageMoves } from '@/platform/screen';
 import { log } from '@/platform/log';
 import { costRows, costTotal, referencePrice, sentBasis, shownBasis } from './buyFigures';
 import { decimalText } from '@/common/utils/number';
@@ -30,6 +30,8 @@ export interface BuyQuery {
 export const UNKNOWN_PICK = '网络异常，订购结果未知。已为您重新查询挂单，请到交易列表确认后再决定是否重新购买。';
 
 export function useBasisBuy() {
+  // The trade list opens in the buy page's place only while that page is still the one on top.
+  const moves = usePageMoves();
   const quotes = basisQuotation();
   const user = useUserStore();
   const q = ref<BuyQuery | null>(null);
@@ -130,7 +132,7 @@ export function useBasisBuy() {
       claimFailure(err);
       await withoutFailureToasts(reload);
       const answer = await showModal({ title: '提示', content: UNKNOWN_PICK, confirmText: '去交易列表', cancelText: '留在本页' }).catch(() => ({ confirm: false }));
-      if (answer.confirm) await redirectTo({ url: '/subPackages/basis-spread/basis-spread-trade-list' });
+      if (answer.confirm) await moves.redirectTo({ url: '/subPackages/basis-spread/basis-spread-trade-list' });
     }
   }
 

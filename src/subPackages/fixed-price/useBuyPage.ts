@@ -7,7 +7,7 @@ import { withoutFailureToasts } from '@/api/http';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useInnovateDetail } from '@/hooks/useInnovateDetail';
 import { listingKey } from '@/hooks/innovateItem';
-import { eventBus, navigateBack, navigateTo, redirectTo, switchTabWithQuery } from '@/platform/screen';
+import { eventBus, navigateBack, redirectTo, switchTabWithQuery, usePageMoves } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { at, warn } from '@/platform/log';
 import { usePageParamsStore } from '@/store/pageParams';
@@ -27,6 +27,8 @@ export const UNKNOWN_OUTCOME = '网络异常，订单是否成功未知。已为
 const EMPTY_PART: CostPart = { way: '', value: '', row: [], desc: '' };
 
 export function useBuyPage() {
+  // What the page opens or closes after a message or an answer: only while it is the page on top.
+  const moves = usePageMoves();
   const pageParams = usePageParamsStore();
   const user = useUserStore();
   const detail = useInnovateDetail();
@@ -98,7 +100,7 @@ export function useBuyPage() {
       handOverMissing.value = true;
       void showModal({ title: '提示', content: ORDER_GONE, showCancel: false })
         .catch(() => undefined)
-        .then(() => navigateBack())
+        .then(() => moves.navigateBack())
         .catch((e: unknown) => warn(LOG_AT, '返回失败', String(e)));
       return;
     }
@@ -145,7 +147,7 @@ export function useBuyPage() {
     if (!user.hasBindPhone) {
       showToast({ title: '未绑定手机号，请先绑定手机号', icon: 'none', duration: 1500 });
       await new Promise((r) => setTimeout(r, 1000));
-      await navigateTo({ url: '/pages/login/bind-phone-pwd?goId=SMRZ' });
+      await moves.navigateTo({ url: '/pages/login/bind-phone-pwd?goId=SMRZ' });
       return;
     }
     if (needsRecheck.value) {

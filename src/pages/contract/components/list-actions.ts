@@ -3,7 +3,7 @@
 // pick-up follow-up that fills in the drivers of newly loaded applications.
 import { JS0017, JS0069 } from '@/api/common';
 import { useUnknownOutcome } from '@/hooks/unknownOutcome';
-import { eventBus, navigateTo, switchTab } from '@/platform/screen';
+import { eventBus, movesFromTop } from '@/platform/screen';
 import { showModal, showToast } from '@/platform/ui';
 import { log } from '@/platform/log';
 import { pickupToShipping } from '@/common/utils/contract-records';
@@ -33,9 +33,11 @@ let noticeTimer: ReturnType<typeof setTimeout> | null = null;
 export function signInNotice(): void {
   showToast({ title: '需要登录后才能使用全部功能', icon: 'none', duration: 1500 });
   if (noticeTimer) return;
+  // The me tab opens only while the page that gave the notice is still the one on top.
+  const from = movesFromTop();
   noticeTimer = setTimeout(() => {
     noticeTimer = null;
-    switchTab({ url: ME_TAB }).catch((err: unknown) => log('切换失败:', err));
+    from.switchTab({ url: ME_TAB }).catch((err: unknown) => log('切换失败:', err));
   }, 1500);
 }
 
@@ -72,9 +74,11 @@ export async function withdrawApplication(record: SubContractRecord): Promise<bo
 
 /** Withdraws the application for an adjustment, then opens a new application prefilled from it. */
 export async function adjustApplication(record: SubContractRecord): Promise<boolean> {
+  // The new application opens over the list tapped on only: left meanwhile, nothing opens.
+  const from = movesFromTop();
   if (!(await withdrawAfterAsking(record, ADJUST_TEXT))) return false;
   await later(500);
-  await navigateTo({ url: routeWith(`${CENTRE}/contract-apply-buy`, { wsetNo: record.WSETNO, setNo: record.SETNO }) }).catch((err: unknown) =>
+  await from.navigateTo({ url: routeWith(`${CENTRE}/contract-apply-buy`, { wsetNo: record.WSETNO, setNo: record.SETNO }) }).catch((err: unknown) =>
     log('打开页面失败:', err),
   );
   return true;

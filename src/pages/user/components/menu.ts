@@ -3,7 +3,7 @@
 import { ES00331301 } from '@/api/common';
 import { config } from '@/config';
 import { log } from '@/platform/log';
-import { navigateTo } from '@/platform/screen';
+import { navigateTo, type PageMoves } from '@/platform/screen';
 import { showToast } from '@/platform/ui';
 import { wechat } from '@/platform/wechat';
 
@@ -91,6 +91,8 @@ export function dropBindPhoneEntry(sections: MenuSection[]): void {
 export interface MenuSession {
   hasLogin: boolean;
   hasBindPhone: boolean;
+  /** The moves of the page tapped on: a page left while an answer or a message was waited for opens nothing. */
+  from?: PageMoves;
 }
 
 /** Waits, ending early answering false when the page has gone (the caller's own delay). */
@@ -133,13 +135,14 @@ async function openInMiniProgram(item: MenuItem): Promise<void> {
  * Opens at most one page.
  */
 export async function navToPage(session: MenuSession, url: string, item?: MenuItem, section?: MenuSection, delay: Delay = plainDelay): Promise<void> {
+  const go = session.from?.navigateTo ?? navigateTo;
   if (!session.hasLogin) {
-    await navigateTo({ url: LOGIN_PAGE });
+    await go({ url: LOGIN_PAGE });
     return;
   }
   if (section?.id === 'accountSafety' && item?.id !== 'bdsj' && !session.hasBindPhone) {
     showToast({ title: NO_PHONE_TEXT, icon: 'none', duration: 1500 });
-    if (await delay(1000)) await navigateTo({ url: BIND_PHONE_PAGE });
+    if (await delay(1000)) await go({ url: BIND_PHONE_PAGE });
     return;
   }
   if (url === ENTER_MARKET_PAGE) {
@@ -150,7 +153,7 @@ export async function navToPage(session: MenuSession, url: string, item?: MenuIt
       return; // the command client has said why
     }
     if (String(answer?.AUTHSTATUS ?? '') !== '1') {
-      await navigateTo({ url: E_SIGN_REGISTER_PAGE });
+      await go({ url: E_SIGN_REGISTER_PAGE });
       return;
     }
   }
@@ -158,7 +161,7 @@ export async function navToPage(session: MenuSession, url: string, item?: MenuIt
     await openInMiniProgram(item);
     return;
   }
-  if (url) await navigateTo({ url });
+  if (url) await go({ url });
 }
 
 /** Opens a route with no check (message icon, settings, "点击登录"). */

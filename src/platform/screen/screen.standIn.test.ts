@@ -3,7 +3,7 @@ import { defineComponent, h, type Component } from 'vue';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
 import { twoTabBar } from './screen.testkit';
-import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPages, navigateTo, onHide, onLoad, onShow, resetScreen, switchTab, type PagesJson } from './index';
+import { createManualVisibility, createMemoryHistory, createScreen, currentScreen, getCurrentPages, navigateTo, onHide, onLoad, onShow, resetScreen, switchTab, type PagesJson } from './index';
 
 const fixture: PagesJson = {
   globalStyle: { backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black', navigationBarTitleText: '' },
@@ -128,6 +128,43 @@ describe('a back while a tapped page is still coming', () => {
     expect(routes()).toEqual(pages);
     expect(w.findAll(`section[data-route="${pages[left - 1]}"]`).at(-1)?.isVisible()).toBe(true);
     expect(history.entries.map((e) => e.hash)).toEqual(A);
+    expect(history.index).toBe(left - 1);
+  });
+});
+
+describe('a back while the page of a followed address is still coming', () => {
+  // The member is on A, over A and home, and follows an address (typed, or a link) to a page
+  // whose files are on their way: its entry is there already.
+  const A = ['/pages/index/home', '/pages/a/a?n=1', '/pages/a/a?n=2'];
+  it.each([
+    ['by one step leaves just that page: A stays', 1, 3],
+    ['picked two entries back is followed as the browser made it: the A below stays', 2, 2],
+  ])('a back %s', async (_name, steps, left) => {
+    const w = await start();
+    for (const url of A.slice(1)) {
+      const opened = navigateTo({ url });
+      await flushPromises();
+      arrivals.get('pages/a/a')?.resolve(page('a'));
+      await opened;
+      await flushPromises();
+    }
+    history.visit('/pages/a/own');
+    await flushPromises();
+    expect(w.find('section[data-route="pages/a/own"][data-pending]').exists()).toBe(true);
+    log.length = 0;
+    history.go(-steps);
+    await flushPromises();
+    // The stand-in goes at once, before the page's files have come.
+    expect(w.find('section[data-route="pages/a/own"]').exists()).toBe(false);
+    arrivals.get('pages/a/own')?.resolve(page('own'));
+    await currentScreen()!.idle();
+    await flushPromises();
+    // Nothing opens when they come; the pages and the history agree, the address ahead kept.
+    expect(log.filter((l) => l.startsWith('own'))).toEqual([]);
+    const pages = A.slice(0, left).map((url) => url.slice(1).split('?')[0]);
+    expect(routes()).toEqual(pages);
+    expect(w.findAll(`section[data-route="${pages[left - 1]}"]`).at(-1)?.isVisible()).toBe(true);
+    expect(history.entries.map((e) => e.hash)).toEqual([...A, '/pages/a/own']);
     expect(history.index).toBe(left - 1);
   });
 });

@@ -61,8 +61,12 @@ export class Screen extends PageStack {
   private position = 0;
   private base = 0;
   private pendingMove: { position: number; done: () => void } | null = null;
-  /** The stand-in of a page being pushed by a tap, while its files come: a back leaves it. */
-  private leavable: PageRecord | null = null;
+  /**
+   * The stand-in of a page being pushed, while its files come: a back leaves it. `followed`: an
+   * address the browser moved to, whose entry is there already (a tapped page's is written once
+   * the page is drawn).
+   */
+  private leavable: { rec: PageRecord; by: 'tapped' | 'followed' } | null = null;
   private launchedFlag = false;
 
   constructor(
@@ -291,7 +295,7 @@ export class Screen extends PageStack {
   }
 
   private async doPush(target: Target, withHistory: boolean): Promise<void> {
-    const component = await this.componentDrawnAtOnce(target, withHistory);
+    const component = await this.componentDrawnAtOnce(target, withHistory ? 'tapped' : 'followed');
     // Left by a back while it came: nothing opens.
     if (!component) return;
     const below = this.top;
@@ -306,7 +310,7 @@ export class Screen extends PageStack {
    * The route's page; while it is being fetched, its stand-in is drawn on top. Null when the
    * stand-in was `leavable` and a back left it meanwhile.
    */
-  private async componentDrawnAtOnce(target: Target, leavable = false): Promise<Component | null> {
+  private async componentDrawnAtOnce(target: Target, leavable: 'tapped' | 'followed' | null = null): Promise<Component | null> {
     const found = this.loader(target.route.path, true);
     return isThenable(found) ? this.drawWhileFetched(target, found, leavable) : (markRaw((found ?? NotBuilt) as object) as Component);
   }
@@ -317,17 +321,17 @@ export class Screen extends PageStack {
    * in its place as usual (its hooks, its history entry). The page below stays the shown
    * one meanwhile; a page that cannot be fetched leaves everything as it was.
    */
-  private async drawWhileFetched(target: Target, found: PromiseLike<Component | undefined>, leavable: boolean): Promise<Component | null> {
+  private async drawWhileFetched(target: Target, found: PromiseLike<Component | undefined>, leavable: 'tapped' | 'followed' | null): Promise<Component | null> {
     const pending = this.createRecord(target, markRaw(PagePending as object) as Component, true);
     pending.pending = true;
     this.stack.push(pending);
     this.alive.push(pending);
-    if (leavable) this.leavable = pending;
+    if (leavable) this.leavable = { rec: pending, by: leavable };
     try {
       const component = markRaw(((await found) ?? NotBuilt) as object) as Component;
       return this.stack.includes(pending) ? component : null;
     } finally {
-      if (this.leavable === pending) this.leavable = null;
+      if (this.leavable?.rec === pending) this.leavable = null;
       this.dropStandIn(pending);
     }
   }
@@ -340,20 +344,24 @@ export class Screen extends PageStack {
   }
 
   /**
-   * A back while a tapped page's files come (its stand-in on top, no entry of its own yet): the
-   * browser moved from the entry of the page below, but the member left the page being opened.
-   * Its stand-in goes at once and its push is given up. After a back by one step the entry below
-   * is made again, so that page stays, as after a back from the page once drawn (answers true:
-   * nothing more to follow); a longer move is then followed as the browser made it.
+   * A back while a pushed page's files come (its stand-in on top): the member left the page being
+   * opened. Its stand-in goes at once and its push is given up. A tapped page has no entry of its
+   * own yet, so the browser moved from the entry of the page below: after a back by one step that
+   * entry is made again, so that page stays, as after a back from the page once drawn. A followed
+   * address has its entry, which the browser left for the one below. Answers true when there is
+   * nothing more to follow; a longer move is then followed as the browser made it.
    */
   private leaveStandIn(to: HistoryLocation): boolean {
-    const standIn = this.leavable;
+    const leaving = this.leavable;
     const below = this.stack[this.stack.length - 2];
-    const back = standIn && this.top === standIn && below ? backFrom({ position: this.position, frame: below.frameCovers }, to) : null;
-    if (!back || !standIn) return false;
+    if (!leaving || this.top !== leaving.rec || !below) return false;
+    const followed = leaving.by === 'followed';
+    const back = backFrom({ position: this.position, frame: followed ? 0 : below.frameCovers }, to);
+    if (!back) return false;
     this.leavable = null;
-    this.dropStandIn(standIn);
-    if (back === 'one') this.history.push(hashOf(below), this.position, below.frameCovers);
+    this.dropStandIn(leaving.rec);
+    if (followed) this.position -= 1;
+    else if (back === 'one') this.history.push(hashOf(below), this.position, below.frameCovers);
     return back === 'one';
   }
 

@@ -81,6 +81,7 @@ describe('the links of the page shown', () => {
     vi.unstubAllGlobals();
     vi.doUnmock('./pageLoader');
     vi.doUnmock('./idle');
+    document.head.innerHTML = '';
   });
 
   const pair = (name: string) => [`assets/${name}-1.js`, `assets/${name}-1.css`];
@@ -89,21 +90,26 @@ describe('the links of the page shown', () => {
   /** The fetching ahead over `table`, idle at once, with each file's fetch held until told to arrive. */
   async function setUp(table: unknown, worth: () => boolean | 'run') {
     vi.resetModules();
+    const ran: string[] = [];
     vi.doMock('./pageLoader', () => ({
       pageFilesText: () => Promise.resolve(table),
       pageModuleTable: () => Promise.resolve({}),
       aheadWorth: () => worth,
       loadedPage: () => undefined,
       fetchPage: () => Promise.resolve(undefined),
+      runAhead: (route: string) => {
+        ran.push(route);
+        return Promise.resolve(undefined);
+      },
     }));
     vi.doMock('./idle', () => ({ runInIdleMoment: (fn: (idle: { timeRemaining(): number }) => void) => fn({ timeRemaining: () => 50 }) }));
     const asked: string[] = [];
-    const arrive: (() => void)[] = [];
+    const arrive: ((ok?: boolean) => void)[] = [];
     vi.stubGlobal('fetch', (href: string) => {
       asked.push(href.split('/').pop() ?? '');
-      return new Promise((done) => arrive.push(() => done({ ok: true, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) })));
+      return new Promise((done) => arrive.push((ok = true) => done({ ok, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) })));
     });
-    return { ahead: await import('./fetchAhead'), asked, arrive };
+    return { ahead: await import('./fetchAhead'), asked, arrive, ran };
   }
 
   it('have their files asked for before the files still queued for the page seen before', async () => {
@@ -140,5 +146,61 @@ describe('the links of the page shown', () => {
     ahead.queueLinksOf(shown);
     await settle();
     expect(asked).toEqual(order);
+  });
+});
+
+// A tab page run ahead is built hidden and has its visit's tab pictures fetched. On a page
+// opened by its address the tab pages' one chunk is often here already: their runs wait for the
+// files of the links before them, so that this work does not hold those files back.
+describe('the tab pages run ahead', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.doUnmock('./pageLoader');
+    vi.doUnmock('./idle');
+    document.head.innerHTML = '';
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([
+    // shown page, its links, what is run before the first link's files come, and once they have come (or failed)
+    ['a tab opened by its address: the other tabs once its first links are here', 'p/tab2', ['p/x1', 'p/t3', 'p/h2'], true, ['p/h2'], ['p/h2', 'p/x1', 'p/t3']],
+    ['the same when a file of a first link fails: the tab still run, the link not', 'p/tab2', ['p/x1', 'p/t3'], false, [], ['p/t3']],
+    ['a page whose tab link comes first: that tab at once', 'p/other', ['p/t3', 'p/x1'], true, ['p/t3'], ['p/t3', 'p/x1']],
+    ['the home tab: the tabs first, at once', 'p/home', ['p/x1', 'p/t3'], true, ['p/t3'], ['p/t3', 'p/x1']],
+  ] as const)('%s', async (_what, shown, links, ok, runAtOnce, runInTheEnd) => {
+    vi.resetModules();
+    const ran: string[] = [];
+    vi.doMock('./pageLoader', () => ({
+      pageFilesText: () =>
+        Promise.resolve(
+          encodePageTable({
+            // The tab pages' chunk and the kit are in the document (the shown tab's own files).
+            files: { 'p/x1': ['assets/x1-1.js', 'assets/kit-1.js'], 'p/t3': ['assets/tabs-1.js', 'assets/kit-1.js'], 'p/h2': ['assets/kit-1.js'] },
+            links: { [shown]: [...links] },
+            tabs: ['p/home', 'p/tab2', 'p/t3'],
+          }),
+        ),
+      pageModuleTable: () => Promise.resolve({}),
+      aheadWorth: () => () => 'run',
+      loadedPage: () => undefined,
+      fetchPage: () => Promise.resolve(undefined),
+      runAhead: (route: string) => {
+        ran.push(route);
+        return Promise.resolve(undefined);
+      },
+    }));
+    vi.doMock('./idle', () => ({ runInIdleMoment: (fn: (idle: { timeRemaining(): number }) => void) => fn({ timeRemaining: () => 50 }) }));
+    for (const href of ['assets/tabs-1.js', 'assets/kit-1.js']) document.head.append(Object.assign(document.createElement('link'), { rel: 'alternate', href }));
+    const arrive: (() => void)[] = [];
+    vi.stubGlobal('fetch', () => new Promise((done) => arrive.push(() => done({ ok, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }))));
+    const ahead = await import('./fetchAhead');
+    ahead.queueLinksOf(shown);
+    await settle();
+    expect(ran).toEqual(runAtOnce);
+    expect(arrive).toHaveLength(1);
+    arrive[0]();
+    await settle();
+    expect([...ran].sort()).toEqual([...runInTheEnd].sort());
   });
 });

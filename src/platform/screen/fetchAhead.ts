@@ -119,12 +119,16 @@ const present = (href: string) => {
 
 const filesOf = (table: PageTable, routePath: string) => table.filesOf(routePath).map((f) => new URL(f, document.baseURI).href);
 
+/** Settles once every file of the page `routePath` asked for ahead has come or failed. */
+const filesSettled = (table: PageTable, routePath: string) =>
+  Promise.all(filesOf(table, routePath).map((href) => fetchedAhead.get(href) ?? true));
+
 /**
  * Fetches ahead the page `routePath`: with the table, its files (queued behind the files of
- * the pages linked before it), then, when it is to be run, the page once they are all here;
- * without it, the page whole at once.
+ * the pages linked before it), then, when it is to be run, the page once they are all here
+ * and `after` has settled; without it, the page whole at once.
  */
-function fetchAhead(table: PageTable | null, routePath: string, run: boolean): Promise<unknown> {
+function fetchAhead(table: PageTable | null, routePath: string, run: boolean, after: Promise<unknown> = Promise.resolve()): Promise<unknown> {
   if (!table) return fetchPage(routePath);
   const wanted: AheadFile[] = [];
   const arrivals = filesOf(table, routePath).map((href) => {
@@ -138,11 +142,25 @@ function fetchAhead(table: PageTable | null, routePath: string, run: boolean): P
     return arrival;
   });
   aheadQueue.add(wanted);
-  return Promise.all(arrivals).then((all) => {
+  return Promise.all([Promise.all(arrivals), after]).then(([all]) => {
     // A file that did not come is asked for again, and its failure told, when the page opens.
     if (!all.every(Boolean)) for (const [href, arrival] of fetchedAhead) void arrival.then((ok) => ok || fetchedAhead.delete(href));
     else if (run) runInIdleMoment(() => (isLoaded(routePath) ? undefined : void runAhead(routePath).catch(() => undefined)));
   });
+}
+
+/**
+ * What a tab page run ahead waits for: the files of the pages before it in `order`. A tab run
+ * ahead is built hidden and has the pictures of the tab bar's visits fetched, work of the main
+ * thread and of the few connections; on a page opened by its address, whose tab bar's pages
+ * are often here already (the tab pages are one chunk), that work came before the files of
+ * the links the member opened the page for, and held them back past the first tap. On the
+ * home tab the tabs come first in the order, and wait for nothing.
+ */
+function tabRunAfter(table: PageTable, order: readonly string[], routePath: string): Promise<unknown> | undefined {
+  if (!table.tabs.includes(routePath)) return undefined;
+  const before = order.slice(0, Math.max(0, order.indexOf(routePath)));
+  return Promise.all(before.map((linked) => filesSettled(table, linked)));
 }
 
 /**
@@ -165,7 +183,8 @@ export function queueLinksOf(routePath: string): void {
     const first = () => table && aheadQueue.first(plan.order.flatMap((linked) => filesOf(table, linked)));
     if (!wanted.length) return void first();
     runInIdleMoment(() => {
-      const ahead = (linked: string) => (isLoaded(linked) ? undefined : fetchAhead(table, linked, plan.run.has(linked)).catch(() => aheadQueued.delete(linked)));
+      const ahead = (linked: string) =>
+        isLoaded(linked) ? undefined : fetchAhead(table, linked, plan.run.has(linked), table ? tabRunAfter(table, plan.order, linked) : undefined).catch(() => aheadQueued.delete(linked));
       // With the table none waits for another's files (the queue keeps their order and
       // pace); without it the pages are fetched whole, one after the other.
       if (table) wanted.forEach(ahead);

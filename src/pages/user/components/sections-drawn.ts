@@ -1,10 +1,14 @@
 // Which parts of the me tab below its head are drawn: the fund card, then the menu's sections.
 // The last sections lie below the first screen: they are drawn right after the frame that shows
 // the tab, which then lays out only what it shows. A tab built before its first visit (laid out
-// unseen, platform/screen's `buildTabAhead`) draws those parts one per idle moment instead, each
-// laid out in a frame of its own, so that no moment and no frame is long (the head and the card
-// together, laid out with the fonts they set up, made one task over 50 ms on a slow phone); its
-// visit draws at once what is left of the first screen, and the rest after that frame.
+// unseen, platform/screen's `buildTabAhead`) draws those parts one at a time instead, each laid
+// out in a frame of its own, so that no task and no frame is long (the head and the card
+// together, laid out with the fonts they set up, made one task over 50 ms on a slow phone). The
+// parts of the first screen follow one another frame by frame, so that the tab is whole soon
+// after its build: in idle moments they waited behind the other tabs' builds, and a visit in
+// that while drew and laid out the card and the first sections in its tap. The parts below the
+// first screen are drawn in idle moments after them; a visit draws at once what is left of the
+// first screen, and the rest after that frame.
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import { runInIdleMoment } from '@/platform/screen/idle';
 
@@ -34,9 +38,10 @@ export function useSectionsDrawn<T>(sections: Ref<T[]>, builtAhead: boolean, aft
   const drawNext = () => {
     if (!alive() || count.value >= CARD + sections.value.length) return;
     count.value += 1;
-    runInIdleMoment(drawNext);
+    if (count.value < CARD + SECTIONS_AT_ONCE) afterFrame(drawNext);
+    else runInIdleMoment(drawNext);
   };
-  if (builtAhead) runInIdleMoment(drawNext);
+  if (builtAhead) afterFrame(drawNext);
   else afterFrame(drawAll);
   return {
     cardDrawn: computed(() => count.value >= CARD),

@@ -68,6 +68,31 @@ describe('the me tab', () => {
     for (const command of ['ZB0102', 'MF1922', 'MT1120', 'UCS0504', 'PA9994']) expect(rig.sent(command)).toHaveLength(0);
   });
 
+  it('built ahead of its visit, it is laid out named and with its first screen, asks for nothing, and its visit shows it as drawn', async () => {
+    rig = await setupLoginPages({ 'pages/user/user': User }, meBackend());
+    const store = useUserStore();
+    store.setUserInfo({ FIRMID: 'F3', FIRMNAME: '沧澜饲料有限公司', FIRMKIND: '1', MOVETEL: '13700000003' });
+    store.setToken('tok-3');
+    expect(await rig.screen.buildTabAhead('pages/user/user', User)).toBe(true);
+    // A few frames pass while the member stays where they are.
+    for (let i = 0; i < 6; i++) await rig.settle(120);
+    const built = document.querySelector('.qv-page[data-route="pages/user/user"]') as HTMLElement;
+    expect(built.style.visibility).toBe('hidden');
+    const part = (name: string) => built.querySelector(`[data-test="${name}"]`);
+    expect(part('me-name')?.textContent?.trim()).toBe('沧澜饲料有限公司');
+    expect(part('me-fund')).not.toBeNull();
+    expect(built.querySelectorAll('.me-section').length).toBeGreaterThanOrEqual(3);
+    for (const command of ['ZB0102', 'MF1922', 'MT1120', 'UCS0504']) expect(rig.sent(command)).toHaveLength(0);
+    const drawn = built.querySelector('.me');
+    await switchTab({ url: '/pages/user/user' });
+    await rig.settle(50);
+    expect(built.style.visibility).toBe('');
+    expect(built.querySelector('.me')).toBe(drawn);
+    expect(rig.text('me-name')).toBe('沧澜饲料有限公司');
+    expect(rig.text('me-use-money')).toBe('1,500.00');
+    expect(rig.sent('ZB0102')).toHaveLength(2);
+  });
+
   it('sets the tab badge from the unread count and removes it at 0', async () => {
     await openMe(meBackend({ count: 12 }));
     expect(rig.text('me-message-badge')).toBe('12');

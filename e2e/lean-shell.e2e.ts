@@ -2,11 +2,12 @@
 // what is fetched ahead while the browser is idle. (That the chat client, not fetched at
 // start, still connects after a sign-in is the chat journey's.)
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { COMPILE_HINT, STILL_CURRENT } from '../build/startCompileHints';
 import { eagerShare } from '../build/eagerFunctions';
 import { readPageTable } from '../src/platform/screen/pageTable';
+import { zhHansTrade } from '../src/locale/zh-Hans-trade';
 import { quiet, signInAs, startJourney, startOver, toastSays, type Journey } from './harness';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist');
@@ -126,6 +127,12 @@ describe('the settled home tab', () => {
       // those of the other basis pages (the records, the requests).
       expect(ran('parts-subPackages-basis-spread-home'), parsed.join(' ')).toBe(true);
       expect(ran('parts-subPackages-basis-spread'), parsed.join(' ')).toBe(false);
+      // The listing and basis-trade texts, which none of the pages it runs draws, are in no
+      // script it ran: run, they stayed on the heap of every start (some 240 texts).
+      const tradeText = `"${Object.keys(zhHansTrade)[0]}":`;
+      const holders = readdirSync(resolve(DIST, 'assets')).filter((f) => f.endsWith('.js') && readFileSync(resolve(DIST, 'assets', f), 'utf8').includes(tradeText));
+      expect(holders.length).toBeGreaterThan(0);
+      expect(holders.filter((f) => parsed.includes(f))).toEqual([]);
       // Of what it ran, nothing is compiled whole (and so kept so on the heap); a page two taps
       // away (not one the home tab links to, which a member's start runs ahead) is compiled
       // whole when it runs.

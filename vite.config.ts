@@ -7,7 +7,7 @@ import { earlyReads } from './build/earlyReads.ts';
 import { startCompileHints, type LaterHints, type StartRunFunctions } from './build/startCompileHints.ts';
 import { readStartFunctions } from './build/eagerFunctions.ts';
 import { pageChunkWorthHinting } from './build/pageCompileHints.ts';
-import { entryPageParts, entryPageRoots, reachFrom, type EntryPage } from './build/startParts.ts';
+import { entryPageParts, entryPageRoots, firstStage, reachFrom, type EntryPage } from './build/startParts.ts';
 import { tabPagesChunk } from './build/tabPages.ts';
 import { pageFilesOf, type BundleOutput } from './build/pageFileTable.ts';
 import { pdfjsAssets } from './build/pdfjsAssets.ts';
@@ -163,9 +163,15 @@ function pageFileTable(): Plugin {
 
 // ---- Start chunks ----
 
-// The libraries every page stands on share one chunk; Vant's code goes with the pages that
-// use it, so that a component only the sign-in pages need is not fetched by the home tab.
-const START_LIBRARIES = /node_modules[\\/](vue|@vue|pinia|petite-vue-i18n|@intlify)[\\/]/;
+// Vue's runtime, which every page stands on, is a chunk of its own; Vant's code goes with the
+// pages that use it, so that a component only the sign-in pages need is not fetched by the home tab.
+const VUE_RUNTIME = /node_modules[\\/](vue|@vue)[\\/]/;
+// The start comes in two stages. The first is what the translation set-up and the page
+// configuration import (the translation library with them): its chunk is
+// smaller than the core's, so on a shared pipe it has come while the core still streams in, and
+// it runs then (its own module script), in a moment the main thread would spend waiting. The
+// core (the shell, the home tab, the launch) then runs on what is set up already.
+const FIRST_STAGE_ROOTS = [join(SRC, 'locale', 'index.ts'), join(SRC, 'pagesJson.ts')];
 const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 
 /** The entry page: the first route of the route table (the home tab). */
@@ -211,12 +217,14 @@ const VIEW_SERVICES = join(SRC, 'platform', 'ui', 'vant-ui.ts');
 function startClosure(): {
   plugin: Plugin;
   has(id: string): boolean;
+  inFirstStage(id: string): boolean;
   runByEntryPage(id: string): boolean;
   loadedByEntryPage(): string[];
   inTabPages(id: string): boolean;
 } {
   const graph = { imports: new Map<string, readonly string[]>(), lazyImports: new Map<string, readonly string[]>() };
   let closure: Set<string> | null = null;
+  let stageOne: Set<string> | null = null;
   let entryParts: Set<string> | null = null;
   let tabPages: Set<string> | null = null;
   const ensure = (): Set<string> => {
@@ -232,6 +240,12 @@ function startClosure(): {
     const shared = reachFrom(graph, [PRIVACY_ENTRY]);
     closure = new Set([...app].filter((m) => !shared.has(m)));
     return closure;
+  };
+  const ensureFirstStage = (): Set<string> => {
+    if (stageOne) return stageOne;
+    const start = ensure();
+    stageOne = firstStage(graph, FIRST_STAGE_ROOTS, (m) => start.has(m), (m) => VUE_RUNTIME.test(m));
+    return stageOne;
   };
   // The home tab as the start's entry page: what it loads once shown.
   const entryPage = (): EntryPage | null => {
@@ -265,6 +279,7 @@ function startClosure(): {
         graph.imports.clear();
         graph.lazyImports.clear();
         closure = null;
+        stageOne = null;
         entryParts = null;
         tabPages = null;
       },
@@ -274,6 +289,7 @@ function startClosure(): {
       },
     },
     has: (id) => ensure().has(id),
+    inFirstStage: (id) => ensureFirstStage().has(id),
     runByEntryPage: (id) => ensureEntryParts().has(id),
     loadedByEntryPage: () => {
       const entry = entryPage();
@@ -371,7 +387,8 @@ export default defineConfig({
             { name: 'vendor-pdfjs', test: /node_modules[\\/]pdfjs-dist[\\/]|[\\/]src[\\/]components[\\/]pdf-viewer[\\/]/, priority: 50, includeDependenciesRecursively: false },
             // The sanitiser comes with its library, only to the pages that show outside HTML.
             { name: 'vendor-purify', test: /node_modules[\\/]dompurify[\\/]|[\\/]src[\\/]common[\\/]utils[\\/]sanitize\.ts$/, priority: 40 },
-            { name: 'vendor', test: START_LIBRARIES, priority: 30 },
+            { name: 'vendor', test: VUE_RUNTIME, priority: 30 },
+            { name: 'boot', test: (id: string) => start.inFirstStage(id), priority: 25, includeDependenciesRecursively: false },
             { name: 'core', test: (id: string) => start.has(id), priority: 20, includeDependenciesRecursively: false },
             // What two or more pages share beyond the start (Vant's components and styles, the
             // app's shared parts outside the page folders) is one chunk: on a phone network

@@ -112,4 +112,11 @@ describe('reading the links out of the source', () => {
   it('lists the routes in the order they are drawn: a handler\'s routes where the template uses it, a part\'s where it is drawn, then what no template use leads to', () => {
     expect(pageLinks(root)['pages/hub/hub']).toEqual(['pages/hub/report/c/detail', 'pages/hub/report/a/index', 'pages/hub/report/b/index', 'pages/other/other', 'pages/other/later']);
   });
+
+  it('keeps the links of a page the start imports as it is (the entry page), its parts\' too', () => {
+    write('entry.ts', "import { SIGN_IN } from './store/session';\nimport Hub from './pages/hub/hub.vue';\nexport const x = [SIGN_IN, Hub];\n");
+    const hub = pageLinks(root, join(root, 'entry.ts'))['pages/hub/hub'];
+    expect(hub).toEqual(pageLinks(root)['pages/hub/hub']);
+    expect(hub).not.toContain('pages/login/login');
+  });
 });

@@ -265,11 +265,12 @@ export function pageLinks(src: string, appEntry = join(src, 'main.ts')): Record<
 
   // What the app's start imports (the screen framework, the stores, the launch) is there for
   // every page: routes it names (the sign-in page, pages not to come back to) link no page.
+  // The entry page, which the page loader imports as it is, stays a page with its own links.
   const startModules = new Set<string>();
   const stack = existsSync(appEntry) ? [appEntry] : [];
   while (stack.length) {
     const file = stack.pop() as string;
-    if (startModules.has(file)) continue;
+    if (startModules.has(file) || (file.endsWith('.vue') && knownSet.has(routeOf(file)))) continue;
     startModules.add(file);
     for (const i of read(file).imports) stack.push(i.file);
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { entryPageParts, entryPageRoots, reachFrom, type ModuleGraph } from './startParts';
+import { entryPageParts, entryPageRoots, firstStage, reachFrom, type ModuleGraph } from './startParts';
 
 // A small app: the home tab imports its header and the filter pop-up (whose body it loads
 // lazily) and the view layer (whose date pickers it loads lazily on use); it loads its list
@@ -66,5 +66,26 @@ describe('the modules reached by static imports', () => {
     ['not across a lazy import', ['pages/component/filter-popup.vue'], ['kit/popup.ts', 'pages/component/filter-popup.vue']],
   ])('%s', (_name, roots, reached) => {
     expect([...reachFrom(graph(), roots)].sort()).toEqual(reached);
+  });
+});
+
+describe("the start's first stage", () => {
+  const all = () => true;
+  it.each([
+    ['what its roots reach, Vue apart', ['pages/home-top.vue'], all, (id: string) => id === 'vue', ['pages/home-top.vue']],
+    [
+      'not across a lazy import, nor into a module kept apart',
+      ['pages/home.vue'],
+      all,
+      (id: string) => id === 'vue' || id === 'platform/ui.ts',
+      ['kit/popup.ts', 'pages/component/filter-popup.vue', 'pages/home-top.vue', 'pages/home.vue'],
+    ],
+    ['only among the start\'s modules', ['pages/home.vue', 'sub/other/page.vue'], (id: string) => id !== 'kit/popup.ts' && !id.startsWith('sub/'), (id: string) => id === 'vue', ['pages/component/filter-popup.vue', 'pages/home-top.vue', 'pages/home.vue', 'platform/ui.ts']],
+    ['through modules that import each other', ['kit/rows.ts'], all, () => false, ['kit/format.ts', 'kit/rows.ts']],
+  ])('%s', (_name, roots, start, apart, stage) => {
+    const found = firstStage(graph(), roots, start, apart);
+    expect([...found].sort()).toEqual(stage);
+    // Nothing in it imports a module outside it but those kept apart: it can run on its own.
+    for (const id of found) expect((graph().imports.get(id) ?? []).filter((m) => !found.has(m) && !apart(m) && start(m))).toEqual([]);
   });
 });

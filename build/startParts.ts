@@ -65,3 +65,22 @@ export function entryPageParts(graph: ModuleGraph, entry: EntryPage): Set<string
   }
   return parts;
 }
+
+/**
+ * The start's first stage: what `roots` reach, without the modules `apart` names (the Vue
+ * runtime, a chunk of its own; the modules shared with another page, a chunk of their own) and
+ * only among `start`. Nothing in it imports a module outside it but those, so its chunk can run
+ * as soon as it and they have come, while the rest of the start (the shell and the home tab)
+ * still streams in.
+ */
+export function firstStage(graph: ModuleGraph, roots: readonly string[], start: (id: string) => boolean, apart: (id: string) => boolean): Set<string> {
+  const seen = new Set<string>();
+  const stack = roots.filter(start);
+  while (stack.length) {
+    const next = stack.pop() as string;
+    if (seen.has(next) || apart(next) || !start(next)) continue;
+    seen.add(next);
+    stack.push(...(graph.imports.get(next) ?? []));
+  }
+  return seen;
+}

@@ -76,8 +76,18 @@ describe('start of the home tab', () => {
     // No kit component is drawn in that frame, yet the kit's base (its font) holds there already.
     expect(await page.evaluate(() => (window as unknown as { __homeFont?: string }).__homeFont)).toMatch(/PingFang SC/);
     // Everything the first frame needs fits in the six connections a browser opens to a host,
-    // so no start file waits for another to finish (a second round trip on a phone network).
-    expect(startFiles.length, startFiles.join(' ')).toBeLessThanOrEqual(6);
+    // beside the banner's read, so neither waits for a start file to finish (a second round
+    // trip on a phone network): five files at most. The bundler's runtime helpers are not
+    // among them (only later chunks import them).
+    expect(startFiles.length, startFiles.join(' ')).toBeLessThanOrEqual(5);
+    expect(startFiles.filter((f) => f.startsWith('rolldown-runtime-'))).toEqual([]);
+    // The start's first stage imports only Vue's runtime and the settings, so that it runs as soon
+    // as those have come, while the core still streams in.
+    const boot = startFiles.filter((f) => /^boot-[\w-]{8}\.js$/.test(f));
+    expect(boot).toHaveLength(1);
+    const bootImports = [...readFileSync(resolve(DIST, 'assets', boot[0]), 'utf8').matchAll(/\bfrom\s*["']\.\/([^"']+)["']/g)].map((m) => m[1]);
+    expect(bootImports.length).toBeGreaterThan(0);
+    expect(bootImports.filter((f) => !/^(vendor|config)-[\w-]{8}\.js$/.test(f))).toEqual([]);
     // The table of page modules is not among them (the home tab does without it); it comes
     // after the first frame, for the first tap.
     expect(startFiles.filter((f) => f.startsWith('pageFiles-'))).toEqual([]);
@@ -146,9 +156,11 @@ describe('the settled home tab', () => {
       const linked = table?.filesOf('subPackages/fixed-price/fixed-price-detail').filter((f) => f.endsWith('.js')) ?? [];
       expect(table?.linksOf('pages/index/home')).toContain('subPackages/fixed-price/fixed-price-detail');
       expect(linked.filter((f) => opening(f.split('/').pop() ?? '') === COMPILE_HINT)).toEqual([]);
-      // The sign-in page it links to is one a member's start only fetches: compiled whole when it runs.
+      // The sign-in page it links to is one a member's start only fetches: compiled whole when it
+      // runs (its own chunks; not the shared kit, nor the bundler's runtime helpers, which later
+      // chunks share).
       expect(table?.linksOf('pages/index/home')).toContain('pages/login/login');
-      const signIn = table?.filesOf('pages/login/login').filter((f) => f.endsWith('.js') && !/\/kit(-home)?-/.test(f)) ?? [];
+      const signIn = table?.filesOf('pages/login/login').filter((f) => f.endsWith('.js') && !/\/(kit(-home)?|rolldown-runtime)-/.test(f)) ?? [];
       expect(signIn.length).toBeGreaterThan(1);
       expect(signIn.filter((f) => opening(f.split('/').pop() ?? '') !== COMPILE_HINT)).toEqual([]);
       // The tab pages, which a member's start runs ahead: their own chunk (the table names it
@@ -191,8 +203,8 @@ describe('the functions the start runs', () => {
         // The start chunks, and the fetching ahead, which every start loads just after the first
         // frame and runs alike (of the home tab's later parts a start runs more the sooner its
         // answers come: only what both recorded starts ran compiles with the script).
-        const scripts = result.filter((s) => /\/assets\/(vendor|core|fetchAhead)-[\w-]{8}\.js$/.test(s.url));
-        expect(scripts).toHaveLength(3);
+        const scripts = result.filter((s) => /\/assets\/(vendor|boot|core|fetchAhead)-[\w-]{8}\.js$/.test(s.url));
+        expect(scripts).toHaveLength(4);
         for (const script of scripts) {
           const code = readFileSync(resolve(DIST, 'assets', script.url.split('/').pop() ?? ''), 'utf8');
           const started = script.functions.map((f) => f.ranges[0]).filter((r) => r.count > 0 && r.startOffset > 0).map((r) => ({ start: r.startOffset, end: r.endOffset }));

@@ -16,4 +16,6 @@ export const pageFiles = import.meta.glob<PageModule>([
   // page that uses them, inside its chunk.
   '!/src/**/components/**',
   '!/src/**/component/**',
+  // The entry page is in the start files (pageLoader.ts).
+  '!/src/pages/index/home.vue',
 ]);

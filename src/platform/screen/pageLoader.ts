@@ -11,9 +11,12 @@ import type { PageLoader } from './screen';
 import type { PageModule } from './pageFiles';
 import { FIRST_SCREEN_ROUTE } from '@/api/innovate/firstScreen';
 import { afterStart, openIdleQueue, runInIdleMoment } from './idle';
+import EntryPage from '@/pages/index/home.vue';
 
-// The entry page is in the start files: it opens without the table of page modules.
-const entryPage = (): Promise<PageModule> => import('@/pages/index/home.vue');
+// The entry page is in the start files: it opens without the table of page modules. Imported
+// as it is, not by `import()`: a module loaded that way from a chunk of the start would need
+// the bundler's runtime helpers, a start file of their own (a connection of the six to the host).
+const entryPage = (): Promise<PageModule> => Promise.resolve({ default: EntryPage });
 
 let pageModules: Promise<Record<string, () => Promise<PageModule>>> | null = null;
 

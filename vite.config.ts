@@ -166,11 +166,8 @@ function pageFileTable(): Plugin {
 // Vue's runtime, which every page stands on, is a chunk of its own; Vant's code goes with the
 // pages that use it, so that a component only the sign-in pages need is not fetched by the home tab.
 const VUE_RUNTIME = /node_modules[\\/](vue|@vue)[\\/]/;
-// The start comes in two stages. The first is what the translation set-up and the page
-// configuration import (the translation library with them): its chunk is
-// smaller than the core's, so on a shared pipe it has come while the core still streams in, and
-// it runs then (its own module script), in a moment the main thread would spend waiting. The
-// core (the shell, the home tab, the launch) then runs on what is set up already.
+// The start's first stage, what the translation set-up and the page configuration import: a
+// chunk smaller than the core, so it comes and runs while the core still streams in.
 const FIRST_STAGE_ROOTS = [join(SRC, 'locale', 'index.ts'), join(SRC, 'pagesJson.ts')];
 const PRIVACY_ENTRY = join(SRC, 'privacy', 'main.ts');
 

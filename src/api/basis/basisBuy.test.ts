@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ok, refuse, setupPlatform, teardownPlatform } from '@/store/fakeBackend.testkit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ok, refuse, setupPlatform, teardownPlatform, type CommandAnswer } from '@/store/fakeBackend.testkit';
 import { installSession } from '@/api/http';
 import { fakeSession } from '@/store/fakeBackend.testkit';
 import { useUserStore } from '@/store/user';
@@ -114,6 +114,38 @@ describe('basis listing search', () => {
     expect(p.backend.sent.filter((s) => s.code === 'DJ100043')).toHaveLength(3);
     const noWare = setupBasisValues({ FDATE: 'd', SERIALNO: 's', WAREID: 'B001', REFWAREID: 'M', STS: '' } as BasisListingRecord, null, []);
     expect(noWare).toMatchObject({ STS: '--', MINTRADE: '0吨起售', SWITCHRATIO: '0' });
+  });
+});
+
+describe('basis listing search: the reads beside each other', () => {
+  const LISTING = { FDATE: '20240105', SERIALNO: '000001', WAREID: 'B001', STS: '1', BRAND: 'PB01' };
+  const held: Record<string, (a: CommandAnswer) => void> = {};
+  function hold(...codes: string[]): void {
+    for (const code of codes) p.backend.command(code, () => new Promise<CommandAnswer>((done) => (held[code] = done)));
+  }
+
+  it('asks for the first window beside the brands, and for the ware beside the attributes', async () => {
+    hold('PK0008', 'DJ0001', 'DJ0097');
+    p.backend.command('DJ100043', () => ok({ DATA: [LISTING], ROWCOUNT: 1 }));
+    const read = load100043Data('M2409', '20240105', '000001');
+    await vi.waitFor(() => expect(p.backend.codes()).toEqual(['PK0008', 'DJ100043', 'DJ0001', 'DJ0097']));
+    held.DJ0097(ok({ DATA: [{ ATTRIB: JSON.stringify({ WAREMPIC: 'm.jpg' }) }] }));
+    held.DJ0001(ok({ DATA: [{ WAREID: 'B001', MINTRADE: '5', SWITCHRATIO: '5' }] }));
+    held.PK0008(ok({ DATA: [{ BRANDID: 'PB01', BRANDNAME: '青岭' }] }));
+    const found = await read;
+    expect(found.dj100043).toMatchObject({ WARENAMECUSTOMIZE: '青岭', MINTRADE: '5吨起售', SWITCHRATIO: '5', ATTRIBOBJ: { WAREMPIC: 'm.jpg' } });
+    expect(found.dj100043.PICTUREPATHARR).toHaveLength(1);
+  });
+
+  it.each([
+    ['the listing found', { DATA: [LISTING], ROWCOUNT: 1 }],
+    ['the listing not found', { DATA: [], ROWCOUNT: 0 }],
+  ])('a refused brands read fails the search, %s', async (_n, windowAnswer) => {
+    p.backend.command('PK0008', () => refuse());
+    p.backend.command('DJ100043', () => ok(windowAnswer));
+    p.backend.command('DJ0001', () => ok({ DATA: [{ WAREID: 'B001' }] }));
+    p.backend.command('DJ0097', () => ok({ DATA: [] }));
+    await expect(load100043Data('M2409', '20240105', '000001')).rejects.toBeDefined();
   });
 });
 

@@ -169,28 +169,45 @@ export function load100043DataList(BEGROW: number, ENDROW: number, REFWAREID: un
 
 const WINDOW = 10;
 
-/** Finds one listing by its key, window by window, with its ware record and pictures. */
+/**
+ * Finds one listing by its key, window by window, with its ware record and pictures. On a phone
+ * network each read is a round trip: the brands are read beside the first window, and the ware
+ * record beside the pictures' attributes, as none of them needs the other's answer. A refused
+ * brands read still fails the whole, as when it was read first.
+ */
 export async function load100043Data(
   REFWAREID: unknown,
   FDATE: unknown,
   SERIALNO: unknown,
   FIRMID?: unknown,
 ): Promise<{ dj100043: BasisListingRecord | Rec; dj0001: Rec | null }> {
-  const brands = await PK0008();
+  const brandsRead = PK0008();
+  // Awaited below on every way out; until then a refusal must not count as unheard.
+  brandsRead.catch(() => undefined);
   const wanted = text(FDATE) + text(SERIALNO);
   for (let p = 1; ; p += 1) {
     const begin = (p - 1) * WINDOW + 1;
     const end = p * WINDOW;
-    const answer = await load100043DataList(begin, end, REFWAREID, FIRMID);
+    let answer: Awaited<ReturnType<typeof load100043DataList>>;
+    try {
+      answer = await load100043DataList(begin, end, REFWAREID, FIRMID);
+    } catch (err) {
+      await brandsRead;
+      throw err;
+    }
     const found = answer.DATA.find((r) => text(r.FDATE) + text(r.SERIALNO) === wanted) as BasisListingRecord | undefined;
     if (found) {
-      const wares = await DJ0001(text(found.WAREID));
+      const wareRead = DJ0001(text(found.WAREID));
+      const [brands, wares, pictures] = await Promise.all([brandsRead, wareRead, processGoodsImage(found)]);
       const ware = wares.length === 1 ? wares[0] : null;
       setupBasisValues(found, ware, brands);
-      found.PICTUREPATHARR = await processGoodsImage(found);
+      found.PICTUREPATHARR = pictures;
       return { dj100043: found, dj0001: ware };
     }
-    if (end >= (Number(answer.ROWCOUNT) || 0)) return { dj100043: {}, dj0001: {} };
+    if (end >= (Number(answer.ROWCOUNT) || 0)) {
+      await brandsRead;
+      return { dj100043: {}, dj0001: {} };
+    }
   }
 }
 

@@ -68,6 +68,49 @@ describe('basis hall: the card list after the first frame', () => {
   });
 });
 
+describe('basis hall: the cards\' reads', () => {
+  const BARE = { FDATE: '20270101', SERIALNO: '8', WAREID: 'W1', BRAND: 'B9', REFWAREID: 'M2409', UNUM: '800', BEGDATE: '20270106', ENDDATE: '20270110' };
+  const cards = () => [...rig.top().querySelectorAll('[data-test="basis-card"]')];
+
+  /** Opens the hall with the wares and brands held: answered by the functions it answers. */
+  async function openHeld(): Promise<{ wares: (a: CommandAnswer) => void; brands: (a: CommandAnswer) => void }> {
+    await openHall();
+    const held = { wares: (_a: CommandAnswer) => undefined as void, brands: (_a: CommandAnswer) => undefined as void };
+    rig.backend.command('DJ0001', () => new Promise<CommandAnswer>((done) => (held.wares = done)));
+    rig.backend.command('PK0008', () => new Promise<CommandAnswer>((done) => (held.brands = done)));
+    rig.backend.command('DJ100043', () => ok({ DATA: [{ ...BARE }], ROWCOUNT: 1 }));
+    await drawFrame();
+    await drawFrame();
+    return held;
+  }
+
+  it('asks for the listings beside the wares and brands, and draws them with both', async () => {
+    const held = await openHeld();
+    expect(listSent()).toEqual(LIST_COMMANDS);
+    expect(cards()).toHaveLength(0);
+    held.brands(ok({ DATA: [{ BRANDID: 'B9', BRANDNAME: '青岭' }] }));
+    await rig.settle();
+    expect(cards()).toHaveLength(0);
+    held.wares(ok({ DATA: [{ WAREID: 'W1', MINTRADE: '5' }] }));
+    await rig.settle();
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0].querySelector('.name')?.textContent).toBe('青岭');
+    expect(cards()[0].querySelector('[data-test="basis-qty"]')?.getAttribute('placeholder')).toBe('5吨起售');
+  });
+
+  it.each([
+    ['the wares refused', 'wares'],
+    ['the brands refused', 'brands'],
+  ] as const)('%s: no cards, and no failed page to retry', async (_n, which) => {
+    const held = await openHeld();
+    held[which](refuse());
+    held[which === 'wares' ? 'brands' : 'wares'](ok({ DATA: [] }));
+    await rig.settle();
+    expect(cards()).toHaveLength(0);
+    expect(rig.has('basis-list-status')).toBe(false);
+  });
+});
+
 const kindsShown = () => [...rig.top().querySelectorAll('[data-test="basis-kind"]')].map((k) => `${k.textContent?.trim()}${k.classList.contains('chosen') ? '*' : ''}`);
 const BASIS_KINDS = [
   { WAREKIND: '01', WAREKINDNAME: '豆粕', SYSCODE: '20254' },

@@ -7,6 +7,7 @@ import { GP0105 } from '@/api/innovate';
 import { useLoadData, type LoadAction, type LoadStatus } from '@/hooks/useLoadData';
 import { useTradeStore } from '@/store/trade';
 import { at, warn } from '@/platform/log';
+import { onShow, usePageContext } from '@/platform/screen';
 import { configListItem, queryYkjItemNewPrice, sellListingQuery, type ListingRecord } from './innovateItem';
 
 export * from './innovateItem';
@@ -58,9 +59,18 @@ export function useInnovate(): Innovate {
 
   // The tasks the derivation waits for; the list's end runs what waits at once.
   const waiting = new Map<ReturnType<typeof setTimeout>, () => void>();
+  // The page the list is on. Covered by a page pushed over it (or left for another tab) it draws
+  // nothing: an answer that comes meanwhile is derived once it is shown again, so that the
+  // derivation's tasks do not land in the taps and frames of the page on top.
+  const page = usePageContext();
+  const covered: (() => void)[] = [];
+  const resumeCovered = () => covered.splice(0).forEach((resume) => resume());
+  if (page) onShow(resumeCovered);
   function nextTask(): Promise<void> {
     // A hidden page's timers are slowed to one a second or less, and it draws nothing anyway.
     if (disposed || (typeof document !== 'undefined' && document.visibilityState === 'hidden')) return Promise.resolve();
+    // Shown again, the derivation goes on a task after the one that shows the page.
+    if (page && !page.shown && !page.unloaded) return new Promise<void>((resolve) => covered.push(resolve)).then(nextTask);
     return new Promise((resolve) => {
       const id = setTimeout(() => {
         waiting.delete(id);
@@ -75,6 +85,7 @@ export function useInnovate(): Innovate {
       resolve();
     }
     waiting.clear();
+    resumeCovered();
   }
 
   async function deriveRows(answered: readonly ListingRecord[]): Promise<ListingRecord[]> {

@@ -98,6 +98,24 @@ describe('basis hall: the cards\' reads', () => {
     expect(cards()[0].querySelector('[data-test="basis-qty"]')?.getAttribute('placeholder')).toBe('5吨起售');
   });
 
+  it('a new sort takes the cards of the last one away at the tap, not once the wares are read again', async () => {
+    const held = await openHeld();
+    const answerBoth = async () => {
+      held.wares(ok({ DATA: [{ WAREID: 'W1', MINTRADE: '5' }] }));
+      await rig.settle();
+      held.brands(ok({ DATA: [] }));
+      await rig.settle();
+    };
+    await answerBoth();
+    expect(cards()).toHaveLength(1);
+    await rig.tap('basis-sort-02');
+    expect(cards()).toHaveLength(0);
+    expect(rig.text('basis-list-status')).toBe('加载中...');
+    await answerBoth();
+    expect(cards()).toHaveLength(1);
+    expect(rig.backend.sent.filter((r) => r.code === 'DJ100043').map((r) => r.params.COL)).toEqual(['7', '0']);
+  });
+
   it.each([
     ['the wares refused', 'wares'],
     ['the brands refused', 'brands'],

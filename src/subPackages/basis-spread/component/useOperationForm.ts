@@ -171,11 +171,17 @@ export function useOperationForm(order: () => BasisOrder | null, o: OperationFor
     }
     if (!rows.length || unmounted) return;
     ware.value = rows[0];
+    // The two templates need nothing of each other's answers: they are asked for together (a
+    // round trip each on a phone network), and taken in their order, the form's own only with
+    // the detail's.
+    const detailRead = PK0004AttribGroup(rows[0].PICKDETAILMODLEID, BASIS_SYSCODE, false, true, reads);
+    const opRead = PK0004AttribGroup(rows[0][o.templateField], BASIS_SYSCODE, false, true, reads);
+    opRead.catch(() => undefined);
     try {
-      const detail = await PK0004AttribGroup(rows[0].PICKDETAILMODLEID, BASIS_SYSCODE, false, true, reads);
+      const detail = await detailRead;
       PK0004AttribGroupLoadValues(detail, g.ATTRIBOBJ);
       detailGroups.value = PK0004AttribGroupApplyRules(detail, [{ k: 'ISHIDE', v: 'ATTRIBHIDE' }]);
-      const op = await PK0004AttribGroup(rows[0][o.templateField], BASIS_SYSCODE, false, true, reads);
+      const op = await opRead;
       opGroups.value = PK0004AttribGroupApplyRules(op, [{ k: 'VALUEHANDSTEP', v: 'ATTRIBHANDSTEP' }]);
     } catch {
       // The command client has reported it; the template stays empty.

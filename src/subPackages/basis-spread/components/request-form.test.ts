@@ -104,8 +104,29 @@ describe('request forms', () => {
     const quantityBox = () => w.findAllComponents(QxNumberBox).find((b) => b.attributes('data-test') === 'form-num')!;
     await flushPromises();
     expect(quantityBox().props('stepNum')).toBe(15);
-    // The rules are asked for the operation template only after the detail template.
+    // The detail template is asked for first, the operation template beside it.
     expect(env.backend.sent.filter((x) => x.code === 'PK0004').map((x) => x.params.MODELID)).toEqual(['D1', 'T1']);
+    w.unmount();
+  });
+
+  it.each([
+    ['both answered, the form\'s own first', ok({ DATA: [{ MODELID: 'D1', MGID: 1, PROCODE: 'PACKMODE', INPUTTYPE: '2', ISDEL: 0 }] }), 15],
+    ['the detail template refused', refuse(), 1],
+  ])('asks for both templates at once; %s', async (_n, detailAnswer, step) => {
+    env.backend.command('DJ0001', () => ok({ DATA: [{ WAREID: 'B001', SWITCHRATIO: '5', PICKDETAILMODLEID: 'D1', FLATMODLEID: 'T1' }] }));
+    const held = new Map<unknown, (a: unknown) => void>();
+    env.backend.command('PK0004', (p) => new Promise((done) => held.set(p.MODELID, done)));
+    env.backend.command('GP90081', () => ok({ DATA: [{ MODELID: 'T1', TRIGGERPROCODE: 'PICKNUM', EXPRESSION: JSON.stringify({ RULEENABLE: true, LIST: [{ RULEENABLE: true, RULETYPE: 'VALUEHANDSTEP', RULEEXP: '15' }] }) }] }));
+    env.backend.command('DJ602A', () => ok({ DATA: [{ TRADECOMM: '12' }] }));
+    const w = mountForm('zr');
+    const quantityBox = () => w.findAllComponents(QxNumberBox).find((b) => b.attributes('data-test') === 'form-num')!;
+    await flushPromises();
+    expect([...held.keys()]).toEqual(['D1', 'T1']);
+    held.get('T1')!(ok({ DATA: [{ MODELID: 'T1', MGID: 1, PROCODE: 'PICKNUM', ISDEL: 0 }] }));
+    await flushPromises();
+    held.get('D1')!(detailAnswer);
+    await flushPromises();
+    expect(quantityBox().props('stepNum')).toBe(step);
     w.unmount();
   });
 

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeBackend, ok, refuse, type CommandAnswer } from '@/store/fakeBackend.testkit';
 import { setupLoginPages, type LoginPagesRig } from '@/pages/login/login-pages.testkit';
 import { holdFrames, runHeldFrames } from '@/store/signedInPage.testkit';
-import { navigateBack } from '@/platform/screen';
+import { navigateBack, startPullDownRefresh } from '@/platform/screen';
 import BasisHall from './basis-spread-list.vue';
 
 const HALL = 'subPackages/basis-spread/basis-spread-list';
@@ -114,6 +114,18 @@ describe('basis hall: the cards\' reads', () => {
     await answerBoth();
     expect(cards()).toHaveLength(1);
     expect(rig.backend.sent.filter((r) => r.code === 'DJ100043').map((r) => r.params.COL)).toEqual(['7', '0']);
+  });
+
+  it('a pull-down while the wares are read waits for them too', async () => {
+    const held = await openHeld();
+    await startPullDownRefresh();
+    await rig.settle();
+    held.brands(ok({ DATA: [] }));
+    await rig.settle();
+    held.wares(ok({ DATA: [{ WAREID: 'W1', MINTRADE: '5' }] }));
+    await rig.settle();
+    expect(cards()).toHaveLength(1);
+    expect(cards()[0].querySelector('[data-test="basis-qty"]')?.getAttribute('placeholder')).toBe('5吨起售');
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue';
 import { MT1128, MT1301, MTS1104, type MTS1104Args } from '@/api';
 import { useBusyAction } from '@/hooks/useBusyAction';
 import { useUnknownOutcome } from '@/hooks/unknownOutcome';
-import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
+import { refreshCaptchaOnShow, useCaptcha } from './captcha';
 import { t } from '@/locale';
 import { verifyCodeEmpty, verifyPhoneEmpty } from '@/common/utils/check';
 import { isEmptyString } from '@/common/utils/system';

@@ -13,7 +13,7 @@ vi.mock('@/platform/screen/api', () => ({
   },
 }));
 vi.mock('@/platform/screen', async () => ({ useSayThenBack: (await import('@/platform/screen/sayThenBack')).useSayThenBack }));
-vi.mock('@/hooks/useCaptcha', async () => {
+vi.mock('./captcha', async () => {
   const { ref: r } = await import('vue');
   return {
     useCaptcha: () => ({ captchToken: r('CT1'), captchImg: r('img'), getCaptchToken: () => ((captchas.fetched += 1), Promise.resolve()) }),

@@ -7,7 +7,7 @@ import { showToast, type ToastOptionsIn } from '@/platform/ui';
 import { useSayThenBack } from '@/platform/screen';
 import { createBusyGroup, useBusyAction } from '@/hooks/useBusyAction';
 import { useUnknownOutcome } from '@/hooks/unknownOutcome';
-import { refreshCaptchaOnShow, useCaptcha } from '@/hooks/useCaptcha';
+import { refreshCaptchaOnShow, useCaptcha } from './captcha';
 import { usePageDelay } from './binding';
 import { useSmsSend } from './sms-send';
 

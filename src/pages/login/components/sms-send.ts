@@ -4,8 +4,8 @@
 // was lost) is waited for like one that was: no second code at once.
 import { useBusyAction, type BusyGroup } from '@/hooks/useBusyAction';
 import { useUnknownOutcome } from '@/hooks/unknownOutcome';
-import { useCountDown } from '@/hooks/useCountDown';
-import type { Captcha } from '@/hooks/useCaptcha';
+import { useCountDown } from './count-down';
+import type { Captcha } from './captcha';
 
 export interface SmsSendSteps {
   /** The page's checks before a code is asked for; false once one has failed and said so. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope } from 'vue';
-import { useCountDown } from './useCountDown';
+import { useCountDown } from './count-down';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,10 +5,11 @@ export interface NavRow {
   title: string;
 }
 
-const ROWS: Record<NavRow['id'], string> = { logoff: '账户注销', 'bind-wx': '绑定微信', 'unbind-wx': '微信解绑' };
+/** The title of each action row. */
+export const ROW_TITLES: Readonly<Record<NavRow['id'], string>> = { logoff: '账户注销', 'bind-wx': '绑定微信', 'unbind-wx': '微信解绑' };
 
 export function withRow(list: NavRow[], id: NavRow['id']): NavRow[] {
-  return list.some((r) => r.id === id) ? list : [...list, { id, title: ROWS[id] }];
+  return list.some((r) => r.id === id) ? list : [...list, { id, title: ROW_TITLES[id] }];
 }
 
 export function withoutRow(list: NavRow[], id: NavRow['id']): NavRow[] {

@@ -1,6 +1,22 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { encodePageTable } from './pageTable';
 
+/** The page loader and the idle moments the running ahead uses: idle at once, each page run noted in `ran`. */
+function mockRunningAhead(table: unknown, worth: () => boolean | 'run', ran: string[]) {
+  vi.doMock('./pageLoader', () => ({
+    pageFilesText: () => Promise.resolve(table),
+    pageModuleTable: () => Promise.resolve({}),
+    aheadWorth: () => worth,
+    loadedPage: () => undefined,
+    fetchPage: () => Promise.resolve(undefined),
+    runAhead: (route: string) => {
+      ran.push(route);
+      return Promise.resolve(undefined);
+    },
+  }));
+  vi.doMock('./idle', () => ({ runInIdleMoment: (fn: (idle: { timeRemaining(): number }) => void) => fn({ timeRemaining: () => 50 }) }));
+}
+
 // A page drawn as its stand-in while it comes: when its files are all here, its module is
 // asked for only once that frame has been drawn; one that needs the network is not held.
 describe('a page opened from its stand-in', () => {
@@ -91,18 +107,7 @@ describe('the links of the page shown', () => {
   async function setUp(table: unknown, worth: () => boolean | 'run') {
     vi.resetModules();
     const ran: string[] = [];
-    vi.doMock('./pageLoader', () => ({
-      pageFilesText: () => Promise.resolve(table),
-      pageModuleTable: () => Promise.resolve({}),
-      aheadWorth: () => worth,
-      loadedPage: () => undefined,
-      fetchPage: () => Promise.resolve(undefined),
-      runAhead: (route: string) => {
-        ran.push(route);
-        return Promise.resolve(undefined);
-      },
-    }));
-    vi.doMock('./idle', () => ({ runInIdleMoment: (fn: (idle: { timeRemaining(): number }) => void) => fn({ timeRemaining: () => 50 }) }));
+    mockRunningAhead(table, worth, ran);
     const asked: string[] = [];
     const arrive: ((ok?: boolean) => void)[] = [];
     vi.stubGlobal('fetch', (href: string) => {
@@ -171,26 +176,16 @@ describe('the tab pages run ahead', () => {
   ] as const)('%s', async (_what, shown, links, ok, runAtOnce, runInTheEnd) => {
     vi.resetModules();
     const ran: string[] = [];
-    vi.doMock('./pageLoader', () => ({
-      pageFilesText: () =>
-        Promise.resolve(
-          encodePageTable({
-            // The tab pages' chunk and the kit are in the document (the shown tab's own files).
-            files: { 'p/x1': ['assets/x1-1.js', 'assets/kit-1.js'], 'p/t3': ['assets/tabs-1.js', 'assets/kit-1.js'], 'p/h2': ['assets/kit-1.js'] },
-            links: { [shown]: [...links] },
-            tabs: ['p/home', 'p/tab2', 'p/t3'],
-          }),
-        ),
-      pageModuleTable: () => Promise.resolve({}),
-      aheadWorth: () => () => 'run',
-      loadedPage: () => undefined,
-      fetchPage: () => Promise.resolve(undefined),
-      runAhead: (route: string) => {
-        ran.push(route);
-        return Promise.resolve(undefined);
-      },
-    }));
-    vi.doMock('./idle', () => ({ runInIdleMoment: (fn: (idle: { timeRemaining(): number }) => void) => fn({ timeRemaining: () => 50 }) }));
+    mockRunningAhead(
+      encodePageTable({
+        // The tab pages' chunk and the kit are in the document (the shown tab's own files).
+        files: { 'p/x1': ['assets/x1-1.js', 'assets/kit-1.js'], 'p/t3': ['assets/tabs-1.js', 'assets/kit-1.js'], 'p/h2': ['assets/kit-1.js'] },
+        links: { [shown]: [...links] },
+        tabs: ['p/home', 'p/tab2', 'p/t3'],
+      }),
+      () => 'run',
+      ran,
+    );
     for (const href of ['assets/tabs-1.js', 'assets/kit-1.js']) document.head.append(Object.assign(document.createElement('link'), { rel: 'alternate', href }));
     const arrive: (() => void)[] = [];
     vi.stubGlobal('fetch', () => new Promise((done) => arrive.push(() => done({ ok, arrayBuffer: () => Promise.resolve(new ArrayBuffer(0)) }))));

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import AppShell from './AppShell.vue';
-import { twoTabBar } from './screen.testkit';
+import { plainPage, settleScreen, tabsAndPages } from './screen.testkit';
 import {
   createManualVisibility,
   createMemoryHistory,
@@ -16,26 +16,17 @@ import {
   usePageMoves,
   type MemoryHistory,
   type PageMoves,
-  type PagesJson,
   type Screen,
 } from './index';
 
-const fixture: PagesJson = {
-  globalStyle: { backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black', navigationBarTitleText: '' },
-  pages: [
-    { path: 'pages/index/home', style: { navigationBarTitleText: '首页', navigationStyle: 'custom' } },
-    { path: 'pages/user/user', style: { navigationBarTitleText: '我的', navigationStyle: 'custom' } },
-    { path: 'pages/a/list', style: { navigationBarTitleText: '列表' } },
-    { path: 'pages/a/deal', style: { navigationBarTitleText: '成交' } },
-    { path: 'pages/a/other', style: { navigationBarTitleText: '别的' } },
-  ],
-  subPackages: [],
-  tabBar: twoTabBar(),
-};
+const fixture = tabsAndPages([
+  ['pages/a/list', '列表'],
+  ['pages/a/deal', '成交'],
+  ['pages/a/other', '别的'],
+]);
 
 /** The moves of the list page now open, as its card's tap holds them. */
 let list: PageMoves | null = null;
-const plain = (name: string): Component => defineComponent({ name, setup: () => () => h('div', name) });
 const List = defineComponent({
   setup() {
     list = usePageMoves();
@@ -43,23 +34,18 @@ const List = defineComponent({
   },
 });
 const pages: Record<string, Component> = {
-  'pages/index/home': plain('home'),
-  'pages/user/user': plain('user'),
+  'pages/index/home': plainPage('home'),
+  'pages/user/user': plainPage('user'),
   'pages/a/list': List,
-  'pages/a/deal': plain('deal'),
-  'pages/a/other': plain('other'),
+  'pages/a/deal': plainPage('deal'),
+  'pages/a/other': plainPage('other'),
 };
 
 let wrapper: VueWrapper | null = null;
 let screen: Screen;
 let history: MemoryHistory;
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await screen.idle();
-  }
-}
+const settle = () => settleScreen(screen);
 const stack = () => getCurrentPages().map((p) => p.route.split('/').pop());
 
 /** An answer the tap waits for, given when the test says. */

@@ -1,28 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { mount, type VueWrapper } from '@vue/test-utils';
 import { createFakeUi, installUi, resetUi, type FakeUi } from '../ui';
 import AppShell from './AppShell.vue';
-import { twoTabBar } from './screen.testkit';
-import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPages, navigateBack, navigateTo, resetScreen, type PagesJson, type Screen } from './index';
+import { plainPage, settleScreen, tabsAndPages } from './screen.testkit';
+import { createManualVisibility, createMemoryHistory, createScreen, getCurrentPages, navigateBack, navigateTo, resetScreen, type Screen } from './index';
 import { useSayThenBack, type SayThenBack } from './sayThenBack';
 
-const fixture: PagesJson = {
-  globalStyle: { backgroundColor: '#F8F8F8', navigationBarBackgroundColor: '#F8F8F8', navigationBarTextStyle: 'black', navigationBarTitleText: '' },
-  pages: [
-    { path: 'pages/index/home', style: { navigationBarTitleText: '首页', navigationStyle: 'custom' } },
-    { path: 'pages/user/user', style: { navigationBarTitleText: '我的', navigationStyle: 'custom' } },
-    { path: 'pages/a/list', style: { navigationBarTitleText: '列表' } },
-    { path: 'pages/a/form', style: { navigationBarTitleText: '表单' } },
-    { path: 'pages/a/other', style: { navigationBarTitleText: '别的' } },
-  ],
-  subPackages: [],
-  tabBar: twoTabBar(),
-};
+const fixture = tabsAndPages([
+  ['pages/a/list', '列表'],
+  ['pages/a/form', '表单'],
+  ['pages/a/other', '别的'],
+]);
 
 /** The helper of the form page now open. */
 let form: SayThenBack | null = null;
-const plain = (name: string): Component => defineComponent({ name, setup: () => () => h('div', name) });
 const Form = defineComponent({
   setup() {
     form = useSayThenBack();
@@ -30,23 +22,18 @@ const Form = defineComponent({
   },
 });
 const pages: Record<string, Component> = {
-  'pages/index/home': plain('home'),
-  'pages/user/user': plain('user'),
-  'pages/a/list': plain('list'),
+  'pages/index/home': plainPage('home'),
+  'pages/user/user': plainPage('user'),
+  'pages/a/list': plainPage('list'),
   'pages/a/form': Form,
-  'pages/a/other': plain('other'),
+  'pages/a/other': plainPage('other'),
 };
 
 let wrapper: VueWrapper | null = null;
 let screen: Screen;
 let ui: FakeUi;
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises();
-    await screen.idle();
-  }
-}
+const settle = () => settleScreen(screen);
 const stack = () => getCurrentPages().map((p) => p.route.split('/').pop());
 
 beforeEach(async () => {

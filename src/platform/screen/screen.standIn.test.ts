@@ -95,6 +95,25 @@ describe('a page whose files are on their way', () => {
   });
 });
 
+/** Opens the pages of these addresses one over the other, each page's files coming at once. */
+async function openAs(urls: string[]) {
+  for (const url of urls) {
+    const opened = navigateTo({ url });
+    await flushPromises();
+    arrivals.get('pages/a/a')?.resolve(page('a'));
+    await opened;
+    await flushPromises();
+  }
+}
+
+/** The page that was coming never opened, and these pages are left, the last one shown. */
+function expectLeftOn(w: VueWrapper, urls: string[]) {
+  expect(log.filter((l) => l.startsWith('own'))).toEqual([]);
+  const pages = urls.map((url) => url.slice(1).split('?')[0]);
+  expect(routes()).toEqual(pages);
+  expect(w.findAll(`section[data-route="${pages[pages.length - 1]}"]`).at(-1)?.isVisible()).toBe(true);
+}
+
 describe('a back while a tapped page is still coming', () => {
   // The member is on A, over A and home, and taps a page whose files are on their way.
   const A = ['/pages/index/home', '/pages/a/a?n=1', '/pages/a/a?n=2'];
@@ -103,13 +122,7 @@ describe('a back while a tapped page is still coming', () => {
     ['picked two entries back is followed as the browser made it', 2, 1],
   ])('a back %s', async (_name, steps, left) => {
     const w = await start();
-    for (const url of A.slice(1)) {
-      const opened = navigateTo({ url });
-      await flushPromises();
-      arrivals.get('pages/a/a')?.resolve(page('a'));
-      await opened;
-      await flushPromises();
-    }
+    await openAs(A.slice(1));
     const done = navigateTo({ url: '/pages/a/own' });
     await flushPromises();
     expect(w.find('section[data-route="pages/a/own"][data-pending]').exists()).toBe(true);
@@ -123,10 +136,7 @@ describe('a back while a tapped page is still coming', () => {
     await flushPromises();
     // Nothing opens when they come; the pages and the history's entries agree.
     expect(w.find('section[data-route="pages/a/own"]').exists()).toBe(false);
-    expect(log.filter((l) => l.startsWith('own'))).toEqual([]);
-    const pages = A.slice(0, left).map((url) => url.slice(1).split('?')[0]);
-    expect(routes()).toEqual(pages);
-    expect(w.findAll(`section[data-route="${pages[left - 1]}"]`).at(-1)?.isVisible()).toBe(true);
+    expectLeftOn(w, A.slice(0, left));
     expect(history.entries.map((e) => e.hash)).toEqual(A);
     expect(history.index).toBe(left - 1);
   });
@@ -141,13 +151,7 @@ describe('a back while the page of a followed address is still coming', () => {
     ['picked two entries back is followed as the browser made it: the A below stays', 2, 2],
   ])('a back %s', async (_name, steps, left) => {
     const w = await start();
-    for (const url of A.slice(1)) {
-      const opened = navigateTo({ url });
-      await flushPromises();
-      arrivals.get('pages/a/a')?.resolve(page('a'));
-      await opened;
-      await flushPromises();
-    }
+    await openAs(A.slice(1));
     history.visit('/pages/a/own');
     await flushPromises();
     expect(w.find('section[data-route="pages/a/own"][data-pending]').exists()).toBe(true);
@@ -160,10 +164,7 @@ describe('a back while the page of a followed address is still coming', () => {
     await currentScreen()!.idle();
     await flushPromises();
     // Nothing opens when they come; the pages and the history agree, the address ahead kept.
-    expect(log.filter((l) => l.startsWith('own'))).toEqual([]);
-    const pages = A.slice(0, left).map((url) => url.slice(1).split('?')[0]);
-    expect(routes()).toEqual(pages);
-    expect(w.findAll(`section[data-route="${pages[left - 1]}"]`).at(-1)?.isVisible()).toBe(true);
+    expectLeftOn(w, A.slice(0, left));
     expect(history.entries.map((e) => e.hash)).toEqual([...A, '/pages/a/own']);
     expect(history.index).toBe(left - 1);
   });
